@@ -1,0 +1,17 @@
+module.exports = {
+  preset: 'react-native',
+  roots: ['<rootDir>/src'],
+  setupFiles: [
+    '<rootDir>/test/jest.setup.js',
+    '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.after-env.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-google-signin|@react-navigation|react-native-svg|react-native-safe-area-context|react-native-screens)/)',
+  ],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '\\.(ttf|otf|woff2?)$': '<rootDir>/test/fileStub.js',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+};

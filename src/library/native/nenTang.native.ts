@@ -1,0 +1,38 @@
+// The Android modules, looked up afresh at every use. A build without a module gives null.
+import { NativeEventEmitter, TurboModuleRegistry } from 'react-native';
+import type { TurboModule } from 'react-native';
+import type { CookieProbeModule, SuKienPhat, ThuVienModule } from './types';
+
+type Raw = TurboModule & Record<string, unknown>;
+
+let emitter: { mod: Raw; em: NativeEventEmitter } | null = null;
+
+function boc(mod: Raw): ThuVienModule {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(mod)) {
+    if (typeof v === 'function') out[k] = (v as (...a: unknown[]) => unknown).bind(mod);
+  }
+  out.langNghePhat = (nghe: (s: SuKienPhat) => void) => {
+    if (!emitter || emitter.mod !== mod)
+      emitter = { mod, em: new NativeEventEmitter(mod as never) };
+    const a = emitter.em.addListener('phatXong', () => nghe({ loai: 'phatXong' }));
+    const b = emitter.em.addListener('phatLoi', (e: { thongBao?: string } | undefined) =>
+      nghe({ loai: 'phatLoi', thongBao: String(e?.thongBao ?? '') }),
+    );
+    return () => {
+      a.remove();
+      b.remove();
+    };
+  };
+  return out as ThuVienModule;
+}
+
+export function thuVienNenTang(): ThuVienModule | null {
+  const mod = TurboModuleRegistry.get<Raw>('ThuVien');
+  return mod ? boc(mod) : null;
+}
+
+export function cookieProbeNenTang(): CookieProbeModule | null {
+  const mod = TurboModuleRegistry.get<Raw>('CookieProbe');
+  return mod ? (mod as unknown as CookieProbeModule) : null;
+}
