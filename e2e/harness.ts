@@ -1,0 +1,241 @@
+// Helpers of the browser journeys: build the web app, start it with the stand-in service on a free
+// loopback port, drive Debian's Chromium through playwright-core, keep screenshots.
+import { spawn, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { ROOT, SCREENS, WEB_CACHE } from './paths';
+
+export { ROOT, SCREENS };
+
+const BUILD_WAIT_MS = 180_000;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, ms));
+}
+
+function envKey(env: Record<string, string>): string {
+  const text = Object.keys(env)
+    .sort()
+    .map(k => `${k}=${env[k]}`)
+    .join('\n');
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+
+function runBuild(outDir: string, env: Record<string, string>): Promise<void> {
+  // Settings of the developer's shell must not leak into a journey's build.
+  const base: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) {
+    if (v !== undefined && !k.startsWith('KELORA_')) base[k] = v;
+  }
+  return new Promise((resolve, reject) => {
+    // Built in a child with NODE_ENV=production: inside the test process JSX breaks at run time.
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: ROOT, env: { ...base, ...env, NODE_ENV: 'production' }, stdio: 'pipe' },
+    );
+    let output = '';
+    child.stdout.on('data', d => (output += String(d)));
+    child.stderr.on('data', d => (output += String(d)));
+    child.on('error', reject);
+    child.on('exit', code => {
+      if (code === 0) resolve();
+      else reject(new Error(`vite build failed (${code}):\n${output}`));
+    });
+  });
+}
+
+/**
+ * Builds the web app with the given KELORA_* settings, once per test run and settings, and answers
+ * the folder. Journeys in parallel workers share the build: the first takes a lock, the others wait.
+ */
+export async function buildWeb(env: Record<string, string> = {}): Promise<string> {
+  mkdirSync(WEB_CACHE, { recursive: true });
+  const dir = path.join(WEB_CACHE, envKey(env));
+  const lock = `${dir}.lock`;
+  const deadline = Date.now() + BUILD_WAIT_MS;
+  while (!existsSync(path.join(dir, 'index.html'))) {
+    try {
+      mkdirSync(lock);
+    } catch {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for the build in ${dir}`);
+      await sleep(250);
+      continue;
+    }
+    try {
+      if (existsSync(path.join(dir, 'index.html'))) break;
+      const tmp = `${dir}.tmp`;
+      rmSync(tmp, { recursive: true, force: true });
+      await runBuild(tmp, env);
+      // A finished folder appears whole, so a waiting worker never serves half a build.
+      renameSync(tmp, dir);
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  return dir;
+}
+
+/** A free port on the loopback interface. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+type StartServer = (opts: Record<string, unknown>) => Promise<RunningServer>;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+};
+
+// Serves the built app alone while the stand-in service is not there.
+function startStatic(webDir: string, port: number): Promise<RunningServer> {
+  const srv = http.createServer(async (req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(webDir, path.normalize(urlPath));
+    if (!file.startsWith(webDir)) file = path.join(webDir, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) file = path.join(webDir, 'index.html');
+    } catch {
+      file = path.join(webDir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve, reject) => {
+    srv.on('error', reject);
+    srv.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        port,
+        close: () => new Promise<void>(done => srv.close(() => done())),
+      }),
+    );
+  });
+}
+
+async function loadStartServer(): Promise<StartServer | null> {
+  const file = path.join(ROOT, 'server', 'app.ts');
+  if (!existsSync(file)) return null;
+  const mod = (await import(pathToFileURL(file).href)) as { startServer?: StartServer };
+  return typeof mod.startServer === 'function' ? mod.startServer : null;
+}
+
+export interface Stack {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The web app built for a fresh loopback port, served by the stand-in service with an empty data
+ * folder. `env` adds KELORA_* build settings; `server` adds options of `startServer`.
+ */
+export async function startStack(
+  opts: { env?: Record<string, string>; server?: Record<string, unknown> } = {},
+): Promise<Stack> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const webDir = await buildWeb({ KELORA_PRODUCTION_ORIGIN: origin, ...opts.env });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-e2e-'));
+  const startServer = await loadStartServer();
+  const running = startServer
+    ? await startServer({ host: '127.0.0.1', port, dataDir, webDir, ...opts.server })
+    : await startStatic(webDir, port);
+  return {
+    baseUrl: running.url.replace(/\/+$/, ''),
+    async close() {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
+}
+
+export interface Launched {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, for a journey to assert that there were none. */
+  errors: string[];
+}
+
+/** Chromium with a phone-sized page (390x844 at twice the density), Vietnamese locale. */
+export async function launch(): Promise<Launched> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'vi-VN',
+    timezoneId: 'Asia/Ho_Chi_Minh',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', e => errors.push(String(e?.stack ?? e)));
+  return { browser, context, page, errors };
+}
+
+/** Saves a screenshot of the page as e2e/artifacts/screens/<name>.png and answers its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENS, { recursive: true });
+  const file = path.join(SCREENS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
