@@ -1,0 +1,44 @@
+// The local Kelora service: `npm run server -- [--host H] [--port P] [--data DIR] [--web DIR]`.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startServer } from './app.ts';
+import { DEMO_ACCOUNT } from './seed.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function args(): Record<string, string> {
+  const out: Record<string, string> = {};
+  const argv = process.argv.slice(2);
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (!a.startsWith('--')) continue;
+    const eq = a.indexOf('=');
+    if (eq > 0) out[a.slice(2, eq)] = a.slice(eq + 1);
+    else out[a.slice(2)] = argv[++i] ?? '';
+  }
+  return out;
+}
+
+const a = args();
+const port = a.port ? Number(a.port) : 4102;
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Cổng không hợp lệ: ${a.port}`);
+  process.exit(2);
+}
+const running = await startServer({
+  host: a.host || '127.0.0.1',
+  port,
+  dataDir: path.resolve(a.data || path.join(root, '.data')),
+  webDir: a.web ? path.resolve(a.web) : undefined,
+  vbeeDelayMs: a['vbee-delay'] ? Number(a['vbee-delay']) : undefined,
+});
+console.log(`Kelora (máy chủ cục bộ) đang chạy: ${running.url}/`);
+console.log(
+  `Tài khoản mẫu: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.credits} credit)`,
+);
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    running.close().finally(() => process.exit(0));
+  });
+}
