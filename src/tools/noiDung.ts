@@ -1,0 +1,72 @@
+// The content editor's request: one pasted text, one task, one wished tone.
+import { api } from '@/net/client';
+import { docKetQuaAI, LOI_CHUA_CO_EMAIL, type KetQuaAI, type LuaChon } from './kichBan';
+
+export const DUONG_DAN_XU_LY_NOI_DUNG = '/kelora/content/process-ai';
+export const HAN_CHO_MS = 180000;
+export const GIONG_VAN_MAC_DINH = 'tự nhiên, rõ ràng';
+export const VIEC_MAC_DINH = 'rewrite_better';
+
+export const VIEC_CAN_LAM: readonly LuaChon[] = [
+  { gia: 'rewrite_better', nhan: 'Viết lại hay hơn' },
+  { gia: 'fix_spelling', nhan: 'Sửa lỗi chính tả' },
+  { gia: 'shorten', nhan: 'Rút gọn nội dung' },
+  { gia: 'expand', nhan: 'Mở rộng nội dung' },
+  { gia: 'change_tone', nhan: 'Đổi giọng văn' },
+  { gia: 'caption_hashtag', nhan: 'Tạo caption & hashtag' },
+  { gia: 'edit_script', nhan: 'Chỉnh sửa kịch bản có sẵn' },
+];
+
+export const LOI_CHUA_CO_NOI_DUNG = 'Chưa dán nội dung cần xử lý.';
+export const LOI_NOI_DUNG_RONG = 'Không tạo được nội dung. Vui lòng thử lại.';
+
+export function nhanViec(gia: string): string {
+  return VIEC_CAN_LAM.find(v => v.gia === gia)?.nhan ?? gia;
+}
+
+/** The line shown while the service works, e.g. "AI đang viết lại hay hơn…". */
+export function dongDangXuLy(viec: string): string {
+  return `AI đang ${nhanViec(viec).toLocaleLowerCase('vi-VN')}…`;
+}
+
+export interface FormNoiDung {
+  noiDung: string;
+  viec: string;
+  giongVan: string;
+}
+
+export interface ThanXuLyNoiDung {
+  email: string;
+  content: string;
+  taskType: string;
+  tone: string;
+}
+
+function chu(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The request body; throws with the message to show when the form cannot be sent. */
+export function thanXuLyNoiDung(
+  form: FormNoiDung,
+  email: string | null | undefined,
+): ThanXuLyNoiDung {
+  const e = chu(email).trim();
+  if (!e) throw new Error(LOI_CHUA_CO_EMAIL);
+  const content = chu(form.noiDung).trim();
+  if (!content) throw new Error(LOI_CHUA_CO_NOI_DUNG);
+  return { email: e, content, taskType: form.viec, tone: chu(form.giongVan).trim() };
+}
+
+export function xuLyNoiDung(than: ThanXuLyNoiDung): Promise<unknown> {
+  return api.post(DUONG_DAN_XU_LY_NOI_DUNG, than, { timeoutMs: HAN_CHO_MS });
+}
+
+export async function guiNoiDung(
+  form: FormNoiDung,
+  email: string | null | undefined,
+  gui: (than: ThanXuLyNoiDung) => Promise<unknown> = xuLyNoiDung,
+): Promise<KetQuaAI> {
+  const than = thanXuLyNoiDung(form, email);
+  return docKetQuaAI(await gui(than), LOI_NOI_DUNG_RONG);
+}
