@@ -8,3 +8,5 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 jest.mock('react-native-keychain', () => require('./keychainMock'));
+// Android's toast has no stand-in under Jest; screens' notices are observed with langNgheToast.
+jest.mock('@/ui/toastNenTang', () => ({ hienToastNenTang: () => {} }));

@@ -1,0 +1,52 @@
+// Bitmap pictures: the illustrations and the two logos.
+import React from 'react';
+import { Image, View } from 'react-native';
+import { ANH_LOGO, ANH_LOGO_DAY, ANH_MINH_HOA } from '@/assets/anh';
+
+export const CO_MINH_HOA = 96;
+export const TI_LE_LOGO = 5.217391304347826;
+export const TI_LE_LOGO_DAY = 3.7191358024691357;
+
+/** An illustration by key, decorative; an unknown key draws nothing. */
+export function AnhMinhHoa({ ten, size = CO_MINH_HOA }: { ten: string; size?: number }) {
+  const nguon = Object.prototype.hasOwnProperty.call(ANH_MINH_HOA, ten) ? ANH_MINH_HOA[ten] : null;
+  if (!nguon) return null;
+  return (
+    <Image
+      source={nguon}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      testID={`minh-hoa-${ten}`}
+    />
+  );
+}
+
+function AnhLogo({ nguon, cao, tiLe }: { nguon: typeof ANH_LOGO; cao: number; tiLe: number }) {
+  const rong = Math.round(cao * tiLe);
+  const kieu = { width: rong, height: cao };
+  if (!nguon)
+    return <View style={kieu} accessible accessibilityRole="image" accessibilityLabel="Kelora" />;
+  return (
+    <Image
+      source={nguon}
+      style={kieu}
+      resizeMode="contain"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Kelora"
+    />
+  );
+}
+
+/** The word-mark. */
+export function Logo({ cao = 22 }: { cao?: number }) {
+  return <AnhLogo nguon={ANH_LOGO} cao={cao} tiLe={TI_LE_LOGO} />;
+}
+
+/** The full logo (mark and word). */
+export function LogoDay({ cao = 40 }: { cao?: number }) {
+  return <AnhLogo nguon={ANH_LOGO_DAY} cao={cao} tiLe={TI_LE_LOGO_DAY} />;
+}

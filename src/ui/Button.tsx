@@ -1,0 +1,86 @@
+// The one button of the app: primary, secondary or ghost, with a spinner while its work runs.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { chu, colors, radius, type } from './theme';
+
+export type BienThe = 'primary' | 'secondary' | 'ghost' | 'solid' | 'outline';
+
+export interface ButtonProps {
+  label: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  variant?: BienThe;
+  icon?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function chuanHoa(v: BienThe): 'primary' | 'secondary' | 'ghost' {
+  if (v === 'solid') return 'primary';
+  if (v === 'outline') return 'secondary';
+  return v;
+}
+
+export function Button({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+  variant = 'primary',
+  icon,
+  style,
+  testID,
+}: ButtonProps) {
+  const kieu = chuanHoa(variant);
+  const tat = disabled || loading;
+  const mauChu =
+    kieu === 'primary' ? '#ffffff' : kieu === 'ghost' ? colors.primary : colors.textPrimary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: tat, busy: loading }}
+      disabled={tat}
+      onPress={tat ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.nut,
+        kieu === 'primary' && styles.primary,
+        kieu === 'secondary' && styles.secondary,
+        { opacity: tat ? 0.5 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-dang-chay` : 'nut-dang-chay'}
+          color={kieu === 'primary' ? '#ffffff' : colors.primary}
+        />
+      ) : (
+        <View style={styles.noiDung}>
+          {icon ? <View style={styles.icon}>{icon}</View> : null}
+          <Text style={[styles.nhan, { color: mauChu }]} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  nut: {
+    borderRadius: radius.button,
+    paddingVertical: 13,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: colors.primary },
+  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  noiDung: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 12 },
+  nhan: { fontFamily: chu.dam, fontSize: type.h2.fontSize, lineHeight: type.h2.lineHeight },
+});

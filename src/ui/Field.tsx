@@ -1,0 +1,77 @@
+// A labelled one-line text input.
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { chu, colors, radius, type } from './theme';
+
+export interface FieldProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  editable?: boolean;
+  maxLength?: number;
+  testID?: string;
+}
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  secure = false,
+  keyboardType,
+  autoCapitalize = 'none',
+  editable,
+  maxLength,
+  testID,
+}: FieldProps) {
+  const [focus, setFocus] = useState(false);
+  return (
+    <View style={styles.khung}>
+      {label ? <Text style={styles.nhan}>{label}</Text> : null}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label || placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        editable={editable}
+        maxLength={maxLength}
+        onFocus={() => setFocus(true)}
+        onBlur={() => setFocus(false)}
+        style={[styles.o, focus && styles.oFocus]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  khung: { marginBottom: 16 },
+  nhan: {
+    fontSize: type.caption.fontSize,
+    lineHeight: type.caption.lineHeight,
+    fontFamily: chu.dam,
+    color: colors.textPrimary,
+    marginBottom: 8,
+  },
+  o: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    ...type.body,
+    color: colors.textPrimary,
+  },
+  oFocus: { borderColor: colors.borderFocus, borderWidth: 1.5 },
+});

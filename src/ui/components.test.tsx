@@ -1,0 +1,162 @@
+import React, { useState } from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
+import {
+  Button,
+  ErrorNote,
+  GradientCard,
+  Icon,
+  KhoiTrong,
+  Logo,
+  LogoDay,
+  Sheet,
+  SheetXacNhan,
+  dayMauGradient,
+  hienToast,
+  langNgheToast,
+} from './index';
+
+describe('Button', () => {
+  it.each([
+    ['disabled', { disabled: true }],
+    ['loading', { loading: true }],
+    ['disabled and loading', { disabled: true, loading: true }],
+  ])('ignores presses while %s', (_name, props) => {
+    const onPress = jest.fn();
+    render(<Button label="Tạo" onPress={onPress} {...props} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it('shows a spinner instead of its label while loading', () => {
+    render(<Button label="Tạo" loading disabled />);
+    expect(screen.queryByText('Tạo')).toBeNull();
+    expect(screen.getByTestId('nut-dang-chay')).toBeTruthy();
+  });
+
+  it('answers a press when on', () => {
+    const onPress = jest.fn();
+    render(<Button label="Tạo" onPress={onPress} />);
+    fireEvent.press(screen.getByText('Tạo'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['secondary', 1],
+    ['outline', 1],
+    ['ghost', undefined],
+  ] as const)('%s has border width %p', (variant, width) => {
+    render(<Button label="A" variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle(
+      width ? { borderWidth: width } : { backgroundColor: undefined },
+    );
+    if (!width) expect(screen.getByRole('button')).not.toHaveStyle({ borderWidth: 1 });
+  });
+});
+
+describe('ErrorNote', () => {
+  it('draws nothing without a text', () => {
+    const { toJSON } = render(<ErrorNote text="" />);
+    expect(toJSON()).toBeNull();
+  });
+});
+
+describe('Sheet', () => {
+  function Owner({ onDong }: { onDong: () => void }) {
+    const [hien, setHien] = useState(true);
+    return (
+      <>
+        <Sheet hien={hien} tieuDe="Tạo nhanh" onDong={onDong}>
+          <Text>Nội dung</Text>
+        </Sheet>
+        <Text onPress={() => setHien(false)}>Ẩn</Text>
+      </>
+    );
+  }
+
+  it('asks its owner to close and stays shown until the owner hides it', () => {
+    const onDong = jest.fn();
+    render(<Owner onDong={onDong} />);
+    fireEvent.press(screen.getByTestId('sheet-nen'));
+    expect(onDong).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Nội dung')).toBeTruthy();
+    fireEvent.press(screen.getByText('Nội dung'));
+    expect(onDong).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Ẩn'));
+    expect(screen.queryByText('Nội dung')).toBeNull();
+  });
+
+  it('confirms by closing first, then acting', () => {
+    const calls: string[] = [];
+    render(
+      <SheetXacNhan
+        hien
+        tieuDe="Xoá tệp?"
+        nhanDong="Xoá"
+        nguyHiem
+        onDong={() => calls.push('dong')}
+        onDongY={() => calls.push('dongY')}
+      />,
+    );
+    fireEvent.press(screen.getByText('Xoá'));
+    expect(calls).toEqual(['dong', 'dongY']);
+    fireEvent.press(screen.getByText('Huỷ'));
+    expect(calls).toEqual(['dong', 'dongY', 'dong']);
+  });
+});
+
+describe('pictures and drawings', () => {
+  it('sizes the logos by their ratios', () => {
+    render(
+      <>
+        <Logo />
+        <LogoDay />
+      </>,
+    );
+    const [logo, day] = screen.getAllByLabelText('Kelora');
+    expect(logo).toHaveStyle({ width: 115, height: 22 });
+    expect(day).toHaveStyle({ width: 149, height: 40 });
+  });
+
+  it('draws the gradient from exactly one end to the other', () => {
+    const bands = dayMauGradient('#1d4ed8', '#22d3ee', 24);
+    expect(bands).toHaveLength(24);
+    expect(bands[0]).toBe('#1d4ed8');
+    expect(bands[23]).toBe('#22d3ee');
+    render(<GradientCard />);
+    expect(screen.getAllByTestId('gradient-band')).toHaveLength(24);
+  });
+
+  it('keeps the size of an unknown icon but draws nothing in it', () => {
+    render(<Icon name="khong-co" size={30} />);
+    const svg = screen.getByTestId('icon-khong-co');
+    expect(svg).toHaveStyle({ width: 30, height: 30 });
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+
+  it('draws "play" as a filled triangle in the given colour', () => {
+    render(<Icon name="play" color="#ff0000" />);
+    const [path] = screen.UNSAFE_getAllByType(Path);
+    expect(path.props.fill).toBe('#ff0000');
+    expect(path.props.stroke).toBeUndefined();
+  });
+
+  it('shows no button in an empty block with a label but no action', () => {
+    render(<KhoiTrong cau="Chưa có gì" nhanNut="Tạo mới" />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('toast', () => {
+  it('tells listeners what was shown, ignoring empty notices', () => {
+    const shown: string[] = [];
+    const stop = langNgheToast(t => shown.push(t));
+    hienToast('Đã lưu vào Thư viện');
+    hienToast('  ');
+    stop();
+    hienToast('sau');
+    expect(shown).toEqual(['Đã lưu vào Thư viện']);
+  });
+});

@@ -1,0 +1,26 @@
+// The UI kit: tokens, layout hooks, components, icons, pictures and the toast.
+export * from './theme';
+export * from './khung';
+export { Button } from './Button';
+export type { ButtonProps, BienThe } from './Button';
+export { Field } from './Field';
+export type { FieldProps } from './Field';
+export {
+  Badge,
+  Card,
+  Empty,
+  ErrorNote,
+  GradientCard,
+  IconTile,
+  KhoiTrong,
+  KhungXuong,
+  dayMauGradient,
+} from './khoi';
+export { DongChon, Sheet, SheetXacNhan } from './Sheet';
+export type { SheetProps, SheetXacNhanProps } from './Sheet';
+export { HeaderManCon } from './HeaderManCon';
+export { Icon, TEN_ICON, laTenIcon } from './Icon';
+export type { IconProps, TenIcon } from './Icon';
+export { GoogleG, LogoMark, MinhHoaTrong } from './ve';
+export { AnhMinhHoa, CO_MINH_HOA, Logo, LogoDay, TI_LE_LOGO, TI_LE_LOGO_DAY } from './AnhMinhHoa';
+export { hienToast, langNgheToast } from './toast';

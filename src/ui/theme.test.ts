@@ -1,0 +1,105 @@
+import {
+  beRongO,
+  fmtNumber,
+  khungTheoBeRong,
+  nenTheCongCu,
+  phaTrang,
+  taoKieuChu,
+  tongBeRong,
+} from './theme';
+
+describe('fmtNumber', () => {
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['', '0'],
+    [0, '0'],
+    [2500, '2.500'],
+    [1234567.5, '1.234.567,5'],
+    ['1500', '1.500'],
+    // at most three decimals
+    [1.23456, '1,235'],
+    // values that are no finite number must never show as "NaN" or "∞"
+    ['abc', '0'],
+    [NaN, '0'],
+    [Infinity, '0'],
+    [{}, '0'],
+  ])('%p gives %p', (value, expected) => {
+    expect(fmtNumber(value)).toBe(expected);
+  });
+});
+
+describe('phaTrang', () => {
+  it.each([
+    ['#5b4fe8', 0, '#5b4fe8'],
+    ['#5b4fe8', 1, '#ffffff'],
+    ['#5b4fe8', 2, '#ffffff'],
+    ['#5b4fe8', -1, '#5b4fe8'],
+    ['5B4FE8', 0, '#5b4fe8'],
+    // 0 + 255 × 0.5 = 127.5 rounds up
+    ['#000000', 0.5, '#808080'],
+    ['#abc', 0.5, '#ffffff'],
+    ['#5b4fe8x', 0, '#ffffff'],
+    ['', 0, '#ffffff'],
+  ])('%p by %p gives %p', (mau, amount, expected) => {
+    expect(phaTrang(mau, amount)).toBe(expected);
+  });
+});
+
+describe('nenTheCongCu', () => {
+  it('tints a listed tool from its foreground', () => {
+    expect(nenTheCongCu('voice')).toEqual({
+      nen: phaTrang('#7c3aed', 0.88),
+      vien: phaTrang('#7c3aed', 0.7),
+    });
+    expect(nenTheCongCu('voice').nen).toBe('#efe7fd');
+  });
+  it.each(['goi', 'constructor', '', undefined])('unlisted %p gets surface and border', key => {
+    expect(nenTheCongCu(key)).toEqual({ nen: '#ffffff', vien: '#e2e4f3' });
+  });
+});
+
+describe('beRongO and tongBeRong', () => {
+  it.each([
+    [328, 2, 12, 158],
+    [329, 2, 12, 158],
+    [0, 2, 12, undefined],
+    [-5, 2, 12, undefined],
+    [10, 3, 12, undefined],
+    [100, 0, 12, undefined],
+    [100, 1, 12, 100],
+  ])('frame %p, %p columns, gap %p gives %p', (rong, cot, khoang, expected) => {
+    expect(beRongO(rong, cot, khoang)).toBe(expected);
+  });
+  it('adds the cells and the gaps between them', () => {
+    expect(tongBeRong(158, 2, 12)).toBe(328);
+  });
+});
+
+describe('window classes', () => {
+  it.each([
+    [379, true, false, 2, 2],
+    [380, false, false, 3, 2],
+    [599, false, false, 3, 2],
+    [600, false, true, 3, 3],
+  ])('width %p', (rong, laHep, laRong, soCotTrangChu, soCotTatCa) => {
+    expect(khungTheoBeRong(rong)).toEqual({ rong, laHep, laRong, soCotTrangChu, soCotTatCa });
+  });
+});
+
+describe('type scale', () => {
+  it('scales line heights but not sizes', () => {
+    const t = taoKieuChu(1.3);
+    expect(t.body).toEqual({ fontSize: 14, lineHeight: 27, fontFamily: 'BeVietnamPro-Regular' });
+    expect(t.display.lineHeight).toBe(42);
+  });
+  it('reads the system font scale when the theme loads', () => {
+    jest.isolateModules(() => {
+      const rn = require('react-native') as typeof import('react-native');
+      jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(1.3);
+      const { type } = require('./theme') as typeof import('./theme');
+      expect(type.body.lineHeight).toBe(27);
+      expect(type.body.fontSize).toBe(14);
+    });
+  });
+});

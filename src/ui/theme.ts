@@ -1,0 +1,200 @@
+// Design tokens of the one light theme, the vi-VN number format and the grid rules of the tool
+// launchers. Everything is a build-time constant except the line heights, which follow the system
+// font scale read once, when the type scale is first used.
+import { PixelRatio } from 'react-native';
+
+export const colors = {
+  bg: '#f4f5fc',
+  surface: '#ffffff',
+  border: '#e2e4f3',
+  borderFocus: '#5b4fe8',
+  textPrimary: '#1a1d2e',
+  textSecondary: '#6b7080',
+  textMuted: '#9ca0b4',
+  textFaint: '#9ca0b4',
+  primary: '#5b4fe8',
+  primarySoft: '#eeecfe',
+  hero: '#eef2ff',
+  link: '#2563eb',
+  brandDeep: '#282288',
+  brandBlue: '#0072dd',
+  goiNoiBat: '#1d4ed8',
+  tim: '#7c3aed',
+  timNhat: '#e6ddfd',
+  danger: '#e5484d',
+  dangerSoft: '#fdeaea',
+  success: '#2fb344',
+  successSoft: '#dcfce7',
+  warn: '#f59e0b',
+  warnSoft: '#fef3c7',
+} as const;
+
+export interface MauCongCu {
+  fg: string;
+  bg: string;
+}
+
+export const toolColors: Readonly<Record<string, MauCongCu>> = {
+  script: { fg: '#2563eb', bg: '#dbe8fe' },
+  voice: { fg: '#7c3aed', bg: '#e6ddfd' },
+  voiceclone: { fg: '#16a34a', bg: '#d2f4de' },
+  transcribe: { fg: '#ec4899', bg: '#fcdcec' },
+  content: { fg: '#f97316', bg: '#ffe6cc' },
+  batch: { fg: '#0891b2', bg: '#cdeef6' },
+  library: { fg: '#db2777', bg: '#fbd0e4' },
+  translate: { fg: '#14b8a6', bg: '#bdf5ea' },
+  wallet: { fg: '#f59e0b', bg: '#fdecbf' },
+  'voice-library': { fg: '#3b82f6', bg: '#dbeafe' },
+};
+
+/** The colours of a tool, history kind or colour key; unlisted keys get the primary pair. */
+export function mauCongCu(key: string | undefined | null): MauCongCu {
+  const found =
+    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
+  return found ?? { fg: colors.primary, bg: colors.primarySoft };
+}
+
+export const gradient = { tu: '#1d4ed8', den: '#22d3ee' } as const;
+
+export const TINT_NEN_THE = 0.88;
+export const TINT_VIEN_THE = 0.7;
+
+export const space = {
+  s4: 4,
+  s8: 8,
+  s12: 12,
+  s16: 16,
+  s20: 20,
+  s24: 24,
+  s32: 32,
+  md: 12,
+  lg: 16,
+  xl: 24,
+} as const;
+
+export const radius = {
+  card: 16,
+  button: 12,
+  input: 10,
+  pill: 999,
+  sm: 8,
+  md: 12,
+  xl: 20,
+} as const;
+
+export const elevation = { card: 2, the: 3, raised: 4 } as const;
+
+export const chu = {
+  thuong: 'BeVietnamPro-Regular',
+  vua: 'BeVietnamPro-Medium',
+  dam: 'BeVietnamPro-SemiBold',
+  damHon: 'BeVietnamPro-Bold',
+  damNhat: 'BeVietnamPro-ExtraBold',
+} as const;
+
+export interface KieuChu {
+  fontSize: number;
+  lineHeight: number;
+  fontFamily: string;
+}
+
+type TenKieuChu = 'display' | 'h1' | 'h2' | 'tieuDeThe' | 'body' | 'bodyStrong' | 'caption' | 'nho';
+
+const THANG_CHU: Record<TenKieuChu, [number, number, string]> = {
+  display: [24, 32, chu.damNhat],
+  h1: [20, 28, chu.damHon],
+  h2: [16, 24, chu.dam],
+  tieuDeThe: [13, 18, chu.dam],
+  body: [14, 21, chu.thuong],
+  bodyStrong: [14, 21, chu.dam],
+  caption: [12, 18, chu.thuong],
+  nho: [11, 16, chu.thuong],
+};
+
+/**
+ * The type scale at a font scale. The platform scales font sizes itself but not line heights,
+ * so only the line heights are multiplied here.
+ */
+export function taoKieuChu(fontScale: number): Record<TenKieuChu, KieuChu> {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? fontScale : 1;
+  const out = {} as Record<TenKieuChu, KieuChu>;
+  for (const ten of Object.keys(THANG_CHU) as TenKieuChu[]) {
+    const [fontSize, lineHeight, fontFamily] = THANG_CHU[ten];
+    out[ten] = { fontSize, lineHeight: Math.round(lineHeight * scale), fontFamily };
+  }
+  return out;
+}
+
+/** The type scale; the system font scale is read when the theme is first loaded. */
+export const type: Readonly<Record<TenKieuChu, KieuChu>> = taoKieuChu(PixelRatio.getFontScale());
+
+export const KHO_NOI_DUNG_TOI_DA = 640;
+export const KHO_FORM_TOI_DA = 480;
+export const RONG_HEP = 380;
+export const RONG_RONG = 600;
+
+const dinhDangSo = new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 });
+
+/** A number in the vi-VN format; anything that is not a finite number reads as 0. */
+export function fmtNumber(value: unknown): string {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return dinhDangSo.format(Number.isFinite(n) ? n : 0);
+}
+
+/** Mixes a "#rrggbb" colour toward white by an amount in [0, 1]; anything malformed is white. */
+export function phaTrang(mau: string, amount: number): string {
+  const hex = typeof mau === 'string' ? mau.replace(/^#/, '') : '';
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return '#ffffff';
+  const t = Number.isFinite(amount) ? Math.min(1, Math.max(0, amount)) : 0;
+  let out = '#';
+  for (let i = 0; i < 6; i += 2) {
+    const c = parseInt(hex.slice(i, i + 2), 16);
+    // Math.round takes halves upward, as wanted here.
+    const v = Math.round(c + (255 - c) * t);
+    out += v.toString(16).padStart(2, '0');
+  }
+  return out;
+}
+
+/** Background and border of a tool's card. */
+export function nenTheCongCu(key: string | undefined | null): { nen: string; vien: string } {
+  const found =
+    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
+  if (!found) return { nen: colors.surface, vien: colors.border };
+  return { nen: phaTrang(found.fg, TINT_NEN_THE), vien: phaTrang(found.fg, TINT_VIEN_THE) };
+}
+
+/** Cell width of a grid, or undefined when the cell must size itself. */
+export function beRongO(rongKhung: number, soCot: number, khoang: number): number | undefined {
+  if (!(rongKhung > 0) || !(soCot >= 1)) return undefined;
+  const o = Math.floor((rongKhung - khoang * (soCot - 1)) / soCot);
+  return o > 0 ? o : undefined;
+}
+
+export function tongBeRong(rongO: number, soCot: number, khoang: number): number {
+  return rongO * soCot + khoang * (soCot - 1);
+}
+
+export interface KhungManHinh {
+  rong: number;
+  laHep: boolean;
+  laRong: boolean;
+  soCotTrangChu: number;
+  soCotTatCa: number;
+}
+
+export function khungTheoBeRong(rong: number): KhungManHinh {
+  const laHep = rong < RONG_HEP;
+  const laRong = rong >= RONG_RONG;
+  return { rong, laHep, laRong, soCotTrangChu: laHep ? 2 : 3, soCotTatCa: laRong ? 3 : 2 };
+}
+
+/** Frame width of a grid before it has been measured. */
+export function rongKhungBanDau(rongCuaSo: number): number {
+  return Math.min(rongCuaSo, KHO_NOI_DUNG_TOI_DA) - 32;
+}
+
+/** Whether a new measurement should replace the stored one (not for rounding noise). */
+export function doiRongKhung(cu: number | null, moi: number): boolean {
+  return cu == null || Math.abs(moi - cu) >= 0.5;
+}
