@@ -1,0 +1,9 @@
+/// <reference path="../cuaSo.d.ts" />
+// A bare page that exposes the browser's native modules to the journeys, without the app around
+// them, so that a test drives each operation directly.
+import { thuVienWeb } from '@/library/native/thuVien.web';
+import { cookieProbeWeb } from '@/library/native/cookieProbe.web';
+
+window.thuVien = thuVienWeb;
+window.cookieProbe = cookieProbeWeb;
+window.sanSang = true;
