@@ -1,0 +1,66 @@
+import { dangBay, giuKhoa, laKhoaHopLe, laTraLai, sinhKhoa, sinhKhoaDuPhong } from './idempotency';
+
+describe('fallback keys', () => {
+  it('differ within one millisecond by their counter and wrap after 4096', () => {
+    const a = sinhKhoaDuPhong(1000);
+    const b = sinhKhoaDuPhong(1000);
+    expect(a.slice(-3)).not.toBe(b.slice(-3));
+    expect(a.slice(-6, -3)).toBe((1000).toString(16).padStart(3, '0'));
+    const dem = parseInt(b.slice(-3), 16);
+    let cuoi = b;
+    for (let i = 0; i < 4096; i++) cuoi = sinhKhoaDuPhong(1000);
+    expect(parseInt(cuoi.slice(-3), 16)).toBe(dem);
+  });
+
+  it('always have the version-4 shape', () => {
+    for (let i = 0; i < 200; i++) {
+      const k = sinhKhoaDuPhong();
+      expect(laKhoaHopLe(k)).toBe(true);
+      expect(k).toBe(k.toLowerCase());
+      const nhom = k.split('-');
+      expect(nhom[2][0]).toBe('4');
+      expect('89ab').toContain(nhom[3][0]);
+    }
+  });
+
+  it('come from the platform when it has a generator', () => {
+    expect(laKhoaHopLe(sinhKhoa())).toBe(true);
+  });
+});
+
+describe('laKhoaHopLe', () => {
+  it.each([
+    ['3F2504E0-4F89-41D3-9A0C-0305E82C3301', true],
+    ['3f2504e04f8941d39a0c0305e82c3301', false],
+    ['3f2504e0-4f89-41d3-9a0c-0305e82c330', false],
+    ['3f2504e0-4f89-51d3-9a0c-0305e82c3301', false],
+    ['3f2504e0-4f89-41d3-7a0c-0305e82c3301', false],
+    [12345, false],
+    [null, false],
+  ])('%p → %p', (v, dung) => {
+    expect(laKhoaHopLe(v)).toBe(dung);
+  });
+});
+
+it.each([
+  ['TRUE', true],
+  [' true ', true],
+  ['1', false],
+  ['yes', false],
+  [null, false],
+])('replay header %p → %p', (v, dung) => {
+  expect(laTraLai(v)).toBe(dung);
+});
+
+it('a key in flight cannot be taken twice until it is given back', () => {
+  const tra = giuKhoa('k1');
+  expect(tra).not.toBeNull();
+  expect(dangBay('k1')).toBe(true);
+  expect(giuKhoa('k1')).toBeNull();
+  tra!();
+  tra!();
+  expect(dangBay('k1')).toBe(false);
+  const lai = giuKhoa('k1');
+  expect(lai).not.toBeNull();
+  lai!();
+});

@@ -1,0 +1,72 @@
+// Idempotency keys: one key per creation the user asked for, sent unchanged with every repeat, so
+// that the service charges it once. Also the process-wide set of keys being worked on right now, so
+// that a creation is never sent, awaited or resumed by two workers at the same time.
+
+export const BAT_IDEMPOTENCY = true;
+export const HEADER_KHOA = 'idempotency-key';
+export const HEADER_TRA_LAI = 'idempotent-replayed';
+export const MA_DANG_XU_LY = 'IDEMPOTENT_IN_PROGRESS';
+export const NHIP_HOI_LAI_MS = 2000;
+
+export const HINH_DANG_UUID_V4 =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+let boDem = 0;
+
+type NguonUuid = { randomUUID?: () => string };
+
+function uuidNenTang(): string | null {
+  const c = (globalThis as { crypto?: NguonUuid }).crypto;
+  if (c && typeof c.randomUUID === 'function') {
+    try {
+      return c.randomUUID();
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** The fallback generator; exported so that its shape can be checked where the platform has one. */
+export function sinhKhoaDuPhong(bayGio: number = Date.now()): string {
+  let so = '';
+  for (let i = 0; i < 26; i++) so += Math.floor(Math.random() * 16).toString(16);
+  boDem = (boDem + 1) % 4096;
+  const thoiGian = (((Math.trunc(bayGio) % 4096) + 4096) % 4096).toString(16).padStart(3, '0');
+  so += thoiGian + boDem.toString(16).padStart(3, '0');
+  const bienThe = ((parseInt(so[16], 16) % 4) + 8).toString(16);
+  return `${so.slice(0, 8)}-${so.slice(8, 12)}-4${so.slice(13, 16)}-${bienThe}${so.slice(17, 20)}-${so.slice(20, 32)}`;
+}
+
+export function sinhKhoa(): string {
+  return uuidNenTang() ?? sinhKhoaDuPhong();
+}
+
+export function laKhoaHopLe(value: unknown): boolean {
+  return typeof value === 'string' && HINH_DANG_UUID_V4.test(value);
+}
+
+/** The replay marker: only "true", in any letter case, means a stored earlier result. */
+export function laTraLai(giaTri: string | null | undefined): boolean {
+  return typeof giaTri === 'string' && giaTri.trim().toLowerCase() === 'true';
+}
+
+// Keys in flight. A worker takes a key before it sends, waits for or resumes a creation, and gives
+// it back when it is done; a second worker asking for the same key is refused.
+const dangBayTap = new Set<string>();
+
+/** Takes the key; answers the function that gives it back, or null when another worker holds it. */
+export function giuKhoa(khoa: string): (() => void) | null {
+  if (!khoa || dangBayTap.has(khoa)) return null;
+  dangBayTap.add(khoa);
+  let daTra = false;
+  return () => {
+    if (daTra) return;
+    daTra = true;
+    dangBayTap.delete(khoa);
+  };
+}
+
+export function dangBay(khoa: string): boolean {
+  return dangBayTap.has(khoa);
+}
