@@ -1,3 +1,5 @@
+// The app opens on the splash with the full logo and, after the splash has run, hands over to the
+// next screen.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 
@@ -14,9 +16,34 @@ afterAll(async () => {
   await stack?.close();
 });
 
-it('opens the app', async () => {
-  await app.page.goto(stack.baseUrl);
-  await app.page.waitForSelector('#root > *');
-  await shot(app.page, 'splash-smoke');
+it('shows the splash with the logo, then the next screen after about 3 s', async () => {
+  const { page } = app;
+  const moLuc = Date.now();
+  await page.goto(stack.baseUrl);
+
+  const splash = page.getByTestId('splash');
+  await splash.waitFor({ state: 'visible' });
+  const logo = page.getByTestId('splash-logo');
+  await logo.waitFor({ state: 'visible' });
+  // The logo picture itself has loaded, not just its box.
+  await expect
+    .poll(() =>
+      splash
+        .locator('img[alt="Kelora"]')
+        .evaluate(i => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  const hop = await logo.boundingBox();
+  expect(hop).not.toBeNull();
+  await page.waitForTimeout(400);
+  await shot(page, 'splash-dau');
+  await page.waitForTimeout(1400);
+  await shot(page, 'splash-giua');
+
+  await splash.waitFor({ state: 'detached', timeout: 15_000 });
+  const sau = Date.now() - moLuc;
+  expect(sau).toBeGreaterThanOrEqual(2500);
+  await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+  await shot(page, 'sau-splash');
   expect(app.errors).toEqual([]);
 });

@@ -1,10 +1,49 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { colors } from '@/ui/theme';
+import { napKhoiDong } from './khoiDong';
+import { KhungPhienTam, ManHinhTam } from './ManHinhTam';
+import SplashScreen from './SplashScreen';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kelora</Text>
-    </View>
+    <SafeAreaProvider style={styles.nen}>
+      <StatusBar barStyle="dark-content" backgroundColor={colors.bg} />
+      <View style={styles.nen}>
+        <Goc />
+      </View>
+    </SafeAreaProvider>
   );
 }
+
+function Goc() {
+  const [splashXong, setSplashXong] = useState(false);
+  const [daNap, setDaNap] = useState(false);
+
+  useEffect(() => {
+    let conMo = true;
+    napKhoiDong().then(() => {
+      if (conMo) setDaNap(true);
+    });
+    return () => {
+      conMo = false;
+    };
+  }, []);
+
+  const xongSplash = useCallback(() => setSplashXong(true), []);
+
+  // Until the loads settle nothing else starts: the session holder must see the chosen server and
+  // the loaded diagnostics switches. The second splash is a fresh instance that animates from the
+  // start, covering a short session restore.
+  if (!daNap) return <SplashScreen key="splash-truoc" onXong={xongSplash} />;
+  return (
+    <KhungPhienTam>
+      {splashXong ? <ManHinhTam /> : <SplashScreen key="splash-sau" onXong={xongSplash} />}
+    </KhungPhienTam>
+  );
+}
+
+const styles = StyleSheet.create({
+  nen: { flex: 1, backgroundColor: colors.bg },
+});
