@@ -61,6 +61,7 @@ export function nhanLoi(
 
 // Picker names and types come from outside the app and end up inside the part's headers: a CR, LF
 // or quote there would let the name write headers of its own.
+// eslint-disable-next-line no-control-regex -- control characters are what this removes
 const KY_TU_BO = /[\u0000-\u001f\u007f"']/g;
 
 /** The picked name as it may stand in the part's headers: base name, no line breaks or quotes. */

@@ -1,0 +1,107 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { api } from '@/net/client';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho } from '@/library/native/boNho';
+import { ChinhSuaNoiDungScreen } from './ChinhSuaNoiDungScreen';
+
+const mockSession = { user: { email: 'lan@vi.vn' }, refresh: jest.fn(async () => {}) };
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/net/client', () => ({
+  ...jest.requireActual('@/net/client'),
+  api: { post: jest.fn(), get: jest.fn(), postForm: jest.fn(), put: jest.fn() },
+}));
+
+const post = api.post as jest.Mock;
+
+function mo() {
+  const onTaoGiongDoc = jest.fn();
+  render(<ChinhSuaNoiDungScreen onBack={() => {}} onTaoGiongDoc={onTaoGiongDoc} />);
+  return { onTaoGiongDoc };
+}
+
+const o = () => screen.getByLabelText('Nội dung gốc');
+const nut = () => screen.getByRole('button', { name: 'Xử lý nội dung' });
+
+async function xuLy(output: string) {
+  fireEvent.changeText(o(), 'Bài gốc');
+  let tra: (v: unknown) => void = () => {};
+  post.mockReturnValueOnce(new Promise(r => (tra = r)));
+  fireEvent.press(nut());
+  return {
+    dangChay: () => screen.queryByText(/^AI đang /)?.props.children,
+    async xong() {
+      await act(async () => tra({ output, creditUsed: 4 }));
+    },
+  };
+}
+
+beforeEach(() => {
+  post.mockReset();
+  datNative(taoThuVienBoNho().module);
+});
+afterEach(() => datNative(undefined));
+
+describe('ChinhSuaNoiDungScreen', () => {
+  it('keeps the button off and the counter at 0 for text of spaces', () => {
+    mo();
+    fireEvent.changeText(o(), '   \n  ');
+    expect(nut()).toBeDisabled();
+    expect(screen.getByTestId('dem-ky-tu')).toHaveTextContent('0 ký tự');
+    fireEvent.changeText(o(), '  Xin chào  ');
+    expect(screen.getByTestId('dem-ky-tu')).toHaveTextContent('8 ký tự');
+    expect(nut()).toBeEnabled();
+  });
+
+  it('names the task in the running line and sends the chosen task', async () => {
+    mo();
+    fireEvent.press(screen.getByRole('button', { name: /^Việc cần làm/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tạo caption & hashtag' }));
+    const lan = await xuLy('Caption mới');
+    expect(lan.dangChay()).toBe('AI đang tạo caption & hashtag…');
+    await lan.xong();
+    expect(post.mock.calls[0][1]).toEqual({
+      email: 'lan@vi.vn',
+      content: 'Bài gốc',
+      taskType: 'caption_hashtag',
+      tone: 'tự nhiên, rõ ràng',
+    });
+    expect(screen.getByText('Caption mới')).toBeTruthy();
+    expect(screen.getByText('Đã trừ 4 credit')).toBeTruthy();
+  });
+
+  it('treats one heading as fewer than two sections: whole text shown and handed over', async () => {
+    const { onTaoGiongDoc } = mo();
+    const lan = await xuLy('1. MỞ ĐẦU\nXin chào');
+    expect(lan.dangChay()).toBe('AI đang viết lại hay hơn…');
+    await lan.xong();
+    expect(screen.getByText('1. MỞ ĐẦU\nXin chào')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tạo giọng đọc từ nội dung này' }));
+    expect(onTaoGiongDoc).toHaveBeenCalledWith('1. MỞ ĐẦU\nXin chào');
+  });
+
+  it('opens only the first of several sections and asks which part to read', async () => {
+    const { onTaoGiongDoc } = mo();
+    const lan = await xuLy('1. MỞ ĐẦU\nXin chào\n2. THÂN BÀI\nNội dung chính ở đây');
+    await lan.xong();
+    expect(screen.getByText('Xin chào')).toBeTruthy();
+    expect(screen.queryByText('Nội dung chính ở đây')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tạo giọng đọc từ nội dung này' }));
+    expect(
+      screen.getByText('Chọn phần cần đọc thành tiếng. Credit tính theo số ký tự.'),
+    ).toBeTruthy();
+    expect(screen.getByText('2 từ')).toBeTruthy();
+    expect(screen.getByText('5 từ')).toBeTruthy();
+    expect(screen.getByText('13 từ, gồm cả phần ghi chú')).toBeTruthy();
+    // the last "THÂN BÀI" button is the sheet's row, the first the section heading
+    fireEvent.press(screen.getAllByRole('button', { name: 'THÂN BÀI' }).pop()!);
+    await waitFor(() => expect(onTaoGiongDoc).toHaveBeenCalledWith('Nội dung chính ở đây'));
+  });
+
+  it('shows an empty output as a failure', async () => {
+    mo();
+    const lan = await xuLy('  ');
+    await lan.xong();
+    expect(screen.getByText('Không tạo được nội dung. Vui lòng thử lại.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,170 @@
+// The content editor: a pasted text reworked by the service with one of seven tasks.
+import React, { useMemo, useState } from 'react';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { dongDau, NutLuuTep } from '@/library/vanBan';
+import { native } from '@/library/native';
+import { useSession } from '@/session/SessionProvider';
+import { Button, Card, ErrorNote, Field, colors, fmtNumber, hienToast, useConSong } from '@/ui';
+import { ChonMuc } from './ChonMuc';
+import { taoCongGui } from './congGui';
+import { demTu, tachMuc, type KetQuaAI } from './kichBan';
+import {
+  KetQuaVanBan,
+  KhungCongCu,
+  SheetChonPhan,
+  dongPhanDoc,
+  kieu,
+  thongBaoLoi,
+} from './khungCongCu';
+import {
+  dongDangXuLy,
+  GIONG_VAN_MAC_DINH,
+  guiNoiDung,
+  VIEC_CAN_LAM,
+  VIEC_MAC_DINH,
+} from './noiDung';
+
+export function ChinhSuaNoiDungScreen({
+  onBack,
+  onTaoGiongDoc,
+}: {
+  onBack: () => void;
+  onTaoGiongDoc: (text: string) => void;
+}) {
+  const { user, refresh } = useSession();
+  const conSong = useConSong();
+  const [cong] = useState(taoCongGui);
+  const [noiDung, setNoiDung] = useState('');
+  const [viec, setViec] = useState(VIEC_MAC_DINH);
+  const [giongVan, setGiongVan] = useState(GIONG_VAN_MAC_DINH);
+  const [dangChay, setDangChay] = useState(false);
+  const [loi, setLoi] = useState('');
+  const [ketQua, setKetQua] = useState<KetQuaAI | null>(null);
+  const [moMuc, setMoMuc] = useState<ReadonlySet<number>>(new Set());
+  const [hienPhan, setHienPhan] = useState(false);
+
+  const muc = useMemo(() => tachMuc(ketQua?.raw), [ketQua]);
+
+  const gui = async () => {
+    if (!cong.thu()) return;
+    setLoi('');
+    setKetQua(null);
+    setDangChay(true);
+    try {
+      const kq = await guiNoiDung({ noiDung, viec, giongVan }, user?.email);
+      if (!conSong.current) return;
+      setKetQua(kq);
+      setMoMuc(new Set([0]));
+      Promise.resolve(refresh()).catch(() => undefined);
+    } catch (e) {
+      if (conSong.current) setLoi(thongBaoLoi(e));
+    } finally {
+      cong.mo();
+      if (conSong.current) setDangChay(false);
+    }
+  };
+
+  const chep = async () => {
+    if (!ketQua) return;
+    const chepVanBan = native()?.chepVanBan;
+    if (!chepVanBan) return;
+    try {
+      await chepVanBan(ketQua.raw, 'Nội dung Kelora');
+      hienToast('Đã chép nội dung');
+    } catch (e) {
+      if (conSong.current) setLoi(thongBaoLoi(e));
+    }
+  };
+
+  const taoGiong = () => {
+    if (!ketQua) return;
+    if (muc.length >= 2) setHienPhan(true);
+    else onTaoGiongDoc(ketQua.raw);
+  };
+
+  const soTu = ketQua ? demTu(ketQua.raw) : 0;
+
+  return (
+    <KhungCongCu
+      tieuDe="Chỉnh sửa nội dung"
+      onBack={onBack}
+      khoa="content"
+      icon="pencil"
+      tieuDeGioiThieu="Sửa lại nội dung có sẵn"
+      dongGioiThieu="Dán nội dung vào, chọn việc cần làm, AI xử lý giúp bạn."
+    >
+      <ErrorNote text={loi} />
+      <Card style={kieu.the}>
+        <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
+        <View style={kieu.hangNhan}>
+          <Text style={kieu.nhan}>Nội dung gốc *</Text>
+          <Text testID="dem-ky-tu" style={kieu.dem}>
+            {`${fmtNumber(noiDung.trim().length)} ký tự`}
+          </Text>
+        </View>
+        <TextInput
+          accessibilityLabel="Nội dung gốc"
+          value={noiDung}
+          onChangeText={setNoiDung}
+          placeholder="Dán nội dung cần xử lý…"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          textAlignVertical="top"
+          style={kieu.nhieuDong}
+        />
+        <Field
+          label="Giọng văn mong muốn"
+          value={giongVan}
+          onChangeText={setGiongVan}
+          placeholder="Ví dụ: hài hước, gần gũi"
+        />
+      </Card>
+      <Button label="Xử lý nội dung" onPress={gui} loading={dangChay} disabled={!noiDung.trim()} />
+      {dangChay ? (
+        <View style={kieu.dangChay}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={kieu.dongDangChay}>{dongDangXuLy(viec)}</Text>
+        </View>
+      ) : (
+        <View style={kieu.giua} />
+      )}
+      {ketQua ? (
+        <KetQuaVanBan
+          ketQua={ketQua}
+          muc={muc}
+          moMuc={moMuc}
+          onDoiMuc={i =>
+            setMoMuc(s => {
+              const moi = new Set(s);
+              if (!moi.delete(i)) moi.add(i);
+              return moi;
+            })
+          }
+          dongDem={`${fmtNumber(soTu)} từ`}
+        >
+          <Button label="Sao chép" variant="secondary" onPress={chep} />
+          <NutLuuTep
+            tieuDe={dongDau(ketQua.raw, 'Nội dung')}
+            noiDung={ketQua.raw}
+            nguon="content"
+            onLoi={setLoi}
+          />
+          <Button label="Tạo giọng đọc từ nội dung này" onPress={taoGiong} />
+        </KetQuaVanBan>
+      ) : null}
+      {ketQua ? (
+        <SheetChonPhan
+          hien={hienPhan}
+          moTa="Chọn phần cần đọc thành tiếng. Credit tính theo số ký tự."
+          dong={dongPhanDoc(muc, {
+            nhan: 'Toàn bộ kết quả',
+            moTa: `${fmtNumber(soTu)} từ, gồm cả phần ghi chú`,
+            text: ketQua.raw,
+          })}
+          onDong={() => setHienPhan(false)}
+          onChon={onTaoGiongDoc}
+        />
+      ) : null}
+    </KhungCongCu>
+  );
+}

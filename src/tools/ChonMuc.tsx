@@ -1,0 +1,88 @@
+// A picker of the tool forms: the label, a box with the chosen item and a chevron; a press opens a
+// sheet listing every item.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DongChon, Icon, Sheet, chu, colors, radius, type } from '@/ui';
+import { nhanCua, type LuaChon } from './kichBan';
+
+export function ChonMuc({
+  nhan,
+  gia,
+  luaChon,
+  onChon,
+  testID,
+}: {
+  nhan: string;
+  gia: string;
+  luaChon: readonly LuaChon[];
+  onChon: (gia: string) => void;
+  testID?: string;
+}) {
+  const [mo, setMo] = useState(false);
+  return (
+    <View style={styles.khung}>
+      <Text style={styles.nhan}>{nhan}</Text>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${nhan}: ${nhanCua(luaChon, gia)}`}
+        onPress={() => setMo(true)}
+        style={({ pressed }) => [styles.hop, pressed && { backgroundColor: colors.bg }]}
+      >
+        <Text style={styles.gia} numberOfLines={1}>
+          {nhanCua(luaChon, gia)}
+        </Text>
+        <View style={{ transform: [{ rotate: '90deg' }] }}>
+          <Icon name="chevron" size={16} color={colors.textSecondary} />
+        </View>
+      </Pressable>
+      <Sheet hien={mo} tieuDe={nhan} onDong={() => setMo(false)}>
+        <ScrollView style={{ maxHeight: 320 }}>
+          {luaChon.map(l => (
+            <DongChon
+              key={l.gia}
+              nhan={l.nhan}
+              onPress={() => {
+                setMo(false);
+                onChon(l.gia);
+              }}
+            />
+          ))}
+        </ScrollView>
+      </Sheet>
+    </View>
+  );
+}
+
+/** Plain text values as picker items (label = value). */
+export function thanhLuaChon(gia: readonly string[]): LuaChon[] {
+  return gia.map(g => ({ gia: g, nhan: g }));
+}
+
+const styles = StyleSheet.create({
+  khung: { marginBottom: 16, flex: 1 },
+  nhan: {
+    fontSize: type.caption.fontSize,
+    lineHeight: type.caption.lineHeight,
+    fontFamily: chu.dam,
+    color: colors.textPrimary,
+    marginBottom: 8,
+  },
+  hop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  gia: {
+    flex: 1,
+    fontSize: type.body.fontSize,
+    lineHeight: type.body.lineHeight,
+    fontFamily: type.body.fontFamily,
+    color: colors.textPrimary,
+  },
+});

@@ -1,0 +1,249 @@
+// Pieces shared by the three AI tool screens: the frame with header and intro card, the result
+// card with its sections, and the sheet that asks which part to read aloud.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconCongCu } from '@/app/IconCongCu';
+import {
+  Card,
+  DongChon,
+  HeaderManCon,
+  Icon,
+  KHO_NOI_DUNG_TOI_DA,
+  Sheet,
+  chu,
+  colors,
+  fmtNumber,
+  radius,
+  type,
+  useVungAnToan,
+} from '@/ui';
+import { demTu, type KetQuaAI, type Muc } from './kichBan';
+
+export function KhungCongCu({
+  tieuDe,
+  onBack,
+  khoa,
+  icon,
+  tieuDeGioiThieu,
+  dongGioiThieu,
+  children,
+}: {
+  tieuDe: string;
+  onBack: () => void;
+  khoa: string;
+  icon: string;
+  tieuDeGioiThieu: string;
+  dongGioiThieu: string;
+  children?: React.ReactNode;
+}) {
+  const { duoi } = useVungAnToan();
+  return (
+    <View style={styles.man}>
+      <HeaderManCon tieuDe={tieuDe} onBack={onBack} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}
+      >
+        <View style={styles.gioiThieu}>
+          <IconCongCu ten={khoa} icon={icon} size={48} />
+          <View style={{ flex: 1 }}>
+            <Text style={styles.tieuDeGioiThieu}>{tieuDeGioiThieu}</Text>
+            <Text style={styles.dongGioiThieu}>{dongGioiThieu}</Text>
+          </View>
+        </View>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** "Đã trừ … credit", or the note that the charge shows up later. */
+export function dongCredit(creditUsed: number | undefined): string {
+  return creditUsed === undefined
+    ? 'Đã tạo xong. Số credit sẽ cập nhật sau ít phút.'
+    : `Đã trừ ${fmtNumber(creditUsed)} credit`;
+}
+
+export function KetQuaVanBan({
+  ketQua,
+  muc,
+  moMuc,
+  onDoiMuc,
+  dongDem,
+  children,
+}: {
+  ketQua: KetQuaAI;
+  muc: readonly Muc[];
+  moMuc: ReadonlySet<number>;
+  onDoiMuc: (i: number) => void;
+  dongDem: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <Card style={styles.the} testID="ket-qua">
+      <View style={styles.hangDau}>
+        <Text style={styles.tieuDeThe}>Kết quả</Text>
+        <Text style={styles.phu}>{dongCredit(ketQua.creditUsed)}</Text>
+      </View>
+      <Text style={styles.phu}>{dongDem}</Text>
+      {muc.length < 2 ? (
+        <Text selectable style={styles.van}>
+          {ketQua.raw}
+        </Text>
+      ) : (
+        muc.map((m, i) => {
+          const mo = moMuc.has(i);
+          return (
+            <View key={i} style={styles.muc}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={m.tieuDe}
+                accessibilityState={{ expanded: mo }}
+                onPress={() => onDoiMuc(i)}
+                style={styles.dauMuc}
+              >
+                <Text style={styles.tenMuc}>{m.tieuDe}</Text>
+                <View style={{ transform: [{ rotate: mo ? '90deg' : '0deg' }] }}>
+                  <Icon name="chevron" size={16} color={colors.textSecondary} />
+                </View>
+              </Pressable>
+              {mo ? (
+                <Text selectable style={styles.van}>
+                  {m.than}
+                </Text>
+              ) : null}
+            </View>
+          );
+        })
+      )}
+      <View style={styles.nut}>{children}</View>
+    </Card>
+  );
+}
+
+export interface PhanDoc {
+  nhan: string;
+  moTa: string;
+  text: string;
+}
+
+/** One row per section, described by its word count, then the row of the whole text. */
+export function dongPhanDoc(muc: readonly Muc[], toanBo: PhanDoc): PhanDoc[] {
+  return [
+    ...muc.map(m => ({ nhan: m.tieuDe, moTa: `${fmtNumber(demTu(m.than))} từ`, text: m.than })),
+    toanBo,
+  ];
+}
+
+export function SheetChonPhan({
+  hien,
+  moTa,
+  dong,
+  onDong,
+  onChon,
+}: {
+  hien: boolean;
+  moTa: string;
+  dong: readonly PhanDoc[];
+  onDong: () => void;
+  onChon: (text: string) => void;
+}) {
+  return (
+    <Sheet hien={hien} tieuDe="Đọc phần nào?" moTa={moTa} onDong={onDong}>
+      <ScrollView style={{ maxHeight: 360 }}>
+        {dong.map((d, i) => (
+          <DongChon
+            key={i}
+            nhan={d.nhan}
+            moTa={d.moTa}
+            onPress={() => {
+              onDong();
+              onChon(d.text);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+/** The message of any failure, for the screen's error note. */
+export function thongBaoLoi(e: unknown, macDinh = 'Có lỗi xảy ra. Vui lòng thử lại.'): string {
+  const m = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  return m || macDinh;
+}
+
+export const kieu = StyleSheet.create({
+  the: { marginBottom: 16 },
+  nhan: {
+    fontSize: type.caption.fontSize,
+    lineHeight: type.caption.lineHeight,
+    fontFamily: chu.dam,
+    color: colors.textPrimary,
+    marginBottom: 8,
+  },
+  hangNhan: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  dem: { ...type.caption, color: colors.textSecondary },
+  demQua: { color: colors.danger, fontFamily: chu.damHon },
+  goiY: { ...type.caption, color: colors.textMuted, marginTop: -8, marginBottom: 16 },
+  dangChay: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 16 },
+  dongDangChay: { ...type.body, color: colors.textSecondary },
+  hangDoi: { flexDirection: 'row', gap: 12 },
+  giua: { height: 12 },
+  nhieuDong: {
+    minHeight: 150,
+    textAlignVertical: 'top',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    backgroundColor: colors.surface,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 16,
+    ...type.body,
+    color: colors.textPrimary,
+  },
+  ghiChu: { ...type.caption, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
+});
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  noiDung: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    width: '100%',
+    maxWidth: KHO_NOI_DUNG_TOI_DA,
+    alignSelf: 'center',
+  },
+  gioiThieu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.hero,
+    borderRadius: radius.card,
+    padding: 16,
+    marginBottom: 16,
+  },
+  tieuDeGioiThieu: { ...type.h2, color: colors.textPrimary },
+  dongGioiThieu: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
+  the: { marginBottom: 16 },
+  hangDau: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
+  tieuDeThe: { ...type.h2, color: colors.textPrimary },
+  phu: { ...type.caption, color: colors.textSecondary, marginTop: 4 },
+  van: { ...type.body, color: colors.textPrimary, marginTop: 12 },
+  muc: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 12, paddingTop: 8 },
+  dauMuc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  tenMuc: { ...type.bodyStrong, color: colors.textPrimary, flex: 1 },
+  nut: { marginTop: 16, gap: 8 },
+});
