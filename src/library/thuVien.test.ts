@@ -1,0 +1,200 @@
+import { datNative } from './native';
+import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
+import {
+  TEP_THU_VIEN,
+  capNhat,
+  chuanHoa,
+  danhSachDuAn,
+  doc,
+  ghi,
+  tenTuDo,
+  them,
+  tinhLaiThieu,
+  xoaMuc,
+  type MucMoi,
+  type MucThuVien,
+} from './thuVien';
+
+const moi = (p: Partial<MucMoi> = {}): MucMoi => ({
+  title: 'Bài 1',
+  project: '',
+  filePath: '/dl/a.mp3',
+  fileName: 'a.mp3',
+  sizeBytes: 10,
+  source: 'tts',
+  provider: 'vbee',
+  voice: 'v1',
+  text: 'xin chào',
+  remoteFile: 'a.mp3',
+  createdAt: '2026-01-01T00:00:00.000Z',
+  ...p,
+});
+
+let tv: ThuVienBoNho;
+let files: Map<string, number>;
+const tep = () => JSON.parse(tv.tepRieng.get(TEP_THU_VIEN) ?? 'null');
+const soLanGhi = () => tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan').length;
+
+beforeEach(() => {
+  files = new Map();
+  tv = taoThuVienBoNho({
+    async kiemFile(p) {
+      return files.has(p) ? { tonTai: true, sizeBytes: files.get(p) } : { tonTai: false };
+    },
+    async xoaFile(p) {
+      files.delete(p);
+    },
+  });
+  datNative(tv.module, null);
+});
+afterAll(() => datNative(undefined, undefined));
+
+describe('chuanHoa', () => {
+  it.each([
+    ['no title, size with letters', { sizeBytes: '12ab' }, { title: 'Không tên', sizeBytes: 0 }],
+    ['size as numeric text', { sizeBytes: '12' }, { sizeBytes: 12 }],
+    ['empty source', { source: '' }, { source: 'tts' }],
+    ['long title', { title: 't'.repeat(250) }, { title: 't'.repeat(200) }],
+    ['long project', { project: 'p'.repeat(130) }, { project: 'p'.repeat(120) }],
+    ['long text', { text: 'x'.repeat(2100) }, { text: 'x'.repeat(2000) }],
+    [
+      'text cut before a surrogate pair',
+      { text: `${'x'.repeat(1999)}😀` },
+      { text: 'x'.repeat(1999) },
+    ],
+    ['missing from a number', { missing: 2 }, { missing: true }],
+    ['missing from a text', { missing: 'có' }, { missing: true }],
+    ['missing from zero', { missing: 0 }, { missing: false }],
+    ['missing from empty text', { missing: '' }, { missing: false }],
+    ['id from a number', { id: 7 }, { id: '7' }],
+  ])('%s', (_t, tho, mong) => {
+    expect(chuanHoa(tho)).toMatchObject(mong);
+  });
+
+  it('drops unknown members and a zero play time', () => {
+    const m = chuanHoa({ title: 'a', durationMs: 0, la: 1 });
+    expect(m).not.toHaveProperty('durationMs');
+    expect(m).not.toHaveProperty('la');
+    expect(chuanHoa({ durationMs: 1500 }).durationMs).toBe(1500);
+  });
+});
+
+describe('reading', () => {
+  it.each([
+    ['an empty object', '{}'],
+    ['a JSON array', '[]'],
+    ['not JSON', 'hỏng'],
+    ['an empty file', ''],
+  ])('%s reads as an empty library', async (_t, noiDung) => {
+    tv.tepRieng.set(TEP_THU_VIEN, noiDung);
+    expect(await doc()).toEqual([]);
+  });
+
+  it('an absent module reads empty and cannot write', async () => {
+    datNative(null, null);
+    expect(await doc()).toEqual([]);
+    expect(await ghi([])).toBe(false);
+    expect((await them(moi())).daGhi).toBe(false);
+  });
+});
+
+describe('changes', () => {
+  it('them puts the new item first, in field order, and says the index was written', async () => {
+    await them(moi({ title: 'cũ' }));
+    const { muc, daGhi } = await them(moi());
+    expect(daGhi).toBe(true);
+    expect(muc.id).toMatch(/^tv_[0-9a-z]+_[0-9a-z]{1,6}$/);
+    expect(muc.missing).toBe(false);
+    expect(Object.keys(tep().items[0])).toEqual([
+      'id',
+      'title',
+      'project',
+      'filePath',
+      'fileName',
+      'sizeBytes',
+      'source',
+      'provider',
+      'voice',
+      'text',
+      'remoteFile',
+      'createdAt',
+      'addedAt',
+      'missing',
+    ]);
+    expect((await doc()).map(m => m.title)).toEqual(['Bài 1', 'cũ']);
+  });
+
+  it('them tells when the index could not be written', async () => {
+    tv.hong('ghiVanBan');
+    const { muc, daGhi } = await them(moi());
+    expect(daGhi).toBe(false);
+    expect(muc.title).toBe('Bài 1');
+  });
+
+  it('a long text stays whole in the file until the next change', async () => {
+    await them(moi({ text: 'x'.repeat(2500) }));
+    expect(tep().items[0].text).toHaveLength(2500);
+    await them(moi());
+    expect(tep().items[1].text).toHaveLength(2000);
+  });
+
+  it('capNhat merges and writes, also when no item matched', async () => {
+    const { muc } = await them(moi());
+    const ds = await capNhat(muc.id, { project: 'Dự án A', durationMs: 3000 });
+    expect(ds[0]).toMatchObject({ project: 'Dự án A', durationMs: 3000, title: 'Bài 1' });
+    const truoc = soLanGhi();
+    await capNhat('khong-co', { project: 'x' });
+    expect(soLanGhi()).toBe(truoc + 1);
+  });
+
+  it('xoaMuc deletes the file only when asked', async () => {
+    files.set('/dl/a.mp3', 10).set('/dl/b.mp3', 5);
+    const a = (await them(moi())).muc;
+    const b = (await them(moi({ filePath: '/dl/b.mp3' }))).muc;
+    expect((await xoaMuc(a.id, false)).map(m => m.id)).toEqual([b.id]);
+    expect(files.has('/dl/a.mp3')).toBe(true);
+    tv.hong('xoaFile');
+    expect(await xoaMuc(b.id, true)).toEqual([]);
+  });
+
+  it('tinhLaiThieu marks gone files, takes new sizes, and writes only on change', async () => {
+    files.set('/dl/a.mp3', 99);
+    await them(moi());
+    await them(moi({ filePath: '' }));
+    const ds = await tinhLaiThieu();
+    expect(ds.map(m => [m.missing, m.sizeBytes])).toEqual([
+      [true, 10],
+      [false, 99],
+    ]);
+    const truoc = soLanGhi();
+    await tinhLaiThieu();
+    expect(soLanGhi()).toBe(truoc);
+  });
+
+  it('concurrent writers lose nothing', async () => {
+    const { muc } = await them(moi({ title: 'gốc' }));
+    await Promise.all([
+      ...Array.from({ length: 8 }, (_, i) => them(moi({ title: `m${i}` }))),
+      capNhat(muc.id, { project: 'P' }),
+    ]);
+    const ds = await doc();
+    expect(ds).toHaveLength(9);
+    expect(ds.find(m => m.id === muc.id)?.project).toBe('P');
+  });
+});
+
+it('lists projects in Vietnamese order', () => {
+  const ds = ['Em', 'Đời', 'Dao', '', 'Đời', 'Anh'].map(project => chuanHoa({ project }));
+  expect(danhSachDuAn(ds)).toEqual(['Anh', 'Dao', 'Đời', 'Em']);
+});
+
+it.each([
+  ['a.mp3', [], 'a.mp3'],
+  ['a.mp3', ['A.MP3'], 'a (2).mp3'],
+  ['a.mp3', ['a.mp3', 'a (2).mp3'], 'a (3).mp3'],
+  ['tts', ['tts'], 'tts (2)'],
+  ['.txt', ['.txt'], '.txt (2)'],
+])('a free name for %p among %p is %p', (ten, co, ra) => {
+  const ds = co.map(fileName => chuanHoa({ fileName })) as MucThuVien[];
+  expect(tenTuDo(ten, ds)).toBe(ra);
+});
