@@ -1,0 +1,345 @@
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import * as lt from './chayThat';
+import type { KetQuaJob, ThaoTacThat } from './chayThat';
+import { TEN_FILE } from './khoLoat';
+import { LY_DO } from './phanLoai';
+import * as r from './runner';
+import { GOC_STAGING, choGhiXong, loiApi, xa } from './testKit';
+import { LY_DO_QUA_HAN } from './theoDoi';
+import type { JobLoat } from './types';
+
+let mockOrigin = 'https://kelora.vn/staging-api';
+jest.mock(
+  '@/net/mayChu',
+  () => ({ getOrigin: () => mockOrigin, STAGING_ORIGIN: 'https://kelora.vn/staging-api' }),
+  { virtual: true },
+);
+
+type Buoc = (job: JobLoat, khoa: string) => Promise<KetQuaJob>;
+
+/** Work operations whose sends follow a script; a send without a script line hangs until freed. */
+function taoViec() {
+  const kichBan: Buoc[] = [];
+  const guiDi: Array<{ id: string; khoa: string; trongFile: JobLoat | undefined }> = [];
+  const cho: Array<() => void> = [];
+  const v = {
+    kichBan,
+    guiDi,
+    preflight: jest.fn<Promise<unknown>, []>(async () => ({})),
+    dangNhap: true,
+    email: 'a@b.vn',
+    bat: jest.fn(async () => undefined),
+    tat: jest.fn(async () => undefined),
+    /** Frees the oldest hanging send with a success. */
+    tha: () => cho.shift()?.(),
+    tt: null as unknown as ThaoTacThat,
+  };
+  v.tt = {
+    preflight: () => v.preflight(),
+    taoMotJob: async (job, khoa) => {
+      const file = JSON.parse(tv.tepRieng.get(TEN_FILE) ?? '{"jobs":[]}');
+      guiDi.push({ id: job.id, khoa, trongFile: file.jobs.find((j: JobLoat) => j.id === job.id) });
+      const b = kichBan.shift();
+      if (b) return b(job, khoa);
+      await new Promise<void>(res => cho.push(res));
+      return { creditUsed: 3, duongDan: `/tai/${job.id}.mp3`, daTraLai: false };
+    },
+    nghi: ms => new Promise(res => setTimeout(res, ms)),
+    dichVuNen: { bat: v.bat, tat: v.tat },
+    boiCanh: async () => ({
+      xemTruoc: r.batchChiUI(),
+      origin: mockOrigin,
+      email: v.email,
+      dangNhap: v.dangNhap,
+    }),
+  };
+  return v;
+}
+
+const xong: Buoc = async () => ({ creditUsed: 2, duongDan: '/a.mp3', daTraLai: false });
+const hong =
+  (e: unknown): Buoc =>
+  async () => {
+    throw e;
+  };
+
+let tv: ThuVienBoNho;
+let mang = true;
+let viec: ReturnType<typeof taoViec>;
+
+async function tien(ms: number) {
+  for (let t = 0; t < ms; t += 500) {
+    jest.advanceTimersByTime(Math.min(500, ms - t));
+    await xa(50);
+  }
+}
+async function lang() {
+  for (let i = 0; i < 10; i++) {
+    await choGhiXong();
+    await xa(50);
+  }
+}
+const trangThai = () => r.docTrangThai().jobs.map(j => j.status);
+const loat = () => [r.docTrangThai().loat, r.docTrangThai().lyDo];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOrigin = GOC_STAGING;
+  mang = true;
+  tv = taoThuVienBoNho({ coMang: async () => mang });
+  datNative(tv.module, null);
+  r.lamMoiChoKiemThu();
+  lt.lamMoiChoKiemThuThat();
+  viec = taoViec();
+  lt.caiPhuThuoc(() => viec.tt);
+});
+afterEach(async () => {
+  r.huy();
+  lt.dungHan();
+  for (let i = 0; i < 5; i++) viec.tha();
+  await lang();
+  jest.useRealTimers();
+});
+
+describe('the real run', () => {
+  it('stores each job running with its key before it is sent, and works the queue off', async () => {
+    r.themJobs(['một', 'hai', 'ba'], 'v1', 'google');
+    viec.kichBan.push(xong, xong, xong);
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'done', 'done']);
+    expect(loat()).toEqual(['dung-han', 'Đã xong toàn bộ.']);
+    for (const g of viec.guiDi) {
+      expect(g.trongFile).toMatchObject({
+        status: 'running',
+        khoaIdempotency: g.khoa,
+        attempts: 1,
+      });
+    }
+    expect(new Set(viec.guiDi.map(g => g.khoa)).size).toBe(3);
+    expect(viec.preflight).toHaveBeenCalledTimes(3);
+    expect(viec.bat).toHaveBeenCalledTimes(1);
+    expect(viec.tat).toHaveBeenCalledTimes(1);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({
+      creditUsed: 2,
+      duongDan: '/a.mp3',
+      daTraLai: false,
+    });
+  });
+
+  it('sends nothing when the running change cannot be written, and stops the batch', async () => {
+    r.themJobs(['một'], 'v1', 'google');
+    await lang();
+    tv.hong('ghiVanBan');
+    lt.batDauThat();
+    await lang();
+    expect(viec.guiDi).toEqual([]);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', attempts: 0 });
+    expect(loat()).toEqual(['dung-han', LY_DO.HONG_LOAT]);
+  });
+
+  it('refuses to run when the server is not the staging one any more at the loop start', async () => {
+    await expect(lt.chay(r, viec.tt, true)).rejects.toThrow(lt.LOI_CHE_DO_XEM_TRUOC);
+  });
+
+  it('repeats a job under one key while the service says it is in progress, then gives it up as unknown', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    const dangXuLy = loiApi('BUSINESS', 409, 'IDEMPOTENT_IN_PROGRESS');
+    for (let i = 0; i < 6; i++) viec.kichBan.push(hong(dangXuLy));
+    lt.batDauThat();
+    await tien(6 * 2000);
+    await lang();
+    expect(viec.guiDi.length).toBe(6);
+    expect(new Set(viec.guiDi.map(g => g.khoa)).size).toBe(1);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({
+      status: 'unknown',
+      errorCode: 'IDEMPOTENT_IN_PROGRESS',
+      attempts: 1,
+    });
+    expect(loat()).toEqual(['tam-dung', LY_DO.DANG_XU_LY]);
+    // the watcher resumes with the next job, never with this one
+    viec.kichBan.push(xong);
+    await tien(20_000);
+    await lang();
+    expect(viec.guiDi.map(g => g.id)).toEqual([
+      ...Array(6).fill(r.docTrangThai().jobs[0].id),
+      r.docTrangThai().jobs[1].id,
+    ]);
+    expect(trangThai()).toEqual(['unknown', 'done']);
+  });
+
+  it('fails a refused job alone and stops on exhausted credit with the rest waiting', async () => {
+    r.themJobs(['một', 'hai', 'ba', 'bốn'], 'v1', 'google');
+    viec.kichBan.push(
+      hong(loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT', 'Vui lòng nhập nội dung cần tạo giọng đọc.')),
+      xong,
+      hong(loiApi('BUSINESS', 402, 'INSUFFICIENT_CREDITS', 'Không đủ credit')),
+    );
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['failed', 'done', 'failed', 'pending']);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({
+      errorCode: 'TTS_EMPTY_TEXT',
+      error: 'Vui lòng nhập nội dung cần tạo giọng đọc.',
+    });
+    expect(loat()).toEqual(['dung-han', LY_DO.HET_CREDIT]);
+    await tien(60_000);
+    expect(viec.guiDi.length).toBe(3);
+  });
+
+  it('waits for the network after a failed check, without touching the job', async () => {
+    r.themJobs(['một'], 'v1', 'google');
+    viec.preflight.mockRejectedValueOnce(loiApi('OFFLINE', null, 'NETWORK_OFFLINE'));
+    mang = false;
+    lt.batDauThat();
+    await lang();
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', attempts: 0 });
+    expect(loat()).toEqual(['tam-dung', LY_DO.MAT_MANG]);
+    const hoi = () => tv.cuocGoi.filter(c => c.thaoTac === 'coMang').length;
+    await tien(19_500);
+    expect(hoi()).toBe(0);
+    await tien(500);
+    expect(hoi()).toBe(1);
+    mang = true;
+    viec.kichBan.push(xong);
+    await tien(20_000);
+    await lang();
+    expect(trangThai()).toEqual(['done']);
+  });
+
+  it('gives up when the network stays away for ten minutes', async () => {
+    r.themJobs(['một'], 'v1', 'google');
+    viec.kichBan.push(hong(loiApi('OFFLINE', null, 'NETWORK_OFFLINE')));
+    mang = false;
+    lt.batDauThat();
+    await lang();
+    expect(loat()).toEqual(['tam-dung', LY_DO.MAT_MANG]);
+    expect(trangThai()).toEqual(['unknown']);
+    await tien(600_000);
+    expect(loat()).toEqual(['dung-han', LY_DO_QUA_HAN]);
+  });
+
+  it('does not resume a batch that the user paused, network or not', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    r.tamDungTay();
+    viec.tha();
+    await lang();
+    await tien(120_000);
+    expect(viec.guiDi.length).toBe(1);
+    expect(r.docTrangThai().loat).toBe('tam-dung');
+  });
+
+  it('sends a job once when paused and started again while it is in flight', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['running', 'pending']);
+    r.tamDungTay();
+    expect(trangThai()).toEqual(['pending', 'pending']);
+    lt.batDauThat();
+    await lang();
+    expect(viec.guiDi.length).toBe(1);
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'running']);
+    viec.tha();
+    await lang();
+    expect(viec.guiDi.map(g => g.id)).toEqual(r.docTrangThai().jobs.map(j => j.id));
+    expect(loat()).toEqual(['dung-han', 'Đã xong toàn bộ.']);
+    expect(viec.bat).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new loop when a start comes while the old one is finishing', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    let thaTat: () => void = () => {};
+    viec.tat.mockImplementationOnce(
+      () => new Promise<undefined>(res => (thaTat = () => res(undefined))),
+    );
+    lt.batDauThat();
+    await lang();
+    r.tamDungTay();
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'pending']);
+    expect(lt.dangCoVong()).toBe(true);
+    lt.batDauThat();
+    thaTat();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'running']);
+    viec.tha();
+    await lang();
+    expect(loat()).toEqual(['dung-han', 'Đã xong toàn bộ.']);
+  });
+
+  it('lets the outcome of a job in flight overwrite a stop, and leaves', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    lt.dungHan();
+    r.huy();
+    expect(trangThai()).toEqual(['cancelled', 'cancelled']);
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'cancelled']);
+    expect(loat()).toEqual(['dung-han', 'Đã huỷ loạt.']);
+    expect(viec.guiDi.length).toBe(1);
+  });
+
+  it('keeps the key of a job that a refused session put back, and counts one more attempt', async () => {
+    r.themJobs(['một'], 'v1', 'google');
+    viec.kichBan.push(hong(loiApi('SESSION_EXPIRED', 401, 'AUTH_REQUIRED')), xong);
+    lt.batDauThat();
+    await lang();
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      errorCode: 'AUTH_REQUIRED',
+    });
+    lt.batDauThat();
+    await lang();
+    expect(viec.guiDi[1].khoa).toBe(viec.guiDi[0].khoa);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'done', attempts: 2 });
+  });
+
+  it('stops with the session reason when the account signs out during a run', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    viec.dangNhap = false;
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'pending']);
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+  });
+
+  it('leaves when the server changed during a job', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    mockOrigin = 'https://kelora.vn';
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'pending']);
+    expect(loat()).toEqual(['dung-han', LY_DO.HONG_LOAT]);
+    expect(viec.guiDi.length).toBe(1);
+  });
+
+  it('goes to the preview run on a server other than staging, and a real start empties its timer', async () => {
+    mockOrigin = 'https://kelora.vn';
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    expect(trangThai()).toEqual(['running', 'pending']);
+    r.tamDungTay();
+    mockOrigin = GOC_STAGING;
+    viec.kichBan.push(xong, xong);
+    lt.batDauThat();
+    await lang();
+    await tien(10_000);
+    expect(trangThai()).toEqual(['done', 'done']);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ creditUsed: 2, attempts: 2 });
+  });
+});

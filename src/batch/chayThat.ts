@@ -1,0 +1,263 @@
+// The real run: sends the waiting jobs one after another as paid requests, each under a key of its
+// own that is in the batch file before anything is sent, sorts every failure, and watches the
+// network after a pause. Works on the queue only through the runner's operations.
+import { native } from '@/library/native';
+import { NHIP_HOI_LAI_MS, sinhKhoa } from '@/net/idempotency';
+import { LY_DO, MA_DANG_XU_LY, laApiError, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
+import type { QuyetDinh } from './phanLoai';
+import * as runner from './runner';
+import { LY_DO_XONG } from './runner';
+import { theoDoi } from './theoDoi';
+import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
+
+export const SO_LAN_CHO_DANG_XU_LY = 5;
+export const THONG_BAO_NEN = 'Đang tạo giọng đọc hàng loạt';
+export const LOI_CHE_DO_XEM_TRUOC =
+  'Xử lý hàng loạt chưa bật: BATCH_UI_ONLY còn true, runner thật không được chạy.';
+
+export interface KetQuaJob {
+  creditUsed?: number;
+  duongDan?: string;
+  daTraLai?: boolean;
+}
+
+/** Where and for whom the run works; read at its start and again before every job. */
+export interface BoiCanh {
+  xemTruoc: boolean;
+  origin: string;
+  email: string;
+  dangNhap: boolean;
+}
+
+export interface ThaoTacHang {
+  docTrangThai(): TrangThaiLoat;
+  datJob(id: string, thayDoi: ThayDoiJob): Promise<boolean> | void;
+  datLoat(loat: TrangThaiChay, lyDo?: string): Promise<boolean> | void;
+}
+
+export interface ThaoTacThat {
+  preflight(): Promise<unknown>;
+  taoMotJob(job: JobLoat, khoa: string): Promise<KetQuaJob>;
+  nghi(ms: number): Promise<void>;
+  dichVuNen: { bat(): Promise<void>; tat(): Promise<void> };
+  boiCanh(): Promise<BoiCanh>;
+}
+
+export function khoaCuaJob(job: JobLoat): string {
+  return job.khoaIdempotency ? job.khoaIdempotency : sinhKhoa();
+}
+
+export function chayLaiDuoc(job: JobLoat): boolean {
+  return job.status === 'failed' || job.status === 'cancelled';
+}
+
+const timJob = (hang: ThaoTacHang, id: string) => hang.docTrangThai().jobs.find(j => j.id === id);
+
+async function lang(p: () => Promise<unknown>): Promise<void> {
+  try {
+    await p();
+  } catch {
+    // the background service never stops a run
+  }
+}
+
+/** The run loop. Answers the decision it ended on, or nothing when it ended without one. */
+export async function chay(
+  hang: ThaoTacHang,
+  tt: ThaoTacThat,
+  xemTruoc: boolean,
+): Promise<QuyetDinh | undefined> {
+  if (xemTruoc) throw new Error(LOI_CHE_DO_XEM_TRUOC);
+  await lang(() => tt.dichVuNen.bat());
+  try {
+    return await vong(hang, tt);
+  } finally {
+    await lang(() => tt.dichVuNen.tat());
+  }
+}
+
+async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | undefined> {
+  const dau = await tt.boiCanh();
+  for (;;) {
+    const bc = await tt.boiCanh();
+    const s = hang.docTrangThai();
+    if (s.loat !== 'dang-chay') return undefined;
+    // A switch of server, mode or account since the start ends this run: its jobs were meant for
+    // the account and the server of the start.
+    if (!bc.dangNhap || bc.email !== dau.email) {
+      await hang.datLoat('dung-han', LY_DO.PHIEN);
+      return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
+    }
+    if (bc.xemTruoc || bc.origin !== dau.origin) {
+      await hang.datLoat('dung-han', LY_DO.HONG_LOAT);
+      return undefined;
+    }
+    const job = s.jobs.find(j => j.status === 'pending');
+    if (!job) {
+      await hang.datLoat('dung-han', LY_DO_XONG);
+      return undefined;
+    }
+
+    try {
+      await tt.preflight();
+    } catch (e) {
+      // Nothing was sent. A pause or stop made meanwhile stands: the check has nothing to report.
+      if (hang.docTrangThai().loat !== 'dang-chay') return undefined;
+      const qd = quyetDinhPreflight(e);
+      if (timJob(hang, job.id)?.status === 'pending') await hang.datJob(job.id, { status: qd.job });
+      await hang.datLoat(qd.loat, qd.lyDo);
+      return qd;
+    }
+    if (hang.docTrangThai().loat !== 'dang-chay') return undefined;
+    const hienTai = timJob(hang, job.id);
+    if (hienTai?.status !== 'pending') continue;
+
+    const khoa = khoaCuaJob(hienTai);
+    // On disk before anything is sent: a restart must never find a sent job without its key.
+    const daGhi = await hang.datJob(hienTai.id, {
+      status: 'running',
+      attempts: hienTai.attempts + 1,
+      khoaIdempotency: khoa,
+    });
+    if (daGhi !== true) {
+      if (timJob(hang, hienTai.id)?.status === 'running') {
+        await hang.datJob(hienTai.id, { status: 'pending', attempts: hienTai.attempts });
+      }
+      await hang.datLoat('dung-han', LY_DO.HONG_LOAT);
+      return undefined;
+    }
+    // Paused, stopped or cleared while the change was written: the job is not ours to send now.
+    const daDanh = timJob(hang, hienTai.id);
+    if (daDanh?.status !== 'running' || daDanh.khoaIdempotency !== khoa) continue;
+
+    let kq: KetQuaJob | undefined;
+    let loi: unknown;
+    for (let lan = 0; ; lan++) {
+      try {
+        kq = await tt.taoMotJob({ ...daDanh }, khoa);
+        break;
+      } catch (e) {
+        if (laApiError(e) && e.code === MA_DANG_XU_LY && lan < SO_LAN_CHO_DANG_XU_LY) {
+          await tt.nghi(NHIP_HOI_LAI_MS);
+          continue;
+        }
+        loi = e;
+        break;
+      }
+    }
+
+    if (kq) {
+      await hang.datJob(daDanh.id, {
+        status: 'done',
+        creditUsed: kq.creditUsed,
+        duongDan: kq.duongDan,
+        daTraLai: kq.daTraLai,
+      });
+      continue;
+    }
+    const qd = phanLoai(loi);
+    await hang.datJob(daDanh.id, {
+      status: qd.job,
+      errorCode: maCua(loi) || undefined,
+      error: loi instanceof Error ? loi.message : undefined,
+    });
+    if (qd.loat !== 'dang-chay') {
+      await hang.datLoat(qd.loat, qd.lyDo);
+      return qd;
+    }
+  }
+}
+
+// ---- Starting, one loop at most, and the watcher ----
+
+let email = '';
+let dungTheoDoi: (() => void) | null = null;
+let vongDangChay = false;
+
+type TaoPhuThuoc = (email: string) => ThaoTacThat;
+let taoPhuThuoc: TaoPhuThuoc | null = null;
+
+/** Installs the builder of the work operations (the app's real one, or a test's). */
+export function caiPhuThuoc(f: TaoPhuThuoc | null): void {
+  taoPhuThuoc = f;
+}
+
+export function datEmail(moi: string): void {
+  email = moi;
+}
+
+export function emailDaNho(): string {
+  return email;
+}
+
+export function dungHan(): void {
+  dungTheoDoi?.();
+  dungTheoDoi = null;
+}
+
+export function dangCoVong(): boolean {
+  return vongDangChay;
+}
+
+const hangRunner: ThaoTacHang = {
+  docTrangThai: runner.docTrangThai,
+  datJob: runner.datJob,
+  datLoat: runner.datLoat,
+};
+
+export function batDauThat(): void {
+  dungHan();
+  if (runner.batchChiUI()) {
+    runner.batDau();
+    return;
+  }
+  runner.xoaHenGio();
+  runner.datLoat('dang-chay');
+  // The active loop carries on when it next reads "dang-chay"; a second one beside it could send
+  // the job that the first still waits for.
+  if (vongDangChay) return;
+  chayVong();
+}
+
+async function chayVong(): Promise<void> {
+  vongDangChay = true;
+  let qd: QuyetDinh | undefined;
+  try {
+    if (!taoPhuThuoc) throw new Error('Chưa cài thao tác chạy loạt.');
+    qd = await chay(hangRunner, taoPhuThuoc(email), runner.batchChiUI());
+  } catch {
+    qd = undefined;
+    await runner.datLoat('dung-han', LY_DO.HONG_LOAT);
+  } finally {
+    vongDangChay = false;
+  }
+  // A start while this loop was finishing asked for a continuation.
+  if (runner.docTrangThai().loat === 'dang-chay' && !runner.batchChiUI()) {
+    chayVong();
+    return;
+  }
+  dungHan();
+  if (runner.docTrangThai().loat === 'tam-dung' && qd?.tuChayTiep) {
+    dungTheoDoi = theoDoi<ReturnType<typeof setTimeout>>({
+      docLoat: () => runner.docTrangThai().loat,
+      coMang: async () => {
+        const tv = native();
+        if (!tv?.coMang) return true;
+        return (await tv.coMang()) !== false;
+      },
+      chayTiep: batDauThat,
+      datLoat: (l, ly) => {
+        runner.datLoat(l, ly);
+      },
+      henGio: (viec, ms) => setTimeout(viec, ms),
+      huyHenGio: h => clearTimeout(h),
+      bayGio: () => performance.now(),
+    });
+  }
+}
+
+/** Forgets the e-mail, the watcher and the installed operations (tests). */
+export function lamMoiChoKiemThuThat(): void {
+  dungHan();
+  email = '';
+}

@@ -1,0 +1,136 @@
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { LY_DO_MO_LAI, TEN_FILE, apLuatKhiMoLai, doc, ghi, xoa } from './khoLoat';
+import type { JobLoat, TrangThaiJob } from './types';
+
+const job = (status: TrangThaiJob, them: Partial<JobLoat> = {}): JobLoat => ({
+  id: `job_x_${status}`,
+  stt: 1,
+  text: 'Xin chào',
+  voice: 'v1',
+  provider: 'google',
+  status,
+  attempts: 1,
+  ...them,
+});
+
+let tv: ThuVienBoNho;
+beforeEach(() => {
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+});
+afterAll(() => datNative(undefined, undefined));
+
+describe('reopening a stored queue', () => {
+  it.each([
+    [
+      'a job left running',
+      ['done', 'running', 'pending'],
+      'chua-chay',
+      undefined,
+      'tam-dung',
+      LY_DO_MO_LAI,
+    ],
+    [
+      'all done keeps the stored reason',
+      ['done', 'done'],
+      'dung-han',
+      'Đã xong toàn bộ.',
+      'dung-han',
+      'Đã xong toàn bộ.',
+    ],
+    // nothing waits, but an unknown job must be looked at before anything else runs
+    ['only unknown and done', ['unknown', 'done'], 'dung-han', 'x', 'tam-dung', LY_DO_MO_LAI],
+    ['an empty queue', [], 'chua-chay', undefined, 'dung-han', undefined],
+    ['a user pause', ['pending'], 'tam-dung', 'Bạn đã tạm dừng.', 'tam-dung', LY_DO_MO_LAI],
+    [
+      'failed and cancelled only',
+      ['failed', 'cancelled'],
+      'dang-chay',
+      undefined,
+      'dung-han',
+      undefined,
+    ],
+  ] as const)('%s', (_t, statuses, loat, lyDo, loatSau, lyDoSau) => {
+    const r = apLuatKhiMoLai({ jobs: statuses.map(s => job(s)), loat, lyDo });
+    expect(r.loat).toBe(loatSau);
+    expect(r.lyDo).toBe(lyDoSau);
+    expect(r.jobs.map(j => j.status)).toEqual(statuses.map(s => (s === 'running' ? 'unknown' : s)));
+  });
+
+  it('marks a job that was running as closed mid-way, without its old message', () => {
+    const r = apLuatKhiMoLai({
+      jobs: [job('running', { error: 'cũ', errorCode: 'X', khoaIdempotency: 'k' })],
+    });
+    expect(r.jobs[0]).toEqual(
+      expect.objectContaining({
+        status: 'unknown',
+        errorCode: 'APP_DONG_GIUA_CHUNG',
+        khoaIdempotency: 'k',
+      }),
+    );
+    expect('error' in r.jobs[0]).toBe(false);
+  });
+});
+
+describe('the batch file', () => {
+  it.each([
+    ['a later format', '{"version":2,"jobs":[],"loat":"dung-han"}'],
+    ['the version as text', '{"version":"1","jobs":[],"loat":"dung-han"}'],
+    ['jobs that are not a list', '{"version":1,"jobs":{},"loat":"dung-han"}'],
+    ['broken JSON', '{"version":1,'],
+    ['an empty file', ''],
+  ])('restores nothing from %s', async (_t, text) => {
+    tv.tepRieng.set(TEN_FILE, text);
+    await expect(doc()).resolves.toBeUndefined();
+  });
+
+  it('restores nothing and writes false without the native module or when it fails', async () => {
+    tv.hong('docVanBan');
+    tv.hong('ghiVanBan');
+    await expect(doc()).resolves.toBeUndefined();
+    await expect(ghi({ jobs: [], loat: 'chua-chay' })).resolves.toBe(false);
+    datNative(null, null);
+    await expect(doc()).resolves.toBeUndefined();
+    await expect(ghi({ jobs: [], loat: 'chua-chay' })).resolves.toBe(false);
+    await expect(xoa()).resolves.toBe(false);
+  });
+
+  it('writes absent fields as absent keys, and reads back through the reopening rules', async () => {
+    await expect(ghi({ jobs: [job('running'), job('pending')], loat: 'dang-chay' })).resolves.toBe(
+      true,
+    );
+    const text = tv.tepRieng.get(TEN_FILE)!;
+    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'ghiLuc', 'jobs', 'loat']);
+    expect(text).not.toMatch(/error|null|lyDo|\n/);
+    expect(JSON.parse(text).ghiLuc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const r = await doc();
+    expect(r?.loat).toBe('tam-dung');
+    expect(r?.jobs.map(j => j.status)).toEqual(['unknown', 'pending']);
+  });
+
+  it('reads nothing after xoa', async () => {
+    await ghi({ jobs: [job('done')], loat: 'dung-han', lyDo: 'Đã xong toàn bộ.' });
+    await expect(xoa()).resolves.toBe(true);
+    await expect(doc()).resolves.toBeUndefined();
+  });
+
+  it('keeps the order of writes whatever each write awaits', async () => {
+    let tha: (() => void) | null = null;
+    const cham = taoThuVienBoNho({
+      ghiVanBan: async (ten, noiDung) => {
+        if (noiDung.includes('"loat":"dang-chay"')) await new Promise<void>(r => (tha = r));
+        cham.tepRieng.set(ten, noiDung);
+        return true;
+      },
+    });
+    datNative(cham.module, null);
+    const a = ghi({ jobs: [], loat: 'dang-chay' });
+    const b = ghi({ jobs: [], loat: 'dung-han' });
+    await Promise.resolve();
+    await new Promise(r => setTimeout(r, 0));
+    tha!();
+    await Promise.all([a, b]);
+    expect(JSON.parse(cham.tepRieng.get(TEN_FILE)!).loat).toBe('dung-han');
+  });
+});

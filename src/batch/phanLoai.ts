@@ -1,0 +1,74 @@
+// What a failure of the real run means for the job and for the batch. Both sorting tables live here
+// and nowhere else.
+import type { TrangThaiChay, TrangThaiJob } from './types';
+
+export const MA_HET_CREDIT = ['OUT_OF_CREDIT', 'INSUFFICIENT_CREDITS'] as const;
+export const MA_DANG_XU_LY = 'IDEMPOTENT_IN_PROGRESS';
+
+export const LY_DO = {
+  HET_CREDIT: 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy tiếp.',
+  PHIEN: 'Phiên đăng nhập đã hết hạn. Đăng nhập lại rồi bấm Bắt đầu.',
+  MAT_MANG: 'Mất mạng — tạm dừng.',
+  MAY_CHU: 'Máy chủ đang lỗi — tạm dừng.',
+  DANG_XU_LY: 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra lịch sử giao dịch.',
+  KHONG_RO: 'Lỗi không rõ — tạm dừng để bạn kiểm tra.',
+  HONG_LOAT: 'Không chạy được loạt.',
+} as const;
+
+export interface QuyetDinh {
+  job: TrangThaiJob;
+  loat: TrangThaiChay;
+  lyDo: string;
+  /** The network watcher may resume the batch by itself after this decision. */
+  tuChayTiep: boolean;
+}
+
+/** The fields of the client's error that the decisions read. */
+export interface LoiDichVu extends Error {
+  name: 'ApiError';
+  kind: string;
+  code: string;
+  status: number | null;
+}
+
+// Told by name rather than by class, so that a copy of the client module (a test, a child process)
+// is still recognised.
+export function laApiError(e: unknown): e is LoiDichVu {
+  return e instanceof Error && e.name === 'ApiError';
+}
+
+export function maCua(e: unknown): string {
+  return laApiError(e) && typeof e.code === 'string' ? e.code : '';
+}
+
+const laPhien = (e: unknown) => laApiError(e) && (e.status === 401 || e.status === 403);
+
+export function phanLoai(e: unknown): QuyetDinh {
+  const ma = maCua(e);
+  if ((MA_HET_CREDIT as readonly string[]).includes(ma)) {
+    return { job: 'failed', loat: 'dung-han', lyDo: LY_DO.HET_CREDIT, tuChayTiep: false };
+  }
+  if (laPhien(e)) return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
+  if (laApiError(e) && e.kind === 'OFFLINE') {
+    return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.MAT_MANG, tuChayTiep: true };
+  }
+  if (
+    laApiError(e) &&
+    (e.kind === 'SERVER' || e.kind === 'UNKNOWN' || (e.status !== null && e.status >= 500))
+  ) {
+    return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.MAY_CHU, tuChayTiep: true };
+  }
+  if (ma === MA_DANG_XU_LY) {
+    return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.DANG_XU_LY, tuChayTiep: true };
+  }
+  if (laApiError(e) && e.status !== null && e.status >= 400 && e.status <= 499) {
+    return { job: 'failed', loat: 'dang-chay', lyDo: '', tuChayTiep: true };
+  }
+  return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.KHONG_RO, tuChayTiep: true };
+}
+
+/** Nothing was sent for the job, so it waits again in every case. */
+export function quyetDinhPreflight(e: unknown): QuyetDinh {
+  if (laPhien(e)) return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
+  return { job: 'pending', loat: 'tam-dung', lyDo: LY_DO.MAT_MANG, tuChayTiep: true };
+}

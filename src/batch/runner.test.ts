@@ -1,0 +1,208 @@
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { TEN_FILE } from './khoLoat';
+import * as r from './runner';
+import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './testKit';
+import type { TrangThaiLoat } from './types';
+
+let mockOrigin = 'https://kelora.vn';
+jest.mock(
+  '@/net/mayChu',
+  () => ({ getOrigin: () => mockOrigin, STAGING_ORIGIN: 'https://kelora.vn/staging-api' }),
+  { virtual: true },
+);
+
+let tv: ThuVienBoNho;
+let thay: TrangThaiLoat[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOrigin = GOC_SAN_XUAT;
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+  r.lamMoiChoKiemThu();
+  thay = [];
+  r.dangKyNghe(s => thay.push(s));
+  thay = [];
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => datNative(undefined, undefined));
+
+const trangThai = () => r.docTrangThai().jobs.map(j => j.status);
+const doan = (n: number) => Array.from({ length: n }, (_, i) => `Đoạn số ${i + 1}`);
+
+describe('preview run', () => {
+  it('walks a queue of eight through the cycle, then on from where it stopped', async () => {
+    r.themJobs(doan(8), 'v1', 'google');
+    r.batDau();
+    jest.advanceTimersByTime(1400 + 600 + 1400 + 600 + 1400 + 600 + 1400);
+    expect(trangThai().slice(0, 4)).toEqual(['done', 'done', 'failed', 'unknown']);
+    expect(r.docTrangThai()).toMatchObject({
+      loat: 'tam-dung',
+      lyDo: 'Mất mạng — tạm dừng. Sẽ tự chạy tiếp khi mạng trở lại.',
+    });
+    expect(r.docTrangThai().jobs[3]).toMatchObject({
+      errorCode: 'NETWORK_AMBIGUOUS',
+      error: r.CAU_UNKNOWN,
+    });
+    jest.advanceTimersByTime(5000);
+    expect(r.docTrangThai().loat).toBe('dang-chay');
+    expect(r.docTrangThai().lyDo).toBeUndefined();
+    jest.advanceTimersByTime(400 + 1400 + 600 + 1400);
+    expect(trangThai()).toEqual([
+      'done',
+      'done',
+      'failed',
+      'unknown',
+      'done',
+      'failed',
+      'pending',
+      'pending',
+    ]);
+    expect(r.docTrangThai()).toMatchObject({
+      loat: 'dung-han',
+      lyDo: 'Hết credit — nạp thêm rồi bấm Bắt đầu để chạy tiếp các mục còn lại.',
+    });
+    jest.advanceTimersByTime(60_000);
+    expect(trangThai()[6]).toBe('pending');
+
+    r.batDau();
+    jest.advanceTimersByTime(1400 + 600 + 1400 + 600);
+    expect(trangThai().slice(6)).toEqual(['done', 'done']);
+    expect(r.docTrangThai()).toMatchObject({ loat: 'dung-han', lyDo: 'Đã xong toàn bộ.' });
+    await choGhiXong();
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).lyDo).toBe('Đã xong toàn bộ.');
+  });
+
+  it.each([
+    [14, 1],
+    [15, 2],
+    [24, 2],
+    [25, 3],
+    [0, 1],
+  ])('charges a text of %i units %i credits', (dai, credit) => {
+    expect(r.creditXemTruoc('a'.repeat(dai))).toBe(credit);
+  });
+
+  it('puts a paused job back and counts a second attempt on the next start', () => {
+    r.themJobs(doan(2), 'v1', 'google');
+    r.batDau();
+    jest.advanceTimersByTime(700);
+    r.tamDungTay();
+    expect(r.docTrangThai()).toMatchObject({ loat: 'tam-dung', lyDo: 'Bạn đã tạm dừng.' });
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', attempts: 1 });
+    jest.advanceTimersByTime(10_000);
+    expect(trangThai()).toEqual(['pending', 'pending']);
+    r.batDau();
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'running', attempts: 2 });
+  });
+
+  it('stays stopped when stopped during the simulated network pause', () => {
+    r.themJobs(doan(6), 'v1', 'google');
+    r.batDau();
+    jest.advanceTimersByTime(4 * 2000 - 600 + 1000);
+    expect(r.docTrangThai().loat).toBe('tam-dung');
+    r.huy();
+    jest.advanceTimersByTime(60_000);
+    expect(r.docTrangThai()).toMatchObject({ loat: 'dung-han', lyDo: 'Đã huỷ loạt.' });
+    expect(trangThai().slice(4)).toEqual(['cancelled', 'cancelled']);
+  });
+
+  it('lets a pending preview timer do nothing once the server is the staging one', () => {
+    r.themJobs(doan(2), 'v1', 'google');
+    r.batDau();
+    mockOrigin = GOC_STAGING;
+    expect(r.batchChiUI()).toBe(false);
+    jest.advanceTimersByTime(60_000);
+    expect(trangThai()).toEqual(['running', 'pending']);
+  });
+});
+
+describe('queue operations', () => {
+  it('publishes the stop and then the empty queue when cleared', () => {
+    r.themJobs(doan(3), 'v1', 'google');
+    r.batDau();
+    thay = [];
+    r.xoaHet();
+    expect(thay.map(s => [s.loat, s.lyDo, s.jobs.map(j => j.status)])).toEqual([
+      ['dung-han', 'Đã huỷ loạt.', ['cancelled', 'cancelled', 'cancelled']],
+      ['chua-chay', undefined, []],
+    ]);
+  });
+
+  it('changes and publishes nothing for a job no longer in the queue', async () => {
+    r.themJobs(doan(1), 'v1', 'google');
+    await choGhiXong();
+    const truoc = tv.cuocGoi.length;
+    thay = [];
+    await expect(r.datJob('job_khong_co', { status: 'done' })).resolves.toBe(false);
+    expect(thay).toEqual([]);
+    expect(tv.cuocGoi.length).toBe(truoc);
+  });
+
+  it('removes a field given as absent and keeps the others', () => {
+    r.themJobs(doan(1), 'v1', 'google');
+    const id = r.docTrangThai().jobs[0].id;
+    r.datJob(id, { error: 'x', errorCode: 'Y' });
+    r.datJob(id, { error: undefined, status: 'failed' });
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'failed', errorCode: 'Y' });
+    expect('error' in r.docTrangThai().jobs[0]).toBe(false);
+  });
+
+  it('numbers a group on from the rows there, with ids unique within one millisecond', () => {
+    jest.setSystemTime(new Date('2026-01-01T00:00:00.000Z'));
+    r.themJobs(doan(2), 'v1', 'google');
+    r.huy();
+    r.themJobs(doan(2), 'v2', 'vbee');
+    const s = r.docTrangThai();
+    expect(s.loat).toBe('dung-han');
+    expect(s.jobs.map(j => j.stt)).toEqual([1, 2, 3, 4]);
+    expect(new Set(s.jobs.map(j => j.id)).size).toBe(4);
+    expect(s.jobs[0].id).toBe(`job_${Date.parse('2026-01-01T00:00:00.000Z').toString(36)}_0`);
+    expect(s.jobs[2]).toMatchObject({
+      voice: 'v2',
+      provider: 'vbee',
+      status: 'pending',
+      attempts: 0,
+    });
+  });
+
+  it('gives out copies only', () => {
+    r.themJobs(doan(1), 'v1', 'google');
+    r.docTrangThai().jobs[0].status = 'done';
+    thay[0].jobs[0].text = 'đổi';
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', text: 'Đoạn số 1' });
+  });
+});
+
+describe('napLai', () => {
+  const luu = (jobs: unknown[], loat = 'dang-chay') =>
+    tv.tepRieng.set(TEN_FILE, JSON.stringify({ version: 1, jobs, loat }));
+
+  it('takes over a stored queue in its reopened form and writes that form back', async () => {
+    luu([taoJob('done'), taoJob('running'), taoJob('pending')]);
+    await expect(r.napLai()).resolves.toBe(true);
+    expect(trangThai()).toEqual(['done', 'unknown', 'pending']);
+    expect(thay.at(-1)?.loat).toBe('tam-dung');
+    await choGhiXong();
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[1].status).toBe('unknown');
+  });
+
+  it('reads nothing while the memory holds jobs', async () => {
+    luu([taoJob('pending'), taoJob('pending')]);
+    r.themJobs(['một'], 'v1', 'google');
+    await choGhiXong();
+    tv.cuocGoi.length = 0;
+    await expect(r.napLai()).resolves.toBe(false);
+    expect(tv.cuocGoi.filter(c => c.thaoTac === 'docVanBan')).toEqual([]);
+    expect(trangThai()).toEqual(['pending']);
+  });
+
+  it('keeps jobs added while the file was being read', async () => {
+    luu([taoJob('done')]);
+    const p = r.napLai();
+    r.themJobs(['mới'], 'v1', 'google');
+    await expect(p).resolves.toBe(false);
+    expect(r.docTrangThai().jobs.map(j => j.text)).toEqual(['mới']);
+  });
+});

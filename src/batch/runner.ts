@@ -1,0 +1,248 @@
+// The one owner of the batch queue while the application runs, and its preview run: a simulation on
+// timers that never calls the service.
+import { batchChiUI } from './cheDo';
+import { doc, ghi } from './khoLoat';
+import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
+
+export { batchChiUI, BATCH_CHI_UI_TREN_PRODUCTION } from './cheDo';
+
+export const CAU_UNKNOWN = 'Chưa xác định — kiểm tra lịch sử giao dịch trước khi chạy lại.';
+
+export const LY_DO_TAM_DUNG_TAY = 'Bạn đã tạm dừng.';
+export const LY_DO_HUY = 'Đã huỷ loạt.';
+export const LY_DO_XONG = 'Đã xong toàn bộ.';
+
+export const XEM_TRUOC_MS = { KET_QUA: 1400, KE_TIEP: 600, MAT_MANG: 5000, SAU_MAT_MANG: 400 };
+
+type KetQuaXemTruoc = 'done' | 'failed' | 'unknown' | 'het-credit';
+const CHU_KY: readonly KetQuaXemTruoc[] = [
+  'done',
+  'done',
+  'failed',
+  'unknown',
+  'done',
+  'het-credit',
+];
+
+export type Nghe = (s: TrangThaiLoat) => void;
+
+let jobs: JobLoat[] = [];
+let loat: TrangThaiChay = 'chua-chay';
+let lyDo: string | undefined;
+let nghe: Nghe | null = null;
+let henGio: ReturnType<typeof setTimeout> | null = null;
+
+function chup(): TrangThaiLoat {
+  const s: TrangThaiLoat = { jobs: jobs.map(j => ({ ...j })), loat };
+  if (lyDo !== undefined) s.lyDo = lyDo;
+  return s;
+}
+
+/**
+ * Hands the change to the listener and writes the whole state. Callers that must know the change
+ * is on disk (the real run, before it sends) await the answer; everyone else ignores it.
+ */
+function congBo(): Promise<boolean> {
+  if (nghe) {
+    try {
+      nghe(chup());
+    } catch {
+      // a screen's failure must not stop the queue
+    }
+  }
+  return ghi(chup());
+}
+
+export function docTrangThai(): TrangThaiLoat {
+  return chup();
+}
+
+export function dangKyNghe(moi: Nghe): () => void {
+  nghe = moi;
+  try {
+    moi(chup());
+  } catch {
+    // as in congBo
+  }
+  return () => {
+    if (nghe === moi) nghe = null;
+  };
+}
+
+/** Ids carry the time of adding; a time already used by a row of the queue is moved on. */
+function thoiDiemMoi(): number {
+  let t = Date.now();
+  const dung = new Set(jobs.map(j => j.id.split('_')[1]));
+  while (dung.has(t.toString(36))) t += 1;
+  return t;
+}
+
+export function themJobs(texts: string[], voice: string, provider: string): Promise<boolean> {
+  if (texts.length === 0) return Promise.resolve(false);
+  const t = thoiDiemMoi().toString(36);
+  const co = jobs.length;
+  const moi = texts.map((text, i): JobLoat => ({
+    id: `job_${t}_${i}`,
+    stt: co + i + 1,
+    text,
+    voice,
+    provider,
+    status: 'pending',
+    attempts: 0,
+  }));
+  jobs = [...jobs, ...moi];
+  return congBo();
+}
+
+export function datJob(id: string, thayDoi: ThayDoiJob): Promise<boolean> {
+  const i = jobs.findIndex(j => j.id === id);
+  if (i < 0) return Promise.resolve(false);
+  const moi: Record<string, unknown> = { ...jobs[i] };
+  for (const [k, v] of Object.entries(thayDoi)) {
+    if (v === undefined) delete moi[k];
+    else moi[k] = v;
+  }
+  jobs = jobs.map((j, n) => (n === i ? (moi as unknown as JobLoat) : j));
+  return congBo();
+}
+
+export function datLoat(moi: TrangThaiChay, lyDoMoi?: string): Promise<boolean> {
+  loat = moi;
+  lyDo = lyDoMoi === undefined || lyDoMoi === '' ? undefined : lyDoMoi;
+  return congBo();
+}
+
+export async function napLai(): Promise<boolean> {
+  if (jobs.length > 0) return false;
+  const daLuu = await doc();
+  // Jobs may have been added while the file was being read; they win over the stored queue.
+  if (!daLuu || jobs.length > 0) return false;
+  jobs = daLuu.jobs;
+  loat = daLuu.loat;
+  lyDo = daLuu.lyDo;
+  congBo();
+  return true;
+}
+
+/** Empties the preview timer; every real start and every user pause or stop does it. */
+export function xoaHenGio(): void {
+  if (henGio !== null) clearTimeout(henGio);
+  henGio = null;
+}
+
+/** Sets the one preview timer; it acts only while the batch is as expected and still simulated. */
+function hen(ms: number, mongDoi: TrangThaiChay, viec: () => void): void {
+  xoaHenGio();
+  const h = setTimeout(() => {
+    if (henGio !== h) return;
+    henGio = null;
+    if (loat !== mongDoi || !batchChiUI()) return;
+    viec();
+  }, ms);
+  henGio = h;
+}
+
+export function creditXemTruoc(text: string): number {
+  return Math.max(1, Math.round(text.length / 10));
+}
+
+function chayTiep(): void {
+  if (loat !== 'dang-chay') return;
+  const job = jobs.find(j => j.status === 'pending');
+  if (!job) {
+    datLoat('dung-han', LY_DO_XONG);
+    return;
+  }
+  const id = job.id;
+  const daXong = jobs.filter(j => j.status !== 'pending' && j.status !== 'running').length;
+  datJob(id, { status: 'running', attempts: job.attempts + 1 });
+  const kq = CHU_KY[daXong % CHU_KY.length];
+  hen(XEM_TRUOC_MS.KET_QUA, 'dang-chay', () => {
+    if (jobs.find(j => j.id === id)?.status !== 'running') return;
+    switch (kq) {
+      case 'done':
+        datJob(id, { status: 'done', creditUsed: creditXemTruoc(job.text) });
+        hen(XEM_TRUOC_MS.KE_TIEP, 'dang-chay', chayTiep);
+        return;
+      case 'failed':
+        datJob(id, {
+          status: 'failed',
+          errorCode: 'TTS_EMPTY_TEXT',
+          error: 'Nội dung rỗng, máy chủ từ chối.',
+        });
+        hen(XEM_TRUOC_MS.KE_TIEP, 'dang-chay', chayTiep);
+        return;
+      case 'het-credit':
+        datJobVaLoat(
+          id,
+          { status: 'failed', errorCode: 'OUT_OF_CREDIT', error: 'Không đủ credit để tiếp tục.' },
+          'dung-han',
+          'Hết credit — nạp thêm rồi bấm Bắt đầu để chạy tiếp các mục còn lại.',
+        );
+        return;
+      case 'unknown':
+        datJobVaLoat(
+          id,
+          { status: 'unknown', errorCode: 'NETWORK_AMBIGUOUS', error: CAU_UNKNOWN },
+          'tam-dung',
+          'Mất mạng — tạm dừng. Sẽ tự chạy tiếp khi mạng trở lại.',
+        );
+        hen(XEM_TRUOC_MS.MAT_MANG, 'tam-dung', () => {
+          datLoat('dang-chay');
+          hen(XEM_TRUOC_MS.SAU_MAT_MANG, 'dang-chay', chayTiep);
+        });
+        return;
+    }
+  });
+}
+
+/** One change of a job and of the batch, published once. */
+function datJobVaLoat(id: string, thayDoi: ThayDoiJob, moi: TrangThaiChay, ly: string): void {
+  const i = jobs.findIndex(j => j.id === id);
+  if (i >= 0) jobs = jobs.map((j, n) => (n === i ? { ...j, ...thayDoi } : j));
+  loat = moi;
+  lyDo = ly;
+  congBo();
+}
+
+export function batDau(): void {
+  if (loat === 'dang-chay') return;
+  datLoat('dang-chay');
+  chayTiep();
+}
+
+export function tamDungTay(): void {
+  xoaHenGio();
+  const i = jobs.findIndex(j => j.status === 'running');
+  if (i >= 0) jobs = jobs.map((j, n) => (n === i ? { ...j, status: 'pending' } : j));
+  loat = 'tam-dung';
+  lyDo = LY_DO_TAM_DUNG_TAY;
+  congBo();
+}
+
+export function huy(): void {
+  xoaHenGio();
+  jobs = jobs.map(j =>
+    j.status === 'pending' || j.status === 'running' ? { ...j, status: 'cancelled' } : j,
+  );
+  loat = 'dung-han';
+  lyDo = LY_DO_HUY;
+  congBo();
+}
+
+export function xoaHet(): void {
+  huy();
+  jobs = [];
+  loat = 'chua-chay';
+  lyDo = undefined;
+  congBo();
+}
+
+/** Back to the empty queue of a fresh process (tests). */
+export function lamMoiChoKiemThu(): void {
+  xoaHenGio();
+  jobs = [];
+  loat = 'chua-chay';
+  lyDo = undefined;
+  nghe = null;
+}

@@ -1,0 +1,31 @@
+// The batch queue as it lives in memory and in its file.
+
+export type TrangThaiChay = 'chua-chay' | 'dang-chay' | 'tam-dung' | 'dung-han';
+
+export type TrangThaiJob = 'pending' | 'running' | 'done' | 'failed' | 'unknown' | 'cancelled';
+
+export interface JobLoat {
+  id: string;
+  stt: number;
+  text: string;
+  voice: string;
+  provider: string;
+  status: TrangThaiJob;
+  attempts: number;
+  khoaIdempotency?: string;
+  creditUsed?: number;
+  duongDan?: string;
+  daTraLai?: boolean;
+  errorCode?: string;
+  error?: string;
+}
+
+/** The queue and the run's state; also the snapshot handed to the listener. */
+export interface TrangThaiLoat {
+  jobs: JobLoat[];
+  loat: TrangThaiChay;
+  lyDo?: string;
+}
+
+/** Changes of one job; a field given as undefined is removed from the record. */
+export type ThayDoiJob = { [K in keyof Omit<JobLoat, 'id'>]?: JobLoat[K] | undefined };
