@@ -1,11 +1,12 @@
 // Bitmap pictures: the illustrations and the two logos.
 import React from 'react';
 import { Image, View } from 'react-native';
-import { ANH_LOGO, ANH_LOGO_DAY, ANH_MINH_HOA } from '@/assets/anh';
+import { ANH_LOGO, ANH_MINH_HOA } from '@/assets/anh';
+import { ANH_LOGO_DAY, TI_LE_LOGO_DAY } from '@/assets/logoDay';
 
 export const CO_MINH_HOA = 96;
 export const TI_LE_LOGO = 5.217391304347826;
-export const TI_LE_LOGO_DAY = 3.7191358024691357;
+export { TI_LE_LOGO_DAY };
 
 /** An illustration by key, decorative; an unknown key draws nothing. */
 export function AnhMinhHoa({ ten, size = CO_MINH_HOA }: { ten: string; size?: number }) {
