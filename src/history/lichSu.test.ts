@@ -1,0 +1,72 @@
+import {
+  chipHienRa,
+  dongTomTat,
+  dungTieuDe,
+  kindOf,
+  loc,
+  nhanNhaCungCap,
+  thongKe,
+  type MucLichSu,
+} from './lichSu';
+
+it.each([
+  ['voice_clone', 'voice'],
+  ['TTS_GOOGLE', 'voice'],
+  // "script" is tried first
+  ['script_to_voice', 'script'],
+  ['image', 'script'],
+  ['', 'script'],
+  [undefined, 'script'],
+  ['content_rewrite', 'content'],
+  ['audio_transcribe', 'transcribe'],
+])('kindOf %p → %p', (f, k) => {
+  expect(kindOf(f)).toBe(k);
+});
+
+it.each([
+  [' OpenAI_Compatible_TTS ', 'Kelora Pro'],
+  ['vbee', 'Kelora Signature'],
+  ['google', 'Kelora Plus'],
+  ['eleven', ''],
+  ['', ''],
+])('nhanNhaCungCap %p → %p', (p, n) => {
+  expect(nhanNhaCungCap(p)).toBe(n);
+});
+
+it.each<[MucLichSu, string]>([
+  [{ feature: 'tts', title: 'Tên riêng', chars: 5 }, 'Tên riêng'],
+  [{ feature: 'tts', chars: 350 }, '350 ký tự giọng đọc'],
+  [{ feature: 'tts', outputChars: 0, chars: 12 }, '12 ký tự giọng đọc'],
+  [{ feature: 'content', provider: 'openai' }, 'nội dung · Kelora Pro'],
+  [{ feature: 'transcribe' }, 'Chuyển văn bản'],
+])('dungTieuDe %p → %p', (m, t) => {
+  expect(dungTieuDe(m)).toBe(t);
+});
+
+describe('chips, search and summary', () => {
+  const ds: MucLichSu[] = [
+    { feature: 'tts', chars: 10, usedCredits: 150 },
+    { feature: 'script', title: 'Son môi', usedCredits: 1000, status: 'failed' },
+    { feature: 'voice_clone', usedCredits: 'x' as unknown as number },
+  ];
+
+  it('shows kinds that occur, and the chosen one', () => {
+    expect(chipHienRa(ds, 'all')).toEqual(['all', 'script', 'voice']);
+    expect(chipHienRa(ds, 'content')).toEqual(['all', 'script', 'voice', 'content']);
+  });
+
+  it('finds voice items through their label, whatever the spacing and case', () => {
+    expect(loc(ds, 'all', '  GIỌNG   đọc')).toEqual([ds[0], ds[2]]);
+    expect(loc(ds, 'script', '')).toEqual([ds[1]]);
+    expect(loc(ds, 'voice', 'son')).toEqual([]);
+  });
+
+  it('counts and sums', () => {
+    expect(thongKe(ds)).toEqual({ soLuot: 3, tongCredit: 1150, soThatBai: 1 });
+    const f = (n: number) => n.toLocaleString('vi-VN');
+    expect(dongTomTat({ soLuot: 3, tongCredit: 1200, soThatBai: 0 }, f)).toBe(
+      '3 lượt · 1.200 credit',
+    );
+    expect(dongTomTat(thongKe(ds), String)).toBe('3 lượt · 1150 credit · 1 thất bại');
+  });
+});

@@ -1,0 +1,136 @@
+// The service's usage history: the four usage kinds and their labels, the engine labels, the title
+// of an item, and the chips, search and summary line of the history screen.
+import { api } from '@/net/client';
+
+export const DUONG_DAN_LICH_SU = '/kelora/usage/history';
+
+export type LoaiDung = 'script' | 'voice' | 'content' | 'transcribe';
+export type KhoaChip = 'all' | LoaiDung;
+
+export interface MucLichSu {
+  feature?: string;
+  title?: string;
+  outputChars?: number;
+  chars?: number;
+  provider?: string;
+  voice?: string;
+  audioFile?: string;
+  createdAt?: string;
+  status?: string;
+  usedCredits?: number;
+  resultText?: string;
+  [khac: string]: unknown;
+}
+
+export const KIND_LABEL: Readonly<Record<LoaiDung, string>> = {
+  script: 'Kịch bản',
+  voice: 'Giọng đọc',
+  content: 'Nội dung',
+  transcribe: 'Chuyển văn bản',
+};
+
+export const THU_TU_CHIP: readonly KhoaChip[] = ['all', 'script', 'voice', 'content', 'transcribe'];
+export const NHAN_CHIP: Readonly<Record<KhoaChip, string>> = { all: 'Tất cả', ...KIND_LABEL };
+
+const NHAN_NCC: Readonly<Record<string, string>> = {
+  vbee: 'Kelora Signature',
+  google: 'Kelora Plus',
+  openai: 'Kelora Pro',
+  openai_compatible_tts: 'Kelora Pro',
+};
+
+const TU_LOAI: ReadonlyArray<[string, LoaiDung]> = [
+  ['script', 'script'],
+  ['voice', 'voice'],
+  ['tts', 'voice'],
+  ['content', 'content'],
+  ['transcribe', 'transcribe'],
+];
+
+function txt(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+export async function fetchHistory(): Promise<MucLichSu[]> {
+  const tl = (await api.get(DUONG_DAN_LICH_SU)) as { items?: unknown } | null | undefined;
+  const items = tl && typeof tl === 'object' ? tl.items : undefined;
+  return Array.isArray(items)
+    ? (items.filter(x => x && typeof x === 'object' && !Array.isArray(x)) as MucLichSu[])
+    : [];
+}
+
+export function kindOf(feature: unknown): LoaiDung {
+  const f = txt(feature).toLowerCase();
+  if (!f) return 'script';
+  for (const [tu, loai] of TU_LOAI) if (f.includes(tu)) return loai;
+  return 'script';
+}
+
+export function nhanNhaCungCap(provider: unknown): string {
+  const p = txt(provider).trim().toLowerCase();
+  return Object.prototype.hasOwnProperty.call(NHAN_NCC, p) ? NHAN_NCC[p] : '';
+}
+
+function soKhacKhong(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null;
+}
+
+export function dungTieuDe(muc: MucLichSu): string {
+  const title = txt(muc.title);
+  if (title) return title;
+  const l = KIND_LABEL[kindOf(muc.feature)].toLocaleLowerCase('vi');
+  const n = soKhacKhong(muc.outputChars) ?? soKhacKhong(muc.chars);
+  if (n !== null) return `${n} ký tự ${l}`;
+  const p = nhanNhaCungCap(muc.provider);
+  if (p) return `${l} · ${p}`;
+  return l.charAt(0).toLocaleUpperCase('vi') + l.slice(1);
+}
+
+export function demTheoLoai(items: readonly MucLichSu[]): Record<LoaiDung, number> {
+  const dem: Record<LoaiDung, number> = { script: 0, voice: 0, content: 0, transcribe: 0 };
+  for (const m of items) dem[kindOf(m.feature)] += 1;
+  return dem;
+}
+
+export function chipHienRa(items: readonly MucLichSu[], chon: KhoaChip): KhoaChip[] {
+  const dem = demTheoLoai(items);
+  return THU_TU_CHIP.filter(c => c === 'all' || c === chon || dem[c as LoaiDung] > 0);
+}
+
+export function chuanTuKhoa(text: unknown): string {
+  return txt(text).trim().replace(/\s+/g, ' ').toLocaleLowerCase('vi');
+}
+
+export function loc(items: readonly MucLichSu[], chip: KhoaChip, tuKhoa: string): MucLichSu[] {
+  const q = chuanTuKhoa(tuKhoa);
+  return items.filter(m => {
+    const loai = kindOf(m.feature);
+    if (chip !== 'all' && loai !== chip) return false;
+    if (!q) return true;
+    return `${dungTieuDe(m)} ${KIND_LABEL[loai]}`.toLocaleLowerCase('vi').includes(q);
+  });
+}
+
+export interface ThongKe {
+  soLuot: number;
+  tongCredit: number;
+  soThatBai: number;
+}
+
+export function thongKe(items: readonly MucLichSu[]): ThongKe {
+  let tongCredit = 0;
+  let soThatBai = 0;
+  for (const m of items) {
+    if (typeof m.usedCredits === 'number' && Number.isFinite(m.usedCredits)) {
+      tongCredit += m.usedCredits;
+    }
+    if (m.status === 'failed') soThatBai += 1;
+  }
+  return { soLuot: items.length, tongCredit, soThatBai };
+}
+
+export function dongTomTat(tk: ThongKe, dinhDang: (n: number) => string): string {
+  const phan = [`${dinhDang(tk.soLuot)} lượt`, `${dinhDang(tk.tongCredit)} credit`];
+  if (tk.soThatBai > 0) phan.push(`${dinhDang(tk.soThatBai)} thất bại`);
+  return phan.join(' · ');
+}
