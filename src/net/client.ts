@@ -1,0 +1,215 @@
+// The one way to call the Kelora service: builds the URL on the current API base, adds the
+// identifying headers and the token, enforces the time limit, and turns every failure into an
+// ApiError whose message a screen can show as it is.
+import { taoFormData } from './bieuMau';
+import type { MultipartForm } from './bieuMau';
+import { ApiError, danhDauLoiDocThan } from './errors';
+import { API_PREFIX_PROXIED, STAGING_ORIGIN, getApiBase, getOrigin } from './mayChu';
+
+export type { FormFieldPart, FormFilePart, FormPart, MultipartForm } from './bieuMau';
+
+export type TokenProvider = () => Promise<string | null | undefined>;
+/** Told of a 401 to a signed-in request, with the token that request was sent with. */
+export type SessionExpiredCallback = (error: ApiError, token: string | null) => unknown;
+export type HeaderReader = (name: string) => string | null;
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  form?: MultipartForm;
+  /** No token is asked for or sent, and a 401 does not end the session. */
+  anonymous?: boolean;
+  idempotencyKey?: string;
+  timeoutMs?: number;
+  docHeader?: (read: HeaderReader) => void;
+  /** A 401 to this signed-in request does not end the session (signing out itself). */
+  ignoreExpiry?: boolean;
+}
+
+export const THOI_HAN_MAC_DINH_MS = 30000;
+
+interface ClientConfig {
+  tokenProvider: TokenProvider;
+  onSessionExpired: SessionExpiredCallback;
+  timeoutMs: number;
+}
+
+const config: ClientConfig = {
+  tokenProvider: async () => null,
+  onSessionExpired: () => undefined,
+  timeoutMs: THOI_HAN_MAC_DINH_MS,
+};
+
+let requestCounter = 0;
+
+export function configureClient(settings: Partial<ClientConfig>): void {
+  if (settings.tokenProvider) config.tokenProvider = settings.tokenProvider;
+  if (settings.onSessionExpired) config.onSessionExpired = settings.onSessionExpired;
+  if (settings.timeoutMs) config.timeoutMs = settings.timeoutMs;
+}
+
+export function newRequestId(): string {
+  requestCounter += 1;
+  return `and_${Date.now().toString(36)}_${requestCounter.toString(36)}`;
+}
+
+/** Builds the platform's FormData for a form (a browser reads the picked file's bytes first). */
+export function multipart(form: MultipartForm): Promise<FormData> {
+  return taoFormData(form);
+}
+
+function parseJson(text: string): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const HET_GIO = Symbol('het-gio');
+
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
+  const id = newRequestId();
+  const url = getApiBase() + path;
+  const headers: Record<string, string> = {
+    'x-request-id': id,
+    'x-kelora-client': 'android',
+  };
+  if (!options.form) headers['content-type'] = 'application/json';
+
+  let token: string | null = null;
+  if (!options.anonymous) {
+    const t = await config.tokenProvider();
+    token = typeof t === 'string' && t !== '' ? t : null;
+    if (token) headers.authorization = `Bearer ${token}`;
+  }
+  if (options.idempotencyKey) headers['idempotency-key'] = options.idempotencyKey;
+
+  let body: string | FormData | undefined;
+  if (options.form) {
+    try {
+      body = await multipart(options.form);
+    } catch {
+      // The picked file could not be read: nothing was sent.
+      throw new ApiError({
+        kind: 'BUSINESS',
+        code: 'FORM_READ_FAILED',
+        message: 'Không đọc được tệp đã chọn. Vui lòng chọn lại.',
+        status: null,
+        requestId: null,
+      });
+    }
+  } else if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+  }
+
+  // One timer covers the whole exchange, the body included, so that a stalled answer cannot keep
+  // a spinner running for ever.
+  const controller = new AbortController();
+  let hetGio = false;
+  let baoHetGio: (v: typeof HET_GIO) => void = () => undefined;
+  const khiHetGio = new Promise<typeof HET_GIO>(resolve => {
+    baoHetGio = resolve;
+  });
+  const timer = setTimeout(
+    () => {
+      hetGio = true;
+      controller.abort();
+      baoHetGio(HET_GIO);
+    },
+    options.timeoutMs && options.timeoutMs > 0 ? options.timeoutMs : config.timeoutMs,
+  );
+
+  let res: Response;
+  let text: string;
+  try {
+    try {
+      const r = await Promise.race([
+        fetch(url, { method: options.method ?? 'GET', headers, body, signal: controller.signal }),
+        khiHetGio,
+      ]);
+      if (r === HET_GIO) throw ApiError.fromNetworkFailure(null, { timedOut: true });
+      res = r;
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      throw ApiError.fromNetworkFailure(e, { timedOut: hetGio });
+    }
+    try {
+      const t = await Promise.race([res.text(), khiHetGio]);
+      if (t === HET_GIO) throw ApiError.fromNetworkFailure(null, { timedOut: true });
+      text = t;
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      if (hetGio) throw ApiError.fromNetworkFailure(e, { timedOut: true });
+      throw danhDauLoiDocThan(e);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const parsed = parseJson(text);
+  const headerId = res.headers.get('x-request-id');
+  const answerId = headerId ? headerId : id;
+
+  if (options.docHeader) {
+    const h = res.headers;
+    try {
+      options.docHeader(name => h.get(name));
+    } catch {
+      // A header reader's fault must not turn an answer into a failure.
+    }
+  }
+
+  const okFalse =
+    parsed !== null &&
+    typeof parsed === 'object' &&
+    (parsed as Record<string, unknown>).ok === false;
+  if (res.status >= 200 && res.status <= 299 && !okFalse) return parsed;
+
+  const error = ApiError.fromResponse(res.status, parsed, answerId);
+  if (error.shouldLogout && !options.anonymous && !options.ignoreExpiry) {
+    try {
+      Promise.resolve(config.onSessionExpired(error, token)).catch(() => undefined);
+    } catch {
+      // The expiry handling is the session holder's business; the caller still gets the error.
+    }
+  }
+  throw error;
+}
+
+export const api = {
+  get: (path: string, options?: RequestOptions) => request(path, { ...options, method: 'GET' }),
+  post: (path: string, body?: unknown, options?: RequestOptions) =>
+    request(path, { ...options, method: 'POST', body }),
+  put: (path: string, body?: unknown, options?: RequestOptions) =>
+    request(path, { ...options, method: 'PUT', body }),
+  postForm: (path: string, form: MultipartForm, options?: RequestOptions) =>
+    request(path, { ...options, method: 'POST', form }),
+};
+
+let duongStaging: string | null = null;
+
+function duongDanStaging(): string {
+  if (duongStaging === null) {
+    const m = /^https?:\/\/[^/]*(\/.*)?$/i.exec(STAGING_ORIGIN);
+    duongStaging = (m?.[1] ?? '').replace(/\/+$/, '');
+  }
+  return duongStaging;
+}
+
+/** Absolute URL, on the current server, of a file address that the service returned. */
+export function tuyetDoiHoa(address: unknown): string {
+  const text = address == null ? '' : String(address).trim();
+  if (text === '') return '';
+  if (/^https?:\/\//i.test(text)) return text;
+  if (text.startsWith('//')) return `https:${text}`;
+  let path = text.startsWith('/') ? text : `/${text}`;
+  const origin = getOrigin().replace(/\/+$/, '');
+  const staging = duongDanStaging();
+  const laStaging = staging !== '' && origin.endsWith(staging);
+  if (laStaging && path.startsWith(`${API_PREFIX_PROXIED}/`)) {
+    path = staging + path.slice(API_PREFIX_PROXIED.length);
+  }
+  return (laStaging ? origin.slice(0, origin.length - staging.length) : origin) + path;
+}

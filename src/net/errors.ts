@@ -1,0 +1,139 @@
+// The one error of every service call. Its message is already the Vietnamese text that a screen
+// shows unchanged; the other fields are for the decisions (sign out, repeat, in doubt).
+
+export type ApiErrorKind = 'OFFLINE' | 'SESSION_EXPIRED' | 'SERVER' | 'BUSINESS' | 'UNKNOWN';
+
+export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
+  EMAIL_REQUIRED: 'Thiếu email. Vui lòng nhập lại email.',
+  MISSING_TOPIC: 'Vui lòng nhập chủ đề/sản phẩm.',
+  OUT_OF_CREDIT: 'Tài khoản đã hết credit. Vui lòng nạp thêm để tiếp tục.',
+  WALLET_NOT_FOUND: 'Không tìm thấy ví. Vui lòng thử tạo nội dung trước để khởi tạo ví.',
+  INSUFFICIENT_CREDITS: 'Không đủ credit cho thao tác này. Vui lòng nạp thêm.',
+  AI_NOT_CONFIGURED: 'Hệ thống AI tạm thời chưa sẵn sàng. Vui lòng thử lại sau.',
+  AI_PROVIDER_ERROR: 'AI đang gặp sự cố tạm thời. Vui lòng thử lại.',
+  TTS_NOT_CONFIGURED: 'Giọng đọc Kelora Pro tạm thời chưa khả dụng.',
+  TTS_PROVIDER_FAILED: 'Tạo giọng đọc thất bại. Vui lòng thử lại.',
+  TTS_EMPTY_TEXT: 'Vui lòng nhập nội dung cần tạo giọng đọc.',
+  GOOGLE_TTS_KEY_NOT_FOUND: 'Giọng đọc Kelora Plus tạm thời chưa khả dụng.',
+  GOOGLE_TTS_FAILED: 'Tạo giọng đọc thất bại. Vui lòng thử lại.',
+  AUTH_REQUIRED: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  NETWORK_OFFLINE:
+    'Mất kết nối tới máy chủ Kelora. Kiểm tra mạng rồi thử lại — phiên đăng nhập của bạn vẫn được giữ.',
+  SERVER_ERROR: 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
+};
+
+export const GENERAL_MESSAGE = 'Có lỗi xảy ra. Vui lòng thử lại.';
+
+function coMa(code: string): boolean {
+  return code !== '' && Object.prototype.hasOwnProperty.call(ERROR_MESSAGES, code);
+}
+
+export function friendlyMessage(code?: string | null, fallback?: string | null): string {
+  if (code && coMa(code)) return ERROR_MESSAGES[code];
+  return fallback ? fallback : GENERAL_MESSAGE;
+}
+
+export interface ApiErrorInit {
+  kind: ApiErrorKind;
+  code: string;
+  message: string;
+  status: number | null;
+  requestId: string | null;
+  /** The request went out and then ran out of time (before or while its answer arrived). */
+  timedOut?: boolean;
+}
+
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly code: string;
+  readonly status: number | null;
+  readonly requestId: string | null;
+  readonly timedOut: boolean;
+
+  constructor(init: ApiErrorInit) {
+    super(init.message);
+    this.name = 'ApiError';
+    this.kind = init.kind;
+    this.code = init.code;
+    this.status = init.status;
+    this.requestId = init.requestId;
+    this.timedOut = init.timedOut === true;
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+
+  get shouldLogout(): boolean {
+    return this.kind === 'SESSION_EXPIRED';
+  }
+
+  get mayHaveReachedServer(): boolean {
+    return this.kind === 'SERVER' || this.kind === 'UNKNOWN';
+  }
+
+  static fromResponse(status: number, body: unknown, requestId: string | null): ApiError {
+    const o = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+    const code = text(o.code) || text(o.error);
+    const serverMessage = text(o.message);
+    if (status === 401) {
+      const c = code || 'AUTH_REQUIRED';
+      return new ApiError({
+        kind: 'SESSION_EXPIRED',
+        code: c,
+        message: friendlyMessage(c, serverMessage),
+        status,
+        requestId,
+      });
+    }
+    if (status >= 500) {
+      return new ApiError({
+        kind: 'SERVER',
+        code: code || 'SERVER_ERROR',
+        message: ERROR_MESSAGES.SERVER_ERROR,
+        status,
+        requestId,
+      });
+    }
+    return new ApiError({
+      kind: 'BUSINESS',
+      code,
+      message: friendlyMessage(code, serverMessage),
+      status,
+      requestId,
+    });
+  }
+
+  /** No answer: offline, refused, or out of time. The underlying failure is not kept. */
+  static fromNetworkFailure(_error?: unknown, opts: { timedOut?: boolean } = {}): ApiError {
+    return new ApiError({
+      kind: 'OFFLINE',
+      code: 'NETWORK_OFFLINE',
+      message: ERROR_MESSAGES.NETWORK_OFFLINE,
+      status: null,
+      requestId: null,
+      timedOut: opts.timedOut === true,
+    });
+  }
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError;
+}
+
+// Failures while reading an answer's body reach the caller as they are; they are remembered here
+// so that a paid creation can tell them from its own faults (the service has answered already).
+const loiDocThan = new WeakSet<object>();
+
+export function danhDauLoiDocThan(e: unknown): unknown {
+  if (e !== null && typeof e === 'object') {
+    loiDocThan.add(e);
+    return e;
+  }
+  const boc = new Error(String(e));
+  loiDocThan.add(boc);
+  return boc;
+}
+
+/** Whether a failure came from reading an answer's body after its status had arrived. */
+export function laLoiDocThan(e: unknown): boolean {
+  return e !== null && typeof e === 'object' && loiDocThan.has(e);
+}
