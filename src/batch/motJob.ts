@@ -1,0 +1,86 @@
+// One batch job end to end through the send-and-wait flow of the voice tool: record, send under the
+// job's key, wait for the result, download, file. Kept apart from the flow's modules so that the
+// decisions here can be tested with a fake flow.
+import { laApiError } from './phanLoai';
+import type { KetQuaJob } from './chayThat';
+import type { JobLoat } from './types';
+
+export const TOC_DO_LOAT = 1;
+
+export interface TraLoiGui {
+  audioUrl?: string;
+  creditUsed?: number;
+  daTraLai?: boolean;
+}
+
+/** What the batch needs of the voice tool's flow. */
+export interface LuongGiong<
+  Than = unknown,
+  BanGhi extends { requestId?: string } = { requestId?: string },
+> {
+  nhaCungCapCua(provider: unknown): string;
+  thanTao(o: { ncc: string; email: string; text: string; voiceCode: string; speed: number }): Than;
+  guiVaGhi(
+    than: Than,
+    tenGiong: string,
+    ncc: string,
+    khoa: string,
+  ): Promise<{ job: BanGhi; kq: TraLoiGui }>;
+  choKetQua(requestId: string): Promise<string>;
+  taiVe(url: string): Promise<{ duongDan: string; loi?: string }>;
+  ghiVaDon(
+    banGhi: BanGhi,
+    url: string,
+    duongDan: string,
+    loi: string | undefined,
+    kq: TraLoiGui,
+  ): Promise<{ muc: { filePath?: string }; creditUsed?: number }>;
+  /** The flow's error for an answer that may or may not have reached the service. */
+  khongXacDinh(goc?: unknown): Error;
+}
+
+/**
+ * Raised for a failure after the service accepted the job: it may have been charged, so the batch
+ * must not send it again by itself.
+ */
+export class SauKhiNhan extends Error {
+  constructor(public readonly goc: unknown) {
+    super(goc instanceof Error ? goc.message : String(goc));
+    this.name = 'SauKhiNhan';
+  }
+}
+
+export function taoMotJobVoi<T, B extends { requestId?: string }>(
+  luong: LuongGiong<T, B>,
+  email: string,
+): (job: JobLoat, khoa: string) => Promise<KetQuaJob> {
+  return async (job, khoa) => {
+    const ncc = luong.nhaCungCapCua(job.provider);
+    const than = luong.thanTao({
+      ncc,
+      email,
+      text: job.text,
+      voiceCode: job.voice,
+      speed: TOC_DO_LOAT,
+    });
+    const { job: banGhi, kq } = await luong.guiVaGhi(than, job.voice, ncc, khoa);
+    try {
+      let url = kq.audioUrl ?? '';
+      if (!url) {
+        if (!banGhi.requestId) throw luong.khongXacDinh();
+        url = await luong.choKetQua(banGhi.requestId);
+      }
+      const tai = await luong.taiVe(url);
+      const don = await luong.ghiVaDon(banGhi, url, tai.duongDan, tai.loi, kq);
+      const ket: KetQuaJob = { daTraLai: kq.daTraLai === true };
+      const credit = don.creditUsed ?? kq.creditUsed;
+      if (typeof credit === 'number') ket.creditUsed = credit;
+      if (don.muc.filePath) ket.duongDan = don.muc.filePath;
+      return ket;
+    } catch (e) {
+      // A refused session still means nothing more happens until the user signs in again.
+      if (laApiError(e) && (e.status === 401 || e.status === 403)) throw e;
+      throw e instanceof SauKhiNhan || !laApiError(e) ? e : new SauKhiNhan(e);
+    }
+  };
+}
