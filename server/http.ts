@@ -7,6 +7,7 @@ export class HttpError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -85,7 +86,12 @@ export function sendJson(
 }
 
 export function sendError(res: ServerResponse, err: HttpError): void {
-  sendJson(res, err.status, { ok: false, code: err.code, message: err.message, ...err.extra });
+  sendJson(
+    res,
+    err.status,
+    { ok: false, code: err.code, message: err.message, ...err.extra },
+    err.headers,
+  );
 }
 
 export function str(v: unknown): string {

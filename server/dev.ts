@@ -1,0 +1,148 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { type FaultRule, type Handler, jsonBody, ok } from './context.ts';
+import { resetDb } from './db.ts';
+import { HttpError, str } from './http.ts';
+import { settlePayment } from './payment.ts';
+
+// Development and test endpoints; app.ts answers 404 for them unless the server listens on
+// loopback.
+
+const outbox: Handler = ctx => {
+  const to = (ctx.query.get('to') ?? '').trim().toLowerCase();
+  const rows = (
+    to
+      ? ctx.svc.db
+          .prepare(
+            'SELECT to_addr, kind, code, created_at FROM codes WHERE to_addr = ? ORDER BY id DESC',
+          )
+          .all(to)
+      : ctx.svc.db
+          .prepare('SELECT to_addr, kind, code, created_at FROM codes ORDER BY id DESC LIMIT 200')
+          .all()
+  ) as Array<{ to_addr: string; kind: string; code: string; created_at: string }>;
+  return {
+    status: 200,
+    body: {
+      items: rows.map(r => ({ to: r.to_addr, kind: r.kind, code: r.code, at: r.created_at })),
+    },
+  };
+};
+
+function userIdOf(ctx: Parameters<Handler>[0], email: string): number {
+  const row = ctx.svc.db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim()) as
+    { id: number } | undefined;
+  if (!row) throw new HttpError(404, 'USER_NOT_FOUND', 'Không tìm thấy tài khoản.');
+  return row.id;
+}
+
+const credit: Handler = async ctx => {
+  const b = await jsonBody(ctx);
+  const id = userIdOf(ctx, str(b.email));
+  const credits = b.credits;
+  if (typeof credits !== 'number' || !Number.isInteger(credits)) {
+    throw new HttpError(400, 'INVALID_CREDITS', 'Số credit phải là số nguyên.');
+  }
+  const db = ctx.svc.db;
+  const balance = db.transaction(() => {
+    const cur = (
+      db.prepare('SELECT balance FROM users WHERE id = ?').get(id) as { balance: number }
+    ).balance;
+    const next = Math.max(0, cur + credits);
+    db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(next, id);
+    return next;
+  })();
+  return { status: 200, body: { balance } };
+};
+
+function settle(approve: boolean): Handler {
+  return async ctx => {
+    const b = await jsonBody(ctx);
+    const out = settlePayment(ctx.svc.db, ctx.params.id, approve, str(b.adminNote).trim());
+    return ok(out);
+  };
+}
+
+const ledger: Handler = ctx => {
+  const id = userIdOf(ctx, ctx.query.get('email') ?? '');
+  const db = ctx.svc.db;
+  const balance = (
+    db.prepare('SELECT balance FROM users WHERE id = ?').get(id) as { balance: number }
+  ).balance;
+  const charges = (
+    db
+      .prepare(
+        'SELECT path, idempotency_key, credits, at FROM charges WHERE user_id = ? ORDER BY id',
+      )
+      .all(id) as Array<{
+      path: string;
+      idempotency_key: string | null;
+      credits: number;
+      at: string;
+    }>
+  ).map(c => ({ path: c.path, idempotencyKey: c.idempotency_key, credits: c.credits, at: c.at }));
+  return { status: 200, body: { balance, charges } };
+};
+
+const ACTIONS: ReadonlyArray<FaultRule['action']> = [
+  'delay',
+  'drop-after-commit',
+  'drop-before',
+  'status',
+  'in-progress',
+  'hang',
+];
+
+const setFaults: Handler = async ctx => {
+  const b = await jsonBody(ctx);
+  if (!Array.isArray(b.rules)) throw new HttpError(400, 'INVALID_RULES', 'Cần danh sách rules.');
+  const rules: FaultRule[] = b.rules.map((r: unknown, i: number) => {
+    const o = (r && typeof r === 'object' ? r : {}) as Record<string, unknown>;
+    const action = o.action as FaultRule['action'];
+    if (typeof o.path !== 'string' || !o.path.startsWith('/') || !ACTIONS.includes(action)) {
+      throw new HttpError(
+        400,
+        'INVALID_RULES',
+        `Luật thứ ${i + 1} cần path bắt đầu bằng "/" và action hợp lệ.`,
+      );
+    }
+    return {
+      path: o.path,
+      method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,
+      times: typeof o.times === 'number' && o.times > 0 ? Math.floor(o.times) : 1,
+      action,
+      ms: typeof o.ms === 'number' && o.ms >= 0 ? o.ms : 0,
+      status: typeof o.status === 'number' ? o.status : 500,
+      code: typeof o.code === 'string' ? o.code : undefined,
+    };
+  });
+  ctx.svc.faults.push(...rules);
+  return { status: 200, body: { ok: true, rules: ctx.svc.faults } };
+};
+
+const clearFaults: Handler = ctx => {
+  ctx.svc.faults.length = 0;
+  return { status: 200, body: { ok: true } };
+};
+
+const reset: Handler = async ctx => {
+  await ctx.svc.speech.idle();
+  ctx.svc.faults.length = 0;
+  resetDb(ctx.svc.db);
+  for (const dir of ['audio', 'uploads']) {
+    rmSync(path.join(ctx.svc.dataDir, dir), { recursive: true, force: true });
+  }
+  return { status: 200, body: { ok: true } };
+};
+
+export const devRoutes: Array<[string, string, Handler]> = [
+  ['GET', '/__dev/outbox', outbox],
+  ['POST', '/__dev/credit', credit],
+  ['POST', '/__dev/payments/:id/approve', settle(true)],
+  ['POST', '/__dev/payments/:id/reject', settle(false)],
+  ['GET', '/__dev/ledger', ledger],
+  ['POST', '/__dev/faults', setFaults],
+  ['DELETE', '/__dev/faults', clearFaults],
+  ['POST', '/__dev/reset', reset],
+];
