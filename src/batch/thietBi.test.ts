@@ -43,7 +43,7 @@ describe('the notification permission', () => {
     ['the question fails', { xin: () => Promise.reject(new Error('x')) }, 'tu-choi'],
     // a browser has no API level; its permission decides
     ['a browser', { mucApi: null, xin: async () => false }, 'tu-choi'],
-  ] as const)('%s', async (_t, them, ket) => {
-    await expect(quyetDinhQuyen(nguon(them as Partial<NguonQuyen>))).resolves.toBe(ket);
+  ] as Array<[string, Partial<NguonQuyen>, string]>)('%s', async (_t, them, ket) => {
+    await expect(quyetDinhQuyen(nguon(them))).resolves.toBe(ket);
   });
 });
