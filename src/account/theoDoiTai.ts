@@ -55,7 +55,7 @@ export function taoTheoDoiTai<T>(deps: TheoDoiTaiDeps<T>): TheoDoiTai<T> {
     if (daDung || hen !== null || dangChay !== null || bang.size === 0) return;
     hen = setTimeout(() => {
       hen = null;
-      void tick();
+      tick().catch(() => undefined);
     }, chuKy);
   };
 
