@@ -1,0 +1,1 @@
+export { SheetTaoNhanh } from './TaoNhanh';

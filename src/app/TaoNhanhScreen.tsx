@@ -1,0 +1,1 @@
+export { TaoNhanhScreen } from './TaoNhanh';
