@@ -1,6 +1,8 @@
 // The Android modules, looked up afresh at every use. A build without a module gives null.
 import { NativeEventEmitter, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
+import { getOrigin } from '@/net/mayChu';
+import { cungGoc, tenCoSo } from './quyTac';
 import type { CookieProbeModule, SuKienPhat, ThuVienModule } from './types';
 
 type Raw = TurboModule & Record<string, unknown>;
@@ -11,6 +13,17 @@ function boc(mod: Raw): ThuVienModule {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(mod)) {
     if (typeof v === 'function') out[k] = (v as (...a: unknown[]) => unknown).bind(mod);
+  }
+  // The same rules as every implementation, kept here too so that an older module cannot break
+  // them: the token only to the server's own origin, and only safe base names.
+  const taiFile = out.taiFile as ThuVienModule['taiFile'];
+  if (taiFile) {
+    out.taiFile = (url: string, token: string | null, tenTep: string) =>
+      taiFile(url, token && cungGoc(url, getOrigin()) ? token : null, tenCoSo(tenTep));
+  }
+  const ghiTepVanBan = out.ghiTepVanBan as ThuVienModule['ghiTepVanBan'];
+  if (ghiTepVanBan) {
+    out.ghiTepVanBan = (tenTep: string, noiDung: string) => ghiTepVanBan(tenCoSo(tenTep), noiDung);
   }
   out.langNghePhat = (nghe: (s: SuKienPhat) => void) => {
     if (!emitter || emitter.mod !== mod)
