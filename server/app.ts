@@ -367,7 +367,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       (closed ??= new Promise<void>(resolve => {
         server.close(() => {
           svc.speech
-            .idle()
+            .stop()
             .catch(() => undefined)
             .finally(() => {
               db.close();

@@ -1,8 +1,6 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
-import ESpeakNg from 'espeak-ng';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 /** Speech is made from the first part of a long text; the whole text is charged all the same. */
 export const SPEECH_MAX_CHARS = 400;
@@ -19,7 +17,7 @@ export interface SpeakOptions {
   speed: number;
 }
 
-function cutForSpeech(text: string): string {
+export function cutForSpeech(text: string): string {
   const flat = text.replace(/\s+/g, ' ').trim();
   if (flat.length <= SPEECH_MAX_CHARS) return flat;
   const head = flat.slice(0, SPEECH_MAX_CHARS);
@@ -27,68 +25,16 @@ function cutForSpeech(text: string): string {
   return stop > SPEECH_MAX_CHARS / 2 ? head.slice(0, stop + 1) : head;
 }
 
-function pcmOfWav(wav: Uint8Array): { samples: Int16Array; rate: number } {
-  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
-  let rate = 22050;
-  let off = 12;
-  while (off + 8 <= wav.byteLength) {
-    const id = String.fromCharCode(wav[off], wav[off + 1], wav[off + 2], wav[off + 3]);
-    let size = view.getUint32(off + 4, true);
-    if (id === 'fmt ') rate = view.getUint32(off + 12, true);
-    if (id === 'data') {
-      // espeak writes an unknown length when it streams; take what is there.
-      if (size === 0 || off + 8 + size > wav.byteLength) size = wav.byteLength - off - 8;
-      const copy = wav.slice(off + 8, off + 8 + (size - (size % 2)));
-      return { samples: new Int16Array(copy.buffer), rate };
-    }
-    off += 8 + size + (size % 2);
-  }
-  return { samples: new Int16Array(0), rate };
-}
-
-export function encodeMp3(samples: Int16Array, rate: number): Buffer {
-  const enc = new Mp3Encoder(1, rate, 48);
-  const out: Uint8Array[] = [];
-  const step = 1152;
-  for (let i = 0; i < samples.length; i += step) {
-    const part = enc.encodeBuffer(samples.subarray(i, i + step));
-    if (part.length) out.push(part);
-  }
-  const end = enc.flush();
-  if (end.length) out.push(end);
-  return Buffer.concat(out.map(u => Buffer.from(u.buffer, u.byteOffset, u.byteLength)));
-}
-
-async function synthesize(o: SpeakOptions): Promise<{ samples: Int16Array; rate: number }> {
-  const text = cutForSpeech(o.text) || '.';
-  const rate = Math.round(Math.min(2, Math.max(0.5, o.speed || 1)) * 165);
-  // The text goes in as a file: as an argument, a text beginning with "-" would read as an option.
-  const es = await ESpeakNg({
-    arguments: [
-      '-v',
-      o.tieng,
-      '-s',
-      String(rate),
-      '-p',
-      String(o.cao),
-      '-w',
-      'out.wav',
-      '-f',
-      'in.txt',
-    ],
-    preRun: [
-      (m: { FS: { writeFile(p: string, d: string): void } }) => m.FS.writeFile('in.txt', text),
-    ],
-  });
-  return pcmOfWav(es.FS.readFile('out.wav'));
-}
+type Pending = { resolve(r: Rendered): void; reject(e: Error): void };
 
 /**
- * MP3 files made one after another in the background; a download of a file still being made
- * waits for it.
+ * MP3 files made one after another by a worker thread, so that speaking never holds up
+ * answers; a download of a file still being made waits for it.
  */
 export class Speech {
-  private queue: Promise<unknown> = Promise.resolve();
+  private worker: Worker | null = null;
+  private seq = 0;
+  private waiting = new Map<number, Pending>();
   private running = new Map<string, Promise<Rendered>>();
 
   constructor(private readonly dir: string) {}
@@ -97,23 +43,42 @@ export class Speech {
     return path.join(this.dir, name);
   }
 
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const w = new Worker(new URL('./speech-worker.mjs', import.meta.url));
+    w.unref();
+    w.on('message', (m: { id: number; result?: Rendered; error?: string }) => {
+      const p = this.waiting.get(m.id);
+      this.waiting.delete(m.id);
+      if (!p) return;
+      if (m.result) p.resolve(m.result);
+      else p.reject(new Error(m.error ?? 'speech failed'));
+    });
+    w.on('error', err => this.fail(err));
+    w.on('exit', () => {
+      this.worker = null;
+      this.fail(new Error('speech worker stopped'));
+    });
+    this.worker = w;
+    return w;
+  }
+
+  private fail(err: Error): void {
+    for (const p of this.waiting.values()) p.reject(err);
+    this.waiting.clear();
+  }
+
   render(name: string, o: SpeakOptions): Promise<Rendered> {
     const existing = this.running.get(name);
     if (existing) return existing;
-    const job = this.queue.then(async () => {
-      const target = this.fileOf(name);
-      mkdirSync(this.dir, { recursive: true });
-      const { samples, rate } = await synthesize(o);
-      const mp3 = encodeMp3(samples, rate);
-      const tmp = target + '.part';
-      writeFileSync(tmp, mp3);
-      renameSync(tmp, target);
-      return {
-        sha256: createHash('sha256').update(mp3).digest('hex'),
-        duration: samples.length / rate,
-      };
+    const id = ++this.seq;
+    const job = new Promise<Rendered>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.start().postMessage({
+        id,
+        job: { ...o, text: cutForSpeech(o.text), target: this.fileOf(name) },
+      });
     });
-    this.queue = job.catch(() => undefined);
     this.running.set(name, job);
     job.finally(() => this.running.delete(name)).catch(() => undefined);
     return job;
@@ -126,12 +91,14 @@ export class Speech {
     return existsSync(this.fileOf(name));
   }
 
-  /** Waits until every queued file is written (tests and reset). */
+  /** Waits until every file asked for is written. */
   async idle(): Promise<void> {
-    await this.queue;
+    await Promise.allSettled([...this.running.values()]);
   }
 
-  read(name: string): Buffer {
-    return readFileSync(this.fileOf(name));
+  async stop(): Promise<void> {
+    await this.idle();
+    await this.worker?.terminate();
+    this.worker = null;
   }
 }

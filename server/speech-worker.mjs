@@ -1,0 +1,74 @@
+// Speech synthesis off the main thread: espeak-ng (WASM) speaks, lamejs encodes MP3. Plain
+// JavaScript so that it runs in a worker under any loader (tsx, vitest, node).
+import { Mp3Encoder } from '@breezystack/lamejs';
+import ESpeakNg from 'espeak-ng';
+import { createHash } from 'node:crypto';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { parentPort } from 'node:worker_threads';
+
+function pcmOfWav(wav) {
+  const view = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
+  let rate = 22050;
+  let off = 12;
+  while (off + 8 <= wav.byteLength) {
+    const id = String.fromCharCode(wav[off], wav[off + 1], wav[off + 2], wav[off + 3]);
+    let size = view.getUint32(off + 4, true);
+    if (id === 'fmt ') rate = view.getUint32(off + 12, true);
+    if (id === 'data') {
+      // espeak writes an unknown length when it streams; take what is there.
+      if (size === 0 || off + 8 + size > wav.byteLength) size = wav.byteLength - off - 8;
+      const copy = wav.slice(off + 8, off + 8 + (size - (size % 2)));
+      return { samples: new Int16Array(copy.buffer), rate };
+    }
+    off += 8 + size + (size % 2);
+  }
+  return { samples: new Int16Array(0), rate };
+}
+
+function encodeMp3(samples, rate) {
+  const enc = new Mp3Encoder(1, rate, 48);
+  const out = [];
+  for (let i = 0; i < samples.length; i += 1152) {
+    const part = enc.encodeBuffer(samples.subarray(i, i + 1152));
+    if (part.length) out.push(Buffer.from(part.buffer, part.byteOffset, part.byteLength));
+  }
+  const end = enc.flush();
+  if (end.length) out.push(Buffer.from(end.buffer, end.byteOffset, end.byteLength));
+  return Buffer.concat(out);
+}
+
+async function render({ text, tieng, cao, speed, target }) {
+  const rate = Math.round(Math.min(2, Math.max(0.5, speed || 1)) * 165);
+  // The text goes in as a file: as an argument, a text beginning with "-" would read as an option.
+  const es = await ESpeakNg({
+    arguments: [
+      '-v',
+      tieng,
+      '-s',
+      String(rate),
+      '-p',
+      String(cao),
+      '-w',
+      'out.wav',
+      '-f',
+      'in.txt',
+    ],
+    preRun: [m => m.FS.writeFile('in.txt', text || '.')],
+  });
+  const { samples, rate: hz } = pcmOfWav(es.FS.readFile('out.wav'));
+  const mp3 = encodeMp3(samples, hz);
+  mkdirSync(path.dirname(target), { recursive: true });
+  const tmp = target + '.part';
+  writeFileSync(tmp, mp3);
+  renameSync(tmp, target);
+  return { sha256: createHash('sha256').update(mp3).digest('hex'), duration: samples.length / hz };
+}
+
+parentPort.on('message', async ({ id, job }) => {
+  try {
+    parentPort.postMessage({ id, result: await render(job) });
+  } catch (err) {
+    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+});

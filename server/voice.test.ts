@@ -1,0 +1,248 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type Kit, key, startKit } from './testkit.ts';
+
+let kit: Kit;
+beforeAll(async () => {
+  kit = await startKit({ vbeeDelayMs: 400 });
+});
+afterAll(() => kit.close());
+
+const VBEE = '/kelora/voice/create-vbee-tts';
+const GOOGLE = '/kelora/voice/create-google-tts';
+const OPENAI = '/kelora/voice/create-tts';
+
+function vbeeBody(
+  email: string,
+  text = 'Xin chào Kelora',
+  voiceCode = 'hn_female_ngochuyen_full_48k-fhg',
+) {
+  return { email, text, voiceCode, speed: 1 };
+}
+
+async function ledger(email: string) {
+  const r = await kit.call('GET', `/__dev/ledger?email=${encodeURIComponent(email)}`);
+  return r.json as {
+    balance: number;
+    charges: Array<{ path: string; idempotencyKey: string; credits: number }>;
+  };
+}
+
+describe('voice catalogue', () => {
+  it('lists about twelve voices over three engines with tiers, Signature factors and one inactive voice', async () => {
+    const r = await kit.call('GET', '/kelora/voice/voices');
+    const voices = r.json.voices as Array<Record<string, unknown>>;
+    expect(voices.length).toBe(12);
+    expect(new Set(voices.map(v => v.provider))).toEqual(new Set(['vbee', 'google', 'openai']));
+    expect(new Set(voices.map(v => v.badge))).toEqual(new Set(['', 'vip', 'plus', 'pro']));
+    expect(voices.filter(v => v.active === false)).toHaveLength(1);
+    expect(voices.filter(v => v.provider === 'vbee').every(v => Number(v.creditFactor) > 0)).toBe(
+      true,
+    );
+    const sample = await kit.call('GET', voices[0].sampleAudio as string);
+    expect(sample.headers.get('content-type')).toBe('audio/mpeg');
+    expect(sample.bytes.length).toBeGreaterThan(1000);
+  });
+
+  it('makes previews for "google" and "openai" only', async () => {
+    const token = await kit.login();
+    const g = await kit.call('POST', '/kelora/voice/preview', {
+      token,
+      body: { provider: 'google', voice: 'vi-VN-Wavenet-A' },
+    });
+    expect(g.json.audioUrl).toMatch(/^\/tts\/samples\/.+\.mp3$/);
+    const v = await kit.call('POST', '/kelora/voice/preview', {
+      token,
+      body: { provider: 'vbee', voice: 'hn_female_ngochuyen_full_48k-fhg' },
+    });
+    expect(v.status).toBe(400);
+  });
+});
+
+describe('creations and their charge', () => {
+  it.each([
+    // 12 characters each; Signature factor 1.5 gives 15 × 1.5 × 12 = 270.
+    ['vbee', VBEE, { voiceCode: 'sg_female_thaotrinh_full_48k-fhg' }, 270],
+    ['vbee VIP', VBEE, { voiceCode: 'sg_male_minhhoang_full_48k-fhg' }, 360],
+    ['google', GOOGLE, { voice: 'vi-VN-Wavenet-B', speakingRate: 1, pitch: 0 }, 60],
+    ['openai', OPENAI, { voice: 'nova' }, 120],
+  ])('charges a %s creation once, by characters', async (_n, p, fields, credits) => {
+    const { email, token } = await kit.fresh();
+    const r = await kit.call('POST', p, {
+      token,
+      headers: { 'idempotency-key': key() },
+      body: { email, text: ' Chào cả nhà! ', speed: 1, ...fields },
+    });
+    expect(r.status).toBe(200);
+    expect(r.json).toMatchObject({ creditUsed: credits, walletBalanceAfter: 2000 - credits });
+    const l = await ledger(email);
+    expect(l.balance).toBe(2000 - credits);
+    expect(l.charges).toEqual([expect.objectContaining({ path: p, credits })]);
+    const usage = await kit.call('GET', '/kelora/usage/history', { token });
+    expect(usage.json.items).toEqual([
+      expect.objectContaining({ usedCredits: credits, chars: 12, status: 'completed' }),
+    ]);
+  });
+
+  it.each([
+    ['balance 0', 0, 'OUT_OF_CREDIT'],
+    ['balance below the price', 100, 'INSUFFICIENT_CREDITS'],
+  ])('refuses with %s and charges nothing', async (_n, balance, code) => {
+    const { email, token } = await kit.fresh();
+    await kit.call('POST', '/__dev/credit', { body: { email, credits: balance - 2000 } });
+    const r = await kit.call('POST', VBEE, {
+      token,
+      headers: { 'idempotency-key': key() },
+      body: vbeeBody(email),
+    });
+    expect([r.status, r.json.code]).toEqual([402, code]);
+    expect((await ledger(email)).charges).toEqual([]);
+  });
+
+  it('refuses a body e-mail of another account with 403 and charges nobody', async () => {
+    const a = await kit.fresh();
+    const b = await kit.fresh();
+    const r = await kit.call('POST', VBEE, {
+      token: a.token,
+      headers: { 'idempotency-key': key() },
+      body: vbeeBody(b.email),
+    });
+    expect(r.status).toBe(403);
+    expect((await ledger(a.email)).charges).toEqual([]);
+    expect((await ledger(b.email)).charges).toEqual([]);
+  });
+});
+
+describe('idempotency', () => {
+  type Step = {
+    send: 'same' | 'other-body' | 'no-token' | 'no-key' | 'bad-key';
+    status: number;
+    code?: string;
+    replayed?: boolean;
+  };
+  it.each<[string, Step[], number]>([
+    ['first request is charged', [{ send: 'same', status: 200 }], 1],
+    [
+      'replay answers the same body with the marker and no charge',
+      [
+        { send: 'same', status: 200 },
+        { send: 'same', status: 200, replayed: true },
+      ],
+      1,
+    ],
+    [
+      'same key with another body is 422',
+      [
+        { send: 'same', status: 200 },
+        { send: 'other-body', status: 422, code: 'IDEMPOTENCY_KEY_REUSED' },
+      ],
+      1,
+    ],
+    [
+      '401 is not stored: the key works after signing in',
+      [
+        { send: 'no-token', status: 401, code: 'AUTH_REQUIRED' },
+        { send: 'same', status: 200 },
+      ],
+      1,
+    ],
+    [
+      'a missing key is 400',
+      [{ send: 'no-key', status: 400, code: 'IDEMPOTENCY_KEY_REQUIRED' }],
+      0,
+    ],
+    [
+      'a key that is not a v4 UUID is 400',
+      [{ send: 'bad-key', status: 400, code: 'IDEMPOTENCY_KEY_INVALID' }],
+      0,
+    ],
+  ])('%s', async (_n, steps, charges) => {
+    const { email, token } = await kit.fresh();
+    const k = key();
+    let first: Record<string, unknown> | null = null;
+    for (const s of steps) {
+      const headers: Record<string, string> =
+        s.send === 'no-key'
+          ? {}
+          : { 'idempotency-key': s.send === 'bad-key' ? k.replace(/^(.{14})./, '$11') : k };
+      const r = await kit.call('POST', VBEE, {
+        token: s.send === 'no-token' ? undefined : token,
+        headers,
+        body: vbeeBody(email, s.send === 'other-body' ? 'Một văn bản khác' : 'Xin chào Kelora'),
+      });
+      expect([r.status, r.json.code]).toEqual([s.status, s.code]);
+      expect(r.headers.get('idempotent-replayed')).toBe(s.replayed ? 'true' : null);
+      if (s.replayed) expect(r.json).toEqual(first);
+      if (r.status === 200) first ??= r.json;
+    }
+    expect((await ledger(email)).charges).toHaveLength(charges);
+  });
+
+  it('answers 409 IDEMPOTENT_IN_PROGRESS while the first copy is processing, then replays it', async () => {
+    const { email, token } = await kit.fresh();
+    const k = key();
+    await kit.call('POST', '/__dev/faults', {
+      body: { rules: [{ path: GOOGLE, action: 'delay', ms: 400 }] },
+    });
+    const send = () =>
+      kit.call('POST', GOOGLE, {
+        token,
+        headers: { 'idempotency-key': k },
+        body: {
+          email,
+          text: 'Xin chào',
+          voice: 'vi-VN-Wavenet-A',
+          speed: 1,
+          speakingRate: 1,
+          pitch: 0,
+        },
+      });
+    const slow = send();
+    await new Promise(r => setTimeout(r, 150));
+    const meanwhile = await send();
+    expect([meanwhile.status, meanwhile.json.code]).toEqual([409, 'IDEMPOTENT_IN_PROGRESS']);
+    expect((await slow).status).toBe(200);
+    const later = await send();
+    expect(later.headers.get('idempotent-replayed')).toBe('true');
+    expect((await ledger(email)).charges).toHaveLength(1);
+  });
+});
+
+describe('"vbee" life cycle and downloads', () => {
+  it('runs until the delay has passed, then completes with an audio file only its owner can fetch', async () => {
+    const { email, token } = await kit.fresh();
+    const r = await kit.call('POST', '/staging-api' + VBEE, {
+      token,
+      headers: { 'idempotency-key': key() },
+      body: vbeeBody(email),
+    });
+    const id = r.json.requestId;
+    expect(typeof id).toBe('string');
+    expect(r.json.audioUrl).toBeUndefined();
+    const statusPath = `/staging-api/kelora/voice/vbee-status/${encodeURIComponent(id as string)}`;
+    const running = await kit.call('GET', statusPath, { token });
+    expect(running.json.status).toBe('processing');
+
+    await new Promise(res => setTimeout(res, 450));
+    const done = await kit.call('GET', statusPath, { token });
+    expect(done.json.status).toBe('completed');
+    const audioUrl = done.json.audioUrl as string;
+    expect(audioUrl).toMatch(/^\/staging-api\/tts\/audio\/[^/]+\.mp3$/);
+
+    const other = await kit.fresh();
+    expect((await kit.call('GET', statusPath, { token: other.token })).status).toBe(404);
+    expect((await kit.call('GET', audioUrl)).status).toBe(401);
+    expect((await kit.call('GET', audioUrl, { token: other.token })).status).toBe(404);
+    const mp3 = await kit.call('GET', audioUrl, { token });
+    expect(mp3.status).toBe(200);
+    expect(mp3.headers.get('content-type')).toBe('audio/mpeg');
+    // An MPEG audio frame (or an ID3 tag) at the start.
+    expect(mp3.bytes[0] === 0xff || mp3.bytes.toString('latin1', 0, 3) === 'ID3').toBe(true);
+  });
+
+  it('answers 404 for an unknown request id', async () => {
+    const token = await kit.login();
+    const r = await kit.call('GET', '/kelora/voice/vbee-status/khong-co', { token });
+    expect(r.status).toBe(404);
+  });
+});
