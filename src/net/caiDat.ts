@@ -28,6 +28,8 @@ export const CAI_DAT = {
   PRODUCTION_ORIGIN: gocSanXuat(),
   /** IP address of the older staging server (port 4103, plain http). */
   STAGING_CU_IP: doc('KELORA_STAGING_CU_IP', '10.0.2.2'),
+  /** Service name of the session record in the secure store (application id + ".android.session"). */
+  SESSION_SERVICE: doc('KELORA_SESSION_SERVICE', 'vn.kelora.app.android.session'),
   GOOGLE_WEB_CLIENT_ID: doc('KELORA_GOOGLE_WEB_CLIENT_ID', ''),
   GOOGLE_ANDROID_CLIENT_ID: doc('KELORA_GOOGLE_ANDROID_CLIENT_ID', ''),
   /** While on, the batch queue only simulates its run everywhere but the staging origin. */

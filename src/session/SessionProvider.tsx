@@ -1,0 +1,143 @@
+// Who is signed in, for the whole screen tree: restores the stored session at start, signs in and
+// out, refreshes the account and reacts to an expired token reported by the HTTP client.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { configureClient } from '@/net/client';
+import { ApiError, GENERAL_MESSAGE } from '@/net/errors';
+
+import * as auth from './auth';
+import type { TaiKhoan } from './auth';
+import { clearSession, getToken } from './store';
+import { TRANG_THAI_DAU, phienReducer } from './trangThaiPhien';
+import type { SessionState, XacThuc } from './trangThaiPhien';
+
+export interface SessionValue extends SessionState {
+  login(email: string, password: string): Promise<void>;
+  loginGoogle(idToken: string | null | undefined): Promise<void>;
+  register(name: string, email: string, password: string): Promise<void>;
+  logout(): Promise<void>;
+  refresh(): Promise<void>;
+  vaHoSo(changes: Partial<TaiKhoan>, verifications?: XacThuc | null): void;
+  clearError(): void;
+}
+
+const SessionContext = createContext<SessionValue | null>(null);
+
+export function SessionProvider({ children }: { children?: ReactNode }) {
+  const [state, dispatch] = useReducer(phienReducer, TRANG_THAI_DAU);
+  const open = useRef(false);
+
+  // The client learns the token provider and the expiry handling before any request of this tree,
+  // children's effects included (they run before this component's own).
+  useState(() => {
+    configureClient({
+      tokenProvider: getToken,
+      onSessionExpired: async (_error, token) => {
+        // A late 401 of a request sent with an older token must not end a newer session.
+        if ((await getToken()) !== token) return;
+        await clearSession();
+        if (open.current) dispatch({ loai: 'hetHan' });
+      },
+    });
+    return true;
+  });
+
+  const docTaiKhoan = useCallback(async (): Promise<boolean> => {
+    try {
+      const traLoi = await auth.me();
+      if (!open.current) return false;
+      dispatch({ loai: 'docXong', traLoi });
+      return true;
+    } catch (e) {
+      if (!open.current) return false;
+      if (e instanceof ApiError && e.shouldLogout) return false;
+      dispatch({ loai: 'docLoi', message: e instanceof ApiError ? e.message : GENERAL_MESSAGE });
+      return false;
+    }
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    (async () => {
+      const token = await getToken();
+      if (token) {
+        const ok = await docTaiKhoan();
+        if (!ok && open.current) dispatch({ loai: 'khoiPhucHong' });
+      } else if (open.current) {
+        dispatch({ loai: 'khongCoPhien' });
+      }
+    })();
+    return () => {
+      open.current = false;
+    };
+  }, [docTaiKhoan]);
+
+  const sauDangNhap = useCallback(
+    async (kq: auth.KetQuaDangNhap) => {
+      if (!open.current) return;
+      dispatch({ loai: 'dangNhapXong', user: kq.user });
+      await docTaiKhoan();
+    },
+    [docTaiKhoan],
+  );
+
+  const value = useMemo<SessionValue>(
+    () => ({
+      ...state,
+      async login(email, password) {
+        dispatch({ loai: 'xoaLoi' });
+        await sauDangNhap(await auth.login(email, password));
+      },
+      async loginGoogle(idToken) {
+        dispatch({ loai: 'xoaLoi' });
+        await sauDangNhap(await auth.loginWithGoogle(idToken));
+      },
+      async register(name, email, password) {
+        dispatch({ loai: 'xoaLoi' });
+        await sauDangNhap(await auth.register(name, email, password));
+      },
+      async logout() {
+        await auth.logout();
+        if (open.current) dispatch({ loai: 'dangXuat' });
+      },
+      async refresh() {
+        dispatch({ loai: 'lamMoi', refreshing: true });
+        try {
+          await docTaiKhoan();
+        } finally {
+          if (open.current) dispatch({ loai: 'lamMoi', refreshing: false });
+        }
+      },
+      vaHoSo(changes, verifications) {
+        if (!open.current) return;
+        dispatch(
+          verifications !== undefined
+            ? { loai: 'vaHoSo', changes, verifications }
+            : { loai: 'vaHoSo', changes },
+        );
+      },
+      clearError() {
+        dispatch({ loai: 'xoaLoi' });
+      },
+    }),
+    [state, sauDangNhap, docTaiKhoan],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): SessionValue {
+  const v = useContext(SessionContext);
+  if (!v) throw new Error('useSession phải nằm trong <SessionProvider>');
+  return v;
+}

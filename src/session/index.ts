@@ -1,0 +1,8 @@
+export * from './store';
+export * from './auth';
+export * from './google';
+export * from './googleCauHinh';
+export { memoryBackend, setSecureBackend } from './khoBaoMat';
+export type { SecureBackend } from './khoBaoMat';
+export type { SessionState, TrangThaiDangNhap } from './trangThaiPhien';
+export { HET_HAN_TEXT } from './trangThaiPhien';
