@@ -48,7 +48,11 @@ export async function startKit(opts: Partial<ServerOptions> = {}): Promise<Kit> 
       body = JSON.stringify(o.body);
       headers['content-type'] ??= 'application/json';
     }
-    const res = await fetch(url + p, { method, headers, body });
+    const res = await fetch(url + p, {
+      method,
+      headers,
+      body: typeof body === 'string' || body === undefined ? body : new Uint8Array(body),
+    });
     const bytes = Buffer.from(await res.arrayBuffer());
     let json: Answer['json'] = {};
     try {
