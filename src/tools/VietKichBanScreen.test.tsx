@@ -5,7 +5,7 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import { langNgheToast } from '@/ui';
 import { VietKichBanScreen } from './VietKichBanScreen';
-import { LOI_CHUA_CO_EMAIL } from './kichBan';
+import { LOI_CHUA_CO_EMAIL, LOI_KICH_BAN_RONG } from './kichBan';
 
 const mockSession = {
   user: { email: 'lan@vi.vn' } as { email: string } | null,
@@ -81,8 +81,11 @@ describe('VietKichBanScreen', () => {
     mo();
     fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Son môi lì cho da khô'), 'Son');
     const nut = nutTao();
-    fireEvent.press(nut);
-    fireEvent.press(nut);
+    // both presses land before React re-renders the button as busy
+    act(() => {
+      fireEvent.press(nut);
+      fireEvent.press(nut);
+    });
     await act(async () => tra({ output: 'Xong' }));
     expect(post).toHaveBeenCalledTimes(1);
   });
@@ -117,10 +120,10 @@ describe('VietKichBanScreen', () => {
   });
 
   it.each([
-    [Promise.resolve({ output: '   ' }), 'Không tạo được kịch bản. Vui lòng thử lại.'],
-    [Promise.reject(new Error('Tài khoản đã hết credit.')), 'Tài khoản đã hết credit.'],
-  ])('shows the failure', async (traLoi, loi) => {
-    post.mockReturnValueOnce(traLoi);
+    ['an empty output', () => Promise.resolve({ output: '   ' }), LOI_KICH_BAN_RONG],
+    ['a refusal', () => Promise.reject(new Error('Hết credit.')), 'Hết credit.'],
+  ])('shows %s as a failure', async (_ten, traLoi, loi) => {
+    post.mockImplementationOnce(traLoi);
     mo();
     fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Son môi lì cho da khô'), 'Son');
     fireEvent.press(nutTao());
