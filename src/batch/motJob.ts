@@ -9,7 +9,7 @@ export const TOC_DO_LOAT = 1;
 
 export interface TraLoiGui {
   audioUrl?: string;
-  creditUsed?: number;
+  creditUsed?: unknown;
   daTraLai?: boolean;
 }
 
@@ -17,6 +17,7 @@ export interface TraLoiGui {
 export interface LuongGiong<
   Than = unknown,
   BanGhi extends { requestId?: string } = { requestId?: string },
+  Kq extends TraLoiGui = TraLoiGui,
 > {
   nhaCungCapCua(provider: unknown): string;
   thanTao(o: { ncc: string; email: string; text: string; voiceCode: string; speed: number }): Than;
@@ -25,7 +26,7 @@ export interface LuongGiong<
     tenGiong: string,
     ncc: string,
     khoa: string,
-  ): Promise<{ job: BanGhi; kq: TraLoiGui }>;
+  ): Promise<{ job: BanGhi; kq: Kq }>;
   choKetQua(requestId: string): Promise<string>;
   taiVe(url: string): Promise<{ duongDan: string; loi?: string }>;
   ghiVaDon(
@@ -33,10 +34,12 @@ export interface LuongGiong<
     url: string,
     duongDan: string,
     loi: string | undefined,
-    kq: TraLoiGui,
+    kq: Kq,
   ): Promise<{ muc: { filePath?: string }; creditUsed?: number }>;
   /** The flow's error for an answer that may or may not have reached the service. */
   khongXacDinh(goc?: unknown): Error;
+  /** Holds the key for the whole job, so that no other worker sends or resumes it meanwhile. */
+  trongKhiGiuKhoa?<R>(khoa: string, viec: () => Promise<R>): Promise<R>;
 }
 
 /**
@@ -50,11 +53,11 @@ export class SauKhiNhan extends Error {
   }
 }
 
-export function taoMotJobVoi<T, B extends { requestId?: string }>(
-  luong: LuongGiong<T, B>,
+export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraLoiGui>(
+  luong: LuongGiong<T, B, K>,
   email: string,
 ): (job: JobLoat, khoa: string) => Promise<KetQuaJob> {
-  return async (job, khoa) => {
+  const motLan = async (job: JobLoat, khoa: string): Promise<KetQuaJob> => {
     const ncc = luong.nhaCungCapCua(job.provider);
     const than = luong.thanTao({
       ncc,
@@ -83,4 +86,8 @@ export function taoMotJobVoi<T, B extends { requestId?: string }>(
       throw e instanceof SauKhiNhan || !laApiError(e) ? e : new SauKhiNhan(e);
     }
   };
+  return (job, khoa) =>
+    luong.trongKhiGiuKhoa
+      ? luong.trongKhiGiuKhoa(khoa, () => motLan(job, khoa))
+      : motLan(job, khoa);
 }

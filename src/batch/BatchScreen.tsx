@@ -1,0 +1,308 @@
+// The batch screen: the queue, the state of the run and its controls.
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconCongCu } from '@/app/IconCongCu';
+import {
+  Button,
+  Card,
+  HeaderManCon,
+  Icon,
+  KhoiTrong,
+  Sheet,
+  SheetXacNhan,
+  colors,
+  radius,
+  type,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import { batDauThat, datEmail, dungHan } from './batDauThat';
+import {
+  MAU_DAU_LOAT,
+  MAU_JOB,
+  NHAN_LOAT,
+  dongDem,
+  dongGiong,
+  moBatDau,
+  moDung,
+  nhanBatDau,
+  nhanJob,
+  tomTat,
+} from './hienThi';
+import { hangMay, xinQuyenThongBao } from './quyenThongBao';
+import { CAU_UNKNOWN, batchChiUI, dangKyNghe, huy, napLai, tamDungTay, xoaHet } from './runner';
+import { laHangQuanLyPin } from './thietBi';
+import type { JobLoat, TrangThaiLoat } from './types';
+import { useEmailPhien } from './emailPhien';
+import { VongTienDo } from './VongTienDo';
+
+const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
+
+export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJob: () => void }) {
+  const email = useEmailPhien();
+  const conSong = useConSong();
+  const { duoi } = useVungAnToan();
+  const [snap, setSnap] = useState<TrangThaiLoat>(RONG);
+  const [chiTiet, setChiTiet] = useState<JobLoat | null>(null);
+  const [hoiDung, setHoiDung] = useState(false);
+  const [hienHang, setHienHang] = useState(true);
+  const [canhBaoThongBao, setCanhBaoThongBao] = useState(false);
+  const [dangXin, setDangXin] = useState(false);
+
+  useEffect(() => {
+    datEmail(email);
+  }, [email]);
+
+  useEffect(() => {
+    const bo = dangKyNghe(setSnap);
+    napLai().catch(() => undefined);
+    return bo;
+  }, []);
+
+  const moPhong = batchChiUI();
+  const t = tomTat(snap);
+  const hangPin = laHangQuanLyPin(hangMay());
+
+  const batDau = async () => {
+    if (dangXin) return;
+    setDangXin(true);
+    try {
+      const kq = await xinQuyenThongBao();
+      if (conSong.current) setCanhBaoThongBao(kq === 'tu-choi');
+    } finally {
+      if (conSong.current) setDangXin(false);
+    }
+    batDauThat();
+  };
+
+  const dungLoat = () => {
+    setHoiDung(false);
+    dungHan();
+    huy();
+  };
+
+  return (
+    <View style={s.man}>
+      <HeaderManCon tieuDe="Xử lý hàng loạt" onBack={onBack} />
+      <ScrollView contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}>
+        <View style={s.gioiThieu}>
+          <IconCongCu ten="batch" icon="layers" size={48} />
+          <View style={{ flex: 1 }}>
+            <Text style={s.tieuDeGioiThieu}>Tạo nhiều giọng đọc lần lượt</Text>
+            <Text style={s.phu}>
+              Dán nhiều đoạn, mỗi đoạn thành một mục trong hàng đợi và chạy tuần tự.
+            </Text>
+          </View>
+        </View>
+
+        {moPhong ? (
+          <View style={s.bannerMoPhong} testID="banner-mo-phong">
+            <Icon name="info" size={18} color={colors.warn} />
+            <Text style={s.bannerChu}>Đang mô phỏng — chưa gửi máy chủ, không trừ credit.</Text>
+          </View>
+        ) : null}
+
+        {hangPin && hienHang ? (
+          <Card style={s.the}>
+            <Text style={s.tieuDeThe}>Máy của bạn cần bật thêm một mục</Text>
+            <Text style={s.phu}>
+              {
+                'Máy hãng này có lớp quản lý pin riêng, có thể dừng app giữa chừng dù đang xử lý. Vào Cài đặt của máy, bật "Tự khởi động" và tắt "Tối ưu pin" cho Kelora.'
+              }
+            </Text>
+            <Button label="Đã hiểu" variant="ghost" onPress={() => setHienHang(false)} />
+          </Card>
+        ) : null}
+
+        <Card style={s.the}>
+          <View style={s.tomTat}>
+            <VongTienDo xong={t.xong} tong={t.tong} />
+            <View style={{ flex: 1 }}>
+              <View style={s.hang}>
+                <View style={[s.dau, { backgroundColor: MAU_DAU_LOAT[snap.loat] }]} />
+                <Text style={s.nhanLoat} testID="nhan-loat">
+                  {NHAN_LOAT[snap.loat]}
+                </Text>
+              </View>
+              {snap.lyDo ? (
+                <Text style={s.phu} testID="ly-do">
+                  {snap.lyDo}
+                </Text>
+              ) : null}
+              {canhBaoThongBao ? (
+                <Text style={[s.phu, { color: colors.warn }]}>
+                  Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi
+                  rời khỏi app.
+                </Text>
+              ) : null}
+              <Text style={s.dem}>{dongDem(t)}</Text>
+            </View>
+          </View>
+          <View style={s.hangNut}>
+            {snap.loat === 'dang-chay' ? (
+              <Button
+                label="Tạm dừng"
+                variant="secondary"
+                onPress={tamDungTay}
+                style={s.nut}
+                testID="nut-tam-dung"
+              />
+            ) : (
+              <Button
+                label={nhanBatDau(t)}
+                onPress={batDau}
+                loading={dangXin}
+                disabled={!moBatDau(t)}
+                style={s.nut}
+                testID="nut-bat-dau"
+              />
+            )}
+            <Button
+              label="Dừng"
+              variant="secondary"
+              disabled={!moDung(snap)}
+              onPress={() => setHoiDung(true)}
+              style={s.nut}
+              testID="nut-dung"
+            />
+          </View>
+        </Card>
+
+        <View style={[s.hang, s.dauMuc]}>
+          <Text style={[s.tieuDeThe, { flex: 1 }]}>Hàng đợi</Text>
+          <Pressable
+            onPress={onThemJob}
+            accessibilityRole="link"
+            style={s.hang}
+            testID="lien-ket-them"
+          >
+            <Icon name="plus" size={16} color={colors.primary} />
+            <Text style={s.lienKet}>Thêm</Text>
+          </Pressable>
+        </View>
+
+        {snap.jobs.length === 0 ? (
+          <KhoiTrong
+            cau="Chưa có mục nào trong hàng đợi. Dán nhiều đoạn văn bản để tạo giọng đọc lần lượt."
+            nhanNut="Thêm nội dung"
+            onPress={onThemJob}
+          />
+        ) : (
+          <>
+            {snap.jobs.map(j => (
+              <Pressable
+                key={j.id}
+                onPress={() => setChiTiet({ ...j })}
+                style={s.dong}
+                testID={`muc-${j.stt}`}
+              >
+                <Text style={s.stt}>{j.stt}</Text>
+                <View style={{ flex: 1 }}>
+                  <Text style={s.chuDong} numberOfLines={2}>
+                    {j.text}
+                  </Text>
+                  <Text style={s.nho}>{dongGiong(j.voice, j.creditUsed)}</Text>
+                </View>
+                <View style={[s.chip, { backgroundColor: MAU_JOB[j.status].nen }]}>
+                  <Text style={[s.chipChu, { color: MAU_JOB[j.status].chu }]}>
+                    {nhanJob(j.status, moPhong)}
+                  </Text>
+                </View>
+              </Pressable>
+            ))}
+            <Button
+              label="Xoá hết hàng đợi"
+              variant="ghost"
+              onPress={xoaHet}
+              testID="nut-xoa-het"
+            />
+          </>
+        )}
+      </ScrollView>
+
+      <Sheet
+        hien={chiTiet !== null}
+        tieuDe={chiTiet ? `Mục ${chiTiet.stt} — ${nhanJob(chiTiet.status, moPhong)}` : ''}
+        onDong={() => setChiTiet(null)}
+        testID="sheet-chi-tiet"
+      >
+        {chiTiet ? (
+          <View style={{ gap: 12 }}>
+            <Text style={s.chuDong}>{chiTiet.text}</Text>
+            <Text style={s.phu}>Giọng: {chiTiet.voice}</Text>
+            {chiTiet.status === 'unknown' ? (
+              <View style={[s.hop, { backgroundColor: colors.warnSoft }]}>
+                <Text style={[s.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
+              </View>
+            ) : null}
+            {chiTiet.status === 'failed' && chiTiet.error ? (
+              <View style={[s.hop, { backgroundColor: colors.dangerSoft }]}>
+                <Text style={[s.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
+              </View>
+            ) : null}
+            {chiTiet.status === 'unknown' ? (
+              <Text style={s.phu}>
+                Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
+              </Text>
+            ) : null}
+            <Button label="Đóng" variant="secondary" onPress={() => setChiTiet(null)} />
+          </View>
+        ) : null}
+      </Sheet>
+
+      <SheetXacNhan
+        hien={hoiDung}
+        tieuDe="Dừng cả loạt?"
+        moTa="Các mục đang chờ sẽ chuyển thành đã huỷ. Mục đã xong và mục chưa xác định giữ nguyên."
+        nhanDong="Dừng loạt"
+        nguyHiem
+        onDong={() => setHoiDung(false)}
+        onDongY={dungLoat}
+      />
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  noiDung: { padding: 16, gap: 12 },
+  gioiThieu: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  tieuDeGioiThieu: { ...type.h2, color: colors.textPrimary },
+  phu: { ...type.caption, color: colors.textSecondary },
+  nho: { ...type.nho, color: colors.textMuted, marginTop: 2 },
+  bannerMoPhong: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    backgroundColor: colors.warnSoft,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  bannerChu: { ...type.caption, color: colors.textPrimary, flex: 1 },
+  the: { gap: 8 },
+  tieuDeThe: { ...type.bodyStrong, color: colors.textPrimary },
+  tomTat: { flexDirection: 'row', gap: 16, alignItems: 'center' },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dau: { width: 10, height: 10, borderRadius: 5 },
+  nhanLoat: { ...type.h2, color: colors.textPrimary },
+  dem: { ...type.caption, color: colors.textSecondary, marginTop: 4 },
+  hangNut: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  nut: { flex: 1 },
+  dauMuc: { marginTop: 8 },
+  lienKet: { ...type.bodyStrong, color: colors.primary },
+  dong: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 12,
+  },
+  stt: { ...type.bodyStrong, color: colors.textMuted, width: 24, textAlign: 'center' },
+  chuDong: { ...type.body, color: colors.textPrimary },
+  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  chipChu: { ...type.nho, fontFamily: type.bodyStrong.fontFamily },
+  hop: { borderRadius: radius.md, padding: 12 },
+});

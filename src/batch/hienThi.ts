@@ -1,0 +1,84 @@
+// What the batch screen shows of a snapshot: labels, counts and which controls are open.
+import { colors } from '@/ui';
+import type { TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
+
+export const NHAN_LOAT: Record<TrangThaiChay, string> = {
+  'chua-chay': 'Chưa chạy',
+  'dang-chay': 'Đang chạy',
+  'tam-dung': 'Tạm dừng',
+  'dung-han': 'Dừng hẳn',
+};
+
+export const MAU_DAU_LOAT: Record<TrangThaiChay, string> = {
+  'chua-chay': colors.border,
+  'dang-chay': colors.primary,
+  'tam-dung': colors.warn,
+  'dung-han': colors.textMuted,
+};
+
+const NHAN_JOB: Record<TrangThaiJob, string> = {
+  pending: 'Chờ',
+  running: 'Đang chạy',
+  done: 'Xong',
+  failed: 'Hỏng',
+  unknown: 'Chưa xác định',
+  cancelled: 'Đã huỷ',
+};
+
+export const MAU_JOB: Record<TrangThaiJob, { nen: string; chu: string }> = {
+  pending: { nen: colors.bg, chu: colors.textSecondary },
+  running: { nen: colors.primarySoft, chu: colors.primary },
+  done: { nen: colors.successSoft, chu: colors.success },
+  failed: { nen: colors.dangerSoft, chu: colors.danger },
+  unknown: { nen: colors.warnSoft, chu: colors.warn },
+  cancelled: { nen: colors.bg, chu: colors.textMuted },
+};
+
+export function nhanJob(status: TrangThaiJob, moPhong: boolean): string {
+  return status === 'done' && moPhong ? 'Mô phỏng xong' : NHAN_JOB[status];
+}
+
+export interface TomTat {
+  xong: number;
+  dangChay: number;
+  chuaRo: number;
+  hong: number;
+  daKetThuc: number;
+  tong: number;
+  coCho: boolean;
+}
+
+export function tomTat(s: TrangThaiLoat): TomTat {
+  const dem = (st: TrangThaiJob) => s.jobs.filter(j => j.status === st).length;
+  const dangChay = dem('running');
+  return {
+    xong: dem('done'),
+    dangChay,
+    chuaRo: dem('unknown'),
+    hong: dem('failed'),
+    daKetThuc: s.jobs.length - dangChay - dem('pending'),
+    tong: s.jobs.length,
+    coCho: dem('pending') > 0,
+  };
+}
+
+export function dongDem(t: TomTat): string {
+  return `${t.dangChay} đang chạy · ${t.chuaRo} chưa xác định · ${t.hong} hỏng`;
+}
+
+export function nhanBatDau(t: TomTat): string {
+  return t.daKetThuc > 0 ? 'Chạy tiếp' : 'Bắt đầu';
+}
+
+export function moBatDau(t: TomTat): boolean {
+  return t.tong > 0 && t.coCho;
+}
+
+export function moDung(s: TrangThaiLoat): boolean {
+  return s.jobs.length > 0 && s.loat !== 'dung-han';
+}
+
+/** "{voice} · {n} credit" under a row; the credit part only when it is known and not zero. */
+export function dongGiong(voice: string, creditUsed: number | undefined): string {
+  return creditUsed ? `${voice} · ${creditUsed} credit` : voice;
+}

@@ -1,0 +1,55 @@
+// The real run's work operations, wired to the client, the session store, the voice flow and the
+// native background service.
+import { native } from '@/library/native';
+import { request } from '@/net/client';
+import { getOrigin } from '@/net/mayChu';
+import { getToken } from '@/session/store';
+import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/apiGiong';
+import {
+  KhongXacDinh,
+  choKetQua,
+  ghiVaDon,
+  guiVaGhi,
+  taiVe,
+  trongKhiGiuKhoa,
+} from '@/voice/guiVaGhi';
+import type { ViecDangCho } from '@/voice/dangCho';
+import { THONG_BAO_NEN, type ThaoTacThat } from './chayThat';
+import { batchChiUI } from './cheDo';
+import { taoMotJobVoi, type LuongGiong } from './motJob';
+
+const luongThat: LuongGiong<ThanTao, ViecDangCho, TraLoiTao> = {
+  nhaCungCapCua,
+  thanTao: o => thanTao(o),
+  // The batch holds the key for the whole job and repeats whole attempts on "in progress" itself.
+  guiVaGhi: (than, ten, ncc, khoa) =>
+    guiVaGhi(than, ten, ncc, khoa, { daGiuKhoa: true, dangXuLyLaKhongXacDinh: false }),
+  choKetQua: id => choKetQua(id),
+  taiVe: url => taiVe(url),
+  ghiVaDon: (b, url, duongDan, loi, kq) => ghiVaDon(b, url, duongDan, loi, kq),
+  khongXacDinh: goc => new KhongXacDinh(goc),
+  trongKhiGiuKhoa,
+};
+
+export function phuThuocThat(email: string): ThaoTacThat {
+  const motJob = taoMotJobVoi(luongThat, email);
+  return {
+    preflight: () => request('/auth/me'),
+    taoMotJob: motJob,
+    nghi: ms => new Promise(r => setTimeout(r, ms)),
+    dichVuNen: {
+      bat: async () => {
+        await native()?.batDichVuLoat?.(THONG_BAO_NEN);
+      },
+      tat: async () => {
+        await native()?.tatDichVuLoat?.();
+      },
+    },
+    boiCanh: async () => ({
+      xemTruoc: batchChiUI(),
+      origin: getOrigin(),
+      email,
+      dangNhap: (await getToken()) != null,
+    }),
+  };
+}
