@@ -1,0 +1,187 @@
+// Debug builds only: checks in four steps whether the device keeps the service's cookies.
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { KetQuaInspect } from '@/library/native';
+import { getOrigin } from '@/net/mayChu';
+import { useSession } from '@/session/SessionProvider';
+import {
+  Button,
+  Card,
+  ErrorNote,
+  Field,
+  HeaderManCon,
+  colors,
+  type as kieuChu,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import {
+  chuCookieDangLuu,
+  cookieDangLuu,
+  dongHaiLan,
+  kiemHaiLan,
+  kiemNative,
+  type KetQuaHaiLan,
+  type MauDong,
+} from './kiemCookie';
+
+const MAU: Record<MauDong, string> = {
+  danger: colors.danger,
+  success: colors.success,
+  warn: colors.textPrimary,
+};
+
+function loiCua(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
+  const { user } = useSession();
+  const conSong = useConSong();
+  const { duoi } = useVungAnToan();
+  const [email, setEmail] = useState(typeof user?.email === 'string' ? user.email : '');
+  const [ketQuaNative, setKetQuaNative] = useState<KetQuaInspect | null>(null);
+  const [haiLan, setHaiLan] = useState<KetQuaHaiLan | null>(null);
+  const [dangLuu, setDangLuu] = useState<string | null>(null);
+  const [dangChay, setDangChay] = useState(false);
+  const [loi, setLoi] = useState<string | null>(null);
+
+  async function chayBuoc1() {
+    if (dangChay) return;
+    setLoi(null);
+    setDangChay(true);
+    try {
+      const kq = await kiemNative();
+      if (conSong.current) setKetQuaNative(kq);
+      const c = await cookieDangLuu();
+      if (conSong.current) setDangLuu(c);
+    } catch (e) {
+      if (conSong.current) setLoi(loiCua(e));
+    } finally {
+      if (conSong.current) setDangChay(false);
+    }
+  }
+
+  async function chayBuoc23() {
+    if (dangChay) return;
+    setLoi(null);
+    if (email.trim() === '') {
+      setLoi('Nhập email ĐÃ TỒN TẠI — email lạ sẽ tạo tài khoản thật.');
+      return;
+    }
+    setDangChay(true);
+    try {
+      const kq = await kiemHaiLan(email);
+      if (conSong.current) setHaiLan(kq);
+      const c = await cookieDangLuu();
+      if (conSong.current) setDangLuu(c);
+    } catch (e) {
+      if (conSong.current) setLoi(loiCua(e));
+    } finally {
+      if (conSong.current) setDangChay(false);
+    }
+  }
+
+  return (
+    <View style={styles.man}>
+      <HeaderManCon tieuDe="Kiểm cookie thiết bị" onBack={onBack} />
+      <ScrollView contentContainerStyle={[styles.noiDung, { paddingBottom: duoi + 24 }]}>
+        <Text style={styles.mayChu}>Máy chủ: {getOrigin()}</Text>
+        <ErrorNote text={loi} />
+
+        <Card style={styles.the}>
+          <Text style={styles.tieuDe}>Bước 1 — máy có kho cookie không</Text>
+          <Text style={styles.chu}>
+            Bước này hỏi thẳng phía native của máy, không qua máy chủ. Không có CookieManager là
+            hỏng theo cách 1: cookie không được lưu cũng không được gửi, mà app vẫn chạy như thường.
+          </Text>
+          <Button label="Chạy bước 1" loading={dangChay} onPress={chayBuoc1} testID="chay-buoc-1" />
+          {ketQuaNative ? (
+            <View style={styles.ketQua} testID="ket-qua-buoc-1">
+              <Text
+                style={[
+                  styles.ketLuan,
+                  { color: ketQuaNative.coCookieManager ? colors.success : colors.danger },
+                ]}
+              >
+                {ketQuaNative.coCookieManager
+                  ? 'CÓ CookieManager'
+                  : 'KHÔNG có CookieManager — hỏng cách 1'}
+              </Text>
+              {typeof ketQuaNative.chapNhanCookie === 'boolean' ? (
+                <Text style={styles.mono}>
+                  acceptCookie = {String(ketQuaNative.chapNhanCookie)}
+                </Text>
+              ) : null}
+              {ketQuaNative.loi ? <Text style={styles.mono}>{ketQuaNative.loi}</Text> : null}
+              {ketQuaNative.loiAcceptCookie ? (
+                <Text style={styles.mono}>{ketQuaNative.loiAcceptCookie}</Text>
+              ) : null}
+            </View>
+          ) : null}
+        </Card>
+
+        <Card style={styles.the}>
+          <Text style={styles.tieuDe}>{'Bước 2 & 3 — máy chủ có đặt, và ta có gửi lại'}</Text>
+          <Text style={styles.chu}>
+            Gọi /auth/register hai lần bằng email ĐÃ TỒN TẠI (trả 409, không tạo tài khoản). Lần 2
+            mà máy chủ không đặt lại cookie nghĩa là nó đã nhận được cookie cũ.
+          </Text>
+          <Field
+            label="Email đã tồn tại"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            testID="email-probe"
+          />
+          <Button
+            label="Chạy bước 2 & 3"
+            loading={dangChay}
+            onPress={chayBuoc23}
+            testID="chay-buoc-23"
+          />
+          {haiLan ? (
+            <View style={styles.ketQua} testID="ket-qua-buoc-23">
+              {dongHaiLan(haiLan).map((d, i) => (
+                <Text
+                  key={i}
+                  style={[
+                    styles.mono,
+                    d.mau ? { color: MAU[d.mau] } : null,
+                    d.mau === 'warn' ? styles.canhBao : null,
+                  ]}
+                >
+                  {d.chu}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+        </Card>
+
+        <Card style={styles.the}>
+          <Text style={styles.tieuDe}>Bước 4 — sống qua lần mở lại</Text>
+          <Text style={styles.chu}>
+            Tắt hẳn app (vuốt khỏi danh sách gần đây), mở lại, rồi chạy lại bước 2 & 3. Vẫn giữ được
+            nghĩa là cookie đã ghi xuống đĩa.
+          </Text>
+          <Text style={styles.mono} testID="cookie-dang-luu">
+            {chuCookieDangLuu(dangLuu)}
+          </Text>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  noiDung: { paddingHorizontal: 16, gap: 12 },
+  mayChu: { ...kieuChu.caption, color: colors.textSecondary },
+  the: { gap: 10 },
+  tieuDe: { ...kieuChu.h2, color: colors.textPrimary },
+  chu: { ...kieuChu.body, color: colors.textSecondary },
+  ketQua: { gap: 4, paddingTop: 4 },
+  ketLuan: { ...kieuChu.bodyStrong },
+  mono: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18, color: colors.textPrimary },
+  canhBao: { backgroundColor: colors.warnSoft, padding: 8, borderRadius: 8 },
+});
