@@ -79,7 +79,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: { backgroundColor: colors.primary },
-  secondary: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
+  // The border's width comes out of the padding, so every variant has the same outer size.
+  secondary: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 12,
+    paddingHorizontal: 15,
+  },
   noiDung: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 12 },
   nhan: { fontFamily: chu.dam, fontSize: type.h2.fontSize, lineHeight: type.h2.lineHeight },
