@@ -1,0 +1,452 @@
+// One text-to-speech creation, charged once: the request is written down as pending before it is
+// sent, carries one idempotency key however often it is repeated, is repeated only while the
+// service says the first copy is still being processed, is reported as in doubt (never repeated)
+// when it may have reached the service, and is crossed off only after its result is in the library.
+import { ApiError, laLoiDocThan } from '@/net/errors';
+import { MA_DANG_XU_LY, NHIP_HOI_LAI_MS, dangBay, giuKhoa, sinhKhoa } from '@/net/idempotency';
+import { tuyetDoiHoa } from '@/net/client';
+import { native } from '@/library/native';
+import {
+  capNhat as capNhatThuVien,
+  them as themThuVien,
+  type KetQuaThem,
+  type MucThuVien,
+} from '@/library/thuVien';
+import { quyetDinhSauTai, tenChuaDung, tokenChoTai } from '@/library/taiVe';
+import { catChu } from '@/library/catChu';
+import {
+  NHIP_HOI_MS,
+  SO_LAN_HOI,
+  docRequestId,
+  dungTieuDe,
+  hoiTrangThaiVbee,
+  maGiongCua,
+  taoGiong,
+  tenFileTuUrl,
+  urlTrangThaiVbee,
+  xetTrangThaiVbee,
+  type ThanTao,
+  type TraLoiTao,
+} from './apiGiong';
+import * as dangCho from './dangCho';
+import type { ViecDangCho } from './dangCho';
+
+export { tuyetDoiHoa as urlTaiVe };
+
+export const SO_NHIP_CHO_DANG_XU_LY = 5;
+export const HAN_BO_QUA_404_MS = 30000;
+export const NHIP_KIEM_TAI_MS = 500;
+export const SO_LAN_KIEM_TAI = 600;
+
+export const LOI_KHONG_CO_TAI = 'Bản dựng này chưa có phần tải file.';
+export const LOI_KHONG_CO_DUONG_DAN = 'Máy chủ không trả đường dẫn file.';
+export const LOI_TAI_HONG = 'Tải về không thành công.';
+export const LOI_TAI_LAU = 'Tải về lâu bất thường, đã dừng theo dõi.';
+export const LOI_GHI_THU_VIEN =
+  'Chưa ghi được kết quả vào Thư viện. Yêu cầu vẫn được giữ để kiểm tra lại, không cần tạo mới.';
+export const LOI_DANG_CHAY_NOI_KHAC = 'Yêu cầu này đang được xử lý, chờ nó xong rồi xem lại.';
+export const LOI_CHUA_CO_MA = 'Yêu cầu này chưa có mã để kiểm tra lại.';
+
+export type BaoBuoc =
+  | { ten: 'dang-gui' }
+  | { ten: 'dang-cho'; lan: number; tong: number }
+  | { ten: 'dang-tai'; phanTram?: number };
+
+export type NhanBuoc = (buoc: BaoBuoc) => void;
+
+/** The wait ended without an outcome; the job still runs on the service. */
+export class VanDangChay extends Error {
+  readonly requestId: string;
+  constructor(requestId: string) {
+    super('Đang xử lý lâu hơn bình thường. Yêu cầu vẫn đang chạy trên máy chủ.');
+    this.name = 'VanDangChay';
+    this.requestId = requestId;
+    Object.setPrototypeOf(this, VanDangChay.prototype);
+  }
+}
+
+/** It is unclear whether the service received the request: never send it again automatically. */
+export class KhongXacDinh extends Error {
+  readonly goc: unknown;
+  constructor(goc?: unknown) {
+    const them = goc instanceof Error ? goc.message : goc === undefined ? '' : String(goc);
+    super(
+      `Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử giao dịch trước khi chạy lại. ${them}`,
+    );
+    this.name = 'KhongXacDinh';
+    this.goc = goc;
+    Object.setPrototypeOf(this, KhongXacDinh.prototype);
+  }
+}
+
+/** Another worker is sending, waiting for or resuming this same creation right now. */
+export class DangChayNoiKhac extends Error {
+  readonly khoa: string;
+  constructor(khoa: string) {
+    super(LOI_DANG_CHAY_NOI_KHAC);
+    this.name = 'DangChayNoiKhac';
+    this.khoa = khoa;
+    Object.setPrototypeOf(this, DangChayNoiKhac.prototype);
+  }
+}
+
+/** A job that the service reports as failed for good. */
+export class LoiTaoGiong extends Error {
+  readonly code: string;
+  chiTietHoi?: string;
+  constructor(message: string, code: string) {
+    super(message);
+    this.name = 'LoiTaoGiong';
+    this.code = code;
+    Object.setPrototypeOf(this, LoiTaoGiong.prototype);
+  }
+}
+
+export type LoiCoChiTiet = Error & { chiTietHoi?: string };
+
+const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+
+// Elapsed times are measured on a clock that a change of the device's time cannot move.
+function dongHo(): number {
+  const p = (globalThis as { performance?: { now?: () => number } }).performance;
+  return typeof p?.now === 'function' ? p.now() : Date.now();
+}
+
+function laApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError;
+}
+
+export function laDangXuLy(e: unknown): boolean {
+  const o = e as { status?: unknown; code?: unknown } | null;
+  return (
+    !!o && o.status === 409 && typeof o.code === 'string' && o.code.toUpperCase() === MA_DANG_XU_LY
+  );
+}
+
+export function laKhongTimThay(e: unknown): boolean {
+  const o = e as { status?: unknown; code?: unknown } | null;
+  if (!o) return false;
+  return (
+    o.status === 404 || (typeof o.code === 'string' && o.code.toUpperCase().includes('NOT_FOUND'))
+  );
+}
+
+export function quyetDinhKhi404(msTuLucBatDau: number): 'tiep-tuc' | 'bao-loi' {
+  return msTuLucBatDau < HAN_BO_QUA_404_MS ? 'tiep-tuc' : 'bao-loi';
+}
+
+/**
+ * Whether a failed create call may have reached the service: server errors, time-outs (the request
+ * went out), and failures while its answer was being read (the service had answered).
+ */
+export function coTheDaToiMayChu(e: unknown): boolean {
+  if (laApiError(e)) return e.mayHaveReachedServer || e.timedOut;
+  return laLoiDocThan(e);
+}
+
+/** A definite refusal: the service did not take the request, so nothing was charged. */
+export function laTuChoiRo(e: unknown): boolean {
+  if (!laApiError(e) || coTheDaToiMayChu(e)) return false;
+  return e.kind === 'SESSION_EXPIRED' || (e.kind === 'BUSINESS' && !laDangXuLy(e));
+}
+
+export interface TuyChonGui {
+  /**
+   * True when an in-progress answer still there after the fifth repeat is to be reported as in
+   * doubt (the screen); false hands it on unchanged (the batch repeats whole attempts itself).
+   */
+  dangXuLyLaKhongXacDinh?: boolean;
+  /** The caller already holds the key in flight (`giuKhoa`) for the whole creation. */
+  daGiuKhoa?: boolean;
+}
+
+export async function guiCoChoDangXuLy(
+  ncc: string,
+  than: ThanTao,
+  khoa: string,
+  tuyChon: TuyChonGui = {},
+): Promise<TraLoiTao> {
+  let lanLap = 0;
+  for (;;) {
+    try {
+      return await taoGiong(ncc, than, khoa);
+    } catch (e) {
+      if (laDangXuLy(e)) {
+        if (lanLap < SO_NHIP_CHO_DANG_XU_LY) {
+          await cho(NHIP_HOI_LAI_MS);
+          lanLap += 1;
+          continue;
+        }
+        if (tuyChon.dangXuLyLaKhongXacDinh) throw new KhongXacDinh(e);
+        throw e;
+      }
+      if (coTheDaToiMayChu(e)) throw new KhongXacDinh(e);
+      throw e;
+    }
+  }
+}
+
+export interface KetQuaGui {
+  job: ViecDangCho;
+  kq: TraLoiTao;
+  ghiDuoc: boolean;
+}
+
+function soHuuHan(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** Records the creation as pending, sends it, and keeps the request id the service answered. */
+export async function guiVaGhi(
+  than: ThanTao,
+  tenGiong: string,
+  ncc: string,
+  khoaCo?: string,
+  tuyChon: TuyChonGui = {},
+): Promise<KetQuaGui> {
+  const khoa = khoaCo || sinhKhoa();
+  const tra = tuyChon.daGiuKhoa ? () => undefined : giuKhoa(khoa);
+  if (!tra) throw new DangChayNoiKhac(khoa);
+  try {
+    const job: ViecDangCho = {
+      khoaIdempotency: khoa,
+      buoc: 'dang-gui',
+      requestId: '',
+      text: than.text,
+      voice: maGiongCua(than),
+      voiceName: tenGiong,
+      provider: ncc,
+      speed: than.speed,
+      taoLuc: new Date().toISOString(),
+    };
+    // Written before anything is sent, so that a charge is never made without a record of it.
+    const ghiDuoc = await dangCho.them(job);
+    let kq: TraLoiTao;
+    try {
+      kq = await guiCoChoDangXuLy(ncc, than, khoa, tuyChon);
+    } catch (e) {
+      // A definite refusal took no credit: no card may later claim that it did.
+      if (laTuChoiRo(e)) await dangCho.xoa(khoa);
+      throw e;
+    }
+    const tho = kq.tho ?? kq;
+    const { id, truong } = docRequestId(tho);
+    const patch: Partial<ViecDangCho> = {
+      requestId: id,
+      buoc: id ? 'cho-ket-qua' : 'dang-gui',
+      truongRequestId: truong || undefined,
+      phanHoiTao: catChu(JSON.stringify(tho, null, 2) ?? '', 4000) || undefined,
+      creditUsed: soHuuHan(kq.creditUsed),
+    };
+    await dangCho.capNhat(khoa, patch);
+    const daCapNhat: ViecDangCho = { ...job };
+    for (const [k, v] of Object.entries(patch)) {
+      if (v !== undefined) (daCapNhat as unknown as Record<string, unknown>)[k] = v;
+    }
+    return { job: daCapNhat, kq, ghiDuoc };
+  } finally {
+    tra();
+  }
+}
+
+function chiTietLoi(duong: string, e: unknown): string {
+  const o = (e ?? {}) as { status?: unknown; code?: unknown; message?: unknown };
+  const status = typeof o.status === 'number' ? String(o.status) : '?';
+  const code = typeof o.code === 'string' ? o.code : '';
+  const message = typeof o.message === 'string' ? o.message : String(e);
+  return `GET ${duong} → ${status} ${code} ${message}`;
+}
+
+async function ghiLoiHoiLang(requestId: string, chiTiet: string): Promise<void> {
+  try {
+    await dangCho.ghiLoiHoi(requestId, chiTiet);
+  } catch {
+    // The detail is only for diagnostics.
+  }
+}
+
+/** Polls the status of an asynchronous job until it has an audio address. */
+export async function choKetQua(requestId: string, onBuoc?: NhanBuoc): Promise<string> {
+  const luc0 = dongHo();
+  const duong = urlTrangThaiVbee(requestId);
+  let lan = 0;
+  while (lan < SO_LAN_HOI) {
+    onBuoc?.({ ten: 'dang-cho', lan: lan + 1, tong: SO_LAN_HOI });
+    await cho(NHIP_HOI_MS);
+    let tl;
+    try {
+      tl = await hoiTrangThaiVbee(requestId);
+    } catch (e) {
+      const chiTiet = chiTietLoi(duong, e);
+      await ghiLoiHoiLang(requestId, chiTiet);
+      if (laKhongTimThay(e) && quyetDinhKhi404(dongHo() - luc0) === 'tiep-tuc') {
+        lan += 1;
+        continue;
+      }
+      if (e && typeof e === 'object') (e as LoiCoChiTiet).chiTietHoi = chiTiet;
+      throw e;
+    }
+    const xet = xetTrangThaiVbee(tl);
+    if (xet.loai === 'xong') return tuyetDoiHoa(xet.audioUrl);
+    if (xet.loai === 'hong') {
+      const loi = new LoiTaoGiong(xet.message, xet.code);
+      const status = typeof tl.status === 'string' ? tl.status : String(tl.status ?? '');
+      loi.chiTietHoi = `GET ${duong} → status="${status}"`;
+      await ghiLoiHoiLang(requestId, loi.chiTietHoi);
+      throw loi;
+    }
+    lan += 1;
+  }
+  throw new VanDangChay(requestId);
+}
+
+export interface TaiDaBatDau {
+  idTai: string;
+  tenTep: string;
+}
+
+async function batDau(audioUrl: string): Promise<TaiDaBatDau> {
+  const m = native();
+  if (!m?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
+  const url = tuyetDoiHoa(audioUrl);
+  if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);
+  // A first download of a name another library item already holds gets a free one, so that two
+  // items never share (and later delete) one file.
+  const tenTep = await tenChuaDung(tenFileTuUrl(url) || `tts-${Date.now()}.mp3`);
+  const idTai = await m.taiFile(url, await tokenChoTai(url), tenTep);
+  return { idTai, tenTep };
+}
+
+export async function batDauTaiKetQua(audioUrl: string): Promise<string> {
+  return (await batDau(audioUrl)).idTai;
+}
+
+export interface KetQuaTai {
+  duongDan: string;
+  loi?: string;
+  /** The name the file was downloaded under. */
+  tenTep?: string;
+}
+
+/** Downloads a result and follows it to its end. Never raises. */
+export async function taiVe(audioUrl: string, onBuoc?: NhanBuoc): Promise<KetQuaTai> {
+  const m = native();
+  if (!m?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
+  try {
+    const { idTai, tenTep } = await batDau(audioUrl);
+    for (let lan = 0; lan < SO_LAN_KIEM_TAI; lan++) {
+      await cho(NHIP_KIEM_TAI_MS);
+      const mm = native();
+      if (!mm?.trangThaiTai) return { duongDan: '', loi: LOI_KHONG_CO_TAI, tenTep };
+      const tt = await mm.trangThaiTai(idTai);
+      const qd = quyetDinhSauTai(tt);
+      if (qd.ketThuc) {
+        if (qd.luu && tt.duongDan) return { duongDan: tt.duongDan, tenTep };
+        return { duongDan: '', loi: qd.loi || LOI_TAI_HONG, tenTep };
+      }
+      onBuoc?.({ ten: 'dang-tai', phanTram: qd.phanTram });
+    }
+    return { duongDan: '', loi: LOI_TAI_LAU, tenTep };
+  } catch (e) {
+    return { duongDan: '', loi: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+export interface KetQuaLuu {
+  muc: MucThuVien;
+  creditUsed?: number;
+  walletBalanceAfter?: number;
+  requestId?: string;
+  taiHong?: string;
+  /** False when the library index could not be written; the pending record is then kept. */
+  daLuu: boolean;
+  loiLuu?: string;
+}
+
+async function kichThuoc(duongDan: string): Promise<number> {
+  const m = native();
+  if (!duongDan || !m?.kiemFile) return 0;
+  try {
+    const n = Number((await m.kiemFile(duongDan))?.sizeBytes);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export interface ThongTinKetQua {
+  job: ViecDangCho;
+  audioUrl: string;
+  /** The name the download used; the service's name when absent. */
+  tenTep?: string;
+}
+
+export async function luuKetQua(tt: ThongTinKetQua, duongDan: string): Promise<KetQuaThem> {
+  const sizeBytes = await kichThuoc(duongDan);
+  const tenDichVu = tenFileTuUrl(tuyetDoiHoa(tt.audioUrl) || tt.audioUrl);
+  return themThuVien({
+    title: dungTieuDe(tt.job.text),
+    project: '',
+    filePath: duongDan,
+    // An address without a file name part leaves the name empty, whatever the download used.
+    fileName: tenDichVu ? tt.tenTep || tenDichVu : '',
+    sizeBytes,
+    source: 'tts',
+    provider: tt.job.provider,
+    voice: tt.job.voice,
+    text: tt.job.text,
+    remoteFile: tenDichVu,
+    createdAt: tt.job.taoLuc || new Date().toISOString(),
+  });
+}
+
+/** Files the result in the library and, once it is there, crosses off the pending record. */
+export async function ghiVaDon(
+  job: ViecDangCho,
+  audioUrl: string,
+  duongDan: string,
+  taiHong: string | undefined,
+  kq: Partial<TraLoiTao> | null | undefined,
+  tenTep?: string,
+): Promise<KetQuaLuu> {
+  const { muc: moi, daGhi } = await luuKetQua({ job, audioUrl, tenTep }, duongDan);
+  let muc = moi;
+  if (!duongDan) {
+    muc = { ...moi, missing: true };
+    if (daGhi) await capNhatThuVien(moi.id, { missing: true });
+  }
+  // A paid result must be recorded somewhere: the pending record goes only once the item is in.
+  if (daGhi) await dangCho.xoa(job.khoaIdempotency);
+  const ra: KetQuaLuu = { muc, daLuu: daGhi };
+  const credit = soHuuHan(kq?.creditUsed) ?? job.creditUsed;
+  if (credit !== undefined) ra.creditUsed = credit;
+  const soDu = soHuuHan(kq?.walletBalanceAfter);
+  if (soDu !== undefined) ra.walletBalanceAfter = soDu;
+  if (job.requestId) ra.requestId = job.requestId;
+  if (!duongDan) ra.taiHong = taiHong || LOI_TAI_HONG;
+  if (!daGhi) ra.loiLuu = LOI_GHI_THU_VIEN;
+  return ra;
+}
+
+/** Takes the key of a creation for the whole of `viec`, or fails when another worker holds it. */
+export async function trongKhiGiuKhoa<T>(khoa: string, viec: () => Promise<T>): Promise<T> {
+  const tra = giuKhoa(khoa);
+  if (!tra) throw new DangChayNoiKhac(khoa);
+  try {
+    return await viec();
+  } finally {
+    tra();
+  }
+}
+
+/** Resumes the wait of a pending record: poll, download, file. */
+export async function chayTiep(job: ViecDangCho, onBuoc?: NhanBuoc): Promise<KetQuaLuu> {
+  if (!job.requestId) throw new Error(LOI_CHUA_CO_MA);
+  return trongKhiGiuKhoa(job.khoaIdempotency, async () => {
+    const audioUrl = await choKetQua(job.requestId, onBuoc);
+    const tai = await taiVe(audioUrl, onBuoc);
+    return ghiVaDon(job, audioUrl, tai.duongDan, tai.loi, {}, tai.tenTep);
+  });
+}
+
+export { dangBay };
