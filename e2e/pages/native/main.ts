@@ -6,4 +6,8 @@ import { cookieProbeWeb } from '@/library/native/cookieProbe.web';
 
 window.thuVien = thuVienWeb;
 window.cookieProbe = cookieProbeWeb;
+window.suKienA = [];
+window.suKienB = [];
+thuVienWeb.langNghePhat!(s => window.suKienA.push(s));
+thuVienWeb.langNghePhat!(s => window.suKienB.push(s));
 window.sanSang = true;
