@@ -1,0 +1,53 @@
+import React, { useState } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { HangChipLocGiong } from './HangChipLocGiong';
+import { nhomHienRa, vungHienRa, type Giong } from './catalogue';
+
+const ds: Giong[] = [
+  {
+    code: 'a',
+    name: 'Mai',
+    provider: 'vbee',
+    gender: 'Nữ',
+    accent: 'Bắc',
+    style: '',
+    sampleAudio: '',
+    badge: 'pro',
+  },
+];
+
+function Khung({ danhSach = ds }: { danhSach?: Giong[] }) {
+  const [nhom, setNhom] = useState('all');
+  const [vung, setVung] = useState('all');
+  return (
+    <HangChipLocGiong
+      nhom={nhomHienRa(danhSach, nhom)}
+      vung={vungHienRa(danhSach, vung)}
+      nhomChon={nhom}
+      vungChon={vung}
+      onDoiNhom={setNhom}
+      onDoiVung={setVung}
+    />
+  );
+}
+
+const chon = (nhan: string) =>
+  screen.getByRole('button', { name: nhan }).props.accessibilityState.selected;
+
+it('toggles tier and region chips, and "Tất cả" clears both', () => {
+  render(<Khung />);
+  expect(chon('Tất cả')).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Pro' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Bắc' }));
+  expect([chon('Tất cả'), chon('Pro'), chon('Bắc')]).toEqual([false, true, true]);
+  fireEvent.press(screen.getByRole('button', { name: 'Pro' }));
+  expect(chon('Pro')).toBe(false);
+  fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
+  expect([chon('Tất cả'), chon('Bắc')]).toEqual([true, false]);
+  expect(screen.getByTestId('chip-vach')).toBeTruthy();
+});
+
+it('shows no divider without region chips', () => {
+  render(<Khung danhSach={[{ ...ds[0], gender: '', accent: '', code: 'x' }]} />);
+  expect(screen.queryByTestId('chip-vach')).toBeNull();
+});

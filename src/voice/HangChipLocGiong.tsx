@@ -1,0 +1,94 @@
+// The row of filter chips over a voice list: "Tất cả", the tiers, a divider, the regions. Pressing
+// a selected chip turns its filter back to "all".
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { chu, colors, radius, type } from '@/ui';
+import type { MucLoc } from './catalogue';
+
+export interface HangChipLocGiongProps {
+  nhom: ReadonlyArray<MucLoc>;
+  vung: ReadonlyArray<MucLoc>;
+  nhomChon: string;
+  vungChon: string;
+  onDoiNhom: (khoa: string) => void;
+  onDoiVung: (khoa: string) => void;
+}
+
+function Chip({ nhan, chon, onPress }: { nhan: string; chon: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={nhan}
+      accessibilityState={{ selected: chon }}
+      onPress={onPress}
+      style={[styles.chip, chon && styles.chipChon]}
+    >
+      <Text numberOfLines={1} style={[styles.nhan, chon && styles.nhanChon]}>
+        {nhan}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function HangChipLocGiong({
+  nhom,
+  vung,
+  nhomChon,
+  vungChon,
+  onDoiNhom,
+  onDoiVung,
+}: HangChipLocGiongProps) {
+  const nhomRieng = nhom.filter(n => n.khoa !== 'all');
+  const vungRieng = vung.filter(v => v.khoa !== 'all');
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.hang}
+    >
+      <Chip
+        nhan="Tất cả"
+        chon={nhomChon === 'all' && vungChon === 'all'}
+        onPress={() => {
+          onDoiNhom('all');
+          onDoiVung('all');
+        }}
+      />
+      {nhomRieng.map(n => (
+        <Chip
+          key={`n-${n.khoa}`}
+          nhan={n.nhan}
+          chon={nhomChon === n.khoa}
+          onPress={() => onDoiNhom(nhomChon === n.khoa ? 'all' : n.khoa)}
+        />
+      ))}
+      {nhomRieng.length > 0 && vungRieng.length > 0 ? (
+        <View testID="chip-vach" style={styles.vach} />
+      ) : null}
+      {vungRieng.map(v => (
+        <Chip
+          key={`v-${v.khoa}`}
+          nhan={v.nhan}
+          chon={vungChon === v.khoa}
+          onPress={() => onDoiVung(vungChon === v.khoa ? 'all' : v.khoa)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  hang: { paddingHorizontal: 16, paddingVertical: 12, gap: 8, alignItems: 'center' },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
+  nhan: { ...type.caption, color: colors.textSecondary },
+  nhanChon: { color: colors.primary, fontFamily: chu.dam },
+  vach: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border, marginVertical: 4 },
+});
