@@ -41,9 +41,9 @@ async function moLai(): Promise<void> {
 /** Starts a download in the page and polls it until it ends; answers every record seen. */
 async function taiHet(url: string, token: string | null, ten: string) {
   return page.evaluate(
-    async ([url, token, ten]) => {
+    async ([u, t, n]) => {
       const tv = window.thuVien;
-      const id = await tv.taiFile!(url!, token, ten!);
+      const id = await tv.taiFile!(u!, t, n!);
       const thay = [];
       for (let i = 0; i < 400; i++) {
         const tt = await tv.trangThaiTai!(id);
@@ -152,7 +152,7 @@ describe('the player', () => {
       await tv.tamDung!();
       await tv.tuaDen!(300);
       const dung = await tv.tienDo!();
-      await new Promise(r => setTimeout(r, 100));
+      await new Promise(done => setTimeout(done, 100));
       const sauCho = await tv.tienDo!();
       await tv.tiepTuc!();
       await tv.dung!();

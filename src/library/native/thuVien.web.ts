@@ -222,14 +222,6 @@ function boNguon(): void {
 
 // --- Pickers ---------------------------------------------------------------------------------
 
-/** Files picked in this page, by their object URL, for the multipart uploads of the web build. */
-const tepDaChon = new Map<string, File>();
-
-/** The picked file behind an object URL that `chonFile` or `chonAnh` answered. */
-export function tepCuaUri(uri: string): File | undefined {
-  return tepDaChon.get(uri);
-}
-
 function moHopChon(accept: string): Promise<File | null> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
@@ -264,9 +256,10 @@ function moHopChon(accept: string): Promise<File | null> {
   });
 }
 
+// The object URL stays alive for the page's life: an upload reads the picked bytes through it
+// (fetch of the blob address), however long after the pick.
 function ketQuaChon(f: File): { uri: string; ten: string; mime: string; coBytes: number } {
   const uri = URL.createObjectURL(f);
-  tepDaChon.set(uri, f);
   return { uri, ten: f.name, mime: f.type || '', coBytes: f.size };
 }
 
