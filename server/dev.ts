@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { normalisePhone } from './auth.ts';
 import { type FaultRule, type Handler, jsonBody, ok } from './context.ts';
 import { resetDb } from './db.ts';
 import { HttpError, str } from './http.ts';
@@ -10,7 +11,9 @@ import { settlePayment } from './payment.ts';
 // loopback.
 
 const outbox: Handler = ctx => {
-  const to = (ctx.query.get('to') ?? '').trim().toLowerCase();
+  const asked = (ctx.query.get('to') ?? '').trim().toLowerCase();
+  // Phone codes are filed under the normalised number, however the test writes it.
+  const to = asked && !asked.includes('@') ? normalisePhone(asked) : asked;
   const rows = (
     to
       ? ctx.svc.db
