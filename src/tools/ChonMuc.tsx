@@ -60,7 +60,7 @@ export function thanhLuaChon(gia: readonly string[]): LuaChon[] {
 }
 
 const styles = StyleSheet.create({
-  khung: { marginBottom: 16, flex: 1 },
+  khung: { marginBottom: 16 },
   nhan: {
     fontSize: type.caption.fontSize,
     lineHeight: type.caption.lineHeight,

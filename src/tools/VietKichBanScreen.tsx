@@ -133,12 +133,14 @@ export function VietKichBanScreen({
               placeholder="Ví dụ: Nữ 20-30 tuổi"
             />
           </View>
-          <ChonMuc
-            nhan="Nền tảng đăng"
-            gia={form.nenTang}
-            luaChon={NEN_TANG_CHON}
-            onChon={nenTang => dat({ nenTang })}
-          />
+          <View style={{ flex: 1 }}>
+            <ChonMuc
+              nhan="Nền tảng đăng"
+              gia={form.nenTang}
+              luaChon={NEN_TANG_CHON}
+              onChon={nenTang => dat({ nenTang })}
+            />
+          </View>
         </View>
         <ChonMuc
           nhan="Loại nội dung"
