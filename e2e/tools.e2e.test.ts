@@ -147,13 +147,14 @@ describe('AI writing tools', () => {
         await nut(page, 'Tạo giọng đọc từ nội dung này').click();
         await text(page, 'Đọc phần nào?').waitFor();
         await shot(page, 'tools-noi-dung-chon-phan');
-        await nut(page, 'BẢN VIẾT LẠI').last().click();
+        // the sheet's row, after the section heading of the same name
+        await page.getByRole('button', { name: 'BẢN VIẾT LẠI', exact: true }).last().click();
         await expect
           .poll(() =>
             page
               .locator('textarea, input')
-              .evaluateAll(os =>
-                os.some(o => /^Bạn có biết\?/.test((o as HTMLInputElement).value)),
+              .evaluateAll(oNhap =>
+                oNhap.some(o => /^Bạn có biết\?/.test((o as HTMLInputElement).value)),
               ),
           )
           .toBe(true);
