@@ -176,10 +176,23 @@ describe('guiVaGhi', () => {
   });
 
   it.each([
-    ['offline', loi(null, 'NETWORK_OFFLINE'), 1],
+    ['a broken connection while the device has a network', true, 'KhongXacDinh'],
+    ['a failure while the device is offline', false, 'ApiError'],
+  ])('%s: %s', async (_t, mang, ten) => {
+    tv.mang = mang;
+    taoGiong.mockRejectedValue(loi(null, 'NETWORK_OFFLINE'));
+    const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
+    expect('loi' in r && (r.loi as Error).name).toBe(ten);
+    expect(taoGiong).toHaveBeenCalledTimes(1);
+    expect(await dangCho.doc()).toHaveLength(1);
+  });
+
+  it.each([
     ['out of credit', loi(402, 'OUT_OF_CREDIT'), 0],
+    ['a refused in-progress-like 409', loi(409, 'CONFLICT'), 0],
     ['session expired', loi(401, 'AUTH_REQUIRED'), 0],
   ])('%s goes up unchanged; records kept: %p', async (_t, e, soBanGhi) => {
+    tv.mang = false;
     taoGiong.mockRejectedValue(e);
     const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
     expect('loi' in r && r.loi).toBe(e);

@@ -180,9 +180,25 @@ export async function guiCoChoDangXuLy(
         if (tuyChon.dangXuLyLaKhongXacDinh) throw new KhongXacDinh(e);
         throw e;
       }
-      if (coTheDaToiMayChu(e)) throw new KhongXacDinh(e);
+      if (coTheDaToiMayChu(e) || (await matKetNoiSauKhiGui(e))) throw new KhongXacDinh(e);
       throw e;
     }
+  }
+}
+
+/**
+ * A connection that broke while the device still has a network may have carried the request to
+ * the service before it broke (the service may have charged and then lost its answer); only a
+ * device that reports itself offline can be sure that nothing went out.
+ */
+async function matKetNoiSauKhiGui(e: unknown): Promise<boolean> {
+  if (!laApiError(e) || e.kind !== 'OFFLINE') return false;
+  const m = native();
+  if (!m?.coMang) return true;
+  try {
+    return (await m.coMang()) !== false;
+  } catch {
+    return true;
   }
 }
 
@@ -446,6 +462,67 @@ export async function chayTiep(job: ViecDangCho, onBuoc?: NhanBuoc): Promise<Ket
     const audioUrl = await choKetQua(job.requestId, onBuoc);
     const tai = await taiVe(audioUrl, onBuoc);
     return ghiVaDon(job, audioUrl, tai.duongDan, tai.loi, {}, tai.tenTep);
+  });
+}
+
+export const LOI_CHUA_NHAN_TEP =
+  'Chưa nhận được tệp. Kiểm tra trong Lịch sử giao dịch trước khi tạo lại.';
+
+/** The answer carried neither audio nor a request id: the record stays pending. */
+export class ChuaNhanTep extends Error {
+  constructor() {
+    super(LOI_CHUA_NHAN_TEP);
+    this.name = 'ChuaNhanTep';
+    Object.setPrototypeOf(this, ChuaNhanTep.prototype);
+  }
+}
+
+export interface TheoDoiTao {
+  onBuoc?: NhanBuoc;
+  /** The service took the request; `gui.job` is the record as updated. */
+  onDaGui?: (gui: KetQuaGui) => void;
+  /** The answer had no audio: the wait for `job` begins. */
+  onCho?: (job: ViecDangCho) => void;
+  onDaCoAudio?: (audioUrl: string) => void;
+  onDaTai?: (tai: KetQuaTai) => void;
+}
+
+export interface TuyChonTao extends TuyChonGui, TheoDoiTao {
+  /** The caller's key for this creation (the batch keeps one per job); a fresh one otherwise. */
+  khoa?: string;
+}
+
+export interface KetQuaTao {
+  gui: KetQuaGui;
+  luu: KetQuaLuu;
+}
+
+/**
+ * The complete creation: record and send, wait when the answer has no audio, download, file.
+ * The key is held in flight from the first step to the last, so that no resume of the same
+ * record can start in between.
+ */
+export async function taoVaLuu(
+  than: ThanTao,
+  tenGiong: string,
+  ncc: string,
+  tuyChon: TuyChonTao = {},
+): Promise<KetQuaTao> {
+  const khoa = tuyChon.khoa || sinhKhoa();
+  return trongKhiGiuKhoa(khoa, async () => {
+    const gui = await guiVaGhi(than, tenGiong, ncc, khoa, { ...tuyChon, daGiuKhoa: true });
+    tuyChon.onDaGui?.(gui);
+    let audioUrl = gui.kq.audioUrl ?? '';
+    if (!audioUrl) {
+      if (!gui.job.requestId) throw new ChuaNhanTep();
+      tuyChon.onCho?.(gui.job);
+      audioUrl = await choKetQua(gui.job.requestId, tuyChon.onBuoc);
+    }
+    tuyChon.onDaCoAudio?.(audioUrl);
+    const tai = await taiVe(audioUrl, tuyChon.onBuoc);
+    tuyChon.onDaTai?.(tai);
+    const luu = await ghiVaDon(gui.job, audioUrl, tai.duongDan, tai.loi, gui.kq, tai.tenTep);
+    return { gui, luu };
   });
 }
 
