@@ -1,0 +1,34 @@
+import { docNgayIso, gioNgay, ngayNgan } from './ngay';
+
+describe('ISO-only dates', () => {
+  it.each([
+    ['2026-11-03T02:05:00.000Z', true],
+    ['2026-11-03T09:05:00+07:00', true],
+    ['2026-11-03T09:05:00+0700', true],
+    ['2026-11-03 09:05:00', true],
+    ['2026-11-03', true],
+    ['2026-02-31', false],
+    ['2026-13-01', false],
+    ['03/11/2026', false],
+    ['Tue Nov 03 2026', false],
+    ['1699999999', false],
+    ['', false],
+    [null, false],
+    [1699999999000, false],
+  ])('%p readable: %p', (v, ok) => {
+    expect(docNgayIso(v) !== null).toBe(ok);
+  });
+
+  it('writes the row time as HH:MM DD-MM in local time', () => {
+    const local = new Date(2026, 10, 3, 9, 5).toISOString();
+    expect(gioNgay(local)).toBe('09:05 03-11');
+    expect(gioNgay(undefined)).toBe('');
+    expect(gioNgay('3/11/2026 9:05')).toBe('—');
+  });
+
+  it('writes a short Vietnamese date, or a dash', () => {
+    expect(ngayNgan(new Date(2026, 8, 11, 12).toISOString())).toBe('11/9/2026');
+    expect(ngayNgan('11/09/2026')).toBe('—');
+    expect(ngayNgan(undefined)).toBe('—');
+  });
+});

@@ -1,0 +1,153 @@
+// Credit purchase by bank transfer: the plans, the payment request calls and the VietQR address.
+import { api } from '@/net/client';
+import { CAI_DAT } from '@/net/caiDat';
+
+export interface Goi {
+  planId: string;
+  planName: string;
+  amount: number;
+  credits: number;
+  noiBat: boolean;
+}
+
+export const GOI: readonly Goi[] = [
+  { planId: 'starter', planName: 'Starter', amount: 79000, credits: 100000, noiBat: false },
+  { planId: 'creator', planName: 'Creator', amount: 149000, credits: 250000, noiBat: true },
+  { planId: 'pro', planName: 'Pro', amount: 299000, credits: 600000, noiBat: false },
+];
+
+export const NGUON_BANG_GIA = 'Bảng giá theo web Kelora, cập nhật 11/09/2026.';
+export const DUONG_DAN_TAO = '/payment/request';
+export const DUONG_DAN_DANH_SACH = '/payment/requests';
+export const LOI_CHUA_CO_EMAIL =
+  'Chưa đọc được email của tài khoản đang đăng nhập. Mở lại app rồi thử lại.';
+
+export interface YeuCauThanhToan {
+  id?: unknown;
+  planName?: unknown;
+  amount?: unknown;
+  credits?: unknown;
+  transferContent?: unknown;
+  createdAt?: unknown;
+  status?: unknown;
+  adminNote?: unknown;
+  [field: string]: unknown;
+}
+
+export interface TaiKhoanNganHang {
+  bankName?: unknown;
+  bankCode?: unknown;
+  bin?: unknown;
+  accountNumber?: unknown;
+  accountName?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ChuyenKhoan {
+  item: YeuCauThanhToan;
+  bank: TaiKhoanNganHang;
+}
+
+const doiTuong = <T>(v: unknown): T =>
+  (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T;
+
+const chu = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+export async function taoYeuCau({ email, goi }: { email: string; goi: Goi }): Promise<ChuyenKhoan> {
+  const e = String(email ?? '').trim();
+  if (!e) throw new Error(LOI_CHUA_CO_EMAIL);
+  const tl = doiTuong<{ item?: unknown; bank?: unknown }>(
+    await api.post(DUONG_DAN_TAO, {
+      email: e,
+      planId: goi.planId,
+      planName: goi.planName,
+      amount: goi.amount,
+      credits: goi.credits,
+    }),
+  );
+  return { item: doiTuong(tl.item), bank: doiTuong(tl.bank) };
+}
+
+export async function layTrangThai(email: string): Promise<YeuCauThanhToan[]> {
+  const e = String(email ?? '').trim();
+  if (!e) return [];
+  const tl = doiTuong<{ items?: unknown }>(
+    await api.get(`${DUONG_DAN_DANH_SACH}?email=${encodeURIComponent(e)}`),
+  );
+  return Array.isArray(tl.items) ? (tl.items.map(i => doiTuong(i)) as YeuCauThanhToan[]) : [];
+}
+
+export function dangCho(ds: readonly YeuCauThanhToan[]): YeuCauThanhToan[] {
+  return ds.filter(y => y.status !== 'approved' && y.status !== 'rejected');
+}
+
+export function nhanTrangThai(status: unknown): string {
+  if (status === 'approved') return 'Đã duyệt';
+  if (status === 'rejected') return 'Đã từ chối';
+  return 'Chờ duyệt';
+}
+
+export function maNganHangQR(bank: TaiKhoanNganHang | null | undefined): string | null {
+  const b = bank ?? {};
+  const ma = chu(b.bankCode) || chu(b.bin) || chu(b.bankName);
+  return ma || null;
+}
+
+function maHost(host: string): string | null {
+  // A plain host name (with an optional port), nothing that could change the address's shape.
+  return /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:\d{1,5})?$/i.test(host)
+    ? host
+    : null;
+}
+
+function form(params: Array<[string, string]>): string {
+  return params
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v).replace(/%20/g, '+')}`)
+    .join('&');
+}
+
+/**
+ * The VietQR picture address, or null. It is built only from a bank identifier of letters and
+ * digits and an account of digits (the service's answer goes into a path here), and always https.
+ */
+export function urlQR(
+  bank: TaiKhoanNganHang | null | undefined,
+  item: YeuCauThanhToan | null | undefined,
+  host: string = CAI_DAT.VIETQR_HOST,
+): string | null {
+  const ma = maNganHangQR(bank);
+  const taiKhoan = chu(bank?.accountNumber);
+  const soTien = Number(item?.amount);
+  const noiDung = chu(item?.transferContent);
+  if (!ma || !taiKhoan || !noiDung || !Number.isFinite(soTien) || soTien <= 0) return null;
+  if (!/^[A-Za-z0-9]+$/.test(ma) || !/^[0-9]+$/.test(taiKhoan)) return null;
+  const h = maHost(chu(host));
+  if (!h) return null;
+  const query = form([
+    ['amount', String(soTien)],
+    ['addInfo', noiDung],
+    ['accountName', chu(bank?.accountName)],
+  ]);
+  return `https://${h}/image/${encodeURIComponent(ma)}-${encodeURIComponent(taiKhoan)}-compact2.png?${query}`;
+}
+
+/** Values of the copy rows; "—" where the service gave none. */
+export function dongChep(ct: ChuyenKhoan, fmt: (n: unknown) => string): Array<[string, string]> {
+  const gia = (v: unknown) => {
+    const t = typeof v === 'number' ? String(v) : chu(v);
+    return t || '—';
+  };
+  const coSoTien = ct.item.amount != null && ct.item.amount !== '';
+  const soTien = coSoTien ? Number(ct.item.amount) : NaN;
+  return [
+    ['Ngân hàng', gia(ct.bank.bankName)],
+    ['Số tài khoản', gia(ct.bank.accountNumber)],
+    ['Chủ tài khoản', gia(ct.bank.accountName)],
+    ['Số tiền', Number.isFinite(soTien) ? `${fmt(soTien)}đ` : '—'],
+    ['Nội dung chuyển khoản', gia(ct.item.transferContent)],
+  ];
+}
+
+export function cauDangCho(n: number): string {
+  return n === 1 ? 'Đang chờ duyệt một yêu cầu' : `Đang chờ duyệt ${n} yêu cầu`;
+}

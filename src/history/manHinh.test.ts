@@ -1,0 +1,72 @@
+import type { MucThuVien } from '@/library/thuVien';
+import type { MucLichSu } from './lichSu';
+import { hanhDongCua, oCongCu } from './manHinh';
+
+const mucThuVien = (o: Partial<MucThuVien>): MucThuVien => ({
+  id: 'tv1',
+  title: 't',
+  project: '',
+  filePath: '/f/a.mp3',
+  fileName: 'a.mp3',
+  sizeBytes: 1,
+  source: 'voice',
+  provider: '',
+  voice: '',
+  text: '',
+  remoteFile: 'a.mp3',
+  createdAt: '',
+  addedAt: '',
+  missing: false,
+  ...o,
+});
+
+describe('the actions of an item', () => {
+  const giong: MucLichSu = { feature: 'tts_google', audioFile: 'a.mp3' };
+  it.each<[string, MucLichSu, MucThuVien[], ReturnType<typeof hanhDongCua>['loai'], unknown]>([
+    [
+      'a failed item offers nothing, whatever its audio',
+      { ...giong, status: 'failed' },
+      [],
+      'that-bai',
+      null,
+    ],
+    ['a text item with a text', { feature: 'script', resultText: 'Xin chào' }, [], 'van-ban', true],
+    [
+      'a text item of white space only',
+      { feature: 'script', resultText: ' \n ' },
+      [],
+      'van-ban',
+      false,
+    ],
+    ['an audio not downloaded yet', giong, [], 'tai', 'Tải về máy'],
+    [
+      'an audio in the library but missing',
+      giong,
+      [mucThuVien({ missing: true })],
+      'tai',
+      'Tải lại',
+    ],
+    ['an audio in the library', giong, [mucThuVien({})], 'da-co', null],
+    [
+      'a newer copy after a missing one',
+      giong,
+      [mucThuVien({ id: 'moi' }), mucThuVien({ missing: true })],
+      'da-co',
+      null,
+    ],
+  ])('%s', (_name, muc, thuVien, loai, extra) => {
+    const hd = hanhDongCua(muc, thuVien);
+    expect(hd.loai).toBe(loai);
+    if (hd.loai === 'van-ban') expect(hd.coNoiDung).toBe(extra);
+    if (hd.loai === 'tai') expect(hd.nhan).toBe(extra);
+  });
+
+  it.each([
+    ['voice_clone', 'voice', 'waveform'],
+    ['content_rewrite', 'content', 'pencil'],
+    ['transcribe', 'transcribe', 'mic'],
+    ['', 'script', 'doc'],
+  ])('%p gets the tile of %p', (feature, toolKey, icon) => {
+    expect(oCongCu({ feature })).toEqual({ toolKey, icon });
+  });
+});

@@ -1,0 +1,47 @@
+// What the history screen shows for one item: its tool tile, its time, and the actions its sheet
+// offers, decided apart from the screen so that the rules can be read and tested in one place.
+import { gioNgay } from '@/account/ngay';
+import type { MucThuVien } from '@/library/thuVien';
+import { taiDuoc, timTrongThuVien } from '@/library/taiVe';
+import type { TenIcon } from '@/ui';
+import { kindOf } from './lichSu';
+import type { LoaiDung, MucLichSu } from './lichSu';
+
+export const ICON_LOAI: Readonly<Record<LoaiDung, TenIcon>> = {
+  script: 'doc',
+  voice: 'waveform',
+  content: 'pencil',
+  transcribe: 'mic',
+};
+
+export function oCongCu(muc: MucLichSu): { toolKey: LoaiDung; icon: TenIcon } {
+  const loai = kindOf(muc.feature);
+  return { toolKey: loai, icon: ICON_LOAI[loai] };
+}
+
+export const thoiGianDong = gioNgay;
+
+export const CAU_THAT_BAI = 'Lượt này thất bại nên không có tệp để tải hay nghe lại.';
+export const CAU_KHONG_NOI_DUNG = 'Lượt này không có nội dung để lưu.';
+
+export type HanhDongMuc =
+  | { loai: 'that-bai' }
+  | { loai: 'van-ban'; coNoiDung: boolean }
+  | { loai: 'da-co'; mucThuVien: MucThuVien }
+  | { loai: 'tai'; nhan: 'Tải lại' | 'Tải về máy' };
+
+export function laThatBai(muc: MucLichSu): boolean {
+  return muc.status === 'failed';
+}
+
+/** The actions an item's sheet offers, given the library as last read. */
+export function hanhDongCua(muc: MucLichSu, thuVien: readonly MucThuVien[]): HanhDongMuc {
+  if (laThatBai(muc)) return { loai: 'that-bai' };
+  if (!taiDuoc(muc)) {
+    const text = typeof muc.resultText === 'string' ? muc.resultText : '';
+    return { loai: 'van-ban', coNoiDung: text.trim() !== '' };
+  }
+  const co = timTrongThuVien(thuVien, muc);
+  if (co && !co.missing) return { loai: 'da-co', mucThuVien: co };
+  return { loai: 'tai', nhan: co ? 'Tải lại' : 'Tải về máy' };
+}
