@@ -113,7 +113,7 @@ beforeEach(async () => {
 const laMp3 = (b: Uint8Array | undefined) =>
   !!b &&
   b.length > 100 &&
-  ((b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0));
+  ((b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) || (b[0] === 0xff && b[1] >= 0xe0));
 
 async function giongCua(ncc: string) {
   const ds = await layGiong();
