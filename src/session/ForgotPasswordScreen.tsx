@@ -1,0 +1,139 @@
+// Password reset in two stages: ask for a code by e-mail, then set a new password with it.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
+
+import { forgotPassword, resetPassword } from './auth';
+import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
+import { loiCua } from './thongBao';
+
+export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
+  const song = useConSong();
+  const [giaiDoan, setGiaiDoan] = useState<1 | 2>(1);
+  const [email, setEmail] = useState('');
+  const [ma, setMa] = useState('');
+  const [matKhau, setMatKhau] = useState('');
+  const [nhapLai, setNhapLai] = useState('');
+  const [dangLam, setDangLam] = useState(false);
+  const [loi, setLoi] = useState<string | null>(null);
+  const [xong, setXong] = useState(false);
+  const dangLamRef = useRef(false);
+
+  const chay = async (viec: () => Promise<void>) => {
+    dangLamRef.current = true;
+    setDangLam(true);
+    try {
+      await viec();
+    } catch (e) {
+      if (song.current) setLoi(loiCua(e));
+    } finally {
+      dangLamRef.current = false;
+      if (song.current) setDangLam(false);
+    }
+  };
+
+  const guiMa = async () => {
+    if (dangLamRef.current) return;
+    setLoi(null);
+    if (email.trim() === '') {
+      setLoi('Vui lòng nhập email.');
+      return;
+    }
+    await chay(async () => {
+      await forgotPassword(email);
+      if (song.current) setGiaiDoan(2);
+    });
+  };
+
+  const doiMatKhau = async () => {
+    if (dangLamRef.current) return;
+    setLoi(null);
+    if (ma.trim() === '') {
+      setLoi('Vui lòng nhập mã đã gửi về email.');
+      return;
+    }
+    if (matKhau === '') {
+      setLoi('Vui lòng nhập mật khẩu mới.');
+      return;
+    }
+    if (matKhau !== nhapLai) {
+      setLoi('Mật khẩu xác nhận không khớp.');
+      return;
+    }
+    await chay(async () => {
+      await resetPassword(email, ma, matKhau);
+      if (song.current) setXong(true);
+    });
+  };
+
+  if (xong) {
+    return (
+      <KhungDangNhap
+        tieuDe="Đã đổi mật khẩu"
+        moTa="Mật khẩu mới đã có hiệu lực. Đăng nhập lại bằng mật khẩu vừa đặt."
+      >
+        <Button label="Về màn đăng nhập" onPress={onGoLogin} />
+      </KhungDangNhap>
+    );
+  }
+
+  return (
+    <KhungDangNhap
+      tieuDe="Quên mật khẩu"
+      moTa={
+        giaiDoan === 1
+          ? 'Nhập email đã đăng ký, hệ thống gửi mã xác nhận về hộp thư.'
+          : `Đã gửi mã tới ${email.trim()}. Nhập mã và mật khẩu mới bên dưới.`
+      }
+    >
+      <ErrorNote text={loi} />
+      {giaiDoan === 1 ? (
+        <>
+          <Field
+            label="Email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            placeholder={EMAIL_MAU}
+          />
+          <Button label="Gửi mã xác nhận" onPress={guiMa} loading={dangLam} />
+        </>
+      ) : (
+        <>
+          <Field label="Mã xác nhận" value={ma} onChangeText={setMa} placeholder="Mã trong email" />
+          <Field
+            label="Mật khẩu mới"
+            value={matKhau}
+            onChangeText={setMatKhau}
+            secure
+            placeholder="••••••••"
+          />
+          <Field
+            label="Nhập lại mật khẩu mới"
+            value={nhapLai}
+            onChangeText={setNhapLai}
+            secure
+            placeholder="••••••••"
+          />
+          <Button label="Đổi mật khẩu" onPress={doiMatKhau} loading={dangLam} />
+          <Button
+            label="Chưa nhận được mã? Gửi lại"
+            variant="ghost"
+            onPress={guiMa}
+            disabled={dangLam}
+            style={styles.guiLai}
+          />
+        </>
+      )}
+      <View style={styles.chan}>
+        <Button label="Quay lại đăng nhập" variant="ghost" onPress={onGoLogin} />
+      </View>
+    </KhungDangNhap>
+  );
+}
+
+const styles = StyleSheet.create({
+  guiLai: { marginTop: space.s8 },
+  chan: { marginTop: space.s16 },
+});

@@ -1,0 +1,74 @@
+// The frame of the sign-in screens: a scrolling form that moves out of the keyboard's way, at most
+// the form width and centred, with the full logo, a large title and a short text.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
+
+export const EMAIL_MAU = 'ban@vidu.com';
+
+export function KhungDangNhap({
+  tieuDe,
+  moTa,
+  canGiua = false,
+  children,
+}: {
+  tieuDe: string;
+  moTa: string;
+  canGiua?: boolean;
+  children?: ReactNode;
+}) {
+  const { demTren, duoi } = useVungAnToan(space.s32);
+  return (
+    <KeyboardAvoidingView style={styles.nen} behavior="padding">
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.cuon,
+          { paddingTop: demTren, paddingBottom: duoi + space.s24 },
+        ]}
+      >
+        <View style={styles.cot}>
+          <View style={styles.logo}>
+            <LogoDay cao={40} />
+          </View>
+          <Text style={[styles.tieuDe, canGiua && styles.giua]} accessibilityRole="header">
+            {tieuDe}
+          </Text>
+          <Text style={[styles.moTa, canGiua && styles.giua]}>{moTa}</Text>
+          {children}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** A line, a word, a line. */
+export function VachNgan({ chu }: { chu: string }) {
+  return (
+    <View style={styles.vach}>
+      <View style={styles.duong} />
+      <Text style={styles.vachChu}>{chu}</Text>
+      <View style={styles.duong} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nen: { flex: 1, backgroundColor: colors.bg },
+  cuon: { flexGrow: 1, paddingHorizontal: space.s20 },
+  cot: { width: '100%', maxWidth: KHO_FORM_TOI_DA, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: space.s24 },
+  tieuDe: { ...type.display, color: colors.textPrimary },
+  moTa: {
+    ...type.body,
+    color: colors.textSecondary,
+    marginTop: space.s8,
+    marginBottom: space.s24,
+  },
+  giua: { textAlign: 'center' },
+  vach: { flexDirection: 'row', alignItems: 'center', marginVertical: space.s16 },
+  duong: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  vachChu: { ...type.caption, color: colors.textMuted, marginHorizontal: space.s12 },
+});

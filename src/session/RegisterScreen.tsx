@@ -1,0 +1,85 @@
+// Registration: name, e-mail and a password typed twice.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
+
+import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
+import { useSession } from './SessionProvider';
+import { loiCua } from './thongBao';
+
+export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
+  const phien = useSession();
+  const song = useConSong();
+  const [ten, setTen] = useState('');
+  const [email, setEmail] = useState('');
+  const [matKhau, setMatKhau] = useState('');
+  const [nhapLai, setNhapLai] = useState('');
+  const [dangLam, setDangLam] = useState(false);
+  const [loi, setLoi] = useState<string | null>(null);
+  const dangLamRef = useRef(false);
+
+  const dangKy = async () => {
+    if (dangLamRef.current) return;
+    setLoi(null);
+    phien.clearError();
+    if (ten.trim() === '' || email.trim() === '' || matKhau === '') {
+      setLoi('Vui lòng nhập đủ thông tin.');
+      return;
+    }
+    if (matKhau !== nhapLai) {
+      setLoi('Mật khẩu xác nhận không khớp.');
+      return;
+    }
+    dangLamRef.current = true;
+    setDangLam(true);
+    try {
+      await phien.register(ten, email, matKhau);
+    } catch (e) {
+      if (song.current) setLoi(loiCua(e));
+    } finally {
+      dangLamRef.current = false;
+      if (song.current) setDangLam(false);
+    }
+  };
+
+  return (
+    <KhungDangNhap tieuDe="Tạo tài khoản" moTa="Đăng ký để nhận credit dùng thử." canGiua>
+      <ErrorNote text={loi} />
+      <Field
+        label="Tên hiển thị"
+        value={ten}
+        onChangeText={setTen}
+        autoCapitalize="words"
+        placeholder="Nguyễn Văn A"
+      />
+      <Field
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        placeholder={EMAIL_MAU}
+      />
+      <Field
+        label="Mật khẩu"
+        value={matKhau}
+        onChangeText={setMatKhau}
+        secure
+        placeholder="••••••••"
+      />
+      <Field
+        label="Nhập lại mật khẩu"
+        value={nhapLai}
+        onChangeText={setNhapLai}
+        secure
+        placeholder="••••••••"
+      />
+      <Button label="Đăng ký" onPress={dangKy} loading={dangLam} />
+      <View style={styles.chan}>
+        <Button label="Đã có tài khoản? Đăng nhập" variant="ghost" onPress={onGoLogin} />
+      </View>
+    </KhungDangNhap>
+  );
+}
+
+const styles = StyleSheet.create({ chan: { marginTop: space.s16 } });
