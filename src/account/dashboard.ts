@@ -53,7 +53,7 @@ export function chuGiongCho(soViec: number): string | null {
 }
 
 export interface YeuCauNap {
-  amount?: number | null;
+  amount?: unknown;
 }
 
 /** The warning of payment requests still waiting (already filtered to those neither side decided). */

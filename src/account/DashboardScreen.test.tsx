@@ -1,0 +1,218 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho } from '@/library/native/boNho';
+import type { ThuVienBoNho } from '@/library/native/boNho';
+import { doc } from '@/library/thuVien';
+import { fetchHistory } from '@/history/lichSu';
+import type { MucLichSu } from '@/history/lichSu';
+import { langNgheToast } from '@/ui/toast';
+import { docVaDon } from '@/voice/dangCho';
+import DashboardScreen from './DashboardScreen';
+import { layTrangThai } from './thanhToan';
+
+const mockPhien: {
+  user: Record<string, unknown> | null;
+  wallet: Record<string, unknown> | null;
+  error: string | null;
+  refreshing: boolean;
+  refresh: jest.Mock;
+} = { user: null, wallet: null, error: null, refreshing: false, refresh: jest.fn() };
+
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockPhien }));
+jest.mock('@/history/lichSu', () => ({
+  ...jest.requireActual('@/history/lichSu'),
+  fetchHistory: jest.fn(),
+}));
+jest.mock('./thanhToan', () => ({ ...jest.requireActual('./thanhToan'), layTrangThai: jest.fn() }));
+jest.mock('@/voice/dangCho', () => ({
+  ...jest.requireActual('@/voice/dangCho'),
+  docVaDon: jest.fn(),
+}));
+
+const lichSu = fetchHistory as jest.MockedFunction<typeof fetchHistory>;
+const napTrangThai = layTrangThai as jest.MockedFunction<typeof layTrangThai>;
+const giongCho = docVaDon as jest.MockedFunction<typeof docVaDon>;
+
+function muc(them: Partial<MucLichSu> = {}): MucLichSu {
+  return {
+    feature: 'tts',
+    title: 'Giọng đọc quảng cáo',
+    audioFile: 'a1.mp3',
+    createdAt: '2026-09-11T03:00:00.000Z',
+    status: 'done',
+    usedCredits: 120,
+    ...them,
+  };
+}
+
+let tv: ThuVienBoNho;
+
+async function toi(ms: number) {
+  for (let t = 0; t < ms; t += 100) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(100, ms - t));
+    });
+  }
+}
+
+function mo() {
+  const props = { onMoCongCu: jest.fn(), onMoThanhToan: jest.fn() };
+  render(<DashboardScreen {...props} />);
+  return props;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+  mockPhien.user = { name: 'Nguyễn Thị Minh Khai', email: 'khai@kelora.vn', plan: 'pro' };
+  mockPhien.wallet = { balanceCredits: 12500, totalUsedCredits: 300 };
+  mockPhien.error = null;
+  lichSu.mockResolvedValue([]);
+  napTrangThai.mockResolvedValue([]);
+  giongCho.mockResolvedValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+afterAll(() => datNative(undefined, undefined));
+
+describe('greeting, balance and plan', () => {
+  it('greets by the short name and shows balance, plan and used credits', async () => {
+    mo();
+    await toi(100);
+    expect(screen.getByText('Xin chào, Khai 👋')).toBeTruthy();
+    expect(screen.getByText('12.500')).toBeTruthy();
+    expect(screen.getByText('PRO')).toBeTruthy();
+    expect(screen.getByText('Đã dùng 300 credit')).toBeTruthy();
+    expect(screen.getByLabelText('Gói hiện tại PRO. Mở trang nạp credit.')).toBeTruthy();
+  });
+
+  it('no name: the e-mail cut to 14 units; no figures: "0" and no used line', async () => {
+    mockPhien.user = { email: 'abcdefghijklmnopqr@kelora.vn' };
+    mockPhien.wallet = {};
+    mo();
+    await toi(100);
+    expect(screen.getByText('Xin chào, abcdefghijklmn 👋')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('FREE')).toBeTruthy();
+    expect(screen.queryByText(/Đã dùng/)).toBeNull();
+  });
+});
+
+describe('warnings', () => {
+  it('waiting voice jobs ask for the voice tool', async () => {
+    giongCho.mockResolvedValue([{}, {}] as never);
+    const props = mo();
+    await toi(100);
+    fireEvent.press(screen.getByText('Còn 2 giọng đọc chưa tải xong'));
+    expect(props.onMoCongCu).toHaveBeenCalledWith('voice');
+  });
+
+  it('two payment requests of which one is approved: the single wording, the other amount', async () => {
+    napTrangThai.mockResolvedValue([
+      { amount: 100000, status: 'approved' },
+      { amount: 200000, status: 'pending' },
+    ]);
+    const props = mo();
+    await toi(100);
+    expect(napTrangThai).toHaveBeenCalledWith('khai@kelora.vn');
+    fireEvent.press(screen.getByText('Yêu cầu nạp 200.000đ đang chờ duyệt'));
+    expect(props.onMoThanhToan).toHaveBeenCalled();
+  });
+
+  it('failed reads of jobs and payments are silent', async () => {
+    giongCho.mockRejectedValue(new Error('x'));
+    napTrangThai.mockRejectedValue(new Error('y'));
+    mo();
+    await toi(100);
+    expect(screen.queryByText(/giọng đọc chưa tải xong|đang chờ duyệt/)).toBeNull();
+    expect(screen.queryByText('x')).toBeNull();
+  });
+});
+
+describe('recent operations', () => {
+  it('lists the first 8; the link beside the heading opens the library', async () => {
+    lichSu.mockResolvedValue(Array.from({ length: 10 }, (_, i) => muc({ audioFile: `f${i}.mp3` })));
+    const props = mo();
+    await toi(100);
+    expect(screen.getAllByTestId('hang-gan-day')).toHaveLength(8);
+    fireEvent.press(screen.getByTestId('xem-tat-ca-gan-day'));
+    expect(props.onMoCongCu).toHaveBeenLastCalledWith('library');
+  });
+
+  it('download buttons by what the library holds', async () => {
+    tv.tepRieng.set(
+      'thu-vien.json',
+      JSON.stringify({
+        version: 1,
+        items: [
+          { id: 'a', title: 'A', remoteFile: 'co.mp3', filePath: '/x/co.mp3', missing: false },
+          { id: 'b', title: 'B', remoteFile: 'mat.mp3', filePath: '/x/mat.mp3', missing: true },
+        ],
+      }),
+    );
+    lichSu.mockResolvedValue([
+      muc({ audioFile: 'co.mp3' }),
+      muc({ audioFile: 'mat.mp3' }),
+      muc({ audioFile: 'moi.mp3' }),
+      muc({ audioFile: '', feature: 'script', status: 'failed', usedCredits: undefined }),
+    ]);
+    mo();
+    await toi(100);
+    expect(screen.getByText('Đã có')).toBeTruthy();
+    expect(screen.getByText('Tải lại')).toBeTruthy();
+    expect(screen.getAllByText('Tải về')).toHaveLength(1);
+    expect(screen.getByText('Thất bại')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('a failed history load shows its message; the session error comes first', async () => {
+    lichSu.mockRejectedValue(new Error('Không tải được lịch sử.'));
+    mo();
+    await toi(100);
+    expect(screen.getByText('Không tải được lịch sử.')).toBeTruthy();
+    mockPhien.error = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
+    screen.rerender(<DashboardScreen onMoCongCu={() => {}} onMoThanhToan={() => {}} />);
+    expect(screen.getByText(mockPhien.error)).toBeTruthy();
+    expect(screen.queryByText('Không tải được lịch sử.')).toBeNull();
+  });
+});
+
+it('downloads a result, shows its progress and files it once', async () => {
+  tv.datTai(/moi\.mp3/, {
+    buoc: [
+      { daTai: 256, tong: 1024 },
+      { daTai: 768, tong: 1024 },
+    ],
+  });
+  lichSu.mockResolvedValue([muc({ audioFile: 'moi.mp3' })]);
+  const toast: string[] = [];
+  const bo = langNgheToast(t => toast.push(t));
+  mo();
+  await toi(100);
+  fireEvent.press(screen.getByText('Tải về'));
+  await toi(100);
+  expect(screen.getByText('…')).toBeTruthy();
+  await toi(1000);
+  expect(screen.getByText('25%')).toBeTruthy();
+  await toi(2000);
+  expect(screen.getByText('Đã có')).toBeTruthy();
+  await toi(3000);
+  const ds = await doc();
+  expect(ds.filter(m => m.remoteFile === 'moi.mp3')).toHaveLength(1);
+  expect(toast).toEqual(['Đã lưu vào Thư viện']);
+  bo();
+});
+
+it('a download that fails to start shows why', async () => {
+  tv.bo('taiFile');
+  lichSu.mockResolvedValue([muc({ audioFile: 'moi.mp3' })]);
+  mo();
+  await toi(100);
+  fireEvent.press(screen.getByText('Tải về'));
+  await toi(100);
+  expect(screen.getByText('Bản dựng này chưa có phần tải file.')).toBeTruthy();
+});

@@ -1,0 +1,566 @@
+// The home tab's first screen: greeting, balance and plan, warnings of unfinished work, the tool
+// grid and the latest operations with their downloads. It calls no service of its own.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
+import { IconCongCu } from '@/app/IconCongCu';
+import { KHOA_TAT_CA_CONG_CU, congCuHangCuoi, congCuLuoiChinh } from '@/app/tools';
+import type { CongCu } from '@/app/tools';
+import { KIND_LABEL, dungTieuDe, fetchHistory, kindOf } from '@/history/lichSu';
+import type { MucLichSu } from '@/history/lichSu';
+import { native } from '@/library/native';
+import {
+  batDauTaiVoiTen,
+  docThuVien,
+  luuVaoThuVien,
+  quyetDinhSauTai,
+  taiDuoc,
+  timTrongThuVien,
+} from '@/library/taiVe';
+import type { MucThuVien } from '@/library/thuVien';
+import { useSession } from '@/session/SessionProvider';
+import {
+  Badge,
+  Card,
+  DongChon,
+  Empty,
+  ErrorNote,
+  Icon,
+  Logo,
+  Sheet,
+  colors,
+  fmtNumber,
+  hienToast,
+  mauCongCu,
+  type as kieuChu,
+  useConSong,
+  useKhungManHinh,
+  useLuoi,
+  useVungAnToan,
+} from '@/ui';
+import { docVaDon } from '@/voice/dangCho';
+import { AnhDaiDien } from './AnhDaiDien';
+import {
+  CHU_KY_TAI_MS,
+  SO_MUC_GAN_DAY,
+  chuGiongCho,
+  chuNapCho,
+  iconCuaLoai,
+  nhanCredit,
+  nhanDaDung,
+  nhanGoi,
+  ngayGio,
+  ngayNgan,
+  tenChao,
+  trangThaiNutTai,
+} from './dashboard';
+import { dangCho, layTrangThai } from './thanhToan';
+import type { YeuCauThanhToan } from './thanhToan';
+import { taoTheoDoiTai } from './theoDoiTai';
+import type { TheoDoiTai } from './theoDoiTai';
+
+export interface DashboardScreenProps {
+  onMoCongCu: (key: string) => void;
+  onMoThanhToan: () => void;
+}
+
+const KHOANG_LUOI = 12;
+
+interface TaiDangTheoDoi {
+  muc: MucLichSu;
+  tenTep: string;
+}
+
+function loiCua(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The download button of a history row. */
+export function NutTai({
+  khop,
+  tienDo,
+  onTai,
+  onMoThuVien,
+}: {
+  khop: MucThuVien | undefined;
+  tienDo: number | undefined;
+  onTai: () => void;
+  onMoThuVien: () => void;
+}) {
+  const tt = trangThaiNutTai(khop, tienDo);
+  if (tt.loai === 'dang-tai') {
+    return (
+      <View style={styles.nutTai} accessibilityLabel={`Đang tải ${tt.chu}`}>
+        <Text style={styles.nutTaiChu}>{tt.chu}</Text>
+      </View>
+    );
+  }
+  if (tt.loai === 'da-co') {
+    return (
+      <Pressable accessibilityRole="button" onPress={onMoThuVien} style={styles.nutTai}>
+        <Text style={[styles.nutTaiChu, { color: colors.textMuted }]}>{tt.chu}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onTai} style={styles.nutTai}>
+      <Icon name="arrowDown" size={14} color={colors.primary} />
+      <Text style={styles.nutTaiChu}>{tt.chu}</Text>
+    </Pressable>
+  );
+}
+
+function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: () => void }) {
+  const mau = mauCongCu(cc.key);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cc.label}
+      accessibilityState={{ disabled: cc.soon }}
+      disabled={cc.soon}
+      onPress={cc.soon ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.oCongCu,
+        rong !== undefined ? { width: rong } : styles.oDeu,
+        { backgroundColor: colors.surface, borderColor: mau.bg },
+        cc.soon && styles.mo,
+        pressed && { opacity: 0.85 },
+      ]}
+      testID={`cong-cu-${cc.key}`}
+    >
+      <IconCongCu ten={cc.key} icon={cc.icon} size={48} />
+      <Text style={styles.oCongCuNhan} numberOfLines={2}>
+        {cc.label}
+      </Text>
+      {cc.soon ? <Badge text="Sắp ra mắt" tone="warn" /> : null}
+    </Pressable>
+  );
+}
+
+export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: DashboardScreenProps) {
+  const { user, wallet, refresh, refreshing, error } = useSession();
+  const conSong = useConSong();
+  const { demTren, duoi } = useVungAnToan();
+  const { soCotTrangChu } = useKhungManHinh();
+  const luoi = useLuoi(soCotTrangChu, KHOANG_LUOI);
+
+  const [lichSu, setLichSu] = useState<MucLichSu[]>([]);
+  const [loi, setLoi] = useState<string | null>(null);
+  const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
+  const [tienDo, setTienDo] = useState<ReadonlyMap<string, number>>(new Map());
+  const [mucMo, setMucMo] = useState<MucLichSu | null>(null);
+  const [soGiongCho, setSoGiongCho] = useState(0);
+  const [napCho, setNapCho] = useState<YeuCauThanhToan[]>([]);
+  const [daDungNgan, setDaDungNgan] = useState(false);
+  const theoDoi = useRef<TheoDoiTai<TaiDangTheoDoi> | null>(null);
+
+  const napLichSu = useCallback(async () => {
+    try {
+      const ds = await fetchHistory();
+      if (!conSong.current) return;
+      setLichSu(ds);
+      setLoi(null);
+    } catch (e) {
+      if (conSong.current) setLoi(loiCua(e));
+    }
+  }, [conSong]);
+
+  const napThuVien = useCallback(async () => {
+    try {
+      const ds = await docThuVien();
+      if (conSong.current) setThuVien(ds);
+    } catch {
+      // the library reads as it was
+    }
+  }, [conSong]);
+
+  useEffect(() => {
+    const t = taoTheoDoiTai<TaiDangTheoDoi>({
+      trangThaiTai: () => {
+        const m = native();
+        return m?.trangThaiTai ? m.trangThaiTai.bind(m) : undefined;
+      },
+      quyetDinh: quyetDinhSauTai,
+      luu: ({ muc, tenTep }, duongDan) => luuVaoThuVien(muc, duongDan, tenTep),
+      daLuu: () => {
+        napThuVien();
+        hienToast('Đã lưu vào Thư viện');
+      },
+      baoLoi: setLoi,
+      doiTienDo: setTienDo,
+      chuKyMs: CHU_KY_TAI_MS,
+    });
+    theoDoi.current = t;
+    return () => t.dung();
+  }, [napThuVien]);
+
+  useEffect(() => {
+    docVaDon()
+      .then(ds => conSong.current && setSoGiongCho(ds.length))
+      .catch(() => undefined);
+    napLichSu();
+    napThuVien();
+  }, [conSong, napLichSu, napThuVien]);
+
+  const email = typeof user?.email === 'string' ? user.email : '';
+  useEffect(() => {
+    if (!email) return;
+    layTrangThai(email)
+      .then(ds => conSong.current && setNapCho(dangCho(ds)))
+      .catch(() => undefined);
+  }, [conSong, email]);
+
+  const lamMoi = () => {
+    refresh();
+    napLichSu();
+    napThuVien();
+  };
+
+  const tai = async (muc: MucLichSu) => {
+    setLoi(null);
+    try {
+      const { idTai, tenTep } = await batDauTaiVoiTen(muc);
+      if (conSong.current) theoDoi.current?.them(String(muc.audioFile), idTai, { muc, tenTep });
+    } catch (e) {
+      if (conSong.current) setLoi(loiCua(e));
+    }
+  };
+
+  const goi = nhanGoi(user?.plan);
+  const daDung = nhanDaDung(
+    typeof wallet?.totalUsedCredits === 'number' ? wallet.totalUsedCredits : null,
+    daDungNgan,
+  );
+  const doDaDung = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
+    const dau = e.nativeEvent.lines[0]?.text.trim();
+    if (!daDungNgan && daDung && dau !== undefined && dau !== daDung) setDaDungNgan(true);
+  };
+  const canhBaoGiong = chuGiongCho(soGiongCho);
+  const canhBaoNap = chuNapCho(napCho);
+
+  return (
+    <View style={styles.man}>
+      <ScrollView
+        contentContainerStyle={[styles.noiDung, { paddingTop: demTren, paddingBottom: duoi + 24 }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={lamMoi} />}
+      >
+        <View style={styles.thanhTren}>
+          <Logo cao={22} />
+          <View style={styles.phai}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Nạp credit"
+              onPress={() => onMoCongCu('wallet')}
+              style={styles.vien}
+              testID="vien-credit"
+            >
+              <Icon name="coin" size={16} color={colors.warn} />
+              <Text style={styles.vienChu}>{fmtNumber(wallet?.balanceCredits)}</Text>
+              <Icon name="plus" size={12} color={colors.primary} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tài khoản"
+              onPress={() => onMoCongCu('account')}
+              style={styles.taiKhoan}
+            >
+              <View>
+                <AnhDaiDien user={user} size={36} />
+                <View style={styles.cham} />
+              </View>
+              <Icon name="chevron" size={14} color={colors.textMuted} />
+            </Pressable>
+          </View>
+        </View>
+
+        <ErrorNote text={error ?? loi} />
+
+        <Card style={styles.chao}>
+          <View style={styles.chaoChu}>
+            <Text style={styles.chaoTen} numberOfLines={1} ellipsizeMode="tail">
+              Xin chào, {tenChao(user)} 👋
+            </Text>
+            <Text style={styles.chaoPhu} numberOfLines={2}>
+              Sáng tạo nội dung dễ dàng hơn với Kelora
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Gói hiện tại ${goi}. Mở trang nạp credit.`}
+            onPress={onMoThanhToan}
+            style={styles.hopGoi}
+            testID="hop-goi"
+          >
+            <Icon name="crown" size={18} color={colors.warn} />
+            <Text style={styles.hopGoiNhan}>Gói hiện tại</Text>
+            <Text style={styles.hopGoiTen}>{goi}</Text>
+            {daDung ? (
+              <Text style={styles.hopGoiPhu} onTextLayout={doDaDung}>
+                {daDung}
+              </Text>
+            ) : null}
+          </Pressable>
+        </Card>
+
+        {canhBaoGiong ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onMoCongCu('voice')}
+            style={styles.canhBao}
+          >
+            <Icon name="waveform" size={16} color={colors.warn} />
+            <Text style={styles.canhBaoChu}>{canhBaoGiong}</Text>
+          </Pressable>
+        ) : null}
+        {canhBaoNap ? (
+          <Pressable accessibilityRole="button" onPress={onMoThanhToan} style={styles.canhBao}>
+            <Icon name="coin" size={16} color={colors.warn} />
+            <Text style={styles.canhBaoChu}>{canhBaoNap}</Text>
+          </Pressable>
+        ) : null}
+
+        <View style={styles.dauMuc}>
+          <Text style={styles.dauMucChu}>Công cụ chính</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => onMoCongCu(KHOA_TAT_CA_CONG_CU)}
+            testID="xem-tat-ca-cong-cu"
+          >
+            <Text style={styles.lienKet}>Xem tất cả</Text>
+          </Pressable>
+        </View>
+        <View style={styles.luoi} onLayout={luoi.onLayout}>
+          {congCuLuoiChinh().map(cc => (
+            <OCongCu key={cc.key} cc={cc} rong={luoi.rongO} onPress={() => onMoCongCu(cc.key)} />
+          ))}
+        </View>
+        <View style={styles.hangCuoi}>
+          {congCuHangCuoi().map(cc => (
+            <OCongCu key={cc.key} cc={cc} onPress={() => onMoCongCu(cc.key)} />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Nâng cấp gói"
+            onPress={() => onMoCongCu('wallet')}
+            style={({ pressed }) => [
+              styles.oCongCu,
+              styles.oDeu,
+              { backgroundColor: colors.surface, borderColor: mauCongCu('wallet').bg },
+              pressed && { opacity: 0.85 },
+            ]}
+          >
+            <IconCongCu ten="goi" icon="crown" size={48} mauKhoa="wallet" />
+            <Text style={styles.oCongCuNhan} numberOfLines={2}>
+              Nâng cấp gói
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.dauMuc}>
+          <Text style={styles.dauMucChu}>Hoạt động gần đây</Text>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => onMoCongCu('library')}
+            testID="xem-tat-ca-gan-day"
+          >
+            <Text style={styles.lienKet}>Xem tất cả</Text>
+          </Pressable>
+        </View>
+        {lichSu.length === 0 ? (
+          <Empty text="Chưa có hoạt động nào." minhHoa="lich-su" />
+        ) : (
+          <Card style={styles.theLichSu}>
+            {lichSu.slice(0, SO_MUC_GAN_DAY).map((muc, i, ds) => {
+              const loai = kindOf(muc.feature);
+              const mau = mauCongCu(loai);
+              const hong = muc.status === 'failed';
+              const khoa = String(muc.audioFile ?? '');
+              return (
+                <View
+                  key={`${i}-${muc.createdAt ?? ''}`}
+                  style={[styles.hangLs, i < ds.length - 1 && styles.vach]}
+                  testID="hang-gan-day"
+                >
+                  <View style={[styles.iconLs, { backgroundColor: mau.bg }]}>
+                    <Icon name={iconCuaLoai(loai)} size={18} color={mau.fg} />
+                  </View>
+                  <View style={styles.giuaLs}>
+                    <View style={styles.dongLoai}>
+                      <Text style={styles.loaiChu}>{KIND_LABEL[loai]}</Text>
+                      <View
+                        style={[
+                          styles.chip,
+                          { backgroundColor: hong ? colors.dangerSoft : colors.successSoft },
+                        ]}
+                      >
+                        <Text
+                          style={[styles.chipChu, { color: hong ? colors.danger : colors.success }]}
+                        >
+                          {hong ? 'Thất bại' : 'Hoàn thành'}
+                        </Text>
+                      </View>
+                    </View>
+                    <Text style={styles.tieuDeLs} numberOfLines={1}>
+                      {dungTieuDe(muc)}
+                    </Text>
+                  </View>
+                  <View style={styles.phaiLs}>
+                    <Text style={styles.phuLs}>{ngayNgan(muc.createdAt)}</Text>
+                    <Text style={styles.phuLs}>{nhanCredit(muc.usedCredits)}</Text>
+                  </View>
+                  {taiDuoc(muc) ? (
+                    <NutTai
+                      khop={timTrongThuVien(thuVien, muc)}
+                      tienDo={tienDo.get(khoa)}
+                      onTai={() => tai(muc)}
+                      onMoThuVien={() => onMoCongCu('library')}
+                    />
+                  ) : null}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Thêm"
+                    onPress={() => setMucMo(muc)}
+                    style={styles.baCham}
+                    hitSlop={6}
+                  >
+                    <Icon name="dots" size={18} color={colors.textMuted} />
+                  </Pressable>
+                </View>
+              );
+            })}
+          </Card>
+        )}
+      </ScrollView>
+
+      <Sheet
+        hien={mucMo !== null}
+        tieuDe={mucMo ? dungTieuDe(mucMo) : ''}
+        moTa={(mucMo && ngayGio(mucMo.createdAt)) || undefined}
+        onDong={() => setMucMo(null)}
+      >
+        <DongChon
+          nhan="Mở Thư viện"
+          moTa="Xem các tệp đã tải về máy"
+          onPress={() => {
+            setMucMo(null);
+            onMoCongCu('library');
+          }}
+        />
+      </Sheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  noiDung: { paddingHorizontal: 16, gap: 12 },
+  thanhTren: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  phai: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  vien: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.surface,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  vienChu: { ...kieuChu.bodyStrong, color: colors.textPrimary },
+  taiKhoan: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  cham: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.success,
+    borderWidth: 2,
+    borderColor: colors.surface,
+  },
+  chao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chaoChu: { flex: 1 },
+  chaoTen: { ...kieuChu.h1, color: colors.brandDeep },
+  chaoPhu: { ...kieuChu.caption, color: colors.textSecondary, marginTop: 4 },
+  hopGoi: {
+    width: 118,
+    alignItems: 'flex-start',
+    backgroundColor: colors.primarySoft,
+    borderRadius: 12,
+    padding: 10,
+    gap: 2,
+  },
+  hopGoiNhan: { ...kieuChu.nho, color: colors.textSecondary },
+  hopGoiTen: { ...kieuChu.bodyStrong, color: colors.primary },
+  hopGoiPhu: { ...kieuChu.nho, color: colors.textSecondary },
+  canhBao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.warnSoft,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  canhBaoChu: { ...kieuChu.bodyStrong, color: colors.textPrimary, flex: 1 },
+  dauMuc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 4,
+  },
+  dauMucChu: { ...kieuChu.h2, color: colors.textPrimary },
+  lienKet: { ...kieuChu.bodyStrong, color: colors.link },
+  luoi: { flexDirection: 'row', flexWrap: 'wrap', gap: KHOANG_LUOI },
+  hangCuoi: { flexDirection: 'row', gap: KHOANG_LUOI },
+  oCongCu: {
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 12,
+    paddingHorizontal: 6,
+  },
+  oDeu: { flex: 1 },
+  mo: { opacity: 0.5 },
+  oCongCuNhan: { ...kieuChu.caption, color: colors.textPrimary, textAlign: 'center' },
+  theLichSu: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
+  hangLs: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  vach: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  iconLs: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giuaLs: { flex: 1, minWidth: 0 },
+  dongLoai: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  loaiChu: { ...kieuChu.bodyStrong, color: colors.textPrimary },
+  chip: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
+  chipChu: { ...kieuChu.nho },
+  tieuDeLs: { ...kieuChu.caption, color: colors.textSecondary },
+  phaiLs: { alignItems: 'flex-end' },
+  phuLs: { ...kieuChu.nho, color: colors.textMuted },
+  nutTai: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: colors.primarySoft,
+    minWidth: 48,
+    justifyContent: 'center',
+  },
+  nutTaiChu: { ...kieuChu.nho, color: colors.primary },
+  baCham: { padding: 4 },
+});
