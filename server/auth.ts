@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -364,6 +364,8 @@ const avatar: Handler = async ctx => {
   const name = `${u.id}-${randomBytes(8).toString('hex')}.${kind}`;
   writeFileSync(path.join(dir, name), file.data);
   ctx.svc.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, u.id);
+  // The stored name is one this service made, never one that came with the upload.
+  if (u.avatar_file) rmSync(path.join(dir, path.basename(u.avatar_file)), { force: true });
   const fresh = reloadUser(ctx, u.id);
   return ok({ avatarUrl: avatarUrl(ctx, fresh), user: publicUser(ctx, fresh) });
 };
@@ -415,6 +417,16 @@ const phoneConfirm: Handler = async ctx => {
   const at = nowIso();
   let bonus = 0;
   db.transaction(() => {
+    const taken = db
+      .prepare('SELECT 1 FROM users WHERE phone = ? AND phone_verified_at IS NOT NULL AND id <> ?')
+      .get(u.phone, u.id);
+    if (taken) {
+      throw new HttpError(
+        409,
+        'PHONE_IN_USE',
+        'Số điện thoại này đã được dùng cho tài khoản khác.',
+      );
+    }
     // The bonus is paid once per account and once per number, whichever account asks.
     const numberPaid = db
       .prepare('SELECT 1 FROM users WHERE phone = ? AND phone_bonus_granted = 1 AND id <> ?')
