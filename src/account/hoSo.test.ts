@@ -26,6 +26,9 @@ const mocked = api as jest.Mocked<typeof api>;
 
 beforeEach(() => jest.clearAllMocks());
 
+const loiDichVu = (code: string, message: string) =>
+  new ApiError({ kind: 'BUSINESS', code, message, status: 400, requestId: null });
+
 describe('phone numbers', () => {
   it.each([
     ['+84 912 345 678', '0912345678', true],
@@ -104,12 +107,8 @@ describe('calls', () => {
   });
 
   it('recognises the "not open yet" answer by its code only', () => {
-    expect(
-      laChuaMoSdt(new ApiError({ kind: 'BUSINESS', code: 'SMS_NOT_CONFIGURED', message: 'x' })),
-    ).toBe(true);
-    expect(
-      laChuaMoSdt(new ApiError({ kind: 'BUSINESS', code: 'OTHER', message: 'SMS_NOT_CONFIGURED' })),
-    ).toBe(false);
+    expect(laChuaMoSdt(loiDichVu('SMS_NOT_CONFIGURED', 'x'))).toBe(true);
+    expect(laChuaMoSdt(loiDichVu('OTHER', 'SMS_NOT_CONFIGURED'))).toBe(false);
     expect(laChuaMoSdt(null)).toBe(false);
   });
 });
