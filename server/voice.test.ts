@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Kit, key, startKit } from './testkit.ts';
+import { type Answer, type Kit, key, startKit } from './testkit.ts';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -119,6 +119,8 @@ describe('idempotency', () => {
     status: number;
     code?: string;
     replayed?: boolean;
+    /** Held as processing for 400 ms by a delay fault; the next step goes out meanwhile. */
+    slow?: boolean;
   };
   it.each<[string, Step[], number]>([
     ['first request is charged', [{ send: 'same', status: 200 }], 1],
@@ -126,6 +128,15 @@ describe('idempotency', () => {
       'replay answers the same body with the marker and no charge',
       [
         { send: 'same', status: 200 },
+        { send: 'same', status: 200, replayed: true },
+      ],
+      1,
+    ],
+    [
+      'a repeat while the first is processing is 409, and a replay once it is done',
+      [
+        { send: 'same', status: 200, slow: true },
+        { send: 'same', status: 409, code: 'IDEMPOTENT_IN_PROGRESS' },
         { send: 'same', status: 200, replayed: true },
       ],
       1,
@@ -160,51 +171,38 @@ describe('idempotency', () => {
     const { email, token } = await kit.fresh();
     const k = key();
     let first: Record<string, unknown> | null = null;
-    for (const s of steps) {
-      const headers: Record<string, string> =
-        s.send === 'no-key'
-          ? {}
-          : { 'idempotency-key': s.send === 'bad-key' ? k.replace(/^(.{14})./, '$11') : k };
-      const r = await kit.call('POST', VBEE, {
-        token: s.send === 'no-token' ? undefined : token,
-        headers,
-        body: vbeeBody(email, s.send === 'other-body' ? 'Một văn bản khác' : 'Xin chào Kelora'),
-      });
+    const pending: Promise<void>[] = [];
+    const check = (s: Step, r: Answer) => {
       expect([r.status, r.json.code]).toEqual([s.status, s.code]);
       expect(r.headers.get('idempotent-replayed')).toBe(s.replayed ? 'true' : null);
       if (s.replayed) expect(r.json).toEqual(first);
       if (r.status === 200) first ??= r.json;
-    }
-    expect((await ledger(email)).charges).toHaveLength(charges);
-  });
-
-  it('answers 409 IDEMPOTENT_IN_PROGRESS while the first copy is processing, then replays it', async () => {
-    const { email, token } = await kit.fresh();
-    const k = key();
-    await kit.call('POST', '/__dev/faults', {
-      body: { rules: [{ path: GOOGLE, action: 'delay', ms: 400 }] },
-    });
-    const send = () =>
-      kit.call('POST', GOOGLE, {
-        token,
-        headers: { 'idempotency-key': k },
-        body: {
-          email,
-          text: 'Xin chào',
-          voice: 'vi-VN-Wavenet-A',
-          speed: 1,
-          speakingRate: 1,
-          pitch: 0,
-        },
+    };
+    for (const s of steps) {
+      if (s.replayed) await Promise.all(pending);
+      if (s.slow) {
+        await kit.call('POST', '/__dev/faults', {
+          body: { rules: [{ path: VBEE, action: 'delay', ms: 400 }] },
+        });
+      }
+      const headers: Record<string, string> =
+        s.send === 'no-key'
+          ? {}
+          : { 'idempotency-key': s.send === 'bad-key' ? k.replace(/^(.{14})./, '$11') : k };
+      const sent = kit.call('POST', VBEE, {
+        token: s.send === 'no-token' ? undefined : token,
+        headers,
+        body: vbeeBody(email, s.send === 'other-body' ? 'Một văn bản khác' : 'Xin chào Kelora'),
       });
-    const slow = send();
-    await new Promise(r => setTimeout(r, 150));
-    const meanwhile = await send();
-    expect([meanwhile.status, meanwhile.json.code]).toEqual([409, 'IDEMPOTENT_IN_PROGRESS']);
-    expect((await slow).status).toBe(200);
-    const later = await send();
-    expect(later.headers.get('idempotent-replayed')).toBe('true');
-    expect((await ledger(email)).charges).toHaveLength(1);
+      if (s.slow) {
+        pending.push(sent.then(r => check(s, r)));
+        await new Promise(res => setTimeout(res, 150));
+      } else {
+        check(s, await sent);
+      }
+    }
+    await Promise.all(pending);
+    expect((await ledger(email)).charges).toHaveLength(charges);
   });
 });
 
