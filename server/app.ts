@@ -216,6 +216,17 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       sendError(res, new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'));
       return;
     }
+    // A page of some other site open in the developer's browser must not reset or credit.
+    if (
+      isDev &&
+      typeof origin === 'string' &&
+      !corsOrigins.has(origin) &&
+      origin !== `http://${req.headers.host ?? ''}`
+    ) {
+      req.resume();
+      sendError(res, new HttpError(403, 'FORBIDDEN_ORIGIN', 'Không cho phép gọi từ trang này.'));
+      return;
+    }
     const ctx: Ctx = {
       req,
       res,

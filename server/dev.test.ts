@@ -105,6 +105,15 @@ describe('development endpoints', () => {
     await expect(kit.login()).resolves.toBeTruthy();
   });
 
+  it('refuses calls from pages of other sites', async () => {
+    const r = await kit.call('POST', '/__dev/reset', {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect([r.status, r.json.code]).toEqual([403, 'FORBIDDEN_ORIGIN']);
+    const own = await kit.call('GET', '/__dev/outbox?to=x@y.z', { headers: { origin: kit.url } });
+    expect(own.status).toBe(200);
+  });
+
   it('answers 404 when the server does not listen on loopback', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-server-'));
     const open = await startServer({ host: '0.0.0.0', port: 0, dataDir });
