@@ -1,0 +1,104 @@
+// What the library screen shows and does, apart from the screen itself: which items pass the
+// filters, the counts, the details line of a card, and the download again of a missing file.
+import { getApiBase } from '@/net/mayChu';
+import { nhanNhaCungCap } from '@/history/lichSu';
+import { mauCongCu, type MauCongCu } from '@/ui/theme';
+import { tenGiongNgan } from '@/voice/catalogue';
+import { catChu } from './catChu';
+import { native } from './native';
+import { dinhDangThoiGian } from './player';
+import { LOI_KHONG_CO_TAI, tokenChoTai } from './taiVe';
+import type { MucThuVien } from './thuVien';
+import { hopLoai, laVanBan } from './vanBan';
+
+export type LocLoai = 'tat-ca' | 'am-thanh' | 'van-ban';
+
+export interface BoLoc {
+  /** The chosen project; null for all. */
+  duAn: string | null;
+  chiThieu: boolean;
+  loai: LocLoai;
+}
+
+export const BO_LOC_DAU: BoLoc = { duAn: null, chiThieu: false, loai: 'tat-ca' };
+
+export const LOI_KHONG_TAI_LAI = 'Mục này không tải lại được.';
+export const DAI_DU_AN_TOI_DA = 120;
+
+/** The items that pass every filter, in list order (newest first). */
+export function locMuc(items: readonly MucThuVien[], loc: BoLoc): MucThuVien[] {
+  return items.filter(
+    m =>
+      (loc.duAn === null || m.project === loc.duAn) &&
+      (!loc.chiThieu || m.missing) &&
+      hopLoai(m, loc.loai),
+  );
+}
+
+export interface SoDem {
+  tatCa: number;
+  thieu: number;
+  vanBan: number;
+  amThanh: number;
+}
+
+export function demMuc(items: readonly MucThuVien[]): SoDem {
+  let thieu = 0;
+  let vanBan = 0;
+  for (const m of items) {
+    if (m.missing) thieu++;
+    if (laVanBan(m)) vanBan++;
+  }
+  return { tatCa: items.length, thieu, vanBan, amThanh: items.length - vanBan };
+}
+
+export function dongDem(d: SoDem): string {
+  const dau = `${d.tatCa} tệp · âm thanh và văn bản`;
+  return d.thieu > 0 ? `${dau} · ${d.thieu} còn thiếu` : dau;
+}
+
+export function dinhDangKichThuoc(bytes: number): string {
+  const b = Number(bytes) || 0;
+  if (b <= 0) return '';
+  if (b < 1048576) return `${Math.round(b / 1024)} KB`;
+  return `${(b / 1048576).toFixed(1)} MB`;
+}
+
+/** Play time of a card: audio only; "—" for a missing file, m:ss once it is known. */
+export function thoiLuongMuc(m: MucThuVien): string {
+  if (laVanBan(m)) return '';
+  if (m.missing) return '—';
+  return m.durationMs && m.durationMs > 0 ? dinhDangThoiGian(m.durationMs) : '';
+}
+
+export function dongChiTiet(m: MucThuVien): string {
+  return [
+    m.voice ? tenGiongNgan(m.voice) : '',
+    nhanNhaCungCap(m.provider),
+    thoiLuongMuc(m),
+    dinhDangKichThuoc(m.sizeBytes),
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}
+
+export function mauNutMuc(m: MucThuVien): MauCongCu {
+  return mauCongCu(m.source === 'script' ? 'script' : 'voice');
+}
+
+/** The project text as stored: trimmed, at most 120 units; "" takes the item out of every project. */
+export function chuanDuAn(text: string): string {
+  return catChu(text.trim(), DAI_DU_AN_TOI_DA).trim();
+}
+
+/**
+ * Starts downloading a missing item's file again and answers the download id. The download goes
+ * under the item's own file name, so that it lands at the item's path and the next load finds it.
+ */
+export async function batDauTaiLai(m: MucThuVien): Promise<string> {
+  if (!m.remoteFile) throw new Error(LOI_KHONG_TAI_LAI);
+  const tv = native();
+  if (!tv?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
+  const url = `${getApiBase()}/tts/audio/${encodeURIComponent(m.remoteFile)}`;
+  return tv.taiFile(url, await tokenChoTai(url), m.fileName || m.remoteFile);
+}
