@@ -1,0 +1,67 @@
+// The favourite voices, kept on the device only: "giong-yeu-thich.json" holds the codes in the
+// order they were marked. Every change is a read-modify-write through the file's queue, so fast
+// toggles land in order and none is lost.
+import { native } from '@/library/native';
+import { xepHang } from '@/library/native/hangDoi';
+
+export const TEN_FILE = 'giong-yeu-thich.json';
+export const PHIEN_BAN = 1;
+
+function docMa(text: string): string[] {
+  try {
+    const o = JSON.parse(text) as { version?: unknown; ma?: unknown } | null;
+    if (!o || typeof o !== 'object' || o.version !== PHIEN_BAN || !Array.isArray(o.ma)) return [];
+    return o.ma.filter((m): m is string => typeof m === 'string' && m !== '');
+  } catch {
+    return [];
+  }
+}
+
+async function docTep(): Promise<string[]> {
+  const m = native();
+  if (!m?.docVanBan) return [];
+  try {
+    return docMa(await m.docVanBan(TEN_FILE));
+  } catch {
+    return [];
+  }
+}
+
+async function ghiTep(ma: readonly string[]): Promise<boolean> {
+  const m = native();
+  if (!m?.ghiVanBan) return false;
+  try {
+    return (
+      (await m.ghiVanBan(TEN_FILE, JSON.stringify({ version: PHIEN_BAN, ma: [...ma] }))) === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The favourite codes; empty for a missing module or file, bad JSON or another version. */
+export function doc(): Promise<string[]> {
+  return xepHang(TEN_FILE, docTep);
+}
+
+/** Writes the whole list; false when it could not. */
+export function ghi(ma: readonly string[]): Promise<boolean> {
+  return xepHang(TEN_FILE, () => ghiTep(ma));
+}
+
+/** The list without the code when it was there, else with the code added at the end. */
+export function daoTrangThai(ma: readonly string[], code: string): string[] {
+  return ma.includes(code) ? ma.filter(m => m !== code) : [...ma, code];
+}
+
+/**
+ * Toggles one code in the stored list, reading it afresh inside the queue; answers the stored
+ * list. A screen shows its own toggled list at once and lets this catch up in the background.
+ */
+export function daoTrongTep(code: string): Promise<string[]> {
+  return xepHang(TEN_FILE, async () => {
+    const moi = daoTrangThai(await docTep(), code);
+    await ghiTep(moi);
+    return moi;
+  });
+}
