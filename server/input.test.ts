@@ -195,6 +195,17 @@ describe('bad input gets a 4xx with a code and a Vietnamese message', () => {
     expect((await raw('/lich-su/abc')).text).toContain('<title>Kelora</title>');
   });
 
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['https://evil.example', null],
+  ])('answers a CORS preflight from %s', async (origin, allowed) => {
+    const r = await kit.call('OPTIONS', '/kelora/voice/create-tts', {
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   it('keeps answering after all of the above', async () => {
     expect((await kit.call('GET', '/health')).status).toBe(200);
   });
