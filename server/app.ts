@@ -11,6 +11,7 @@ import { openDb } from './db.ts';
 import { devRoutes } from './dev.ts';
 import { HttpError, sendError, sendJson } from './http.ts';
 import { paymentRoutes } from './payment.ts';
+import { DEMO_ACCOUNT } from './seed.ts';
 import { Speech } from './speech.ts';
 import { sendFile, serveWeb } from './static.ts';
 import { toolRoutes } from './tools.ts';
@@ -25,6 +26,8 @@ export interface ServerOptions {
   vbeeDelayMs?: number;
   /** Checks a Google id token; without it the Google sign-in answers 404 (not supported). */
   verifyGoogleToken?: Service['verifyGoogleToken'];
+  /** Password of the seeded demo account (default the one in README). */
+  demoPassword?: string;
   /** Origins allowed by CORS besides the Vite dev server's. */
   corsOrigins?: string[];
 }
@@ -168,11 +171,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const dataDir = path.resolve(opts.dataDir);
   mkdirSync(dataDir, { recursive: true });
-  const db = openDb(dataDir);
+  const demoPassword = opts.demoPassword || DEMO_ACCOUNT.password;
+  const db = openDb(dataDir, demoPassword);
   const svc: Service = {
     db,
     dataDir,
     vbeeDelayMs: opts.vbeeDelayMs ?? 3000,
+    demoPassword,
     loopback: isLoopback(host),
     faults: [],
     speech: new Speech(path.join(dataDir, 'audio')),

@@ -19,6 +19,7 @@ export interface Service {
   db: Db;
   dataDir: string;
   vbeeDelayMs: number;
+  demoPassword: string;
   loopback: boolean;
   faults: FaultRule[];
   speech: Speech;

@@ -157,17 +157,17 @@ export function checkPassword(password: string, stored: string | null): boolean 
   return timingSafeEqual(want, got);
 }
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, demoPassword: string = DEMO_ACCOUNT.password): Db {
   const db = new Database(path.join(dataDir, 'kelora.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM voices').get() as { n: number };
-  if (seeded.n === 0) seed(db);
+  if (seeded.n === 0) seed(db, demoPassword);
   return db;
 }
 
-export function seed(db: Db): void {
+export function seed(db: Db, demoPassword: string): void {
   db.transaction(() => {
     const put = db.prepare('INSERT INTO voices (pos, code, data) VALUES (?, ?, ?)');
     VOICES.forEach((v, i) => put.run(i, v.code, JSON.stringify(v)));
@@ -180,7 +180,7 @@ export function seed(db: Db): void {
       ).run(
         DEMO_ACCOUNT.email,
         DEMO_ACCOUNT.name,
-        hashPassword(DEMO_ACCOUNT.password),
+        hashPassword(demoPassword),
         at,
         DEMO_ACCOUNT.credits,
         at,
@@ -189,11 +189,11 @@ export function seed(db: Db): void {
   })();
 }
 
-export function resetDb(db: Db): void {
+export function resetDb(db: Db, demoPassword: string): void {
   db.transaction(() => {
     for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
   })();
-  seed(db);
+  seed(db, demoPassword);
 }
 
 export interface UserRow {

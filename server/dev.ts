@@ -132,7 +132,7 @@ const clearFaults: Handler = ctx => {
 const reset: Handler = async ctx => {
   await ctx.svc.speech.idle();
   ctx.svc.faults.length = 0;
-  resetDb(ctx.svc.db);
+  resetDb(ctx.svc.db, ctx.svc.demoPassword);
   for (const dir of ['audio', 'uploads']) {
     rmSync(path.join(ctx.svc.dataDir, dir), { recursive: true, force: true });
   }

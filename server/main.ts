@@ -26,16 +26,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Cổng không hợp lệ: ${a.port}`);
   process.exit(2);
 }
+// The demo password is a setting; the default is the one README gives.
+const demoPassword = process.env.KELORA_DEMO_PASSWORD || DEMO_ACCOUNT.password;
 const running = await startServer({
   host: a.host || '127.0.0.1',
   port,
   dataDir: path.resolve(a.data || path.join(root, '.data')),
   webDir: a.web ? path.resolve(a.web) : undefined,
   vbeeDelayMs: a['vbee-delay'] ? Number(a['vbee-delay']) : undefined,
+  demoPassword,
 });
 console.log(`Kelora (máy chủ cục bộ) đang chạy: ${running.url}/`);
 console.log(
-  `Tài khoản mẫu: ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password} (${DEMO_ACCOUNT.credits} credit)`,
+  `Tài khoản mẫu: ${DEMO_ACCOUNT.email} / ${demoPassword} (${DEMO_ACCOUNT.credits} credit)`,
 );
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
