@@ -1,0 +1,118 @@
+// Voice samples: fetching one into the download folder, and the preview state of a voice list
+// (which voice is being fetched, which is marked as playing, the last error). A screen deletes on
+// closing only the samples it downloaded itself.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { native } from '@/library/native';
+import { dung, phat } from '@/library/player';
+import { quyetDinhSauTai, tokenChoTai } from '@/library/taiVe';
+import { tuyetDoiHoa } from '@/net/client';
+import { useConSong } from '@/ui/khung';
+import { CAU_CHUA_CO_NGHE_THU, ngheThu, ngheThuDuoc } from './apiGiong';
+import type { Giong } from './catalogue';
+
+export const TIEN_TO_NGHE_THU = 'nghe-thu-';
+export const SO_LAN_KIEM_NGHE_THU = 60;
+export const NHIP_KIEM_NGHE_THU_MS = 500;
+export const LOI_KHONG_TAI_DUOC = 'Không tải được tệp. Thử lại.';
+export const LOI_CHUA_CO_BAN_NGHE_THU = 'Giọng này chưa có bản nghe thử.';
+export const LOI_KHONG_NGHE_DUOC = 'Không nghe thử được lúc này.';
+
+const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+
+/** Downloads a voice's sample and answers the path of the file. */
+export async function taiNgheThu(giong: Giong): Promise<string> {
+  let diaChi = giong.sampleAudio;
+  if (!diaChi) {
+    if (!ngheThuDuoc(giong.provider)) throw new Error(CAU_CHUA_CO_NGHE_THU);
+    diaChi = await ngheThu(giong.provider, giong.code);
+    if (!diaChi) throw new Error(CAU_CHUA_CO_NGHE_THU);
+  }
+  const m = native();
+  if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_TAI_DUOC);
+  const url = tuyetDoiHoa(diaChi);
+  if (!url) throw new Error(LOI_CHUA_CO_BAN_NGHE_THU);
+  const id = await m.taiFile(url, await tokenChoTai(url), `${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
+  for (let lan = 0; lan < SO_LAN_KIEM_NGHE_THU; lan++) {
+    if (lan > 0) await cho(NHIP_KIEM_NGHE_THU_MS);
+    const tt = await m.trangThaiTai(id);
+    const qd = quyetDinhSauTai(tt);
+    if (!qd.ketThuc) continue;
+    if (qd.luu && tt.duongDan) return tt.duongDan;
+    throw new Error(qd.loi || LOI_KHONG_NGHE_DUOC);
+  }
+  throw new Error(LOI_KHONG_NGHE_DUOC);
+}
+
+function xoaTep(duongDan: string): void {
+  native()
+    ?.xoaFile?.(duongDan)
+    ?.catch(() => {});
+}
+
+export interface NgheThuGiong {
+  /** Code of the voice whose sample is being fetched. */
+  dangTai: string | null;
+  /** Code of the voice marked as playing (it stays marked after the sample ends). */
+  dangPhat: string | null;
+  loi: string;
+  xoaLoi(): void;
+  bam(giong: Giong): void;
+}
+
+export function useNgheThuGiong(): NgheThuGiong {
+  const conSong = useConSong();
+  const [dangTai, setDangTai] = useState<string | null>(null);
+  const [dangPhat, setDangPhat] = useState<string | null>(null);
+  const [loi, setLoi] = useState('');
+  const dangPhatRef = useRef<string | null>(null);
+  const daTai = useRef(new Set<string>());
+  const daPhat = useRef(false);
+
+  useEffect(
+    () => () => {
+      if (daPhat.current) dung().catch(() => {});
+      for (const p of daTai.current) xoaTep(p);
+      daTai.current.clear();
+    },
+    [],
+  );
+
+  const datDangPhat = (code: string | null) => {
+    dangPhatRef.current = code;
+    setDangPhat(code);
+  };
+
+  const bam = useCallback(
+    (giong: Giong) => {
+      if (dangPhatRef.current === giong.code) {
+        dung().catch(() => {});
+        datDangPhat(null);
+        return;
+      }
+      setLoi('');
+      setDangTai(giong.code);
+      (async () => {
+        try {
+          const duongDan = await taiNgheThu(giong);
+          if (!conSong.current) {
+            // The screen closed during the fetch: its sample goes at once, unplayed.
+            xoaTep(duongDan);
+            return;
+          }
+          daTai.current.add(duongDan);
+          daPhat.current = true;
+          await phat(duongDan);
+          if (conSong.current) datDangPhat(giong.code);
+        } catch (e) {
+          if (conSong.current) setLoi((e as Error)?.message || LOI_KHONG_NGHE_DUOC);
+        } finally {
+          if (conSong.current) setDangTai(c => (c === giong.code ? null : c));
+        }
+      })();
+    },
+    [conSong],
+  );
+
+  const xoaLoi = useCallback(() => setLoi(''), []);
+  return { dangTai, dangPhat, loi, xoaLoi, bam };
+}
