@@ -38,7 +38,7 @@ const running = await startServer({
 });
 console.log(`Kelora (máy chủ cục bộ) đang chạy: ${running.url}/`);
 console.log(
-  `Tài khoản mẫu: ${DEMO_ACCOUNT.email} / ${demoPassword} (${DEMO_ACCOUNT.credits} credit)`,
+  `Tài khoản mẫu: ${DEMO_ACCOUNT.email} / ${process.env.KELORA_DEMO_PASSWORD ? '(mật khẩu trong KELORA_DEMO_PASSWORD)' : demoPassword} (${DEMO_ACCOUNT.credits} credit)`,
 );
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => {
