@@ -1,0 +1,174 @@
+import React from 'react';
+import { Image } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '@/net/errors';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho } from '@/library/native/boNho';
+import { useSession } from '@/session/SessionProvider';
+import { langNgheToast } from '@/ui/toast';
+import * as thanhToan from './thanhToan';
+import { ThanhToanScreen } from './ThanhToanScreen';
+
+jest.mock('@/session/SessionProvider', () => ({ useSession: jest.fn() }));
+jest.mock('./thanhToan', () => ({
+  ...jest.requireActual('./thanhToan'),
+  taoYeuCau: jest.fn(),
+  layTrangThai: jest.fn(),
+}));
+const calls = thanhToan as jest.Mocked<typeof thanhToan>;
+
+const bank = {
+  bankName: 'Vietcombank',
+  bin: '970436',
+  accountNumber: '0123456789',
+  accountName: 'KELORA',
+};
+let phien: { user: Record<string, unknown> | null; refresh: jest.Mock };
+let toasts: string[];
+let stop: () => void;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  phien = { user: { email: 'lan@kelora.vn' }, refresh: jest.fn(() => Promise.resolve()) };
+  (useSession as jest.Mock).mockImplementation(() => phien);
+  calls.layTrangThai.mockResolvedValue([]);
+  toasts = [];
+  stop = langNgheToast(t => toasts.push(t));
+  datNative(null, null);
+});
+afterEach(() => stop());
+
+describe('plans', () => {
+  it('shows two waiting requests with the first one’s details', async () => {
+    calls.layTrangThai.mockResolvedValue([
+      { planName: 'Creator', amount: 149000, transferContent: 'KL 1', status: 'pending' },
+      { planName: 'Pro', amount: 299000, status: 'approved' },
+      { amount: 79000 },
+    ]);
+    render(<ThanhToanScreen tab="mua-credit" />);
+    expect(await screen.findByText('Đang chờ duyệt 2 yêu cầu')).toBeTruthy();
+    expect(screen.getByText('Creator · 149.000đ · nội dung KL 1')).toBeTruthy();
+    expect(calls.layTrangThai).toHaveBeenCalledWith('lan@kelora.vn');
+    expect(screen.getByText('Bảng giá theo web Kelora, cập nhật 11/09/2026.')).toBeTruthy();
+  });
+
+  it('shows the message of a failed request and no transfer', async () => {
+    calls.taoYeuCau.mockRejectedValue(
+      new ApiError({
+        kind: 'OFFLINE',
+        code: 'OFFLINE',
+        message: 'Không có kết nối mạng.',
+        status: null,
+        requestId: null,
+      }),
+    );
+    render(<ThanhToanScreen />);
+    fireEvent.press(screen.getByTestId('chon-starter'));
+    expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+    expect(screen.getByText('Mua credit')).toBeTruthy();
+  });
+
+  it('disables every plan while one request is being made', async () => {
+    let tra: (v: unknown) => void = () => {};
+    calls.taoYeuCau.mockReturnValue(new Promise(r => (tra = r)) as never);
+    render(<ThanhToanScreen />);
+    fireEvent.press(screen.getByTestId('chon-creator'));
+    expect(await screen.findByText('Đang tạo yêu cầu…')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chon-pro'));
+    expect(calls.taoYeuCau).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chon-pro')).toBeDisabled();
+    await act(async () =>
+      tra({
+        item: { planName: 'Creator', credits: 250000, amount: 149000, transferContent: 'KL 9' },
+        bank,
+      }),
+    );
+    expect(screen.getByText('Chuyển khoản')).toBeTruthy();
+  });
+});
+
+describe('transfer', () => {
+  async function moChuyenKhoan(item: Record<string, unknown>, b: Record<string, unknown> = bank) {
+    calls.taoYeuCau.mockResolvedValue({ item, bank: b });
+    render(<ThanhToanScreen />);
+    fireEvent.press(screen.getByTestId('chon-creator'));
+    await screen.findByText('Chuyển khoản');
+  }
+
+  it('shows the QR with the bin and drops the block when the picture cannot load', async () => {
+    await moChuyenKhoan({
+      planName: 'Creator',
+      credits: 250000,
+      amount: 149000,
+      transferContent: 'KL 9',
+    });
+    expect(screen.getByText('Creator · 250.000 credit')).toBeTruthy();
+    const img = screen.UNSAFE_getByType(Image);
+    expect(img.props.source.uri).toMatch(/\/image\/970436-0123456789-compact2\.png\?amount=149000/);
+    act(() => img.props.onError());
+    expect(screen.queryByTestId('khoi-qr')).toBeNull();
+    expect(screen.getByText('KL 9')).toBeTruthy();
+    expect(screen.getByText('149.000đ')).toBeTruthy();
+    expect(phien.refresh).toHaveBeenCalled();
+    expect(calls.layTrangThai).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows no QR without a transfer text, and a dash in its row', async () => {
+    await moChuyenKhoan({ planName: 'Creator', credits: 250000, amount: 149000 });
+    expect(screen.queryByTestId('khoi-qr')).toBeNull();
+    expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('copies a value with its label and confirms', async () => {
+    const chepVanBan = jest.fn(() => Promise.resolve());
+    datNative({ ...taoThuVienBoNho(), chepVanBan }, null);
+    await moChuyenKhoan({ amount: 149000, transferContent: 'KL 9' });
+    fireEvent.press(screen.getByRole('button', { name: 'Chép Nội dung chuyển khoản' }));
+    await waitFor(() => expect(toasts).toEqual(['Đã chép nội dung chuyển khoản']));
+    expect(chepVanBan).toHaveBeenCalledWith('KL 9', 'Nội dung chuyển khoản');
+    // the plan name is missing: a dash, and nothing to copy
+    fireEvent.press(screen.getByRole('button', { name: 'Chép Ngân hàng' }));
+    expect(chepVanBan).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes back to the plans after "Tôi đã chuyển khoản"', async () => {
+    await moChuyenKhoan({ amount: 149000, transferContent: 'KL 9' });
+    fireEvent.press(screen.getByText('Tôi đã chuyển khoản'));
+    expect(await screen.findByText('Mua credit')).toBeTruthy();
+  });
+});
+
+describe('request list', () => {
+  it('lists states, refusal notes and unreadable dates', async () => {
+    calls.layTrangThai.mockResolvedValue([
+      {
+        id: 1,
+        planName: 'Pro',
+        amount: 299000,
+        transferContent: 'KL 1',
+        status: 'rejected',
+        adminNote: 'Sai nội dung',
+        createdAt: '2026-09-11T05:00:00.000Z',
+      },
+      { id: 2, amount: 79000, status: 'rejected', createdAt: 'hôm qua' },
+      { id: 3, planName: 'Creator', amount: 149000, status: 'approved' },
+    ]);
+    render(<ThanhToanScreen tab="lich-su" />);
+    expect(await screen.findByText('Sai nội dung')).toBeTruthy();
+    expect(screen.getByText('Gói · 79.000đ')).toBeTruthy();
+    // one unreadable date, one missing
+    expect(screen.getAllByText('— · —')).toHaveLength(2);
+    expect(
+      screen.getByText(
+        `KL 1 · ${new Date('2026-09-11T05:00:00.000Z').toLocaleDateString('vi-VN')}`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Đã từ chối')).toHaveLength(2);
+    expect(screen.getByText('Đã duyệt')).toBeTruthy();
+  });
+
+  it('says so when there is none', async () => {
+    render(<ThanhToanScreen tab="lich-su" />);
+    expect(await screen.findByText('Chưa có giao dịch nào.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,316 @@
+// Credit purchase: the plans, the transfer details of a new request, and the list of requests.
+import React, { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { native } from '@/library/native';
+import { useSession } from '@/session/SessionProvider';
+import {
+  Badge,
+  Button,
+  Card,
+  ErrorNote,
+  HeaderManCon,
+  Icon,
+  KHO_NOI_DUNG_TOI_DA,
+  colors,
+  fmtNumber,
+  radius,
+  space,
+  type,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import { hienToast } from '@/ui/toast';
+import { ngayNgan } from './ngay';
+import {
+  GOI,
+  NGUON_BANG_GIA,
+  cauDangCho,
+  dangCho,
+  dongChep,
+  layTrangThai,
+  nhanTrangThai,
+  taoYeuCau,
+  urlQR,
+} from './thanhToan';
+import type { ChuyenKhoan, Goi, YeuCauThanhToan } from './thanhToan';
+
+const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const chu = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+const tenGoi = (y: YeuCauThanhToan) => chu(y.planName) || 'Gói';
+const tien = (v: unknown) => `${fmtNumber(v)}đ`;
+
+export function ThanhToanScreen({
+  tab = 'mua-credit',
+  onBack,
+}: {
+  tab?: 'mua-credit' | 'lich-su';
+  onBack?: () => void;
+}) {
+  const phien = useSession();
+  const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
+  const conSong = useConSong();
+  const { duoi } = useVungAnToan();
+
+  const [ds, setDs] = useState<YeuCauThanhToan[]>([]);
+  const [dangTao, setDangTao] = useState<string | null>(null);
+  const [loi, setLoi] = useState('');
+  const [chuyenKhoan, setChuyenKhoan] = useState<ChuyenKhoan | null>(null);
+  const [qrHong, setQrHong] = useState(false);
+
+  const napDanhSach = useCallback(async () => {
+    if (!email.trim()) return;
+    try {
+      const moi = await layTrangThai(email);
+      if (conSong.current) setDs(moi);
+    } catch {
+      // the previous list stays
+    }
+  }, [email, conSong]);
+
+  useEffect(() => {
+    napDanhSach();
+  }, [napDanhSach]);
+
+  async function chonGoi(goi: Goi) {
+    if (dangTao) return;
+    setLoi('');
+    setQrHong(false);
+    setDangTao(goi.planId);
+    try {
+      const ck = await taoYeuCau({ email, goi });
+      if (!conSong.current) return;
+      setChuyenKhoan(ck);
+      napDanhSach();
+      phien.refresh().catch(() => undefined);
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    } finally {
+      if (conSong.current) setDangTao(null);
+    }
+  }
+
+  async function chep(nhan: string, giaTri: string) {
+    const tv = native();
+    if (!tv?.chepVanBan) return;
+    try {
+      await tv.chepVanBan(giaTri, nhan);
+      hienToast(`Đã chép ${nhan.toLocaleLowerCase('vi-VN')}`);
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    }
+  }
+
+  const khung = (tieuDe: string, back: (() => void) | undefined, noiDung: React.ReactNode) => (
+    <View style={styles.manHinh}>
+      <HeaderManCon tieuDe={tieuDe} onBack={back} />
+      <ScrollView contentContainerStyle={[styles.cuon, { paddingBottom: duoi + space.s24 }]}>
+        <View style={styles.cot}>
+          <ErrorNote text={loi} />
+          {noiDung}
+        </View>
+      </ScrollView>
+    </View>
+  );
+
+  if (chuyenKhoan) {
+    const qr = urlQR(chuyenKhoan.bank, chuyenKhoan.item);
+    return khung(
+      'Chuyển khoản',
+      () => setChuyenKhoan(null),
+      <>
+        <Card style={styles.the}>
+          <Text style={styles.tieuDeThe}>
+            {`${tenGoi(chuyenKhoan.item)} · ${fmtNumber(chuyenKhoan.item.credits)} credit`}
+          </Text>
+          <Text style={styles.phu}>
+            Chuyển đúng số tiền và đúng nội dung bên dưới. Sai nội dung thì không đối soát được.
+          </Text>
+        </Card>
+        {qr && !qrHong ? (
+          <View style={styles.qr} testID="khoi-qr">
+            <Image
+              source={{ uri: qr }}
+              style={{ width: 220, height: 220 }}
+              resizeMode="contain"
+              onError={() => setQrHong(true)}
+              accessibilityLabel="Mã QR chuyển khoản"
+            />
+            <Text style={styles.phu}>Quét bằng app ngân hàng</Text>
+          </View>
+        ) : null}
+        <Card style={styles.the}>
+          {dongChep(chuyenKhoan, fmtNumber).map(([nhan, giaTri], i, all) => (
+            <Pressable
+              key={nhan}
+              accessibilityRole="button"
+              accessibilityLabel={`Chép ${nhan}`}
+              onPress={giaTri === '—' ? undefined : () => chep(nhan, giaTri)}
+              style={[styles.dongChep, i === all.length - 1 && { borderBottomWidth: 0 }]}
+            >
+              <View style={{ flex: 1 }}>
+                <Text style={styles.nhan}>{nhan}</Text>
+                <Text style={styles.giaTri} selectable>
+                  {giaTri}
+                </Text>
+              </View>
+              <Icon name="copy" size={18} color={colors.textMuted} />
+            </Pressable>
+          ))}
+        </Card>
+        <Button
+          label="Tôi đã chuyển khoản"
+          onPress={() => {
+            napDanhSach();
+            setChuyenKhoan(null);
+          }}
+        />
+        <Text style={[styles.phu, { marginTop: space.s12 }]}>
+          Yêu cầu đã được ghi nhận và đang chờ duyệt. Credit vào ví sau khi quản trị viên đối soát
+          chuyển khoản.
+        </Text>
+      </>,
+    );
+  }
+
+  if (tab === 'lich-su') {
+    return khung(
+      'Lịch sử giao dịch',
+      onBack,
+      ds.length === 0 ? (
+        <Text style={styles.trong}>Chưa có giao dịch nào.</Text>
+      ) : (
+        <Card style={styles.the}>
+          {ds.map((y, i) => {
+            const mau =
+              y.status === 'approved'
+                ? colors.success
+                : y.status === 'rejected'
+                  ? colors.danger
+                  : colors.textMuted;
+            return (
+              <View
+                key={String(y.id ?? i)}
+                style={[styles.dongYeuCau, i === ds.length - 1 && { borderBottomWidth: 0 }]}
+              >
+                <View style={{ flex: 1 }}>
+                  <Text style={styles.giaTri}>{`${tenGoi(y)} · ${tien(y.amount)}`}</Text>
+                  <Text style={styles.phu}>
+                    {`${chu(y.transferContent) || '—'} · ${ngayNgan(y.createdAt)}`}
+                  </Text>
+                  {y.status === 'rejected' && chu(y.adminNote) ? (
+                    <Text style={[styles.phu, { color: colors.danger }]}>{chu(y.adminNote)}</Text>
+                  ) : null}
+                </View>
+                <Text style={[styles.trangThai, { color: mau }]}>{nhanTrangThai(y.status)}</Text>
+              </View>
+            );
+          })}
+        </Card>
+      ),
+    );
+  }
+
+  const cho = dangCho(ds);
+  return khung(
+    'Mua credit',
+    onBack,
+    <>
+      {cho.length > 0 ? (
+        <View style={styles.canhBao} testID="dang-cho">
+          <Text style={styles.tieuDeThe}>{cauDangCho(cho.length)}</Text>
+          <Text style={styles.phu}>
+            {`${tenGoi(cho[0])} · ${tien(cho[0].amount)} · nội dung ${chu(cho[0].transferContent) || '—'}`}
+          </Text>
+        </View>
+      ) : null}
+      {GOI.map(g => (
+        <Card
+          key={g.planId}
+          style={[styles.the, g.noiBat && { borderWidth: 2, borderColor: colors.goiNoiBat }]}
+        >
+          <View style={styles.hangGoi}>
+            <Text style={[styles.tenGoi, g.noiBat && { color: colors.goiNoiBat }]}>
+              {g.planName}
+            </Text>
+            {g.noiBat ? <Badge text="Phổ biến" tone="warn" /> : null}
+          </View>
+          <Text style={styles.gia}>{tien(g.amount)}</Text>
+          <Text style={styles.phu}>{`${fmtNumber(g.credits)} credit`}</Text>
+          <View style={{ marginTop: space.s12 }}>
+            <Button
+              testID={`chon-${g.planId}`}
+              label="Chọn gói"
+              variant={g.noiBat ? 'primary' : 'secondary'}
+              loading={dangTao === g.planId}
+              disabled={dangTao !== null}
+              onPress={() => chonGoi(g)}
+            />
+          </View>
+        </Card>
+      ))}
+      <Text style={styles.nguon}>{NGUON_BANG_GIA}</Text>
+      {dangTao ? (
+        <View style={styles.dangTao}>
+          <ActivityIndicator color={colors.primary} />
+          <Text style={[styles.phu, { marginLeft: space.s8 }]}>Đang tạo yêu cầu…</Text>
+        </View>
+      ) : null}
+    </>,
+  );
+}
+
+const styles = StyleSheet.create({
+  manHinh: { flex: 1, backgroundColor: colors.bg },
+  cuon: { paddingHorizontal: space.s16, paddingTop: space.s8 },
+  cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
+  the: { marginBottom: space.s12 },
+  tieuDeThe: { ...type.h2, color: colors.textPrimary },
+  phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
+  qr: {
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.s16,
+    marginBottom: space.s12,
+  },
+  dongChep: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.s8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  nhan: { ...type.caption, color: colors.textSecondary },
+  giaTri: { ...type.bodyStrong, color: colors.textPrimary },
+  trong: { ...type.body, color: colors.textMuted, textAlign: 'center', marginTop: space.s24 },
+  dongYeuCau: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.s12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: space.s8,
+  },
+  trangThai: { ...type.caption, fontFamily: type.bodyStrong.fontFamily },
+  canhBao: {
+    backgroundColor: colors.warnSoft,
+    borderRadius: radius.card,
+    padding: space.s16,
+    marginBottom: space.s12,
+  },
+  hangGoi: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tenGoi: { ...type.h2, color: colors.textPrimary },
+  gia: { ...type.display, color: colors.textPrimary, marginTop: space.s4 },
+  nguon: { ...type.nho, color: colors.textMuted, marginTop: space.s4 },
+  dangTao: { flexDirection: 'row', alignItems: 'center', marginTop: space.s12 },
+});
