@@ -3,7 +3,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/ui/theme';
 import { napKhoiDong } from './khoiDong';
-import { KhungPhienTam, ManHinhTam } from './ManHinhTam';
+import { SessionProvider } from '@/session/SessionProvider';
+import { RootNavigation } from './RootNavigation';
 import SplashScreen from './SplashScreen';
 
 export default function App() {
@@ -38,9 +39,15 @@ function Goc() {
   // start, covering a short session restore.
   if (!daNap) return <SplashScreen key="splash-truoc" onXong={xongSplash} />;
   return (
-    <KhungPhienTam>
-      {splashXong ? <ManHinhTam /> : <SplashScreen key="splash-sau" onXong={xongSplash} />}
-    </KhungPhienTam>
+    <SessionProvider>
+      {splashXong ? (
+        <View style={styles.nen} testID="man-hinh-dau">
+          <RootNavigation />
+        </View>
+      ) : (
+        <SplashScreen key="splash-sau" onXong={xongSplash} />
+      )}
+    </SessionProvider>
   );
 }
 

@@ -1,0 +1,18 @@
+// The signed-out screens: sign-in, registration and password reset, switched by state.
+import React, { useState } from 'react';
+
+import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
+import { LoginScreen } from '@/session/LoginScreen';
+import { RegisterScreen } from '@/session/RegisterScreen';
+
+export type BuocDangNhap = 'login' | 'register' | 'forgot';
+
+export function AuthFlow() {
+  const [buoc, setBuoc] = useState<BuocDangNhap>('login');
+  const veDangNhap = () => setBuoc('login');
+  if (buoc === 'register') return <RegisterScreen onGoLogin={veDangNhap} />;
+  if (buoc === 'forgot') return <ForgotPasswordScreen onGoLogin={veDangNhap} />;
+  return (
+    <LoginScreen onGoRegister={() => setBuoc('register')} onGoForgot={() => setBuoc('forgot')} />
+  );
+}

@@ -1,0 +1,228 @@
+// The home tab: the dashboard, and every tool opened from it by its key, one at a time.
+import React, { useCallback, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import DashboardScreen from '@/account/DashboardScreen';
+import type { DashboardScreenProps } from '@/account/DashboardScreen';
+import { BatchScreen } from '@/batch/BatchScreen';
+import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
+import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
+import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
+import { VietKichBanScreen } from '@/tools/VietKichBanScreen';
+import { colors } from '@/ui';
+import type { Giong } from '@/voice/catalogue';
+
+import { AllToolsScreen } from '../AllToolsScreen';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+import { KHOA_TAT_CA_CONG_CU, timCongCu } from '../tools';
+import { AccountHost } from './AccountHost';
+import { BatchThemJobChoSan, TaoGiongDocChoSan, ThuVienGiongChoSan } from './choSan';
+import type {
+  BatchThemJobScreenProps,
+  TaoGiongDocScreenProps,
+  ThuVienGiongScreenProps,
+} from './choSan';
+import { useCongCuCho } from './congCuCho';
+import { TAB } from './dieuHuongTab';
+import type { DieuHuongTab } from './dieuHuongTab';
+
+type ManHinhCongCuVanBan = ComponentType<{
+  onBack: () => void;
+  onTaoGiongDoc: (text: string) => void;
+}>;
+
+/** The screen shown for each tool key of the home tab. */
+export const MAN_HINH_TRANG_CHU: {
+  dashboard: ComponentType<DashboardScreenProps>;
+  voice: ComponentType<TaoGiongDocScreenProps>;
+  thuVienGiong: ComponentType<ThuVienGiongScreenProps>;
+  script: ManHinhCongCuVanBan;
+  content: ManHinhCongCuVanBan;
+  transcribe: ManHinhCongCuVanBan;
+  batch: ComponentType<{ onBack: () => void; onThemJob: () => void }>;
+  batchThem: ComponentType<BatchThemJobScreenProps>;
+  alltools: ComponentType<{ onOpenTool: (key: string) => void; onBack?: () => void }>;
+  account: ComponentType<{ dieuHuong: DieuHuongTab }>;
+} = {
+  dashboard: DashboardScreen,
+  voice: TaoGiongDocChoSan,
+  thuVienGiong: ThuVienGiongChoSan,
+  script: VietKichBanScreen,
+  content: ChinhSuaNoiDungScreen,
+  transcribe: AmThanhVanBanScreen,
+  batch: BatchScreen,
+  batchThem: BatchThemJobChoSan,
+  alltools: AllToolsScreen,
+  account: AccountHost,
+};
+
+/** Keys that no screen serves yet: the placeholder's title and note. */
+export const CHO_SAN_TRANG_CHU: Readonly<Record<string, { title: string; note?: string }>> = {
+  voiceclone: {
+    title: 'Nhân bản giọng nói',
+    note: 'Tạo giọng đọc AI mang chính giọng của bạn.',
+  },
+};
+
+const TEN_RANH_GIOI_VAN_BAN: Record<'script' | 'content' | 'transcribe', string> = {
+  script: 'Viết kịch bản',
+  content: 'Chỉnh sửa nội dung',
+  transcribe: 'Âm thanh thành văn bản',
+};
+
+/** The wallet has its own tab; the key switches there instead of opening a screen. */
+export const KHOA_VI = 'wallet';
+
+interface LopPhuGiong {
+  giongs: Giong[];
+  chon: (giong: Giong) => void;
+}
+
+export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
+  const [mo, setMo] = useState<string | null>(null);
+  const [vanBanCho, setVanBanCho] = useState<string | null>(null);
+  const [giongCho, setGiongCho] = useState<Giong | null>(null);
+  const [lopPhu, setLopPhu] = useState<LopPhuGiong | null>(null);
+  const { congCuCho, daNhan } = useCongCuCho();
+
+  const moCongCu = useCallback(
+    (key: string) => {
+      if (key === KHOA_VI) {
+        dieuHuong.chuyenTab(TAB.THANH_TOAN);
+        return;
+      }
+      setLopPhu(null);
+      setMo(key);
+    },
+    [dieuHuong],
+  );
+  const dong = useCallback(() => {
+    setLopPhu(null);
+    setMo(null);
+  }, []);
+
+  useEffect(() => dieuHuong.langNgheNhanTab(dong), [dieuHuong, dong]);
+
+  useEffect(() => {
+    if (congCuCho === null) return;
+    moCongCu(congCuCho);
+    daNhan();
+  }, [congCuCho, daNhan, moCongCu]);
+
+  const M = MAN_HINH_TRANG_CHU;
+  const guiVanBan = (text: string) => {
+    setVanBanCho(text);
+    moCongCu('voice');
+  };
+
+  if (mo === null) {
+    return (
+      <RanhGioiLoi key="trang-chu" ten="Trang chủ">
+        <M.dashboard
+          onMoCongCu={moCongCu}
+          onMoThanhToan={() => dieuHuong.chuyenTab(TAB.THANH_TOAN)}
+        />
+      </RanhGioiLoi>
+    );
+  }
+
+  switch (mo) {
+    case 'account':
+      return <M.account dieuHuong={dieuHuong} />;
+    case 'voice':
+      return (
+        <View style={styles.lop}>
+          <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={dong}>
+            <M.voice
+              key={vanBanCho !== null ? 'tu-kich-ban' : 'moi'}
+              vanBanDauVao={vanBanCho ?? undefined}
+              giongDauVao={giongCho}
+              onBack={() => {
+                setVanBanCho(null);
+                dong();
+              }}
+              onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
+            />
+          </RanhGioiLoi>
+          {lopPhu ? (
+            <View style={styles.phu}>
+              <RanhGioiLoi ten="Thư viện giọng đọc" onQuayLai={() => setLopPhu(null)}>
+                <M.thuVienGiong
+                  giongs={lopPhu.giongs}
+                  tabDau="giong"
+                  onBack={() => setLopPhu(null)}
+                  onXemLichSu={() => setLopPhu(null)}
+                  onChon={g => {
+                    lopPhu.chon(g);
+                    setLopPhu(null);
+                  }}
+                />
+              </RanhGioiLoi>
+            </View>
+          ) : null}
+        </View>
+      );
+    case 'script':
+    case 'content':
+    case 'transcribe': {
+      const Screen = M[mo];
+      return (
+        <RanhGioiLoi key={mo} ten={TEN_RANH_GIOI_VAN_BAN[mo]} onQuayLai={dong}>
+          <Screen onBack={dong} onTaoGiongDoc={guiVanBan} />
+        </RanhGioiLoi>
+      );
+    }
+    case 'library':
+    case 'voice-library':
+      return (
+        <RanhGioiLoi key={mo} ten="Thư viện" onQuayLai={dong}>
+          <M.thuVienGiong
+            tabDau={mo === 'library' ? 'da-tao' : 'giong'}
+            onBack={dong}
+            onXemLichSu={dong}
+            onChon={g => {
+              setGiongCho(g);
+              moCongCu('voice');
+            }}
+          />
+        </RanhGioiLoi>
+      );
+    case 'batch':
+      return <M.batch onBack={dong} onThemJob={() => moCongCu('batch-them')} />;
+    case 'batch-them':
+      return <M.batchThem onXong={() => moCongCu('batch')} onBack={() => moCongCu('batch')} />;
+    case KHOA_TAT_CA_CONG_CU:
+      return (
+        <RanhGioiLoi key={mo} ten="Tất cả công cụ" onQuayLai={dong}>
+          <M.alltools onOpenTool={moCongCu} onBack={dong} />
+        </RanhGioiLoi>
+      );
+    default: {
+      const entry = Object.prototype.hasOwnProperty.call(CHO_SAN_TRANG_CHU, mo)
+        ? CHO_SAN_TRANG_CHU[mo]
+        : undefined;
+      const tool = timCongCu(mo);
+      const title = entry?.title ?? mo;
+      return (
+        <View style={styles.nenCho}>
+          <RanhGioiLoi key={mo} ten={title} onQuayLai={dong}>
+            <PlaceholderScreen
+              title={title}
+              note={entry?.note}
+              toolKey={tool?.key}
+              icon={tool?.icon}
+              onBack={dong}
+            />
+          </RanhGioiLoi>
+        </View>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  lop: { flex: 1 },
+  phu: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
+  nenCho: { flex: 1, backgroundColor: colors.bg },
+});

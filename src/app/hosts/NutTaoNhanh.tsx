@@ -1,0 +1,52 @@
+// The raised centre button of the tab bar: opens the quick-create sheet, never switches tabs.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, chu, colors } from '@/ui';
+
+export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.o}
+      accessibilityRole="button"
+      accessibilityLabel="Tạo nhanh"
+      testID="nut-tao-nhanh"
+    >
+      <View style={styles.hop}>
+        <View style={styles.tron}>
+          <Icon name="plus" size={22} color="#ffffff" />
+        </View>
+      </View>
+      <Text style={styles.nhan} numberOfLines={1}>
+        Tạo nhanh
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  o: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  // The circle stands on the bottom of a 24-high box, so it rises 16 above the icon row.
+  hop: {
+    width: 40,
+    height: 24,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    overflow: 'visible',
+  },
+  tron: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.link,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.link,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  nhan: { fontSize: 11, fontFamily: chu.vua, color: colors.link, marginTop: 2 },
+});

@@ -1,0 +1,195 @@
+// The five bottom tabs of a signed-in, verified user, with the quick-create sheet and the tool it
+// hands over to the home tab. All host state lives and dies with this tree.
+import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+
+import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
+import { Icon, chu, colors, useVungAnToan } from '@/ui';
+import type { TenIcon } from '@/ui';
+
+import { SheetTaoNhanh } from '../SheetTaoNhanh';
+import { TaoNhanhScreen } from '../TaoNhanhScreen';
+import { AccountHost } from './AccountHost';
+import { ThanhToanChoSan } from './choSan';
+import type { ThanhToanScreenProps } from './choSan';
+import { CongCuChoProvider, useCongCuCho } from './congCuCho';
+import { DashboardHost } from './DashboardHost';
+import { TAB, caoThanhTab } from './dieuHuongTab';
+import type { DieuHuongTab, TenTab } from './dieuHuongTab';
+import { LichSuHost } from './LichSuHost';
+import { NutTaoNhanh } from './NutTaoNhanh';
+
+type DsTab = { [K in TenTab]: undefined };
+type PropsTab = BottomTabScreenProps<DsTab>;
+
+/** The payment tab's screen. */
+export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProps> } = {
+  thanhToan: ThanhToanChoSan,
+};
+
+const Tab = createBottomTabNavigator<DsTab>();
+const dieuHuongGoc = createNavigationContainerRef<DsTab>();
+
+function useDieuHuong(navigation: PropsTab['navigation']): DieuHuongTab {
+  return useMemo(
+    () => ({
+      langNgheNhanTab: nghe => navigation.addListener('tabPress', () => nghe()),
+      chuyenTab: ten => navigation.navigate(ten),
+    }),
+    [navigation],
+  );
+}
+
+function TabTrangChu({ navigation }: PropsTab) {
+  return <DashboardHost dieuHuong={useDieuHuong(navigation)} />;
+}
+
+function TabLichSu({ navigation }: PropsTab) {
+  const dh = useDieuHuong(navigation);
+  return (
+    <RanhGioiLoi ten="Lịch sử">
+      <LichSuHost dieuHuong={dh} />
+    </RanhGioiLoi>
+  );
+}
+
+function TabTaoNhanh() {
+  const chon = useChonTaoNhanh();
+  return (
+    <RanhGioiLoi ten="Tạo nhanh">
+      <TaoNhanhScreen onChon={chon} />
+    </RanhGioiLoi>
+  );
+}
+
+function TabThanhToan() {
+  const M = MAN_HINH_THANH_TOAN;
+  return (
+    <RanhGioiLoi ten="Thanh toán">
+      <M.thanhToan tab="mua-credit" onBack={() => undefined} />
+    </RanhGioiLoi>
+  );
+}
+
+function TabTaiKhoan({ navigation }: PropsTab) {
+  return <AccountHost dieuHuong={useDieuHuong(navigation)} />;
+}
+
+/** A quick-create choice: the home tab takes the tool, once the navigator can switch to it. */
+function useChonTaoNhanh(): (key: string) => void {
+  const { datCongCuCho } = useCongCuCho();
+  return useCallback(
+    (key: string) => {
+      datCongCuCho(key);
+      if (dieuHuongGoc.isReady()) dieuHuongGoc.navigate(TAB.TRANG_CHU);
+    },
+    [datCongCuCho],
+  );
+}
+
+const MoSheetTaoNhanh = createContext<() => void>(() => undefined);
+
+function NutTab() {
+  return <NutTaoNhanh onPress={useContext(MoSheetTaoNhanh)} />;
+}
+
+const icon =
+  (ten: TenIcon) =>
+  ({ color }: { color: string }) => <Icon name={ten} size={24} color={color} />;
+
+const THEME = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    background: colors.bg,
+    card: colors.surface,
+    border: colors.border,
+  },
+};
+
+function CacTab() {
+  const [hienSheet, setHienSheet] = useState(false);
+  const chon = useChonTaoNhanh();
+  const { fontScale } = useWindowDimensions();
+  const { duoi } = useVungAnToan();
+
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      tabBarActiveTintColor: colors.link,
+      tabBarInactiveTintColor: colors.textFaint,
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarLabelStyle: { fontSize: 11, fontFamily: chu.vua },
+      tabBarStyle: {
+        height: caoThanhTab(fontScale, duoi),
+        paddingBottom: 8 + duoi,
+        paddingTop: 6,
+        backgroundColor: colors.surface,
+        borderTopColor: colors.border,
+        borderTopWidth: 1,
+      },
+    }),
+    [fontScale, duoi],
+  );
+
+  const moSheet = useCallback(() => setHienSheet(true), []);
+
+  return (
+    <MoSheetTaoNhanh.Provider value={moSheet}>
+      <NavigationContainer ref={dieuHuongGoc} theme={THEME} documentTitle={{ enabled: false }}>
+        <Tab.Navigator screenOptions={screenOptions}>
+          <Tab.Screen
+            name={TAB.TRANG_CHU}
+            component={TabTrangChu}
+            options={{ tabBarIcon: icon('home') }}
+          />
+          <Tab.Screen
+            name={TAB.LICH_SU}
+            component={TabLichSu}
+            options={{ tabBarIcon: icon('clock') }}
+          />
+          <Tab.Screen
+            name={TAB.TAO_NHANH}
+            component={TabTaoNhanh}
+            options={{ tabBarButton: NutTab }}
+            listeners={{ tabPress: e => e.preventDefault() }}
+          />
+          <Tab.Screen
+            name={TAB.THANH_TOAN}
+            component={TabThanhToan}
+            options={{ tabBarIcon: icon('card') }}
+          />
+          <Tab.Screen
+            name={TAB.TAI_KHOAN}
+            component={TabTaiKhoan}
+            options={{ tabBarIcon: icon('person') }}
+          />
+        </Tab.Navigator>
+      </NavigationContainer>
+      <SheetTaoNhanh
+        hien={hienSheet}
+        onDong={() => setHienSheet(false)}
+        onChon={key => {
+          setHienSheet(false);
+          chon(key);
+        }}
+      />
+    </MoSheetTaoNhanh.Provider>
+  );
+}
+
+export function TabChinh() {
+  return (
+    <CongCuChoProvider>
+      <CacTab />
+    </CongCuChoProvider>
+  );
+}
