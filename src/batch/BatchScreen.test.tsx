@@ -1,0 +1,171 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { BatchScreen } from './BatchScreen';
+import * as lt from './chayThat';
+import { TEN_FILE } from './khoLoat';
+import * as r from './runner';
+import { CAU_UNKNOWN } from './runner';
+import { GOC_SAN_XUAT, GOC_STAGING, taoJob } from './testKit';
+import type { JobLoat } from './types';
+
+let mockOrigin = 'https://kelora.vn';
+jest.mock('@/net/mayChu', () => ({
+  ...jest.requireActual('@/net/mayChu'),
+  getOrigin: () => mockOrigin,
+  STAGING_ORIGIN: 'https://kelora.vn/staging-api',
+}));
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => ({ user: { email: 'ban@kelora.vn' } }),
+}));
+let mockQuyen = 'co';
+let mockHang = '';
+jest.mock('./quyenThongBao', () => ({
+  xinQuyenThongBao: jest.fn(async () => mockQuyen),
+  hangMay: () => mockHang,
+}));
+jest.mock('./phuThuocThat', () => ({ phuThuocThat: () => ({}) }));
+
+let tv: ThuVienBoNho;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockOrigin = GOC_SAN_XUAT;
+  mockQuyen = 'co';
+  mockHang = '';
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+  r.lamMoiChoKiemThu();
+  lt.lamMoiChoKiemThuThat();
+});
+afterEach(() => {
+  r.huy();
+  jest.useRealTimers();
+});
+
+const luu = (jobs: JobLoat[], loat = 'dang-chay') =>
+  tv.tepRieng.set(TEN_FILE, JSON.stringify({ version: 1, jobs, loat }));
+
+async function mo() {
+  const onThemJob = jest.fn();
+  render(<BatchScreen onBack={jest.fn()} onThemJob={onThemJob} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { onThemJob };
+}
+
+const nut = (id: string) => screen.getByTestId(id);
+const tat = (id: string) => nut(id).props.accessibilityState?.disabled === true;
+
+it('shows a queue reopened after the app was killed mid-run', async () => {
+  luu([
+    taoJob('done', { stt: 1, creditUsed: 3 }),
+    taoJob('running', { stt: 2, text: 'Đoạn hai' }),
+    taoJob('pending', { stt: 3 }),
+  ]);
+  await mo();
+  expect(screen.getByText('Chưa xác định')).toBeTruthy();
+  expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Tạm dừng');
+  expect(screen.getByTestId('ly-do')).toHaveTextContent(
+    'App đã đóng giữa chừng. Xem lại danh sách rồi bấm Bắt đầu nếu muốn chạy tiếp.',
+  );
+  expect(screen.getByText('Chạy tiếp')).toBeTruthy();
+  expect(screen.getByText('v1 · 3 credit')).toBeTruthy();
+  expect(screen.getByText('0 đang chạy · 1 chưa xác định · 0 hỏng')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('muc-2'));
+  expect(screen.getByText('Mục 2 — Chưa xác định')).toBeTruthy();
+  expect(screen.getByText(CAU_UNKNOWN)).toBeTruthy();
+  expect(
+    screen.getByText('Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.'),
+  ).toBeTruthy();
+});
+
+it.each([
+  ['nothing waits', ['unknown', 'failed', 'cancelled'], 'tam-dung', true, false],
+  ['stopped for good', ['done', 'failed'], 'dung-han', true, true],
+])('%s: start %s', async (_t, statuses, loat, batDauTat, dungTat) => {
+  luu(
+    statuses.map((s, i) => taoJob(s as JobLoat['status'], { stt: i + 1 })),
+    loat,
+  );
+  await mo();
+  expect(tat('nut-bat-dau')).toBe(batDauTat);
+  expect(tat('nut-dung')).toBe(dungTat);
+});
+
+it('shows the simulation banner and label on production, neither on staging', async () => {
+  luu([taoJob('done', { stt: 1 })], 'dung-han');
+  await mo();
+  expect(screen.getByText('Đang mô phỏng — chưa gửi máy chủ, không trừ credit.')).toBeTruthy();
+  expect(screen.getByText('Mô phỏng xong')).toBeTruthy();
+  mockOrigin = GOC_STAGING;
+  await act(async () => {
+    r.datLoat('dung-han');
+  });
+  expect(screen.queryByTestId('banner-mo-phong')).toBeNull();
+  expect(screen.getByText('Xong')).toBeTruthy();
+});
+
+it('starts although notifications are refused, and drops the warning once granted', async () => {
+  r.themJobs(['một', 'hai'], 'v1', 'google');
+  mockQuyen = 'tu-choi';
+  await mo();
+  const canhBao =
+    'Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi rời khỏi app.';
+  await act(async () => {
+    fireEvent.press(nut('nut-bat-dau'));
+  });
+  expect(screen.getByText(canhBao)).toBeTruthy();
+  expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Đang chạy');
+  await act(async () => {
+    fireEvent.press(nut('nut-tam-dung'));
+  });
+  mockQuyen = 'co';
+  await act(async () => {
+    fireEvent.press(nut('nut-bat-dau'));
+  });
+  expect(screen.queryByText(canhBao)).toBeNull();
+});
+
+it.each([
+  ['HUAWEI', true],
+  ['Xiaomi', true],
+  ['samsung', false],
+])('the maker banner on a %s device: %s', async (hang, hien) => {
+  mockHang = hang;
+  await mo();
+  expect(!!screen.queryByText('Máy của bạn cần bật thêm một mục')).toBe(hien);
+  if (hien) {
+    fireEvent.press(screen.getByText('Đã hiểu'));
+    expect(screen.queryByText('Máy của bạn cần bật thêm một mục')).toBeNull();
+  }
+});
+
+it('stops the whole batch after the confirmation', async () => {
+  r.themJobs(['một', 'hai'], 'v1', 'google');
+  await mo();
+  fireEvent.press(nut('nut-dung'));
+  expect(screen.getByText('Dừng cả loạt?')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByText('Dừng loạt'));
+  });
+  expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Dừng hẳn');
+  expect(screen.getAllByText('Đã huỷ').length).toBe(2);
+});
+
+it('offers to add content on an empty queue, and clears a queue at once', async () => {
+  const { onThemJob } = await mo();
+  fireEvent.press(screen.getByText('Thêm nội dung'));
+  expect(onThemJob).toHaveBeenCalled();
+  await act(async () => {
+    r.themJobs(['một'], 'v1', 'google');
+  });
+  await act(async () => {
+    fireEvent.press(nut('nut-xoa-het'));
+  });
+  expect(screen.getByText(/Chưa có mục nào trong hàng đợi/)).toBeTruthy();
+  expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Chưa chạy');
+});
