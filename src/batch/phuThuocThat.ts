@@ -14,7 +14,7 @@ import {
   trongKhiGiuKhoa,
 } from '@/voice/guiVaGhi';
 import type { ViecDangCho } from '@/voice/dangCho';
-import { THONG_BAO_NEN, type ThaoTacThat } from './chayThat';
+import { THONG_BAO_NEN, emailDaNho, type ThaoTacThat } from './chayThat';
 import { batchChiUI } from './cheDo';
 import { taoMotJobVoi, type LuongGiong } from './motJob';
 
@@ -48,7 +48,8 @@ export function phuThuocThat(email: string): ThaoTacThat {
     boiCanh: async () => ({
       xemTruoc: batchChiUI(),
       origin: getOrigin(),
-      email,
+      // The address the screen holds now: another account signed in since the start ends the run.
+      email: emailDaNho(),
       dangNhap: (await getToken()) != null,
     }),
   };
