@@ -1,0 +1,235 @@
+import React from 'react';
+import { AppState } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { datNative } from './native';
+import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
+import { TEP_THU_VIEN, type MucThuVien } from './thuVien';
+import { ThuVienScreen } from './ThuVienScreen';
+
+let tv: ThuVienBoNho;
+let khiDoiTrangThai: ((s: string) => void) | null;
+
+/** A stored item; its file exists unless `missing` is set. */
+function muc(id: string, f: Partial<MucThuVien> = {}): Partial<MucThuVien> {
+  const fileName = f.fileName ?? `${id}.mp3`;
+  const filePath = f.filePath ?? tv.duongDanCua(fileName);
+  if (!f.missing) tv.tep.set(filePath, { ten: fileName, noiDung: 'x', sizeBytes: 2048 });
+  return { id, title: `Tệp ${id}`, fileName, filePath, sizeBytes: 2048, ...f };
+}
+
+function luu(items: Array<Partial<MucThuVien>>) {
+  tv.tepRieng.set(TEP_THU_VIEN, JSON.stringify({ version: 1, items }));
+}
+
+const trongTep = (): MucThuVien[] =>
+  JSON.parse(tv.tepRieng.get(TEP_THU_VIEN) ?? '{"items":[]}').items;
+
+async function mo(props: React.ComponentProps<typeof ThuVienScreen> = {}) {
+  render(<ThuVienScreen onBack={jest.fn()} onXemLichSu={jest.fn()} {...props} />);
+  await act(async () => {});
+}
+
+async function troiQua(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const tieuDeHien = () => screen.queryAllByText(/^Tệp /).map(t => t.props.children);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+  khiDoiTrangThai = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_loai, nghe) => {
+    khiDoiTrangThai = nghe as (s: string) => void;
+    return { remove: jest.fn() } as never;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  datNative(undefined, undefined);
+});
+
+describe('filters and projects', () => {
+  it('lists projects in Vietnamese order and filters by project, type and missing files', async () => {
+    luu([
+      muc('a', { project: 'Em bé' }),
+      muc('b', { project: 'Đà Lạt', fileName: 'b.txt' }),
+      muc('c', { project: 'Du lịch', missing: true }),
+      muc('d'),
+    ]);
+    await mo();
+    expect(screen.getByText('4 tệp · âm thanh và văn bản · 1 còn thiếu')).toBeTruthy();
+    const chip = screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
+    expect(chip.filter(n => ['Du lịch', 'Đà Lạt', 'Em bé'].includes(n))).toEqual([
+      'Du lịch',
+      'Đà Lạt',
+      'Em bé',
+    ]);
+    fireEvent.press(screen.getByLabelText('Đà Lạt'));
+    expect(tieuDeHien()).toEqual(['Tệp b']);
+    fireEvent.press(screen.getAllByLabelText('Tất cả')[0]);
+    fireEvent.press(screen.getByLabelText('Âm thanh (3)'));
+    expect(tieuDeHien()).toEqual(['Tệp a', 'Tệp c', 'Tệp d']);
+    fireEvent.press(screen.getByLabelText('Chỉ tệp còn thiếu (1)'));
+    expect(tieuDeHien()).toEqual(['Tệp c']);
+    fireEvent.press(screen.getByLabelText('Văn bản (1)'));
+    expect(screen.getByText('Không có tệp nào khớp bộ lọc đang chọn.')).toBeTruthy();
+  });
+
+  it('shows no type chips for audio only, and the no-match block for a missing-only filter', async () => {
+    luu([muc('a'), muc('b')]);
+    await mo();
+    expect(screen.queryByLabelText(/^Âm thanh/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Chỉ tệp còn thiếu'));
+    expect(screen.getByText('Không có tệp nào khớp bộ lọc đang chọn.')).toBeTruthy();
+  });
+
+  it('shows the empty library with its way to the history', async () => {
+    const onXemLichSu = jest.fn();
+    await mo({ onXemLichSu });
+    fireEvent.press(screen.getByText('Xem lịch sử để tải về'));
+    expect(onXemLichSu).toHaveBeenCalled();
+  });
+
+  it('moves an item to a project, and out again with an empty name', async () => {
+    luu([muc('a')]);
+    await mo();
+    fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
+    fireEvent.press(screen.getByLabelText('Đổi dự án'));
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Quảng cáo tháng 9'), '  Quảng cáo  ');
+    await act(async () => fireEvent.press(screen.getByText('Lưu')));
+    expect(trongTep()[0].project).toBe('Quảng cáo');
+    expect(screen.getByLabelText('Quảng cáo')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
+    fireEvent.press(screen.getByLabelText('Đổi dự án'));
+    fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Quảng cáo tháng 9'), ' ');
+    await act(async () => fireEvent.press(screen.getByText('Lưu')));
+    expect(trongTep()[0].project).toBe('');
+  });
+});
+
+describe('playing', () => {
+  it('plays, learns the duration from the player, pauses, and stops on the bar', async () => {
+    luu([muc('a')]);
+    tv.thoiLuong.set(tv.duongDanCua('a.mp3'), 61500);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
+    expect(screen.getByTestId('mini-player')).toBeTruthy();
+    tv.datViTri(4000);
+    await troiQua(1000);
+    expect(screen.getByText('0:04 / 1:02')).toBeTruthy();
+    expect(trongTep()[0].durationMs).toBe(61500);
+    expect(screen.getByText('1:02 · 2 KB')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Tạm dừng Tệp a')));
+    expect(tv.trinhPhat.dangPhat).toBe(false);
+    await act(async () => fireEvent.press(screen.getByLabelText('Dừng')));
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+
+  it('unloads on the end of playback and shows a playback failure', async () => {
+    luu([muc('a')]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
+    act(() => tv.phatLoi('Không phát được tệp âm thanh này.'));
+    expect(screen.getByText('Không phát được tệp âm thanh này.')).toBeTruthy();
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+
+  it('stops the player and removes the bar when the playing item is deleted with its file', async () => {
+    luu([muc('a'), muc('b')]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
+    fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
+    fireEvent.press(screen.getByLabelText('Xoá khỏi máy'));
+    expect(
+      screen.getByText('"Tệp a" sẽ bị xoá khỏi máy. Vẫn tải lại được từ Lịch sử.'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Xoá')));
+    expect(tv.trinhPhat.duongDan).toBeNull();
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+    expect(tieuDeHien()).toEqual(['Tệp b']);
+    expect(tv.tep.has(tv.duongDanCua('a.mp3'))).toBe(false);
+    expect(tv.tep.has(tv.duongDanCua('b.mp3'))).toBe(true);
+  });
+
+  it('stops playback when the screen closes', async () => {
+    luu([muc('a')]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
+    screen.unmount();
+    await act(async () => {});
+    expect(tv.trinhPhat.duongDan).toBeNull();
+  });
+});
+
+describe('missing files', () => {
+  it('marks an item whose file vanished when the app comes back to the foreground', async () => {
+    luu([muc('a')]);
+    await mo();
+    expect(screen.queryByText('Thiếu tệp')).toBeNull();
+    tv.tep.clear();
+    await act(async () => khiDoiTrangThai?.('active'));
+    expect(screen.getByText('Thiếu tệp')).toBeTruthy();
+    expect(trongTep()[0].missing).toBe(true);
+  });
+
+  it('downloads a missing file again under its own name, and finds it at its path', async () => {
+    luu([muc('a', { missing: true, remoteFile: 'google-a.mp3', fileName: 'a (2).mp3' })]);
+    tv.datTai(/google-a\.mp3$/, { buoc: [{ daTai: 1, tong: 2 }] });
+    await mo();
+    await act(async () => fireEvent.press(screen.getByText('Tải lại')));
+    expect(tv.cuocGoi.find(c => c.thaoTac === 'taiFile')?.thamSo[2]).toBe('a (2).mp3');
+    expect(screen.getByText('Đang tải…')).toBeTruthy();
+    await troiQua(1000);
+    expect(screen.getByText('Đang tải…')).toBeTruthy();
+    await troiQua(1000);
+    expect(screen.queryByText('Thiếu tệp')).toBeNull();
+    expect(trongTep()[0].missing).toBe(false);
+  });
+
+  it('shows why a download again failed and offers it once more', async () => {
+    luu([muc('a', { missing: true, remoteFile: 'r.mp3' })]);
+    tv.datTai(/./, { ketThuc: 'khong-thay' });
+    await mo();
+    await act(async () => fireEvent.press(screen.getByText('Tải lại')));
+    await troiQua(1000);
+    expect(screen.getByText('Lượt tải không còn trong hàng đợi của máy.')).toBeTruthy();
+    expect(screen.getByText('Tải lại')).toBeTruthy();
+  });
+
+  it('refuses a download again of an item the service cannot give', async () => {
+    luu([muc('a', { missing: true, remoteFile: '' })]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByText('Tải lại')));
+    expect(screen.getByText('Mục này không tải lại được.')).toBeTruthy();
+  });
+});
+
+describe('sharing and placements', () => {
+  it('shares a text file from its card and an audio file from the sheet', async () => {
+    luu([muc('a'), muc('t', { fileName: 't.txt' })]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Mở hoặc chia sẻ Tệp t')));
+    fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Chia sẻ')));
+    expect(tv.cuocGoi.filter(c => c.thaoTac === 'chiaSe').map(c => c.thamSo)).toEqual([
+      [tv.duongDanCua('t.txt'), 'Tệp t'],
+      [tv.duongDanCua('a.mp3'), 'Tệp a'],
+    ]);
+  });
+
+  it('hides its header inside the voice library, and shows only the header without the module', async () => {
+    await mo({ anThanhTren: true });
+    expect(screen.queryByText('Thư viện')).toBeNull();
+    screen.unmount();
+    datNative(null, null);
+    await mo();
+    expect(screen.getByText('Thư viện')).toBeTruthy();
+    expect(screen.queryByText(/tệp · âm thanh/)).toBeNull();
+  });
+});
