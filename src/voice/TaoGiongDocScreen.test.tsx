@@ -1,0 +1,348 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ApiError } from '@/net/errors';
+import { PRODUCTION_ORIGIN } from '@/net/mayChu';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import * as goLoi from '@/diagnostics/goLoi';
+import * as apiGiong from './apiGiong';
+import * as dangCho from './dangCho';
+import type { Giong } from './catalogue';
+import { TaoGiongDocScreen } from './TaoGiongDocScreen';
+
+const mockSession = {
+  user: { email: 'lan@vi.vn' } as { email: string } | null,
+  wallet: { balanceCredits: 1000 },
+  refresh: jest.fn(async () => {}),
+};
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockSession }));
+jest.mock('@/diagnostics/goLoi', () => ({
+  goLoiDuoc: jest.fn(() => false),
+  duyetThanDangBat: jest.fn(() => false),
+}));
+jest.mock('./apiGiong', () => ({
+  ...jest.requireActual('./apiGiong'),
+  layGiong: jest.fn(),
+  taoGiong: jest.fn(),
+  hoiTrangThaiVbee: jest.fn(),
+  ngheThu: jest.fn(),
+}));
+
+const layGiong = apiGiong.layGiong as jest.Mock;
+const taoGiong = apiGiong.taoGiong as jest.Mock;
+const hoi = apiGiong.hoiTrangThaiVbee as jest.Mock;
+const duyet = goLoi.duyetThanDangBat as jest.Mock;
+
+const O = PRODUCTION_ORIGIN;
+const giong = (p: Partial<Giong>): Giong => ({
+  code: 'hn_mai',
+  name: 'Mai',
+  provider: 'vbee',
+  gender: 'Nữ',
+  accent: 'Bắc',
+  style: '',
+  sampleAudio: '',
+  creditFactor: 1,
+  ...p,
+});
+const MAI = giong({});
+const PLUS = giong({
+  code: 'vi-A',
+  name: 'Kelora Plus - An',
+  provider: 'google',
+  creditFactor: undefined,
+  badge: 'plus',
+  gender: 'Nam',
+  accent: 'Sài Gòn',
+});
+
+const traLoi = (tl: Record<string, unknown>, daTraLai = false) => ({
+  ...tl,
+  tho: apiGiong.cheNhayCam(tl),
+  daTraLai,
+  ...(tl.audioUrl ? { audioUrl: `${O}${tl.audioUrl}` } : {}),
+});
+const loi = (status: number, code: string, kind: ApiError['kind'], message: string) =>
+  new ApiError({ kind, code, message, status, requestId: null });
+
+let tv: ThuVienBoNho;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  layGiong.mockReset().mockResolvedValue([PLUS, MAI]);
+  taoGiong.mockReset();
+  hoi.mockReset();
+  duyet.mockReturnValue(false);
+  mockSession.user = { email: 'lan@vi.vn' };
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  datNative(undefined, undefined);
+});
+
+async function cho(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function mo(props: Partial<React.ComponentProps<typeof TaoGiongDocScreen>> = {}) {
+  render(<TaoGiongDocScreen onBack={() => {}} {...props} />);
+  await cho();
+}
+
+const nhap = (t: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Dán hoặc nhập nội dung cần đọc…'), t);
+const nutTao = () => screen.getByRole('button', { name: 'Tạo MP3' });
+const tat = () => nutTao().props.accessibilityState.disabled;
+
+describe('form', () => {
+  it('counts the trimmed text and refuses more than 5000 characters', async () => {
+    await mo();
+    nhap(`  ${'a'.repeat(5000)}  `);
+    expect(screen.getByText('5000/5000')).toBeTruthy();
+    expect(tat()).toBe(false);
+    nhap('a'.repeat(5001));
+    expect(screen.getByText('Vượt 1 ký tự. Cắt bớt rồi tạo lại.')).toBeTruthy();
+    expect(tat()).toBe(true);
+  });
+
+  it('picks the default voice and shows the estimate with its price', async () => {
+    await mo();
+    nhap('Xin chào bạn');
+    expect(screen.getByText('Mai')).toBeTruthy();
+    expect(screen.getByText('Dự kiến: 12 ký tự × 15 = 180 credit')).toBeTruthy();
+  });
+
+  it('keeps a voice handed in by the host, without a price when the list lacks it', async () => {
+    await mo({ giongDauVao: giong({ code: 'la', name: 'Giọng lạ' }) });
+    nhap('abc');
+    expect(screen.getByText('Giọng lạ')).toBeTruthy();
+    expect(screen.getByText('Dự kiến: — · số trừ thật hiện sau khi tạo xong')).toBeTruthy();
+  });
+
+  it('filters the sheet and chooses a voice', async () => {
+    await mo();
+    fireEvent.press(screen.getByText('Mai'));
+    fireEvent.press(screen.getByRole('button', { name: 'Plus' }));
+    expect(screen.queryByRole('button', { name: 'Nghe thử Mai' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Bắc' }));
+    expect(screen.getByText('Không có giọng nào khớp bộ lọc này.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kelora Plus - An' }));
+    nhap('abcd');
+    expect(screen.getByText('Dự kiến: 4 ký tự × 5 = 20 credit')).toBeTruthy();
+  });
+
+  it('sets the speed where the bar is tapped', async () => {
+    await mo();
+    const bar = screen.getByTestId('thanh-toc-do');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 32, x: 0, y: 0 } } });
+    fireEvent.press(bar, { nativeEvent: { locationX: 100 } });
+    expect(screen.getByText('1.25x')).toBeTruthy();
+    fireEvent.press(bar, { nativeEvent: { locationX: 250 } });
+    expect(screen.getByText('2.00x')).toBeTruthy();
+  });
+});
+
+describe('creation', () => {
+  it.each([
+    [
+      'google audio',
+      () =>
+        taoGiong.mockResolvedValue(
+          traLoi({ audioUrl: '/tts/audio/a.mp3', creditUsed: 60, walletBalanceAfter: 940 }),
+        ),
+      PLUS,
+      ['Đã trừ 60 credit · còn 940', 'Đã lưu vào Thư viện trên máy.'],
+    ],
+    [
+      'vbee polled audio',
+      () => {
+        taoGiong.mockResolvedValue(
+          traLoi({ requestId: 'r1', status: 'processing', creditUsed: 180 }),
+        );
+        hoi.mockResolvedValueOnce({ status: 'processing', tho: {} });
+        hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/b.mp3`, tho: {} });
+      },
+      MAI,
+      ['Đã trừ 180 credit'],
+    ],
+  ])('%s ends in the result card', async (_t, chuanBi, g, thay) => {
+    chuanBi();
+    await mo({ giongDauVao: g });
+    nhap('Xin chào bạn');
+    fireEvent.press(nutTao());
+    await cho(20_000);
+    for (const t of thay) expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Phát' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+    expect(await dangCho.doc()).toEqual([]);
+    expect(mockSession.refresh).toHaveBeenCalled();
+  });
+
+  it('shows the steps while it waits', async () => {
+    taoGiong.mockResolvedValue(traLoi({ requestId: 'r1', creditUsed: 180 }, true));
+    hoi.mockResolvedValue({ status: 'processing', tho: {} });
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    fireEvent.press(nutTao());
+    await cho(100);
+    expect(screen.getByText('Dùng lại kết quả lần trước, không trừ thêm credit')).toBeTruthy();
+    expect(screen.getByText('Đã gửi · trừ 180 credit')).toBeTruthy();
+    expect(screen.getByText('Đang tạo giọng đọc')).toBeTruthy();
+  });
+
+  it('a job still running after 45 polls shows its message and the pending card', async () => {
+    taoGiong.mockResolvedValue(traLoi({ requestId: 'r45' }));
+    hoi.mockResolvedValue({ status: 'processing', tho: {} });
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    fireEvent.press(nutTao());
+    await cho(95_000);
+    expect(
+      screen.getByText('Đang xử lý lâu hơn bình thường. Yêu cầu vẫn đang chạy trên máy chủ.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Đang tạo lâu hơn bình thường')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Kiểm tra lại' })).toBeTruthy();
+  });
+
+  it('an outcome in doubt shows the way to the history and allows no new send until looked at', async () => {
+    taoGiong.mockRejectedValue(
+      loi(503, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.'),
+    );
+    const onMoLichSu = jest.fn();
+    await mo({ giongDauVao: MAI, onMoLichSu });
+    nhap('Xin chào');
+    fireEvent.press(nutTao());
+    await cho(100);
+    expect(
+      screen.getByText(
+        'Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử giao dịch trước khi chạy lại. Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
+      ),
+    ).toBeTruthy();
+    expect(tat()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Xem Lịch sử giao dịch' }));
+    expect(onMoLichSu).toHaveBeenCalled();
+    expect(tat()).toBe(false);
+    expect(taoGiong).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'out of credit',
+      loi(
+        402,
+        'OUT_OF_CREDIT',
+        'BUSINESS',
+        'Tài khoản đã hết credit. Vui lòng nạp thêm để tiếp tục.',
+      ),
+    ],
+    [
+      'refused',
+      loi(400, 'TTS_EMPTY_TEXT', 'BUSINESS', 'Vui lòng nhập nội dung cần tạo giọng đọc.'),
+    ],
+  ])('%s shows the message and leaves no pending record', async (_t, e) => {
+    taoGiong.mockRejectedValue(e);
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    fireEvent.press(nutTao());
+    await cho(100);
+    expect(screen.getByText(e.message)).toBeTruthy();
+    expect(await dangCho.doc()).toEqual([]);
+    expect(screen.queryByTestId('the-dang-cho')).toBeNull();
+  });
+
+  it('a missing e-mail stops before anything is recorded or sent', async () => {
+    mockSession.user = null;
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    fireEvent.press(nutTao());
+    await cho();
+    expect(screen.getByText(apiGiong.CAU_THIEU_EMAIL)).toBeTruthy();
+    expect(taoGiong).not.toHaveBeenCalled();
+    expect(await dangCho.doc()).toEqual([]);
+  });
+
+  it('two taps within one frame send one request', async () => {
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/a.mp3' }));
+    await mo({ giongDauVao: PLUS });
+    nhap('Xin chào');
+    const nut = nutTao();
+    fireEvent.press(nut);
+    fireEvent.press(nut);
+    await cho(5_000);
+    expect(taoGiong).toHaveBeenCalledTimes(1);
+  });
+
+  it('with the review switch on, "Huỷ" sends nothing and "Tạo" sends the body shown', async () => {
+    duyet.mockReturnValue(true);
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/a.mp3' }));
+    await mo({ giongDauVao: PLUS });
+    nhap('  Xin chào ');
+    fireEvent.press(nutTao());
+    expect(screen.getByText('Duyệt trước khi trừ credit')).toBeTruthy();
+    expect(screen.getByText('1.000 credit')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Huỷ' }));
+    expect(screen.queryByText('Duyệt trước khi trừ credit')).toBeNull();
+    fireEvent.press(nutTao());
+    const tao = screen.getByRole('button', { name: 'Tạo' });
+    fireEvent.press(tao);
+    fireEvent.press(tao);
+    await cho(5_000);
+    expect(taoGiong).toHaveBeenCalledTimes(1);
+    expect(taoGiong.mock.calls[0][1]).toEqual({
+      email: 'lan@vi.vn',
+      text: 'Xin chào',
+      voice: 'vi-A',
+      speed: 1,
+      speakingRate: 1,
+      pitch: 0,
+    });
+  });
+});
+
+describe('pending jobs', () => {
+  const viec = (p: Partial<dangCho.ViecDangCho>): dangCho.ViecDangCho => ({
+    khoaIdempotency: 'k-cu',
+    buoc: 'cho-ket-qua',
+    requestId: 'r-cu',
+    text: 'Bài cũ',
+    voice: 'hn_mai',
+    voiceName: 'Mai',
+    provider: 'vbee',
+    speed: 1,
+    creditUsed: 90,
+    taoLuc: new Date().toISOString(),
+    ...p,
+  });
+
+  it('a record with a request id is taken up when the screen opens', async () => {
+    await dangCho.them(viec({}));
+    hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/c.mp3`, tho: {} });
+    await mo();
+    await cho(5_000);
+    expect(screen.getByText('Đã trừ 90 credit')).toBeTruthy();
+    expect(await dangCho.doc()).toEqual([]);
+  });
+
+  it.each([
+    ['a last poll error', { loiHoiCuoi: 'GET … → 500' }, true],
+    ['no request id', { requestId: '', buoc: 'dang-gui' as const }, false],
+  ])('a record with %s is only shown', async (_t, p, coNut) => {
+    await dangCho.them(viec(p));
+    await mo();
+    await cho(5_000);
+    expect(hoi).not.toHaveBeenCalled();
+    expect(screen.getByText('Đang tạo lâu hơn bình thường')).toBeTruthy();
+    expect(!!screen.queryByRole('button', { name: 'Kiểm tra lại' })).toBe(coNut);
+    if (!coNut) {
+      expect(
+        screen.getByText('Chưa lấy được kết quả. Xem Lịch sử giao dịch để kiểm tra credit.'),
+      ).toBeTruthy();
+    }
+  });
+});

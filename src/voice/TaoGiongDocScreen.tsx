@@ -1,0 +1,438 @@
+// The create-voice screen: a text, a voice and a speed become an MP3 in the library. The logic
+// lives in taoGiongDoc.ts and guiVaGhi.ts; this file keeps the screen's state and draws it.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Button,
+  Card,
+  ErrorNote,
+  HeaderManCon,
+  Icon,
+  IconTile,
+  KHO_NOI_DUNG_TOI_DA,
+  KhungXuong,
+  chu,
+  colors,
+  radius,
+  type,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
+import { useSession } from '@/session/SessionProvider';
+import { native } from '@/library/native';
+import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
+import { dangBay } from '@/net/idempotency';
+import {
+  TOC_DO_MAC_DINH,
+  TOC_DO_MAX,
+  TOC_DO_MIN,
+  TOI_DA_KY_TU,
+  layGiong,
+  nhaCungCapCua,
+  thanTao,
+  type ThanTao,
+} from './apiGiong';
+import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
+import { docVaDon, type ViecDangCho } from './dangCho';
+import type { BaoBuoc } from './guiVaGhi';
+import { DongGia, SheetChonGiong } from './SheetChonGiong';
+import { ThanhTocDo } from './ThanhTocDo';
+import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua, TheNghiNgo } from './TheTaoGiong';
+import {
+  canhBaoDai,
+  doDai,
+  dongMoTaGiong,
+  dongUocTinh,
+  guiTuManHinh,
+  taiNgheThu,
+  taoDuoc,
+  tiepTucTuManHinh,
+  type KetQuaManHinh,
+  type ManHinhTao,
+} from './taoGiongDoc';
+
+function soDuCua(vi: unknown): number | null {
+  const v = (vi as { balanceCredits?: unknown } | null)?.balanceCredits;
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export interface TaoGiongDocScreenProps {
+  vanBanDauVao?: string;
+  giongDauVao?: Giong | null;
+  onMoThuVienGiong?: (danhSach: Giong[], onChon: (g: Giong) => void) => void;
+  /** Opens the transaction history, where an outcome in doubt can be checked. */
+  onMoLichSu?: () => void;
+  onBack: () => void;
+}
+
+export function TaoGiongDocScreen({
+  vanBanDauVao = '',
+  giongDauVao = null,
+  onMoThuVienGiong,
+  onMoLichSu,
+  onBack,
+}: TaoGiongDocScreenProps) {
+  const phien = useSession();
+  const conSong = useConSong();
+  const { duoi } = useVungAnToan();
+
+  const [text, setText] = useState(vanBanDauVao);
+  const [tocDo, setTocDo] = useState(TOC_DO_MAC_DINH);
+  const [danhSach, setDanhSach] = useState<Giong[]>([]);
+  const [dangTai, setDangTai] = useState(true);
+  const [loiTai, setLoiTai] = useState<string | null>(null);
+  const [giong, setGiong] = useState<Giong | null>(giongDauVao);
+  const [moSheet, setMoSheet] = useState(false);
+  const [nhom, setNhom] = useState('all');
+  const [vung, setVung] = useState('all');
+  const [taiNghe, setTaiNghe] = useState<string | null>(null);
+  const [phatNghe, setPhatNghe] = useState<string | null>(null);
+  const tepNghe = useRef<string[]>([]);
+  const [loi, setLoi] = useState<string | null>(null);
+  const [thanDuyet, setThanDuyet] = useState<ThanTao | null>(null);
+  const [buoc, setBuoc] = useState<BaoBuoc | null>(null);
+  const [nhatKy, setNhatKy] = useState<string[]>([]);
+  const [viecHien, setViecHien] = useState<ViecDangCho | null>(null);
+  const [ketQua, setKetQua] = useState<KetQuaManHinh | null>(null);
+  const [phatKetQua, setPhatKetQua] = useState(false);
+  const [nghiNgo, setNghiNgo] = useState(false);
+  // Checked and set before the first await of a paid send or a resume: two taps within one frame
+  // start one request.
+  const dangChay = useRef(false);
+  const giongRef = useRef(giong);
+  giongRef.current = giong;
+
+  const manHinh = useMemo<ManHinhTao>(() => {
+    const song =
+      <A extends unknown[]>(f: (...a: A) => void) =>
+      (...a: A) => {
+        if (conSong.current) f(...a);
+      };
+    return {
+      datBuoc: song(setBuoc),
+      datNhatKy: song(setNhatKy),
+      themNhatKy: song((d: string) => setNhatKy(ds => [...ds, d])),
+      datLoi: song(setLoi),
+      datViecHien: song(setViecHien),
+      datKetQua: song(setKetQua),
+      datNghiNgo: song(() => setNghiNgo(true)),
+      lamMoiPhien: () => {
+        phien.refresh().catch(() => undefined);
+      },
+    };
+    // The session's refresh is stable for the life of the provider.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [conSong]);
+
+  const taiGiong = useCallback(async () => {
+    setDangTai(true);
+    setLoiTai(null);
+    try {
+      const ds = (await layGiong()).filter(dungDuoc);
+      if (!conSong.current) return;
+      setDanhSach(ds);
+      if (!giongRef.current) setGiong(giongMacDinh(ds) ?? null);
+    } catch (e) {
+      if (conSong.current) setLoiTai(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (conSong.current) setDangTai(false);
+    }
+  }, [conSong]);
+
+  const tiepTuc = useCallback(
+    async (v: ViecDangCho) => {
+      if (dangChay.current) return;
+      dangChay.current = true;
+      try {
+        await tiepTucTuManHinh(v, manHinh);
+      } finally {
+        dangChay.current = false;
+      }
+    },
+    [manHinh],
+  );
+
+  useEffect(() => {
+    taiGiong();
+    const xong = khiPhatXong(() => {
+      setPhatNghe(null);
+      setPhatKetQua(false);
+    });
+    const hong = khiPhatLoi(() => {
+      setPhatNghe(null);
+      setPhatKetQua(false);
+    });
+    docVaDon().then(ds => {
+      if (!conSong.current || ds.length === 0) return;
+      const dau = ds[0];
+      setViecHien(dau);
+      // A record another worker is on (the batch, or a creation still running from before) is
+      // shown but not taken up a second time.
+      if (dau.requestId && !dau.loiHoiCuoi && !dangBay(dau.khoaIdempotency)) tiepTuc(dau);
+    });
+    const tep = tepNghe.current;
+    return () => {
+      xong.remove();
+      hong.remove();
+      dung().catch(() => undefined);
+      const m = native();
+      for (const p of tep) m?.xoaFile?.(p).catch(() => undefined);
+    };
+  }, [taiGiong, tiepTuc, conSong]);
+
+  const doDaiVanBan = doDai(text);
+  const muc = giong ? danhSach.find(g => g.code === giong.code) : undefined;
+  const gia = muc ? giaMoiKyTu(muc) : undefined;
+  const uoc = muc ? uocCredit(muc, doDaiVanBan) : undefined;
+  const canhBao = canhBaoDai(doDaiVanBan);
+  const coTheTao = taoDuoc(doDaiVanBan, giong !== null) && !nghiNgo && buoc === null;
+
+  const guiThan = (than: ThanTao) => {
+    const g = giongRef.current;
+    if (!g || dangChay.current) return;
+    dangChay.current = true;
+    setThanDuyet(null);
+    guiTuManHinh(than, g, nhaCungCapCua(g.provider), manHinh).finally(() => {
+      dangChay.current = false;
+    });
+  };
+
+  const bamTao = () => {
+    if (!giong || dangChay.current) return;
+    setLoi(null);
+    setKetQua(null);
+    let than: ThanTao;
+    try {
+      than = thanTao({
+        ncc: nhaCungCapCua(giong.provider),
+        email: phien.user?.email ?? '',
+        text: text.trim(),
+        voiceCode: giong.code,
+        speed: tocDo,
+      });
+    } catch (e) {
+      setLoi(e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (duyetThanDangBat()) setThanDuyet(than);
+    else guiThan(than);
+  };
+
+  const ngheThu = async (g: Giong) => {
+    if (phatNghe === g.code) {
+      await dung().catch(() => undefined);
+      setPhatNghe(null);
+      return;
+    }
+    setLoi(null);
+    setTaiNghe(g.code);
+    try {
+      const p = await taiNgheThu(g);
+      if (!tepNghe.current.includes(p)) tepNghe.current.push(p);
+      await phat(p);
+      if (conSong.current) {
+        setPhatNghe(g.code);
+        setPhatKetQua(false);
+      }
+    } catch (e) {
+      if (conSong.current) setLoi(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (conSong.current) setTaiNghe(null);
+    }
+  };
+
+  const bamPhatKetQua = async () => {
+    if (!ketQua) return;
+    if (phatKetQua) {
+      await dung().catch(() => undefined);
+      setPhatKetQua(false);
+      return;
+    }
+    try {
+      await phat(ketQua.muc.filePath);
+      if (conSong.current) {
+        setPhatKetQua(true);
+        setPhatNghe(null);
+      }
+    } catch (e) {
+      if (conSong.current) setLoi(e instanceof Error ? e.message : String(e));
+    }
+  };
+
+  const goLoi = goLoiDuoc();
+
+  return (
+    <View style={styles.manHinh}>
+      <HeaderManCon tieuDe="Tạo giọng đọc" onBack={onBack} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.cot, { paddingBottom: 32 + duoi }]}
+      >
+        <Card style={styles.gioiThieu}>
+          <IconTile toolKey="voice" name="waveform" size={48} />
+          <View style={{ flex: 1 }}>
+            <Text style={styles.tieuDe}>Chuyển văn bản thành giọng nói</Text>
+            <Text style={styles.phu}>
+              Nhập nội dung, chọn giọng rồi tạo tệp MP3. Tệp tạo xong được lưu vào Thư viện trên
+              máy.
+            </Text>
+          </View>
+        </Card>
+
+        <ErrorNote text={loi} />
+        {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={() => setNghiNgo(false)} /> : null}
+
+        <Card>
+          <View style={styles.hangNhan}>
+            <Text style={styles.nhan}>Nội dung</Text>
+            <Text
+              style={[styles.demChu, doDaiVanBan > TOI_DA_KY_TU && styles.demChuVuot]}
+            >{`${doDaiVanBan}/${TOI_DA_KY_TU}`}</Text>
+          </View>
+          <TextInput
+            value={text}
+            onChangeText={setText}
+            multiline
+            autoCorrect={false}
+            placeholder="Dán hoặc nhập nội dung cần đọc…"
+            placeholderTextColor={colors.textMuted}
+            style={styles.hop}
+            textAlignVertical="top"
+          />
+          {canhBao ? <Text style={styles.canhBao}>{canhBao}</Text> : null}
+        </Card>
+
+        <Card>
+          <Text style={styles.nhan}>Giọng đọc</Text>
+          {dangTai ? (
+            <KhungXuong soHang={2} />
+          ) : loiTai ? (
+            <View style={{ gap: 8 }}>
+              <Text style={styles.canhBao}>{loiTai}</Text>
+              <Button label="Thử lại" variant="secondary" onPress={taiGiong} />
+            </View>
+          ) : danhSach.length === 0 ? (
+            <Text style={styles.phu}>
+              Chưa tải được danh sách giọng. Kiểm tra kết nối rồi thử lại.
+            </Text>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setMoSheet(true)}
+              style={styles.hopGiong}
+            >
+              <View style={{ flex: 1, gap: 2 }}>
+                <Text style={styles.tenGiong}>{giong ? tenHienThi(giong) : 'Chọn giọng'}</Text>
+                {giong ? <DongGia giong={giong} gia={gia} /> : null}
+                <Text style={styles.phu}>{dongMoTaGiong(giong)}</Text>
+              </View>
+              <Icon name="chevron" size={18} color={colors.textMuted} />
+            </Pressable>
+          )}
+          {giong && doDaiVanBan > 0 ? (
+            <Text style={styles.uoc}>{dongUocTinh(doDaiVanBan, gia, uoc)}</Text>
+          ) : null}
+        </Card>
+
+        <Card>
+          <View style={styles.hangNhan}>
+            <Text style={styles.nhan}>Tốc độ đọc</Text>
+            <Text style={styles.tocDo}>{`${tocDo.toFixed(2)}x`}</Text>
+          </View>
+          <ThanhTocDo tocDo={tocDo} onDoi={setTocDo} />
+          <View style={styles.hangNhan}>
+            <Text style={styles.phu}>{`${TOC_DO_MIN}x`}</Text>
+            <Text style={styles.phu}>{`${TOC_DO_MAX}x`}</Text>
+          </View>
+        </Card>
+
+        {viecHien && !buoc && !ketQua ? (
+          <TheDangCho viec={viecHien} goLoi={goLoi} onKiemTraLai={() => tiepTuc(viecHien)} />
+        ) : null}
+        {buoc ? <BangBuoc buoc={buoc} nhatKy={nhatKy} /> : null}
+        {ketQua ? (
+          <TheKetQua kq={ketQua} dangPhat={phatKetQua} goLoi={goLoi} onPhat={bamPhatKetQua} />
+        ) : null}
+
+        <View style={{ height: 16 }} />
+        <Button label="Tạo MP3" onPress={bamTao} disabled={!coTheTao} loading={buoc !== null} />
+      </ScrollView>
+
+      <SheetChonGiong
+        hien={moSheet}
+        danhSach={danhSach}
+        giongChon={giong}
+        nhom={nhom}
+        vung={vung}
+        onDoiNhom={setNhom}
+        onDoiVung={setVung}
+        dangTaiNghe={taiNghe}
+        dangPhatNghe={phatNghe}
+        onChon={g => {
+          setGiong(g);
+          setMoSheet(false);
+        }}
+        onNgheThu={ngheThu}
+        onXemTatCa={
+          onMoThuVienGiong
+            ? () => {
+                setMoSheet(false);
+                onMoThuVienGiong(danhSach, g => {
+                  if (conSong.current) setGiong(g);
+                });
+              }
+            : undefined
+        }
+        onDong={() => setMoSheet(false)}
+      />
+      <SheetDuyet
+        than={thanDuyet}
+        giong={giong}
+        soDu={soDuCua(phien.wallet)}
+        onGui={() => thanDuyet && guiThan(thanDuyet)}
+        onDong={() => setThanDuyet(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  manHinh: { flex: 1, backgroundColor: colors.bg },
+  cot: {
+    width: '100%',
+    maxWidth: KHO_NOI_DUNG_TOI_DA,
+    alignSelf: 'center',
+    padding: 16,
+    gap: 12,
+  },
+  gioiThieu: { backgroundColor: colors.hero, flexDirection: 'row', gap: 12, alignItems: 'center' },
+  tieuDe: { ...type.h2, color: colors.textPrimary },
+  phu: { ...type.caption, color: colors.textSecondary },
+  hangNhan: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  nhan: { ...type.tieuDeThe, color: colors.textPrimary, marginBottom: 8 },
+  demChu: { ...type.caption, color: colors.textSecondary },
+  demChuVuot: { color: colors.danger, fontFamily: chu.dam },
+  hop: {
+    ...type.body,
+    minHeight: 140,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    padding: 12,
+    color: colors.textPrimary,
+  },
+  canhBao: { ...type.caption, color: colors.danger, marginTop: 6 },
+  hopGiong: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    padding: 12,
+    gap: 8,
+  },
+  tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
+  uoc: { ...type.caption, color: colors.textSecondary, marginTop: 8 },
+  tocDo: { ...type.bodyStrong, color: colors.primary },
+});

@@ -1,0 +1,48 @@
+// The speed bar: a tap sets the speed at that point of the strip; there is no dragging.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import { colors } from '@/ui';
+import { TOC_DO_MAX, TOC_DO_MIN, chuanTocDo } from './apiGiong';
+
+export function tocDoTaiViTri(x: number, rong: number): number {
+  const ti = Math.min(1, Math.max(0, x / rong));
+  return chuanTocDo(TOC_DO_MIN + ti * (TOC_DO_MAX - TOC_DO_MIN));
+}
+
+export function ThanhTocDo({ tocDo, onDoi }: { tocDo: number; onDoi: (v: number) => void }) {
+  const [rong, setRong] = useState(0);
+  const viTri = (tocDo - TOC_DO_MIN) / (TOC_DO_MAX - TOC_DO_MIN);
+  return (
+    <Pressable
+      testID="thanh-toc-do"
+      accessibilityRole="adjustable"
+      accessibilityLabel="Tốc độ đọc"
+      accessibilityValue={{ min: TOC_DO_MIN, max: TOC_DO_MAX, now: tocDo }}
+      onLayout={(e: LayoutChangeEvent) => setRong(e.nativeEvent.layout.width)}
+      onPress={(e: GestureResponderEvent) => {
+        if (rong > 0) onDoi(tocDoTaiViTri(e.nativeEvent.locationX, rong));
+      }}
+      style={styles.dai}
+    >
+      <View style={styles.ray}>
+        <View style={[styles.day, { width: `${viTri * 100}%` }]} />
+      </View>
+      <View style={[styles.num, { left: rong * viTri - 8 }]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dai: { height: 32, justifyContent: 'center' },
+  ray: { height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
+  day: { height: 4, backgroundColor: colors.primary },
+  num: {
+    position: 'absolute',
+    top: 8,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+  },
+});

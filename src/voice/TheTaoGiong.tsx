@@ -1,0 +1,270 @@
+// The creation's parts of the create-voice screen: the review sheet, the pending card, the step
+// panel, the result card, the in-doubt card and the diagnostic rows.
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, radius, type } from '@/ui';
+import { duongDanTao, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
+import type { Giong } from './catalogue';
+import type { ViecDangCho } from './dangCho';
+import type { BaoBuoc } from './guiVaGhi';
+import { chuBuoc, dongKetQua, type KetQuaManHinh } from './taoGiongDoc';
+
+const MONO = 'monospace';
+
+export function DongDuyet({
+  nhan,
+  giaTri,
+  cuoi = false,
+}: {
+  nhan: string;
+  giaTri: string;
+  cuoi?: boolean;
+}) {
+  return (
+    <View style={[styles.dong, !cuoi && styles.dongVach]}>
+      <Text style={styles.dongNhan}>{nhan}</Text>
+      <Text style={styles.dongGiaTri} numberOfLines={3}>
+        {giaTri}
+      </Text>
+    </View>
+  );
+}
+
+export function SheetDuyet({
+  than,
+  giong,
+  soDu,
+  onGui,
+  onDong,
+}: {
+  than: ThanTao | null;
+  giong: Giong | null;
+  soDu: number | null | undefined;
+  onGui: () => void;
+  onDong: () => void;
+}) {
+  const ncc = nhaCungCapCua(giong?.provider);
+  return (
+    <Sheet
+      hien={than !== null}
+      tieuDe="Duyệt trước khi trừ credit"
+      moTa="Công tắc chẩn đoán đang bật. Đây là đúng nội dung sẽ gửi; bấm Gửi là credit bị trừ ngay."
+      onDong={onDong}
+      testID="sheet-duyet"
+    >
+      {than ? (
+        <ScrollView style={{ maxHeight: 520 }}>
+          <DongDuyet nhan="Tài khoản" giaTri={than.email || '—'} />
+          <DongDuyet nhan="Giọng đọc" giaTri={giong ? `${giong.name}  ·  ${giong.code}` : '—'} />
+          <DongDuyet nhan="Nội dung" giaTri={than.text ? `"${than.text}"` : '—'} />
+          <DongDuyet
+            nhan="Tốc độ"
+            giaTri={Number.isFinite(than.speed) ? `${than.speed.toFixed(2)}x` : '—'}
+          />
+          <DongDuyet
+            nhan="Số dư trước khi gửi"
+            giaTri={
+              typeof soDu === 'number' && Number.isFinite(soDu)
+                ? `${fmtNumber(soDu)} credit`
+                : 'chưa đọc được'
+            }
+            cuoi
+          />
+          <Text style={styles.post}>{`POST ${duongDanTao(ncc)}`}</Text>
+          <ScrollView style={styles.hopMa} nestedScrollEnabled>
+            <Text style={styles.ma}>{JSON.stringify(than, null, 2)}</Text>
+          </ScrollView>
+          <View style={styles.hangNut}>
+            <Button label="Tạo" onPress={onGui} />
+            <Button label="Huỷ" variant="ghost" onPress={onDong} />
+          </View>
+        </ScrollView>
+      ) : null}
+    </Sheet>
+  );
+}
+
+export function TheDangCho({
+  viec,
+  goLoi,
+  onKiemTraLai,
+}: {
+  viec: ViecDangCho;
+  goLoi: boolean;
+  onKiemTraLai: () => void;
+}) {
+  return (
+    <Card style={styles.theCho} testID="the-dang-cho">
+      <Text style={styles.tieuDe}>Đang tạo lâu hơn bình thường</Text>
+      <Text style={styles.than}>
+        Giọng đọc vẫn đang được tạo, credit đã trừ. Bấm Kiểm tra lại, không cần tạo mới.
+      </Text>
+      {goLoi ? (
+        <View>
+          <DongDuyet nhan="Mã yêu cầu" giaTri={viec.requestId || '(chưa có — chưa gửi xong)'} />
+          <DongDuyet nhan="Khoá chống trùng" giaTri={viec.khoaIdempotency} />
+          <DongDuyet nhan="Bước" giaTri={viec.buoc === 'dang-gui' ? 'đang gửi' : 'chờ kết quả'} />
+          <DongDuyet
+            nhan="Đọc từ trường"
+            giaTri={viec.truongRequestId || '(không tìm thấy trường nào)'}
+          />
+          <DongDuyet nhan="Sẽ gọi" giaTri={urlTrangThaiVbee(viec.requestId)} />
+          {viec.loiHoiCuoi ? <DongDuyet nhan="Lỗi lần hỏi trước" giaTri={viec.loiHoiCuoi} /> : null}
+          <DongDuyet nhan="Máy chủ trả khi tạo" giaTri="" cuoi />
+          <ScrollView style={styles.hopMa} nestedScrollEnabled>
+            <Text style={styles.ma}>{viec.phanHoiTao || '(không ghi lại được)'}</Text>
+          </ScrollView>
+        </View>
+      ) : viec.loiHoiCuoi ? (
+        <Text style={styles.loi} numberOfLines={3}>
+          {viec.loiHoiCuoi}
+        </Text>
+      ) : null}
+      {viec.requestId ? (
+        <Button label="Kiểm tra lại" variant="secondary" onPress={onKiemTraLai} />
+      ) : (
+        <Text style={styles.than}>
+          Chưa lấy được kết quả. Xem Lịch sử giao dịch để kiểm tra credit.
+        </Text>
+      )}
+    </Card>
+  );
+}
+
+export function BangBuoc({ buoc, nhatKy }: { buoc: BaoBuoc; nhatKy: string[] }) {
+  return (
+    <Card testID="bang-buoc">
+      {nhatKy.map((d, i) => (
+        <View key={`${i}-${d}`} style={styles.dongLog}>
+          <Text style={styles.dau}>✓</Text>
+          <Text style={styles.than}>{d}</Text>
+        </View>
+      ))}
+      <View style={styles.dongLog}>
+        <ActivityIndicator color={colors.primary} />
+        <Text style={styles.than}>{chuBuoc(buoc)}</Text>
+      </View>
+    </Card>
+  );
+}
+
+export function TheKetQua({
+  kq,
+  dangPhat,
+  goLoi,
+  onPhat,
+}: {
+  kq: KetQuaManHinh;
+  dangPhat: boolean;
+  goLoi: boolean;
+  onPhat: () => void;
+}) {
+  const coTep = kq.muc.filePath !== '';
+  return (
+    <Card testID="the-ket-qua">
+      <View style={styles.hangKetQua}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={dangPhat ? 'Dừng' : 'Phát'}
+          accessibilityState={{ disabled: !coTep }}
+          disabled={!coTep}
+          onPress={onPhat}
+          style={[styles.nutPhat, !coTep && styles.nutPhatTat]}
+        >
+          <Icon name={dangPhat ? 'stop' : 'play'} size={20} color="#ffffff" />
+        </Pressable>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.tieuDe} numberOfLines={2}>
+            {kq.muc.title}
+          </Text>
+          <Text style={styles.than}>{dongKetQua(kq)}</Text>
+        </View>
+      </View>
+      {goLoi ? (
+        <View>
+          <DongDuyet
+            nhan="Credit đã trừ"
+            giaTri={kq.creditUsed !== undefined ? String(kq.creditUsed) : 'không có'}
+          />
+          <DongDuyet
+            nhan="Số dư sau"
+            giaTri={
+              kq.walletBalanceAfter !== undefined ? String(kq.walletBalanceAfter) : 'không có'
+            }
+          />
+          <DongDuyet nhan="Mã yêu cầu" giaTri={kq.requestId || 'không có (trả tệp ngay)'} cuoi />
+        </View>
+      ) : null}
+      {kq.taiHong ? (
+        <Text style={styles.loi}>
+          Đã lưu vào Thư viện nhưng chưa tải được tệp. Mở Thư viện để bấm Tải lại.
+        </Text>
+      ) : (
+        <Text style={styles.xong}>Đã lưu vào Thư viện trên máy.</Text>
+      )}
+    </Card>
+  );
+}
+
+/** An outcome in doubt: the way to the transaction history, before anything can be sent again. */
+export function TheNghiNgo({
+  onMoLichSu,
+  onDaXem,
+}: {
+  onMoLichSu?: () => void;
+  onDaXem: () => void;
+}) {
+  return (
+    <Card style={styles.theCho} testID="the-nghi-ngo">
+      <Text style={styles.tieuDe}>Chưa rõ yêu cầu đã được nhận hay chưa</Text>
+      <Text style={styles.than}>
+        Credit có thể đã bị trừ. Xem Lịch sử giao dịch trước khi tạo lại để không bị trừ hai lần.
+      </Text>
+      {onMoLichSu ? (
+        <Button
+          label="Xem Lịch sử giao dịch"
+          variant="secondary"
+          onPress={() => {
+            onDaXem();
+            onMoLichSu();
+          }}
+        />
+      ) : null}
+      <Button label="Tôi đã kiểm tra Lịch sử" variant="ghost" onPress={onDaXem} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  dong: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
+  dongVach: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  dongNhan: { ...type.caption, color: colors.textSecondary, width: 132 },
+  dongGiaTri: { ...type.caption, color: colors.textPrimary, flex: 1 },
+  post: { ...type.caption, color: colors.textSecondary, marginTop: 12 },
+  hopMa: {
+    maxHeight: 220,
+    backgroundColor: colors.bg,
+    borderRadius: radius.sm,
+    padding: 8,
+    marginTop: 6,
+  },
+  ma: { fontFamily: MONO, fontSize: 12, color: colors.textPrimary },
+  hangNut: { gap: 8, marginTop: 12 },
+  theCho: { backgroundColor: colors.warnSoft, gap: 8 },
+  tieuDe: { ...type.bodyStrong, color: colors.textPrimary },
+  than: { ...type.body, color: colors.textPrimary, flexShrink: 1 },
+  loi: { ...type.caption, color: colors.danger, marginTop: 8 },
+  xong: { ...type.caption, color: colors.success, marginTop: 8, fontFamily: chu.vua },
+  dongLog: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  dau: { ...type.bodyStrong, color: colors.success, width: 20, textAlign: 'center' },
+  hangKetQua: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nutPhat: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nutPhatTat: { backgroundColor: colors.textMuted },
+});

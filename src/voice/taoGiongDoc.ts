@@ -1,0 +1,196 @@
+// What the create-voice screen computes and runs, apart from how it is drawn: the counter and
+// estimate lines, the step texts, the preview download, a creation from the press of "Tạo MP3"
+// to the result card, and the resume of a pending job. The screen passes in its setters.
+import { fmtNumber } from '@/ui';
+import { tuyetDoiHoa } from '@/net/client';
+import { native } from '@/library/native';
+import { quyetDinhSauTai, tenCoSo, tokenChoTai } from '@/library/taiVe';
+import { CAU_CHUA_CO_NGHE_THU, TOI_DA_KY_TU, ngheThu, ngheThuDuoc, type ThanTao } from './apiGiong';
+import { nhanGoi, type Giong } from './catalogue';
+import * as dangCho from './dangCho';
+import type { ViecDangCho } from './dangCho';
+import {
+  KhongXacDinh,
+  chayTiep,
+  taoVaLuu,
+  type BaoBuoc,
+  type KetQuaLuu,
+  type LoiCoChiTiet,
+} from './guiVaGhi';
+
+export const CAU_GIU_APP = 'Vui lòng giữ app mở đến khi có kết quả.';
+export const CAU_TRA_LAI = 'Dùng lại kết quả lần trước, không trừ thêm credit';
+export const CAU_NGHE_THU_HONG = 'Không nghe thử được lúc này.';
+
+export function doDai(text: string): number {
+  return text.trim().length;
+}
+
+export function taoDuoc(doDaiVanBan: number, coGiong: boolean): boolean {
+  return coGiong && doDaiVanBan > 0 && doDaiVanBan <= TOI_DA_KY_TU;
+}
+
+export function canhBaoDai(doDaiVanBan: number): string | null {
+  return doDaiVanBan > TOI_DA_KY_TU
+    ? `Vượt ${doDaiVanBan - TOI_DA_KY_TU} ký tự. Cắt bớt rồi tạo lại.`
+    : null;
+}
+
+/** A price as a plain number with a point before any decimals (22.5). */
+export function vietGia(gia: number): string {
+  return String(gia);
+}
+
+export function dongUocTinh(
+  doDaiVanBan: number,
+  gia: number | undefined,
+  uoc: number | undefined,
+): string {
+  if (gia === undefined || uoc === undefined) {
+    return 'Dự kiến: — · số trừ thật hiện sau khi tạo xong';
+  }
+  return `Dự kiến: ${fmtNumber(doDaiVanBan)} ký tự × ${vietGia(gia)} = ${fmtNumber(uoc)} credit`;
+}
+
+export function dongMoTaGiong(g: Giong | null | undefined): string {
+  if (!g) return 'Chưa chọn';
+  return [g.gender, g.accent, nhanGoi(g)].filter(v => v).join(' · ');
+}
+
+export function chuBuoc(buoc: BaoBuoc): string {
+  if (buoc.ten === 'dang-gui') return 'Đang gửi yêu cầu';
+  if (buoc.ten === 'dang-tai') {
+    return buoc.phanTram !== undefined ? `Đang tải về máy ${buoc.phanTram}%` : 'Đang tải về máy';
+  }
+  return 'Đang tạo giọng đọc';
+}
+
+export interface KetQuaManHinh extends KetQuaLuu {
+  requestId?: string;
+}
+
+export function dongKetQua(kq: KetQuaManHinh): string {
+  let d =
+    kq.creditUsed === undefined
+      ? 'Đã tạo xong. Số credit sẽ cập nhật sau ít phút.'
+      : `Đã trừ ${fmtNumber(kq.creditUsed)} credit`;
+  if (kq.walletBalanceAfter !== undefined) d += ` · còn ${fmtNumber(kq.walletBalanceAfter)}`;
+  return d;
+}
+
+const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+
+/** Downloads a voice's preview and answers its local path. */
+export async function taiNgheThu(g: Giong): Promise<string> {
+  let mau = g.sampleAudio;
+  if (!mau) {
+    if (!ngheThuDuoc(g.provider)) throw new Error(CAU_CHUA_CO_NGHE_THU);
+    mau = await ngheThu(g.provider, g.code);
+    if (!mau) throw new Error(CAU_CHUA_CO_NGHE_THU);
+  }
+  const m = native();
+  if (!m?.taiFile || !m.trangThaiTai) throw new Error('Không tải được tệp. Thử lại.');
+  const url = tuyetDoiHoa(mau);
+  if (!url) throw new Error('Giọng này chưa có bản nghe thử.');
+  const idTai = await m.taiFile(url, await tokenChoTai(url), tenCoSo(`nghe-thu-${g.code}.mp3`));
+  for (let lan = 0; lan < 60; lan++) {
+    await cho(500);
+    const tt = await m.trangThaiTai(idTai);
+    const qd = quyetDinhSauTai(tt);
+    if (qd.ketThuc) {
+      if (qd.luu && tt.duongDan) return tt.duongDan;
+      throw new Error(qd.loi || CAU_NGHE_THU_HONG);
+    }
+  }
+  throw new Error(CAU_NGHE_THU_HONG);
+}
+
+/** The screen's setters; a closed screen turns them into no-ops itself. */
+export interface ManHinhTao {
+  datBuoc(b: BaoBuoc | null): void;
+  datNhatKy(dong: string[]): void;
+  themNhatKy(dong: string): void;
+  datLoi(loi: string | null): void;
+  datViecHien(v: ViecDangCho | null): void;
+  datKetQua(kq: KetQuaManHinh | null): void;
+  /** A creation ended in doubt: nothing may offer to send it again until the user has looked. */
+  datNghiNgo(loi: KhongXacDinh): void;
+  lamMoiPhien(): void;
+}
+
+function dongTai(luu: KetQuaLuu): string {
+  return luu.taiHong ? `Tải về KHÔNG được: ${luu.taiHong}` : 'Đã tải về máy';
+}
+
+/** Sends a built body and follows it to the result card. Never raises. */
+export async function guiTuManHinh(
+  than: ThanTao,
+  giong: Giong,
+  ncc: string,
+  mh: ManHinhTao,
+): Promise<void> {
+  mh.datLoi(null);
+  mh.datNhatKy([]);
+  mh.datBuoc({ ten: 'dang-gui' });
+  try {
+    const { gui, luu } = await taoVaLuu(than, giong.name, ncc, {
+      dangXuLyLaKhongXacDinh: true,
+      onBuoc: b => mh.datBuoc(b),
+      onDaGui: g => {
+        if (g.kq.daTraLai) mh.themNhatKy(CAU_TRA_LAI);
+        const credit = g.kq.creditUsed;
+        mh.themNhatKy(
+          typeof credit === 'number' && Number.isFinite(credit)
+            ? `Đã gửi · trừ ${fmtNumber(credit)} credit`
+            : 'Đã gửi',
+        );
+        if (!g.ghiDuoc) mh.datLoi(CAU_GIU_APP);
+      },
+      onCho: job => mh.datViecHien(job),
+      onDaCoAudio: () => mh.themNhatKy('Đã tạo xong'),
+    });
+    mh.themNhatKy(dongTai(luu));
+    if (!luu.daLuu) {
+      // The result is paid for but not in the library: the record stays for "Kiểm tra lại".
+      mh.datViecHien(gui.job);
+      mh.datLoi(luu.loiLuu ?? null);
+      return;
+    }
+    mh.themNhatKy(luu.muc.missing ? 'Đã vào Thư viện (thiếu tệp, bấm Tải lại)' : 'Đã vào Thư viện');
+    mh.datViecHien(null);
+    mh.datKetQua({ ...luu, requestId: gui.job.requestId || undefined });
+    mh.lamMoiPhien();
+  } catch (e) {
+    if (e instanceof KhongXacDinh) mh.datNghiNgo(e);
+    mh.datLoi(e instanceof Error ? e.message : String(e));
+  } finally {
+    mh.datBuoc(null);
+  }
+}
+
+/** Resumes the wait of a pending record. Never raises. */
+export async function tiepTucTuManHinh(job: ViecDangCho, mh: ManHinhTao): Promise<void> {
+  mh.datLoi(null);
+  mh.datNhatKy(['Đang kiểm tra…']);
+  mh.datBuoc({ ten: 'dang-cho', lan: 1, tong: 45 });
+  try {
+    const luu = await chayTiep(job, b => mh.datBuoc(b));
+    mh.themNhatKy(dongTai(luu));
+    if (!luu.daLuu) {
+      mh.datLoi(luu.loiLuu ?? null);
+      return;
+    }
+    mh.themNhatKy('Đã vào Thư viện');
+    mh.datViecHien(null);
+    mh.datKetQua({ ...luu, requestId: job.requestId || undefined });
+    mh.lamMoiPhien();
+  } catch (e) {
+    const l = e as LoiCoChiTiet;
+    const msg = e instanceof Error ? e.message : String(e);
+    mh.datLoi(l?.chiTietHoi ? `${msg}\n\n${l.chiTietHoi}` : msg);
+    const ds = await dangCho.docVaDon();
+    mh.datViecHien(ds.find(v => v.requestId === job.requestId) ?? job);
+  } finally {
+    mh.datBuoc(null);
+  }
+}
