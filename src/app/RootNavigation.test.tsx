@@ -1,0 +1,207 @@
+import React from 'react';
+import { Text, View } from 'react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { datLaiMayChu, setOrigin } from '@/net/mayChu';
+import { moDichVuGia } from '@/net/testing/dichVuGia';
+import type { DichVuGia } from '@/net/testing/dichVuGia';
+import { memoryBackend, setSecureBackend } from '@/session/khoBaoMat';
+import { SessionProvider } from '@/session/SessionProvider';
+import { saveSession } from '@/session/store';
+import { Button } from '@/ui';
+import type { Giong } from '@/voice/catalogue';
+
+import { MAN_HINH_TAI_KHOAN } from './hosts/AccountHost';
+import { MAN_HINH_TRANG_CHU } from './hosts/DashboardHost';
+import { RootNavigation } from './RootNavigation';
+
+// Light stand-ins for the screens, so that the test sees what each host hands them.
+const GIONG: Giong = {
+  code: 'vi-nu-1',
+  name: 'Mai Anh',
+  provider: 'google',
+  gender: 'female',
+  accent: 'bac',
+  style: '',
+  sampleAudio: '',
+};
+
+const MO_TU_BANG_TIN = [
+  'script',
+  'voice',
+  'voice-library',
+  'voiceclone',
+  'khong-ai-biet',
+  'wallet',
+];
+
+MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu }) => (
+  <View>
+    <Text>Bảng tin</Text>
+    {MO_TU_BANG_TIN.map(k => (
+      <Button key={k} label={`mở ${k}`} onPress={() => onMoCongCu(k)} />
+    ))}
+  </View>
+);
+MAN_HINH_TRANG_CHU.script = ({ onBack, onTaoGiongDoc }) => (
+  <View>
+    <Text>Màn viết kịch bản</Text>
+    <Button label="Sang giọng đọc" onPress={() => onTaoGiongDoc('Xin chào cả nhà')} />
+    <Button label="Quay lại" onPress={onBack} />
+  </View>
+);
+MAN_HINH_TRANG_CHU.voice = ({ vanBanDauVao, giongDauVao, onBack }) => (
+  <View>
+    <Text>Màn tạo giọng đọc</Text>
+    <Text>{`văn bản: ${vanBanDauVao ?? '(trống)'}`}</Text>
+    <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
+    <Button label="Quay lại" onPress={onBack} />
+  </View>
+);
+MAN_HINH_TRANG_CHU.thuVienGiong = ({ tabDau, onChon }) => (
+  <View>
+    <Text>{`Thư viện giọng, tab ${tabDau}`}</Text>
+    <Button label="Chọn Mai Anh" onPress={() => onChon(GIONG)} />
+  </View>
+);
+MAN_HINH_TAI_KHOAN.chinh = () => <Text>Màn tài khoản</Text>;
+
+let dv: DichVuGia;
+
+beforeAll(async () => {
+  dv = await moDichVuGia();
+});
+afterAll(() => dv.dong());
+
+beforeEach(() => {
+  setSecureBackend(memoryBackend());
+  datLaiMayChu();
+  setOrigin(dv.origin, '');
+  dv.tra.clear();
+});
+
+async function moVoiTaiKhoan(user: Record<string, unknown> | null) {
+  if (user) {
+    await saveSession('tok', 'a@b.vn');
+    dv.tra.set('GET /auth/me', () => ({ status: 200, body: { user, wallet: {} } }));
+  }
+  render(
+    <SessionProvider>
+      <RootNavigation />
+    </SessionProvider>,
+  );
+}
+
+const nhan = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const nhanTab = (ten: string) => fireEvent.press(screen.getAllByText(ten).at(-1)!);
+
+describe('what the root shows', () => {
+  it('a spinner while the session is checked', async () => {
+    await saveSession('tok', '');
+    dv.tra.set('GET /auth/me', () => null);
+    render(
+      <SessionProvider>
+        <RootNavigation />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(dv.daNhan.some(r => r.path === '/auth/me')).toBe(true));
+    expect(screen.getByTestId('dang-kiem-tra-phien')).toBeTruthy();
+  });
+
+  it.each([
+    ['signed out: the sign-in flow', null, 'Tiếp tục tạo kịch bản và giọng đọc AI.'],
+    [
+      'an unverified account: the verification',
+      { email: 'a@b.vn', emailVerified: false },
+      'Xác thực email',
+    ],
+    ['a verified account: the tabs', { email: 'a@b.vn', emailVerified: true }, 'Bảng tin'],
+    // Older accounts carry no such field.
+    ['an account without emailVerified: the tabs', { email: 'a@b.vn' }, 'Bảng tin'],
+  ])('%s', async (_n, user, text) => {
+    await moVoiTaiKhoan(user);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('the tab bar has the five tabs in order, the centre one a button', async () => {
+    await moVoiTaiKhoan({ email: 'a@b.vn' });
+    await screen.findByText('Bảng tin');
+    for (const ten of ['Trang chủ', 'Lịch sử', 'Thanh toán', 'Tài khoản']) {
+      expect(screen.getAllByText(ten).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('nut-tao-nhanh')).toBeTruthy();
+  });
+
+  it('the sign-in flow switches between its screens, always fresh', async () => {
+    await moVoiTaiKhoan(null);
+    await screen.findByText('Tiếp tục tạo kịch bản và giọng đọc AI.');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'x@y.vn');
+    nhan('Chưa có tài khoản? Đăng ký');
+    expect(screen.getByText('Tạo tài khoản')).toBeTruthy();
+    nhan('Đã có tài khoản? Đăng nhập');
+    expect(screen.getByLabelText('Email').props.value).toBe('');
+    nhan('Quên mật khẩu?');
+    expect(screen.getByText('Quên mật khẩu')).toBeTruthy();
+    nhan('Quay lại đăng nhập');
+    expect(screen.getByText('Tiếp tục tạo kịch bản và giọng đọc AI.')).toBeTruthy();
+  });
+});
+
+describe('the tabs and their hosts', () => {
+  beforeEach(async () => {
+    await moVoiTaiKhoan({ email: 'a@b.vn', emailVerified: true });
+    await screen.findByText('Bảng tin');
+  });
+
+  it('quick-create from the account tab opens the script writer on the home tab', async () => {
+    nhanTab('Tài khoản');
+    expect(await screen.findByText('Màn tài khoản')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nut-tao-nhanh'));
+    const sheet = await screen.findByTestId('sheet-tao-nhanh');
+    fireEvent.press(within(sheet).getByText('Viết kịch bản'));
+    expect(await screen.findByText('Màn viết kịch bản')).toBeTruthy();
+    expect(screen.queryByTestId('sheet-tao-nhanh')).toBeNull();
+  });
+
+  it('pressing "Trang chủ" with a tool open shows the dashboard again', async () => {
+    nhan('mở script');
+    expect(screen.getByText('Màn viết kịch bản')).toBeTruthy();
+    nhanTab('Trang chủ');
+    expect(await screen.findByText('Bảng tin')).toBeTruthy();
+  });
+
+  it('a text handed from the script writer opens the voice tool with it; back clears it', () => {
+    nhan('mở script');
+    nhan('Sang giọng đọc');
+    expect(screen.getByText('văn bản: Xin chào cả nhà')).toBeTruthy();
+    nhan('Quay lại');
+    nhan('mở voice');
+    expect(screen.getByText('văn bản: (trống)')).toBeTruthy();
+  });
+
+  it('a voice chosen in the voice library stays the starting voice', () => {
+    nhan('mở voice-library');
+    expect(screen.getByText('Thư viện giọng, tab giong')).toBeTruthy();
+    nhan('Chọn Mai Anh');
+    expect(screen.getByText('giọng: Mai Anh')).toBeTruthy();
+    nhan('Quay lại');
+    nhan('mở voice');
+    expect(screen.getByText('giọng: Mai Anh')).toBeTruthy();
+  });
+
+  it.each([
+    ['voiceclone', 'Nhân bản giọng nói', 'Tạo giọng đọc AI mang chính giọng của bạn.'],
+    ['khong-ai-biet', 'khong-ai-biet', 'Tính năng đang được chuẩn bị.'],
+  ])('%s opens a placeholder titled %s', (key, title, note) => {
+    nhan(`mở ${key}`);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect(screen.getByText(note)).toBeTruthy();
+    nhan('Quay lại');
+    expect(screen.getByText('Bảng tin')).toBeTruthy();
+  });
+
+  it('"wallet" switches to the payment tab', async () => {
+    nhan('mở wallet');
+    expect((await screen.findAllByText('Mua credit')).length).toBeGreaterThan(0);
+  });
+});
