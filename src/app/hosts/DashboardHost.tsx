@@ -12,17 +12,15 @@ import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
 import { VietKichBanScreen } from '@/tools/VietKichBanScreen';
 import { colors } from '@/ui';
 import type { Giong } from '@/voice/catalogue';
+import { TaoGiongDocScreen } from '@/voice/TaoGiongDocScreen';
+import type { TaoGiongDocScreenProps } from '@/voice/TaoGiongDocScreen';
 
 import { AllToolsScreen } from '../AllToolsScreen';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { KHOA_TAT_CA_CONG_CU, timCongCu } from '../tools';
 import { AccountHost } from './AccountHost';
-import { BatchThemJobChoSan, TaoGiongDocChoSan, ThuVienGiongChoSan } from './choSan';
-import type {
-  BatchThemJobScreenProps,
-  TaoGiongDocScreenProps,
-  ThuVienGiongScreenProps,
-} from './choSan';
+import { BatchThemJobChoSan, ThuVienGiongChoSan } from './choSan';
+import type { BatchThemJobScreenProps, ThuVienGiongScreenProps } from './choSan';
 import { useCongCuCho } from './congCuCho';
 import { TAB } from './dieuHuongTab';
 import type { DieuHuongTab } from './dieuHuongTab';
@@ -46,7 +44,7 @@ export const MAN_HINH_TRANG_CHU: {
   account: ComponentType<{ dieuHuong: DieuHuongTab }>;
 } = {
   dashboard: DashboardScreen,
-  voice: TaoGiongDocChoSan,
+  voice: TaoGiongDocScreen,
   thuVienGiong: ThuVienGiongChoSan,
   script: VietKichBanScreen,
   content: ChinhSuaNoiDungScreen,
@@ -143,6 +141,7 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
                 dong();
               }}
               onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
+              onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
             />
           </RanhGioiLoi>
           {lopPhu ? (
