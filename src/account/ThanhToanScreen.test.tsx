@@ -121,7 +121,7 @@ describe('transfer', () => {
 
   it('copies a value with its label and confirms', async () => {
     const chepVanBan = jest.fn(() => Promise.resolve());
-    datNative({ ...taoThuVienBoNho(), chepVanBan }, null);
+    datNative(taoThuVienBoNho({ chepVanBan }).module, null);
     await moChuyenKhoan({ amount: 149000, transferContent: 'KL 9' });
     fireEvent.press(screen.getByRole('button', { name: 'Chép Nội dung chuyển khoản' }));
     await waitFor(() => expect(toasts).toEqual(['Đã chép nội dung chuyển khoản']));

@@ -90,12 +90,11 @@ describe('avatar', () => {
   });
 
   it('changes nothing when the picker is cancelled, uploads a picked picture', async () => {
-    const tv = taoThuVienBoNho();
     const chonAnh = jest
       .fn()
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce({ uri: 'file:///a.png', ten: 'a.png', mime: 'image/png' });
-    datNative({ ...tv, chonAnh }, null);
+    datNative(taoThuVienBoNho({ chonAnh }).module, null);
     calls.doiAnh.mockResolvedValue({ avatarUrl: 'https://kelora.vn/a.png' });
     render(<ThongTinCaNhanScreen />);
     fireEvent.press(screen.getByText('Đổi ảnh đại diện'));

@@ -1,0 +1,203 @@
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ApiError } from '@/net/errors';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho } from '@/library/native/boNho';
+import type { ThuVienBoNho } from '@/library/native/boNho';
+import { doc, ghi } from '@/library/thuVien';
+import type { MucThuVien } from '@/library/thuVien';
+import { langNgheToast } from '@/ui/toast';
+import * as lichSu from './lichSu';
+import type { MucLichSu } from './lichSu';
+import { LichSuScreen } from './LichSuScreen';
+
+jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistory: jest.fn() }));
+const fetchHistory = lichSu.fetchHistory as jest.MockedFunction<typeof lichSu.fetchHistory>;
+
+const giong = (o: Partial<MucLichSu> = {}): MucLichSu => ({
+  feature: 'tts_vbee',
+  chars: 350,
+  provider: 'vbee',
+  audioFile: 'kq-1.mp3',
+  createdAt: '2026-11-03T02:05:00.000Z',
+  status: 'completed',
+  usedCredits: 350,
+  ...o,
+});
+
+const thuVienMuc = (o: Partial<MucThuVien>): MucThuVien => ({
+  id: 'tv_cu',
+  title: 'cũ',
+  project: '',
+  filePath: '/tai-ve/kq-1.mp3',
+  fileName: 'kq-1.mp3',
+  sizeBytes: 10,
+  source: 'voice',
+  provider: 'vbee',
+  voice: '',
+  text: '',
+  remoteFile: 'kq-1.mp3',
+  createdAt: '',
+  addedAt: '',
+  missing: false,
+  ...o,
+});
+
+let tv: ThuVienBoNho;
+let toasts: string[];
+let stop: () => void;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+  toasts = [];
+  stop = langNgheToast(t => toasts.push(t));
+});
+afterEach(() => {
+  stop();
+  jest.useRealTimers();
+});
+
+async function moManHinh(items: MucLichSu[]) {
+  fetchHistory.mockResolvedValue(items);
+  render(<LichSuScreen onMoThuVien={() => {}} />);
+  await waitFor(() => expect(screen.queryByTestId('khung-xuong')).toBeNull());
+  // the library list is read beside the history
+  await act(async () => {
+    await doc();
+  });
+}
+
+describe('list', () => {
+  it('sums up, offers only chips with items and searches through labels', async () => {
+    await moManHinh([
+      giong(),
+      giong({
+        usedCredits: 850,
+        chars: 0,
+        outputChars: 0,
+        provider: 'google',
+        audioFile: 'kq-2.mp3',
+      }),
+      {
+        feature: 'script_writer',
+        title: 'Kịch bản bán hàng',
+        usedCredits: 0,
+        resultText: 'Xin chào',
+      },
+    ]);
+    expect(screen.getByText('3 lượt · 1.200 credit')).toBeTruthy();
+    expect(screen.getByTestId('chip-all')).toBeTruthy();
+    // no content item: no content chip
+    expect(screen.queryByTestId('chip-content')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), '  GIỌNG   đọc');
+    expect(screen.queryByText('Kịch bản bán hàng')).toBeNull();
+    expect(screen.getByText('350 ký tự giọng đọc')).toBeTruthy();
+    expect(screen.getByText('giọng đọc · Kelora Plus')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá tìm kiếm' }));
+    expect(screen.getByText('Kịch bản bán hàng')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chip-script'));
+    expect(screen.queryByText('350 ký tự giọng đọc')).toBeNull();
+  });
+
+  it('shows the time of a row and the failure count', async () => {
+    const luc = new Date(2026, 10, 3, 9, 5).toISOString();
+    await moManHinh([giong({ createdAt: luc }), giong({ status: 'failed', usedCredits: 0 })]);
+    expect(screen.getByText('09:05 03-11')).toBeTruthy();
+    expect(screen.getByText('2 lượt · 350 credit · 1 thất bại')).toBeTruthy();
+    expect(screen.getByText('Thất bại')).toBeTruthy();
+  });
+
+  it('shows the empty block, and the service’s message on failure', async () => {
+    await moManHinh([]);
+    expect(
+      screen.getByText(
+        'Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây.',
+      ),
+    ).toBeTruthy();
+    fetchHistory.mockRejectedValue(
+      new ApiError({
+        kind: 'OFFLINE',
+        code: 'OFFLINE',
+        message: 'Không có kết nối mạng.',
+        status: null,
+        requestId: null,
+      }),
+    );
+    render(<LichSuScreen />);
+    expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+  });
+});
+
+describe('sheet', () => {
+  it('offers nothing for a failed item', async () => {
+    await moManHinh([giong({ status: 'failed' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    expect(
+      screen.getByText('Lượt này thất bại nên không có tệp để tải hay nghe lại.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Tải về máy')).toBeNull();
+  });
+
+  it('has nothing to save for a white-space text', async () => {
+    await moManHinh([{ feature: 'content_rewrite', title: 'Bài', resultText: '  \n' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Nội dung: Bài' }));
+    expect(screen.getByText('Lượt này không có nội dung để lưu.')).toBeTruthy();
+  });
+
+  it('saves a text as a file in the library', async () => {
+    await moManHinh([{ feature: 'script', title: 'Kịch bản Tết', resultText: 'Xin chào năm mới' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Kịch bản: Kịch bản Tết' }));
+    fireEvent.press(screen.getByText('Lưu tệp vào Thư viện'));
+    await waitFor(() => expect(toasts).toEqual(['Đã lưu vào Thư viện']));
+    const ds = await doc();
+    expect(ds).toHaveLength(1);
+    expect(ds[0]).toMatchObject({
+      title: 'Kịch bản Tết',
+      source: 'script',
+      text: 'Xin chào năm mới',
+    });
+  });
+
+  it('plays and shares a file that is in the library', async () => {
+    await ghi([thuVienMuc({})]);
+    await moManHinh([giong()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByText('Nghe lại'));
+    await waitFor(() => expect(tv.trinhPhat.duongDan).toBe('/tai-ve/kq-1.mp3'));
+  });
+
+  it('downloads a missing file again and files a new item, once', async () => {
+    jest.useFakeTimers();
+    await ghi([thuVienMuc({ missing: true })]);
+    tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
+    await moManHinh([giong()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByText('Tải lại'));
+    await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('50%')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(toasts).toEqual(['Đã lưu vào Thư viện']));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    const ds = await doc();
+    expect(ds).toHaveLength(2);
+    expect(ds[0]).toMatchObject({ remoteFile: 'kq-1.mp3', missing: false });
+    expect(screen.queryByText('50%')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    expect(screen.getByText('Nghe lại')).toBeTruthy();
+  });
+
+  it('reports a download the device no longer knows and drops its percentage', async () => {
+    jest.useFakeTimers();
+    tv.datTai(/kq-1\.mp3/, { ketThuc: 'khong-thay' });
+    await moManHinh([giong()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByText('Tải về máy'));
+    await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Lượt tải không còn trong hàng đợi của máy.')).toBeTruthy();
+    expect(screen.queryByText('0%')).toBeNull();
+  });
+});

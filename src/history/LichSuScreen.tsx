@@ -1,0 +1,481 @@
+// The history tab: past operations with a summary, chips by kind and a search; each item opens a
+// sheet to download its audio into the library, play or share it, or save its text as a file.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { IconCongCu } from '@/app/IconCongCu';
+import { taoTheoDoiTai } from '@/account/theoDoiTai';
+import type { TheoDoiTai } from '@/account/theoDoiTai';
+import { native } from '@/library/native';
+import { phat } from '@/library/player';
+import { batDauTaiVoiTen, docThuVien, luuVaoThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import type { MucThuVien } from '@/library/thuVien';
+import { luuVanBan } from '@/library/vanBan';
+import {
+  DongChon,
+  ErrorNote,
+  Icon,
+  KHO_NOI_DUNG_TOI_DA,
+  KhoiTrong,
+  KhungXuong,
+  Sheet,
+  chu,
+  colors,
+  fmtNumber,
+  radius,
+  space,
+  type,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import { hienToast } from '@/ui/toast';
+import {
+  KIND_LABEL,
+  NHAN_CHIP,
+  chipHienRa,
+  dongTomTat,
+  dungTieuDe,
+  fetchHistory,
+  kindOf,
+  loc,
+  thongKe,
+} from './lichSu';
+import type { KhoaChip, MucLichSu } from './lichSu';
+import {
+  CAU_KHONG_NOI_DUNG,
+  CAU_THAT_BAI,
+  hanhDongCua,
+  laThatBai,
+  oCongCu,
+  thoiGianDong,
+} from './manHinh';
+
+const CHU_KY_TAI_MS = 1000;
+
+interface TaiDangTheoDoi {
+  muc: MucLichSu;
+  tenTep: string;
+}
+
+const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
+  const conSong = useConSong();
+  const { demTren, duoi } = useVungAnToan();
+  const [items, setItems] = useState<MucLichSu[]>([]);
+  const [dangTai, setDangTai] = useState(true);
+  const [lamMoiDangChay, setLamMoiDangChay] = useState(false);
+  const [loi, setLoi] = useState('');
+  const [chip, setChip] = useState<KhoaChip>('all');
+  const [tuKhoa, setTuKhoa] = useState('');
+  const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
+  const [tienDo, setTienDo] = useState<ReadonlyMap<string, number>>(new Map());
+  const [moMuc, setMoMuc] = useState<MucLichSu | null>(null);
+  const theoDoi = useRef<TheoDoiTai<TaiDangTheoDoi> | null>(null);
+
+  const napLichSu = useCallback(async () => {
+    try {
+      const ds = await fetchHistory();
+      if (!conSong.current) return;
+      setItems(ds);
+      setLoi('');
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    } finally {
+      if (conSong.current) {
+        setDangTai(false);
+        setLamMoiDangChay(false);
+      }
+    }
+  }, [conSong]);
+
+  const napThuVien = useCallback(async () => {
+    try {
+      const ds = await docThuVien();
+      if (conSong.current) setThuVien(ds);
+    } catch {
+      // the library list stays as it was
+    }
+  }, [conSong]);
+
+  useEffect(() => {
+    // Ticks never overlap and a finished download leaves the table before it is filed, so a
+    // download is filed once however slow the filing is.
+    const t = taoTheoDoiTai<TaiDangTheoDoi>({
+      trangThaiTai: () => {
+        const m = native();
+        return m?.trangThaiTai ? m.trangThaiTai.bind(m) : undefined;
+      },
+      quyetDinh: quyetDinhSauTai,
+      luu: ({ muc, tenTep }, duongDan) => luuVaoThuVien(muc, duongDan, tenTep),
+      daLuu: () => {
+        napThuVien();
+        hienToast('Đã lưu vào Thư viện');
+      },
+      baoLoi: setLoi,
+      doiTienDo: setTienDo,
+      chuKyMs: CHU_KY_TAI_MS,
+    });
+    theoDoi.current = t;
+    return () => t.dung();
+  }, [napThuVien]);
+
+  useEffect(() => {
+    napLichSu();
+    napThuVien();
+  }, [napLichSu, napThuVien]);
+
+  const lamMoi = () => {
+    setLamMoiDangChay(true);
+    napLichSu();
+    napThuVien();
+  };
+
+  async function bamTai(muc: MucLichSu) {
+    setLoi('');
+    try {
+      const { idTai, tenTep } = await batDauTaiVoiTen(muc);
+      if (conSong.current) theoDoi.current?.them(String(muc.audioFile), idTai, { muc, tenTep });
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    }
+  }
+
+  async function bamLuuVanBan(muc: MucLichSu) {
+    setLoi('');
+    try {
+      await luuVanBan({
+        title: dungTieuDe(muc),
+        text: typeof muc.resultText === 'string' ? muc.resultText : '',
+        source: kindOf(muc.feature),
+      });
+      hienToast('Đã lưu vào Thư viện');
+      napThuVien();
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    }
+  }
+
+  async function nghe(tv: MucThuVien) {
+    try {
+      await phat(tv.filePath);
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    }
+  }
+
+  async function chiaSe(tv: MucThuVien) {
+    const m = native();
+    if (!m?.chiaSe) return;
+    try {
+      await m.chiaSe(tv.filePath, tv.title);
+    } catch (e) {
+      if (conSong.current) setLoi(thongDiep(e));
+    }
+  }
+
+  const dong = () => setMoMuc(null);
+  const coItem = items.length > 0;
+  const hienRa = loc(items, chip, tuKhoa);
+
+  return (
+    <View style={styles.manHinh}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.cuon,
+          { paddingTop: demTren, paddingBottom: duoi + space.s24 },
+        ]}
+        refreshControl={<RefreshControl refreshing={lamMoiDangChay} onRefresh={lamMoi} />}
+      >
+        <View style={styles.cot}>
+          <Text style={styles.tieuDe} accessibilityRole="header">
+            Lịch sử
+          </Text>
+          {coItem ? (
+            <Text style={styles.tomTat}>{dongTomTat(thongKe(items), fmtNumber)}</Text>
+          ) : null}
+          <ErrorNote text={loi} />
+          {coItem ? (
+            <>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {chipHienRa(items, chip).map(k => (
+                  <Pressable
+                    key={k}
+                    testID={`chip-${k}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: k === chip }}
+                    onPress={() => setChip(k)}
+                    style={[styles.chip, k === chip && styles.chipChon]}
+                  >
+                    <Text style={[styles.chipChu, k === chip && { color: colors.primary }]}>
+                      {NHAN_CHIP[k]}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+              <View style={styles.timKiem}>
+                <Icon name="search" size={18} color={colors.textMuted} />
+                <TextInput
+                  value={tuKhoa}
+                  onChangeText={setTuKhoa}
+                  placeholder="Tìm kiếm…"
+                  placeholderTextColor={colors.textMuted}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  accessibilityLabel="Tìm kiếm"
+                  style={styles.oTim}
+                />
+                {tuKhoa ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Xoá tìm kiếm"
+                    onPress={() => setTuKhoa('')}
+                    hitSlop={8}
+                  >
+                    <Icon name="x" size={16} color={colors.textMuted} />
+                  </Pressable>
+                ) : null}
+              </View>
+            </>
+          ) : null}
+          {dangTai ? (
+            <KhungXuong soHang={4} />
+          ) : !coItem ? (
+            <KhoiTrong
+              cau="Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây."
+              minhHoa="lich-su"
+            />
+          ) : hienRa.length === 0 ? (
+            <KhoiTrong cau="Không có mục nào khớp bộ lọc đang chọn." minhHoa="tim-kiem" />
+          ) : (
+            hienRa.map((muc, i) => (
+              <HangLichSu
+                key={`${String(muc.createdAt ?? '')}-${i}`}
+                muc={muc}
+                phanTram={typeof muc.audioFile === 'string' ? tienDo.get(muc.audioFile) : undefined}
+                onPress={() => setMoMuc(muc)}
+              />
+            ))
+          )}
+        </View>
+      </ScrollView>
+      <SheetMuc
+        muc={moMuc}
+        thuVien={thuVien}
+        onDong={dong}
+        onTai={m => {
+          dong();
+          bamTai(m);
+        }}
+        onLuuVanBan={m => {
+          dong();
+          bamLuuVanBan(m);
+        }}
+        onNghe={tv => {
+          dong();
+          nghe(tv);
+        }}
+        onChiaSe={tv => {
+          dong();
+          chiaSe(tv);
+        }}
+        onMoThuVien={() => {
+          dong();
+          onMoThuVien?.();
+        }}
+      />
+    </View>
+  );
+}
+
+function HangLichSu({
+  muc,
+  phanTram,
+  onPress,
+}: {
+  muc: MucLichSu;
+  phanTram: number | undefined;
+  onPress: () => void;
+}) {
+  const { toolKey, icon } = oCongCu(muc);
+  const thatBai = laThatBai(muc);
+  const gio = thoiGianDong(muc.createdAt);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${KIND_LABEL[toolKey]}: ${dungTieuDe(muc)}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
+    >
+      <IconCongCu ten={toolKey} icon={icon} size={44} />
+      <View style={styles.giua}>
+        <Text style={styles.loai} numberOfLines={1}>
+          {KIND_LABEL[toolKey]}
+        </Text>
+        <Text style={styles.tieuDeHang} numberOfLines={1}>
+          {dungTieuDe(muc)}
+        </Text>
+      </View>
+      <View style={styles.phai}>
+        {gio ? <Text style={styles.gio}>{gio}</Text> : null}
+        <View
+          style={[
+            styles.trangThai,
+            { backgroundColor: thatBai ? colors.dangerSoft : colors.successSoft },
+          ]}
+        >
+          <Text style={[styles.trangThaiChu, { color: thatBai ? colors.danger : colors.success }]}>
+            {thatBai ? 'Thất bại' : 'Hoàn thành'}
+          </Text>
+        </View>
+        {phanTram !== undefined ? <Text style={styles.phanTram}>{`${phanTram}%`}</Text> : null}
+      </View>
+      <Icon name="dots" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+function SheetMuc({
+  muc,
+  thuVien,
+  onDong,
+  onTai,
+  onLuuVanBan,
+  onNghe,
+  onChiaSe,
+  onMoThuVien,
+}: {
+  muc: MucLichSu | null;
+  thuVien: readonly MucThuVien[];
+  onDong: () => void;
+  onTai: (m: MucLichSu) => void;
+  onLuuVanBan: (m: MucLichSu) => void;
+  onNghe: (tv: MucThuVien) => void;
+  onChiaSe: (tv: MucThuVien) => void;
+  onMoThuVien: () => void;
+}) {
+  const moThuVien = (
+    <DongChon nhan="Mở Thư viện" moTa="Xem mọi tệp đã tải về máy" onPress={onMoThuVien} />
+  );
+  let than: React.ReactNode = null;
+  if (muc) {
+    const hd = hanhDongCua(muc, thuVien);
+    if (hd.loai === 'that-bai') than = <Text style={styles.ghiChu}>{CAU_THAT_BAI}</Text>;
+    else if (hd.loai === 'van-ban')
+      than = hd.coNoiDung ? (
+        <>
+          <DongChon
+            nhan="Lưu tệp vào Thư viện"
+            moTa="Lưu nội dung thành tệp .txt để mở lại và chia sẻ"
+            onPress={() => onLuuVanBan(muc)}
+          />
+          {moThuVien}
+        </>
+      ) : (
+        <Text style={styles.ghiChu}>{CAU_KHONG_NOI_DUNG}</Text>
+      );
+    else if (hd.loai === 'da-co')
+      than = (
+        <>
+          <DongChon
+            nhan="Nghe lại"
+            moTa="Phát tệp đã tải về máy"
+            onPress={() => onNghe(hd.mucThuVien)}
+          />
+          <DongChon
+            nhan="Chia sẻ"
+            moTa="Gửi sang ứng dụng khác"
+            onPress={() => onChiaSe(hd.mucThuVien)}
+          />
+          {moThuVien}
+        </>
+      );
+    else
+      than = (
+        <DongChon
+          nhan={hd.nhan}
+          moTa="Tải xong sẽ nghe lại và chia sẻ được kể cả khi mất mạng"
+          onPress={() => onTai(muc)}
+        />
+      );
+  }
+  return (
+    <Sheet
+      hien={muc !== null}
+      tieuDe={muc ? KIND_LABEL[kindOf(muc.feature)] : ''}
+      moTa={muc ? dungTieuDe(muc) : undefined}
+      onDong={onDong}
+      testID="sheet-lich-su"
+    >
+      {than}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  manHinh: { flex: 1, backgroundColor: colors.bg },
+  cuon: { paddingHorizontal: space.s16 },
+  cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
+  tieuDe: { ...type.display, color: colors.textPrimary },
+  tomTat: {
+    ...type.caption,
+    color: colors.textSecondary,
+    marginTop: space.s4,
+    marginBottom: space.s12,
+  },
+  chips: { gap: space.s8, paddingBottom: space.s12 },
+  chip: {
+    paddingHorizontal: space.s12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
+  chipChu: { ...type.caption, fontFamily: chu.dam, color: colors.textSecondary },
+  timKiem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    paddingHorizontal: space.s12,
+    marginBottom: space.s12,
+    gap: space.s8,
+  },
+  oTim: { flex: 1, ...type.body, color: colors.textPrimary, paddingVertical: 10 },
+  hang: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: space.s12,
+    marginBottom: space.s8,
+    gap: space.s12,
+  },
+  giua: { flex: 1 },
+  loai: { ...type.bodyStrong, color: colors.textPrimary },
+  tieuDeHang: { ...type.caption, color: colors.textSecondary },
+  phai: { alignItems: 'flex-end', gap: 4 },
+  gio: { ...type.nho, color: colors.textMuted },
+  trangThai: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  trangThaiChu: { fontSize: 10, lineHeight: 14, fontFamily: chu.damHon },
+  phanTram: { ...type.nho, color: colors.link, fontFamily: chu.dam },
+  ghiChu: { ...type.body, color: colors.textSecondary },
+});
