@@ -8,7 +8,9 @@ import type { AccountScreenProps, TabThanhToan } from '@/account/AccountScreen';
 import CookieProbeScreen from '@/diagnostics/CookieProbeScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 
-import { ThanhToanChoSan, ThongTinCaNhanChoSan } from './choSan';
+import { ThanhToanScreen } from '@/account/ThanhToanScreen';
+import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
+
 import type { ThanhToanScreenProps, ThongTinCaNhanScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
 
@@ -23,8 +25,8 @@ export const MAN_HINH_TAI_KHOAN: {
 } = {
   chinh: AccountScreen,
   probe: CookieProbeScreen,
-  thongtin: ThongTinCaNhanChoSan,
-  thanhtoan: ThanhToanChoSan,
+  thongtin: ThongTinCaNhanScreen,
+  thanhtoan: ThanhToanScreen,
 };
 
 export function AccountHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {

@@ -4,7 +4,9 @@ import type { ComponentType } from 'react';
 
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 
-import { LichSuChoSan, ThuVienChoSan } from './choSan';
+import { LichSuScreen } from '@/history/LichSuScreen';
+
+import { ThuVienChoSan } from './choSan';
 import type { LichSuScreenProps, ThuVienScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
 
@@ -12,7 +14,7 @@ export const MAN_HINH_LICH_SU: {
   lichSu: ComponentType<LichSuScreenProps>;
   thuVien: ComponentType<ThuVienScreenProps>;
 } = {
-  lichSu: LichSuChoSan,
+  lichSu: LichSuScreen,
   thuVien: ThuVienChoSan,
 };
 

@@ -11,6 +11,7 @@ import {
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
+import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { Icon, chu, colors, useVungAnToan } from '@/ui';
 import type { TenIcon } from '@/ui';
@@ -18,7 +19,6 @@ import type { TenIcon } from '@/ui';
 import { SheetTaoNhanh } from '../SheetTaoNhanh';
 import { TaoNhanhScreen } from '../TaoNhanhScreen';
 import { AccountHost } from './AccountHost';
-import { ThanhToanChoSan } from './choSan';
 import type { ThanhToanScreenProps } from './choSan';
 import { CongCuChoProvider, useCongCuCho } from './congCuCho';
 import { DashboardHost } from './DashboardHost';
@@ -32,7 +32,7 @@ type PropsTab = BottomTabScreenProps<DsTab>;
 
 /** The payment tab's screen. */
 export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProps> } = {
-  thanhToan: ThanhToanChoSan,
+  thanhToan: ThanhToanScreen,
 };
 
 const Tab = createBottomTabNavigator<DsTab>();
