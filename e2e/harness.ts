@@ -2,7 +2,16 @@
 // loopback port, drive Debian's Chromium through playwright-core, keep screenshots.
 import { spawn, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -60,34 +69,65 @@ function runBuild(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
+function pidSong(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * One build at a time for the whole project (Vite refuses a second one while one runs), across
+ * the parallel workers: a lock folder holding the owner's pid, taken over when the owner died.
+ */
+async function voiKhoa<T>(viec: () => Promise<T>): Promise<T> {
+  const lock = path.join(WEB_CACHE, 'build.lock');
+  const deadline = Date.now() + BUILD_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(path.join(lock, 'pid'), String(process.pid));
+      break;
+    } catch {
+      let chu = NaN;
+      try {
+        chu = Number(readFileSync(path.join(lock, 'pid'), 'utf8'));
+      } catch {
+        // the owner is still writing its pid
+      }
+      if (Number.isInteger(chu) && chu > 0 && !pidSong(chu)) {
+        rmSync(lock, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error('timed out waiting for another web build');
+      await sleep(250);
+    }
+  }
+  try {
+    return await viec();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /**
  * Builds the web app with the given KELORA_* settings, once per test run and settings, and answers
- * the folder. Journeys in parallel workers share the build: the first takes a lock, the others wait.
+ * the folder. Journeys in parallel workers share the builds.
  */
 export async function buildWeb(env: Record<string, string> = {}): Promise<string> {
   mkdirSync(WEB_CACHE, { recursive: true });
   const dir = path.join(WEB_CACHE, envKey(env));
-  const lock = `${dir}.lock`;
-  const deadline = Date.now() + BUILD_WAIT_MS;
-  while (!existsSync(path.join(dir, 'index.html'))) {
-    try {
-      mkdirSync(lock);
-    } catch {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for the build in ${dir}`);
-      await sleep(250);
-      continue;
-    }
-    try {
-      if (existsSync(path.join(dir, 'index.html'))) break;
-      const tmp = `${dir}.tmp`;
-      rmSync(tmp, { recursive: true, force: true });
-      await runBuild(tmp, env);
-      // A finished folder appears whole, so a waiting worker never serves half a build.
-      renameSync(tmp, dir);
-    } finally {
-      rmSync(lock, { recursive: true, force: true });
-    }
-  }
+  if (existsSync(path.join(dir, 'index.html'))) return dir;
+  await voiKhoa(async () => {
+    if (existsSync(path.join(dir, 'index.html'))) return;
+    const tmp = `${dir}.tmp`;
+    rmSync(tmp, { recursive: true, force: true });
+    await runBuild(tmp, env);
+    // A finished folder appears whole, so a waiting worker never serves half a build.
+    renameSync(tmp, dir);
+  });
   return dir;
 }
 
