@@ -51,6 +51,10 @@ describe('favourites file', () => {
       await jest.advanceTimersByTimeAsync(1000);
       expect((await p).pop()).toEqual(['b', 'c']);
       expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).ma).toEqual(['b', 'c']);
+      tv.cham('docVanBan', 0);
+      tv.cham('ghiVanBan', 0);
+      tv.hong('ghiVanBan');
+      expect(await daoTrongTep('d')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -56,12 +56,12 @@ export function daoTrangThai(ma: readonly string[], code: string): string[] {
 
 /**
  * Toggles one code in the stored list, reading it afresh inside the queue; answers the stored
- * list. A screen shows its own toggled list at once and lets this catch up in the background.
+ * list, or null when it could not be written. A screen shows its own toggled list at once and
+ * lets this catch up in the background.
  */
-export function daoTrongTep(code: string): Promise<string[]> {
+export function daoTrongTep(code: string): Promise<string[] | null> {
   return xepHang(TEN_FILE, async () => {
     const moi = daoTrangThai(await docTep(), code);
-    await ghiTep(moi);
-    return moi;
+    return (await ghiTep(moi)) ? moi : null;
   });
 }

@@ -1,0 +1,425 @@
+// The voice library: every usable voice with search, tier and region chips, favourites kept on the
+// device, samples, and a pick handed back to whoever opened it; the third tab is the user's own
+// files. The voice list is virtualised and each row re-renders only when its own marks change.
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ThuVienScreen } from '@/library/ThuVienScreen';
+import {
+  chu,
+  colors,
+  ErrorNote,
+  fmtNumber,
+  HeaderManCon,
+  Icon,
+  KHO_NOI_DUNG_TOI_DA,
+  radius,
+  space,
+  type,
+  useConSong,
+  useVungAnToan,
+} from '@/ui';
+import { layGiong } from './apiGiong';
+import {
+  chuDau,
+  conTem,
+  giaMoiKyTu,
+  moTaGiong,
+  nhomHienRa,
+  tagGiong,
+  tenHienThi,
+  vungHienRa,
+  type Giong,
+} from './catalogue';
+import { HangChipLocGiong } from './HangChipLocGiong';
+import { useNgheThuGiong } from './ngheThuGiong';
+import {
+  CAU_LUU_TREN_MAY,
+  cauKhongCoHang,
+  giongCuaTab,
+  giongDungDuoc,
+  hangGiong,
+  mauTem,
+  TABS,
+  type KhoaTab,
+} from './thuVienGiong';
+import { daoTrangThai, daoTrongTep, doc as docYeuThich } from './yeuThich';
+
+export interface ThuVienGiongScreenProps {
+  giongs?: readonly Giong[];
+  tabDau?: KhoaTab;
+  onChon: (giong: Giong) => void;
+  onBack: () => void;
+  onXemLichSu?: () => void;
+}
+
+export function ThuVienGiongScreen({
+  giongs,
+  tabDau = 'giong',
+  onChon,
+  onBack,
+  onXemLichSu,
+}: ThuVienGiongScreenProps) {
+  const conSong = useConSong();
+  const { duoi } = useVungAnToan();
+  const [tab, setTab] = useState<KhoaTab>(tabDau);
+  const [tuKhoa, setTuKhoa] = useState('');
+  const [nhom, setNhom] = useState('all');
+  const [vung, setVung] = useState('all');
+  const [yeuThich, setYeuThich] = useState<string[]>([]);
+  const [daTai, setDaTai] = useState<Giong[] | null>(null);
+  const [dangTai, setDangTai] = useState(false);
+  const [loiTai, setLoiTai] = useState('');
+  const ngheThu = useNgheThuGiong();
+  const yeuThichRef = useRef<string[]>([]);
+  const daDao = useRef(false);
+
+  const coDanhSach = !!giongs && giongs.length > 0;
+  useEffect(() => {
+    if (coDanhSach) return;
+    setDangTai(true);
+    layGiong()
+      .then(ds => conSong.current && setDaTai(ds))
+      .catch(e => conSong.current && setLoiTai((e as Error)?.message || ''))
+      .finally(() => conSong.current && setDangTai(false));
+  }, [coDanhSach, conSong]);
+
+  useEffect(() => {
+    docYeuThich()
+      .catch(() => [] as string[])
+      .then(ma => {
+        // A toggle before the read has landed is already in the file's queue; it wins.
+        if (!conSong.current || daDao.current) return;
+        yeuThichRef.current = ma;
+        setYeuThich(ma);
+      });
+  }, [conSong]);
+
+  const dangGhi = useRef(0);
+  const daoYeuThich = useCallback(
+    (g: Giong) => {
+      daDao.current = true;
+      const moi = daoTrangThai(yeuThichRef.current, g.code);
+      yeuThichRef.current = moi;
+      setYeuThich(moi);
+      // Read-modify-write in the file's queue: quick toggles land in order, none is lost. When
+      // the last one has landed, the screen takes the stored list (which may hold favourites
+      // that the first read had not brought in yet).
+      dangGhi.current++;
+      daoTrongTep(g.code)
+        .then(
+          luu => {
+            if (!luu || dangGhi.current !== 1 || !conSong.current) return;
+            yeuThichRef.current = luu;
+            setYeuThich(luu);
+          },
+          () => {},
+        )
+        .finally(() => {
+          dangGhi.current--;
+        });
+    },
+    [conSong],
+  );
+
+  const dung = useMemo(() => giongDungDuoc(giongs, daTai), [giongs, daTai]);
+  const cuaTab = useMemo(() => giongCuaTab(dung, tab, yeuThich), [dung, tab, yeuThich]);
+  const hang = useMemo(
+    () => hangGiong(cuaTab, { nhom, vung, tuKhoa }),
+    [cuaTab, nhom, vung, tuKhoa],
+  );
+  const yeuThichSet = useMemo(() => new Set(yeuThich), [yeuThich]);
+
+  const { bam: bamNgheThu, dangTai: dangTaiMau, dangPhat: dangPhatMau } = ngheThu;
+  const renderItem = useCallback<ListRenderItem<Giong>>(
+    ({ item }) => (
+      <HangGiong
+        giong={item}
+        yeuThich={yeuThichSet.has(item.code)}
+        dangTaiMau={dangTaiMau === item.code}
+        dangPhatMau={dangPhatMau === item.code}
+        onChon={onChon}
+        onDaoYeuThich={daoYeuThich}
+        onNgheThu={bamNgheThu}
+      />
+    ),
+    [yeuThichSet, dangTaiMau, dangPhatMau, onChon, daoYeuThich, bamNgheThu],
+  );
+
+  const hangTab = (
+    <View style={s.hangTab}>
+      {TABS.map(t => {
+        const chon = t.khoa === tab;
+        return (
+          <Pressable
+            key={t.khoa}
+            accessibilityRole="tab"
+            accessibilityLabel={t.nhan}
+            accessibilityState={{ selected: chon }}
+            onPress={() => setTab(t.khoa)}
+            style={[s.tab, chon && s.tabChon]}
+          >
+            <Text style={[s.tabChu, chon && s.tabChuChon]} numberOfLines={1}>
+              {t.nhan}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  if (tab === 'da-tao') {
+    return (
+      <View style={s.man}>
+        <HeaderManCon tieuDe="Thư viện" onBack={onBack} />
+        {hangTab}
+        <View style={s.giuaDay}>
+          <ThuVienScreen anThanhTren onBack={onBack} onXemLichSu={onXemLichSu} />
+        </View>
+      </View>
+    );
+  }
+
+  const loi = ngheThu.loi || loiTai;
+  const dau = (
+    <View>
+      <ErrorNote text={loi} />
+      {dangTai ? <ActivityIndicator color={colors.primary} style={s.xoay} /> : null}
+      {tab === 'yeu-thich' ? <Text style={s.ghiChu}>{CAU_LUU_TREN_MAY}</Text> : null}
+    </View>
+  );
+
+  return (
+    <View style={s.man}>
+      <HeaderManCon tieuDe="Thư viện" onBack={onBack} />
+      {hangTab}
+      <View style={s.timKiem}>
+        <Icon name="search" size={18} color={colors.textMuted} />
+        <TextInput
+          value={tuKhoa}
+          onChangeText={setTuKhoa}
+          placeholder="Tìm theo tên hoặc vùng miền"
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={s.oTim}
+        />
+        {tuKhoa ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Xoá ô tìm"
+            onPress={() => setTuKhoa('')}
+            hitSlop={8}
+          >
+            <Icon name="x" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={s.hangChip}>
+        <HangChipLocGiong
+          nhom={nhomHienRa(cuaTab, nhom)}
+          vung={vungHienRa(cuaTab, vung)}
+          nhomChon={nhom}
+          vungChon={vung}
+          onDoiNhom={setNhom}
+          onDoiVung={setVung}
+        />
+      </View>
+      <FlatList
+        testID="ds-giong"
+        data={dangTai ? [] : hang}
+        keyExtractor={g => g.code}
+        renderItem={renderItem}
+        ListHeaderComponent={dau}
+        ListEmptyComponent={
+          dangTai ? null : <Text style={s.trong}>{cauKhongCoHang(tab, yeuThich, dung)}</Text>
+        }
+        style={s.danhSach}
+        contentContainerStyle={[s.noiDung, { paddingBottom: 32 + duoi }]}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+interface HangGiongProps {
+  giong: Giong;
+  yeuThich: boolean;
+  dangTaiMau: boolean;
+  dangPhatMau: boolean;
+  onChon: (g: Giong) => void;
+  onDaoYeuThich: (g: Giong) => void;
+  onNgheThu: (g: Giong) => void;
+}
+
+const HangGiong = memo(function HangGiongRow({
+  giong,
+  yeuThich,
+  dangTaiMau,
+  dangPhatMau,
+  onChon,
+  onDaoYeuThich,
+  onNgheThu,
+}: HangGiongProps) {
+  const ten = tenHienThi(giong);
+  const tem = conTem(giong);
+  const gia = giaMoiKyTu(giong);
+  const tag = tagGiong(giong);
+  const moTa = moTaGiong(giong);
+  const mau = mauTem(tem);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ten}
+      onPress={() => onChon(giong)}
+      style={({ pressed }) => [s.hang, pressed && { opacity: 0.6 }]}
+      testID={`giong-${giong.code}`}
+    >
+      <View style={s.chuDau}>
+        <Text style={s.chuDauChu}>{chuDau(giong)}</Text>
+      </View>
+      <View style={s.cot}>
+        <Text style={s.ten} numberOfLines={1}>
+          {ten}
+        </Text>
+        {tem || gia !== undefined ? (
+          <View style={s.hangTem}>
+            {tem ? (
+              <View style={[s.tem, { backgroundColor: mau.nen }]}>
+                <Text style={[s.temChu, { color: mau.chu }]}>{tem}</Text>
+              </View>
+            ) : null}
+            {gia !== undefined ? (
+              <Text style={s.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
+            ) : null}
+          </View>
+        ) : null}
+        {tag ? <Text style={s.phu}>{tag}</Text> : null}
+        {moTa ? (
+          <Text style={s.phu} numberOfLines={2}>
+            {moTa}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${yeuThich ? 'Bỏ yêu thích' : 'Yêu thích'} ${ten}`}
+        onPress={() => onDaoYeuThich(giong)}
+        style={s.sao}
+        hitSlop={4}
+      >
+        <Icon name="star" size={18} color={yeuThich ? colors.warn : colors.textMuted} />
+      </Pressable>
+      {giong.sampleAudio ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Nghe thử ${ten}`}
+          onPress={() => onNgheThu(giong)}
+          style={s.ngheThu}
+          hitSlop={4}
+        >
+          {dangTaiMau ? (
+            <ActivityIndicator size="small" color={colors.primary} />
+          ) : (
+            <Icon name={dangPhatMau ? 'stop' : 'play'} size={18} color={colors.primary} />
+          )}
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const s = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  giuaDay: { flex: 1 },
+  hangTab: {
+    flexDirection: 'row',
+    gap: space.s8,
+    paddingHorizontal: space.s16,
+    paddingBottom: space.s12,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: space.s8,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  tabChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
+  tabChu: { ...type.caption, color: colors.textSecondary },
+  tabChuChon: { color: colors.primary, fontFamily: chu.dam },
+  timKiem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s8,
+    marginHorizontal: space.s16,
+    paddingHorizontal: space.s12,
+    backgroundColor: colors.surface,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  oTim: { flex: 1, ...type.body, color: colors.textPrimary, paddingVertical: space.s8 },
+  hangChip: { paddingVertical: space.s8 },
+  danhSach: { flex: 1 },
+  noiDung: {
+    paddingHorizontal: space.s16,
+    width: '100%',
+    maxWidth: KHO_NOI_DUNG_TOI_DA,
+    alignSelf: 'center',
+  },
+  xoay: { marginVertical: space.s16 },
+  ghiChu: { ...type.caption, color: colors.textSecondary, marginBottom: space.s8 },
+  trong: {
+    ...type.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: space.s24,
+  },
+  hang: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s12,
+    padding: space.s12,
+    marginBottom: space.s8,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+  },
+  chuDau: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chuDauChu: { ...type.h2, color: colors.primary },
+  cot: { flex: 1, minWidth: 0 },
+  ten: { ...type.bodyStrong, color: colors.textPrimary },
+  hangTem: { flexDirection: 'row', alignItems: 'center', gap: space.s8, marginTop: 2 },
+  tem: { paddingHorizontal: space.s8, paddingVertical: 1, borderRadius: radius.pill },
+  temChu: { ...type.nho, fontFamily: chu.dam },
+  gia: { ...type.caption, color: colors.textSecondary },
+  phu: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
+  sao: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  ngheThu: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
