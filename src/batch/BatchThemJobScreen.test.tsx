@@ -1,0 +1,100 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { Giong } from '@/voice/catalogue';
+import { BatchThemJobScreen } from './BatchThemJobScreen';
+import * as r from './runner';
+
+let mockGiong: Giong;
+jest.mock(
+  '@/voice/ThuVienGiongScreen',
+  () => {
+    const { Pressable, Text } = require('react-native');
+    return {
+      ThuVienGiongScreen: ({
+        onChon,
+        onBack,
+      }: {
+        onChon: (g: Giong) => void;
+        onBack: () => void;
+      }) => (
+        <>
+          <Pressable onPress={() => onChon(mockGiong)}>
+            <Text>chọn giọng thử</Text>
+          </Pressable>
+          <Pressable onPress={onBack}>
+            <Text>quay lại thư viện</Text>
+          </Pressable>
+        </>
+      ),
+    };
+  },
+  { virtual: true },
+);
+
+const giong = (them: Partial<Giong>): Giong => ({
+  code: 'vi-VN-Wavenet-A',
+  name: 'Kelora Signature Plus - Mai',
+  provider: 'google',
+  gender: 'Nữ',
+  accent: 'Miền Bắc',
+  style: '',
+  sampleAudio: '',
+  badge: 'hot',
+  ...them,
+});
+
+beforeEach(() => r.lamMoiChoKiemThu());
+
+function mo() {
+  const onXong = jest.fn();
+  render(<BatchThemJobScreen onXong={onXong} onBack={jest.fn()} />);
+  return { onXong };
+}
+
+it('adds one job per paragraph with the chosen voice, after both checks', () => {
+  mockGiong = giong({});
+  const { onXong } = mo();
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(
+    screen.getByText('Chưa có đoạn nào. Dán nội dung, ngăn cách các đoạn bằng một dòng trống.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Thêm mục vào hàng đợi')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'A\n\n\n  \n\nB\nC');
+  expect(screen.queryByText(/Chưa có đoạn nào/)).toBeNull();
+  expect(screen.getByText('Thêm 2 mục vào hàng đợi')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(screen.getByText('Chưa chọn giọng đọc cho loạt này.')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('chon-giong'));
+  fireEvent.press(screen.getByText('chọn giọng thử'));
+  expect(screen.getByText('Mai')).toBeTruthy();
+  expect(screen.getByText('Nữ · Miền Bắc')).toBeTruthy();
+  expect(screen.getByText('HOT')).toBeTruthy();
+  expect(screen.getByText('credit dự kiến')).toBeTruthy();
+  expect(
+    screen.getByText('Dự kiến: 4 ký tự × 5 = 20 credit. Số trừ thật do máy chủ quyết định.'),
+  ).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(onXong).toHaveBeenCalled();
+  expect(r.docTrangThai().jobs.map(j => [j.text, j.voice, j.provider])).toEqual([
+    ['A', 'vi-VN-Wavenet-A', 'google'],
+    ['B\nC', 'vi-VN-Wavenet-A', 'google'],
+  ]);
+});
+
+it('shows no estimate for a voice without a price, and keeps the text while the library is open', () => {
+  mockGiong = giong({ provider: 'vbee', code: 'hn', badge: '' });
+  mo();
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'một đoạn');
+  fireEvent.press(screen.getByTestId('chon-giong'));
+  fireEvent.press(screen.getByText('quay lại thư viện'));
+  expect(screen.getByText('Chọn giọng')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('chon-giong'));
+  fireEvent.press(screen.getByText('chọn giọng thử'));
+  expect(screen.getByTestId('o-noi-dung').props.value).toBe('một đoạn');
+  expect(screen.getByText('ký tự')).toBeTruthy();
+  expect(screen.queryByText('credit dự kiến')).toBeNull();
+  expect(screen.queryByText(/^Dự kiến:/)).toBeNull();
+});

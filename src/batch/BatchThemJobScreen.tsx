@@ -1,0 +1,160 @@
+// The add-content screen: many paragraphs pasted at once, one voice for all of them.
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Button,
+  Card,
+  ErrorNote,
+  HeaderManCon,
+  Icon,
+  colors,
+  fmtNumber,
+  radius,
+  type,
+  useVungAnToan,
+} from '@/ui';
+import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
+import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
+import { themJobs } from './runner';
+import { dongDuKien, loiKhiThem, nhanNutThem, tinhBanNhap } from './themNoiDung';
+
+const GOI_Y = 'Đoạn thứ nhất…\n\nĐoạn thứ hai…';
+
+export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onBack: () => void }) {
+  const { duoi } = useVungAnToan();
+  const [text, setText] = useState('');
+  const [giong, setGiong] = useState<Giong | null>(null);
+  const [moThuVien, setMoThuVien] = useState(false);
+  const [loi, setLoi] = useState('');
+
+  const b = useMemo(() => tinhBanNhap(text, giong), [text, giong]);
+  const duKien = dongDuKien(b);
+  const tem = giong ? conTem(giong) : '';
+
+  const them = () => {
+    const l = loiKhiThem(b, giong);
+    if (l || !giong) {
+      setLoi(l ?? '');
+      return;
+    }
+    themJobs(b.doan, giong.code, giong.provider);
+    onXong();
+  };
+
+  return (
+    <View style={s.man}>
+      <HeaderManCon tieuDe="Thêm nội dung" onBack={onBack} />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}
+      >
+        <Text style={s.phu}>
+          Dán nhiều đoạn, ngăn cách bằng một dòng trống. Mỗi đoạn thành một mục trong hàng đợi.
+        </Text>
+        <ErrorNote text={loi} />
+        <Text style={s.nhan}>Nội dung</Text>
+        <TextInput
+          testID="o-noi-dung"
+          accessibilityLabel="Nội dung"
+          multiline
+          textAlignVertical="top"
+          value={text}
+          onChangeText={t => {
+            setText(t);
+            setLoi('');
+          }}
+          placeholder={GOI_Y}
+          placeholderTextColor={colors.textMuted}
+          style={s.o}
+        />
+        <Card style={s.xemTruoc}>
+          <O so={fmtNumber(b.doan.length)} nhan="đoạn" />
+          <O so={fmtNumber(b.soKyTu)} nhan="ký tự" />
+          {b.uoc !== undefined && b.soKyTu > 0 ? (
+            <O so={fmtNumber(b.uoc)} nhan="credit dự kiến" />
+          ) : null}
+        </Card>
+        {duKien ? <Text style={s.phu}>{duKien}</Text> : null}
+        <Text style={s.nhan}>Giọng đọc cho cả loạt</Text>
+        <Pressable
+          testID="chon-giong"
+          accessibilityRole="button"
+          onPress={() => setMoThuVien(true)}
+          style={({ pressed }) => [s.chonGiong, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <View style={{ flex: 1 }}>
+            <Text style={s.tenGiong}>{giong ? tenHienThi(giong) : 'Chọn giọng'}</Text>
+            {giong ? <Text style={s.phu}>{tagGiong(giong)}</Text> : null}
+          </View>
+          {tem ? (
+            <View style={s.tem}>
+              <Text style={s.temChu}>{tem}</Text>
+            </View>
+          ) : null}
+          <Icon name="chevron" size={18} color={colors.textMuted} />
+        </Pressable>
+        <Button label={nhanNutThem(b)} onPress={them} testID="nut-them" />
+      </ScrollView>
+      {moThuVien ? (
+        <View style={StyleSheet.absoluteFill}>
+          <ThuVienGiongScreen
+            tabDau="giong"
+            onChon={g => {
+              setGiong(g);
+              setMoThuVien(false);
+            }}
+            onBack={() => setMoThuVien(false)}
+            onXemLichSu={() => setMoThuVien(false)}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function O({ so, nhan }: { so: string; nhan: string }) {
+  return (
+    <View style={s.oSo}>
+      <Text style={s.so}>{so}</Text>
+      <Text style={s.phu}>{nhan}</Text>
+    </View>
+  );
+}
+
+const s = StyleSheet.create({
+  man: { flex: 1, backgroundColor: colors.bg },
+  noiDung: { padding: 16, gap: 12 },
+  phu: { ...type.caption, color: colors.textSecondary },
+  nhan: { ...type.bodyStrong, color: colors.textPrimary },
+  o: {
+    ...type.body,
+    minHeight: 160,
+    color: colors.textPrimary,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.input,
+    padding: 12,
+  },
+  xemTruoc: { flexDirection: 'row', justifyContent: 'space-around' },
+  oSo: { alignItems: 'center', flex: 1 },
+  so: { ...type.h1, color: colors.textPrimary },
+  chonGiong: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    padding: 12,
+  },
+  tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
+  tem: {
+    backgroundColor: colors.primarySoft,
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  temChu: { ...type.nho, color: colors.primary },
+});
