@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import DashboardScreen from '@/account/DashboardScreen';
 import type { DashboardScreenProps } from '@/account/DashboardScreen';
 import { BatchScreen } from '@/batch/BatchScreen';
+import { BatchThemJobScreen } from '@/batch/BatchThemJobScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
 import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
@@ -14,12 +15,12 @@ import { colors } from '@/ui';
 import type { Giong } from '@/voice/catalogue';
 import { TaoGiongDocScreen } from '@/voice/TaoGiongDocScreen';
 import type { TaoGiongDocScreenProps } from '@/voice/TaoGiongDocScreen';
+import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
 
 import { AllToolsScreen } from '../AllToolsScreen';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 import { KHOA_TAT_CA_CONG_CU, timCongCu } from '../tools';
 import { AccountHost } from './AccountHost';
-import { BatchThemJobChoSan, ThuVienGiongChoSan } from './choSan';
 import type { BatchThemJobScreenProps, ThuVienGiongScreenProps } from './choSan';
 import { useCongCuCho } from './congCuCho';
 import { TAB } from './dieuHuongTab';
@@ -45,12 +46,12 @@ export const MAN_HINH_TRANG_CHU: {
 } = {
   dashboard: DashboardScreen,
   voice: TaoGiongDocScreen,
-  thuVienGiong: ThuVienGiongChoSan,
+  thuVienGiong: ThuVienGiongScreen,
   script: VietKichBanScreen,
   content: ChinhSuaNoiDungScreen,
   transcribe: AmThanhVanBanScreen,
   batch: BatchScreen,
-  batchThem: BatchThemJobChoSan,
+  batchThem: BatchThemJobScreen,
   alltools: AllToolsScreen,
   account: AccountHost,
 };

@@ -6,7 +6,7 @@ import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 
 import { LichSuScreen } from '@/history/LichSuScreen';
 
-import { ThuVienChoSan } from './choSan';
+import { ThuVienScreen } from '@/library/ThuVienScreen';
 import type { LichSuScreenProps, ThuVienScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
 
@@ -15,7 +15,7 @@ export const MAN_HINH_LICH_SU: {
   thuVien: ComponentType<ThuVienScreenProps>;
 } = {
   lichSu: LichSuScreen,
-  thuVien: ThuVienChoSan,
+  thuVien: ThuVienScreen,
 };
 
 export function LichSuHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
