@@ -36,9 +36,10 @@ const nut = (page: Page, ten: string | RegExp) =>
 
 async function dangNhap(page: Page): Promise<void> {
   await page.goto(stack.baseUrl);
-  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Mật khẩu').fill(DEMO_ACCOUNT.password);
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await email.waitFor({ timeout: 20_000 });
+  await email.fill(DEMO_ACCOUNT.email);
+  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO_ACCOUNT.password);
   await nut(page, 'Đăng nhập').click();
   await text(page, 'Viết kịch bản').waitFor({ timeout: 20_000 });
 }
@@ -210,13 +211,14 @@ async function taoMp3(noi: string): Promise<Buffer> {
       authorization: `Bearer ${token}`,
       'idempotency-key': randomUUID(),
     },
-    body: JSON.stringify({ text: noi, voice: 'vi-VN-Wavenet-A', speed: 1 }),
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, text: noi, voice: 'vi-VN-Wavenet-A' }),
   });
-  const { audioUrl } = (await tao.json()) as { audioUrl: string };
+  const { audioUrl } = (await tao.json()) as { audioUrl?: string };
+  if (!tao.ok || !audioUrl) throw new Error(`the service spoke nothing (${tao.status})`);
   const url = new URL(audioUrl, stack.baseUrl).href;
   for (let lan = 0; lan < 120; lan++) {
     const r = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
-    if (r.ok) {
+    if (r.ok && r.headers.get('content-type') === 'audio/mpeg') {
       const b = Buffer.from(await r.arrayBuffer());
       if (b.length > 0) return b;
     }
