@@ -56,6 +56,18 @@ async function moCongCu(page: Page, nhan: string, tieuDe: string): Promise<void>
   await text(page, tieuDe).waitFor();
 }
 
+/** A screenshot once sheets have finished moving and every picture has loaded. */
+async function chup(page: Page, ten: string): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every(a => a.playState !== 'running') &&
+      [...document.images].every(i => i.complete && i.naturalWidth > 0),
+  );
+  // the sheets slide by script, not by CSS: let the last frames pass
+  await page.waitForTimeout(400);
+  await shot(page, ten);
+}
+
 async function choToast(page: Page, t: string): Promise<void> {
   await page.getByText(t).first().waitFor({ timeout: 10_000 });
 }
@@ -92,7 +104,7 @@ describe('AI writing tools', () => {
     await expect.poll(() => page.getByText(/^Đã trừ .* credit$/).count()).toBe(1);
     await expect.poll(() => page.getByText(/ từ · lời đọc ~\d+–\d+ giây$/).count()).toBe(1);
     await text(page, 'VOICE SCRIPT (LỜI ĐỌC)').scrollIntoViewIfNeeded();
-    await shot(page, 'tools-kich-ban');
+    await chup(page, 'tools-kich-ban');
 
     await nut(page, 'Sao chép').click();
     await choToast(page, 'Đã chép kịch bản');
@@ -118,20 +130,20 @@ describe('AI writing tools', () => {
           ),
       )
       .toBe(true);
-    await shot(page, 'tools-kich-ban-sang-giong-doc');
+    await chup(page, 'tools-kich-ban-sang-giong-doc');
   }, 90_000);
 
   it.each([
-    ['Viết lại hay hơn', 'BẢN VIẾT LẠI'],
-    ['Sửa lỗi chính tả', 'BẢN ĐÃ SỬA'],
-    ['Rút gọn nội dung', 'BẢN RÚT GỌN'],
-    ['Mở rộng nội dung', 'BẢN MỞ RỘNG'],
-    ['Đổi giọng văn', 'BẢN GIỌNG VĂN MỚI'],
-    ['Tạo caption & hashtag', 'CAPTION'],
-    ['Chỉnh sửa kịch bản có sẵn', 'VOICE SCRIPT (LỜI ĐỌC)'],
+    ['rewrite_better', 'Viết lại hay hơn', 'BẢN VIẾT LẠI'],
+    ['fix_spelling', 'Sửa lỗi chính tả', 'BẢN ĐÃ SỬA'],
+    ['shorten', 'Rút gọn nội dung', 'BẢN RÚT GỌN'],
+    ['expand', 'Mở rộng nội dung', 'BẢN MỞ RỘNG'],
+    ['change_tone', 'Đổi giọng văn', 'BẢN GIỌNG VĂN MỚI'],
+    ['caption_hashtag', 'Tạo caption & hashtag', 'CAPTION'],
+    ['edit_script', 'Chỉnh sửa kịch bản có sẵn', 'VOICE SCRIPT (LỜI ĐỌC)'],
   ])(
     'reworks a text: %s',
-    async (viec, dauMuc) => {
+    async (gia, viec, dauMuc) => {
       const { page } = app;
       await moCongCu(page, 'Chỉnh sửa nội dung', 'Sửa lại nội dung có sẵn');
       await nut(page, /^Việc cần làm/).click();
@@ -141,13 +153,13 @@ describe('AI writing tools', () => {
         .fill('son moi nay rat dep .mau len chuan ,giu mau lau. ban nen thu ngay');
       await nut(page, 'Xử lý nội dung').click();
       await text(page, 'Kết quả').waitFor({ timeout: 30_000 });
-      await text(page, dauMuc).waitFor();
-      await shot(page, `tools-noi-dung-${viec.replace(/\W+/gu, '-').toLowerCase()}`);
-      if (viec === 'Viết lại hay hơn') {
+      await text(page, dauMuc).scrollIntoViewIfNeeded();
+      await chup(page, `tools-noi-dung-${gia}`);
+      if (gia === 'rewrite_better') {
         // two sections: the hand-over asks which part, and the chosen part reaches the voice tool
         await nut(page, 'Tạo giọng đọc từ nội dung này').click();
         await text(page, 'Đọc phần nào?').waitFor();
-        await shot(page, 'tools-noi-dung-chon-phan');
+        await chup(page, 'tools-noi-dung-chon-phan');
         // the sheet's row, after the section heading of the same name
         await page.getByRole('button', { name: 'BẢN VIẾT LẠI', exact: true }).last().click();
         await expect
@@ -179,7 +191,7 @@ describe('AI writing tools', () => {
     await nut(page, 'Chuyển thành văn bản').click();
     await text(page, noi).waitFor({ timeout: 60_000 });
     await expect.poll(() => page.getByText(/^VI · \d+s$/).count()).toBe(1);
-    await shot(page, 'tools-am-thanh-ket-qua');
+    await chup(page, 'tools-am-thanh-ket-qua');
 
     await nut(page, 'Lưu tệp .doc').click();
     await choToast(page, 'Đã lưu tệp .doc vào Thư viện');
@@ -191,7 +203,7 @@ describe('AI writing tools', () => {
     // the recent list shows the upload under the name it was sent with, quotes removed
     await text(page, 'Chuyển đổi gần đây').scrollIntoViewIfNeeded();
     await text(page, 'ban ghi thu.mp3').waitFor();
-    await shot(page, 'tools-am-thanh-gan-day');
+    await chup(page, 'tools-am-thanh-gan-day');
   }, 120_000);
 });
 
