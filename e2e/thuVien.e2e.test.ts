@@ -1,0 +1,196 @@
+// The library and the voice library in Chromium against the stand-in service: two voices made by
+// the service and downloaded from the history, and a text saved from a writing tool, are played,
+// shared, grouped and deleted; then voices are browsed, searched, marked, heard and one is chosen
+// for the create-voice screen.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+let stack: Stack;
+let app: Launched;
+
+const text = (page: Page, t: string | RegExp) =>
+  page.getByText(t, { exact: typeof t === 'string' }).first();
+const nut = (page: Page, ten: string | RegExp) =>
+  page.getByRole('button', { name: ten, exact: typeof ten === 'string' }).first();
+
+async function goi(
+  method: string,
+  duong: string,
+  body?: unknown,
+  them: Record<string, string> = {},
+) {
+  const r = await fetch(`${stack.baseUrl}${duong}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...them },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const j = (await r.json()) as Record<string, unknown>;
+  if (!r.ok) throw new Error(`${duong}: ${r.status} ${JSON.stringify(j)}`);
+  return j;
+}
+
+/** Two voices made by the service for the demo account, as if made on another device. */
+async function haiLanTao(): Promise<void> {
+  const { token } = (await goi('POST', '/auth/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  })) as { token: string };
+  const giong = (
+    (await goi('GET', '/kelora/voice/voices')).voices as Array<{
+      code: string;
+      provider: string;
+    }>
+  ).find(v => v.provider === 'google')!;
+  for (const t of ['Chào buổi sáng các bạn.', 'Hẹn gặp lại vào video sau.']) {
+    await goi(
+      'POST',
+      '/kelora/voice/create-google-tts',
+      { text: t, voice: giong.code, speed: 1, email: DEMO_ACCOUNT.email },
+      { authorization: `Bearer ${token}`, 'idempotency-key': randomUUID() },
+    );
+  }
+}
+
+beforeAll(async () => {
+  stack = await startStack();
+  app = await launch();
+  await haiLanTao();
+  const { page } = app;
+  await page.goto(stack.baseUrl);
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await email.waitFor({ timeout: 20_000 });
+  await email.fill(DEMO_ACCOUNT.email);
+  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO_ACCOUNT.password);
+  await nut(page, 'Đăng nhập').click();
+  await text(page, 'Viết kịch bản').waitFor({ timeout: 20_000 });
+}, 240_000);
+
+afterAll(async () => {
+  await app?.browser.close();
+  await stack?.close();
+});
+
+async function moTab(page: Page, ten: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: new RegExp(ten) })
+    .first()
+    .click();
+}
+
+async function moCongCu(page: Page, nhan: string): Promise<void> {
+  await moTab(page, 'Trang chủ');
+  await text(page, nhan).click();
+}
+
+describe('library', () => {
+  it('files two downloads and a saved text, then plays, shares, groups and deletes', async () => {
+    const { page } = app;
+    // The two voices, downloaded from the history.
+    await moTab(page, 'Lịch sử');
+    await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 2; i++) {
+      await page
+        .getByRole('button', { name: /^Giọng đọc: / })
+        .nth(i)
+        .click();
+      await nut(page, 'Tải về máy').click();
+      await page.getByTestId('toast').getByText('Đã lưu vào Thư viện').waitFor({ timeout: 30_000 });
+      await page
+        .getByTestId('toast')
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => {});
+    }
+
+    // A text, saved from the content editor.
+    await moCongCu(page, 'Chỉnh sửa nội dung');
+    await page
+      .getByPlaceholder('Dán nội dung cần xử lý…')
+      .fill('son moi nay rat dep .mau len chuan ,giu mau lau. ban nen thu ngay');
+    await nut(page, 'Xử lý nội dung').click();
+    await text(page, 'Kết quả').waitFor({ timeout: 30_000 });
+    await nut(page, 'Lưu tệp').click();
+    await page.getByTestId('toast').getByText('Đã lưu vào Thư viện').waitFor({ timeout: 10_000 });
+
+    await moCongCu(page, 'Thư viện');
+    await text(page, '3 tệp · âm thanh và văn bản').waitFor({ timeout: 10_000 });
+    await nut(page, 'Âm thanh (2)').waitFor();
+    await nut(page, 'Văn bản (1)').waitFor();
+    await shot(page, 'thu-vien-ba-tep');
+
+    // Play the first voice: the bar shows and learns the duration.
+    await nut(page, /^Phát /).click();
+    await nut(page, 'Dừng').waitFor();
+    await text(page, /^0:0\d \/ 0:0[1-9]$/).waitFor({ timeout: 10_000 });
+    await shot(page, 'thu-vien-dang-phat');
+    await nut(page, 'Dừng').click();
+    await expect.poll(() => nut(page, 'Dừng').count()).toBe(0);
+
+    // Share the text file: headless Chromium offers no share sheet, so it is saved to the computer.
+    const [taiXuong] = await Promise.all([
+      page.waitForEvent('download'),
+      nut(page, /^Mở hoặc chia sẻ /).click(),
+    ]);
+    expect(taiXuong.suggestedFilename()).toMatch(/\.txt$/);
+
+    // Move the text to a project.
+    await nut(page, /^Tuỳ chọn /).click();
+    await nut(page, 'Đổi dự án').click();
+    await page.getByPlaceholder('Ví dụ: Quảng cáo tháng 9').fill('Đà Lạt');
+    await nut(page, 'Lưu').click();
+    await nut(page, 'Đà Lạt').click();
+    await expect.poll(() => page.getByRole('button', { name: /^Tuỳ chọn / }).count()).toBe(1);
+    await shot(page, 'thu-vien-du-an');
+    await nut(page, 'Tất cả').click();
+
+    // Delete one, with its confirmation.
+    await page
+      .getByRole('button', { name: /^Tuỳ chọn / })
+      .last()
+      .click();
+    await nut(page, 'Xoá khỏi máy').click();
+    await text(page, /sẽ bị xoá khỏi máy\. Vẫn tải lại được từ Lịch sử\.$/).waitFor();
+    await shot(page, 'thu-vien-xac-nhan-xoa');
+    await nut(page, 'Xoá').click();
+    await text(page, '2 tệp · âm thanh và văn bản').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('voice library', () => {
+  it('browses, searches, marks a favourite, hears a sample and chooses a voice', async () => {
+    const { page } = app;
+    await moCongCu(page, 'Thư viện giọng nói');
+    const oTim = page.getByPlaceholder('Tìm theo tên hoặc vùng miền');
+    await oTim.waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('button', { name: /^Nghe thử / })
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await shot(page, 'thu-vien-giong');
+
+    await oTim.fill('Lan');
+    await nut(page, 'Xoá ô tìm').waitFor();
+    const hang = page.getByRole('button', { name: /^Yêu thích / });
+    const ten = (await hang.first().getAttribute('aria-label'))!.replace(/^Yêu thích /, '');
+    await hang.first().click();
+    await nut(page, `Bỏ yêu thích ${ten}`).waitFor();
+    await nut(page, `Nghe thử ${ten}`).click();
+    await page.getByTestId('icon-stop').first().waitFor({ timeout: 20_000 });
+    await nut(page, 'Xoá ô tìm').click();
+
+    await page.getByRole('tab', { name: 'Yêu thích' }).click();
+    await text(page, 'Danh sách này lưu trên máy, không đồng bộ sang thiết bị khác.').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: /^Bỏ yêu thích / }).count()).toBe(1);
+    await shot(page, 'thu-vien-giong-yeu-thich');
+
+    await nut(page, ten).click();
+    await page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…').waitFor({ timeout: 10_000 });
+    // The voice card of the create-voice screen names the chosen voice in full.
+    await text(page, new RegExp(` - ${ten}$`)).waitFor();
+    await shot(page, 'thu-vien-giong-da-chon');
+    expect(app.errors).toEqual([]);
+  });
+});
