@@ -91,6 +91,27 @@ async function docThuVien(page: Page): Promise<Array<Record<string, unknown>>> {
   return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
 }
 
+/** The text of a file in the browser build's download folder (kept in IndexedDB by its path). */
+async function docTepDaTai(page: Page, duongDan: string): Promise<string> {
+  return page.evaluate(
+    p =>
+      new Promise<string>((resolve, reject) => {
+        const req = indexedDB.open('kelora');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const g = req.result.transaction('tep', 'readonly').objectStore('tep').get(p);
+          g.onsuccess = () => {
+            const blob = (g.result as { blob?: Blob } | undefined)?.blob;
+            if (blob) blob.text().then(resolve, reject);
+            else resolve('');
+          };
+          g.onerror = () => reject(g.error);
+        };
+      }),
+    duongDan,
+  );
+}
+
 describe('AI writing tools', () => {
   it('writes a script, copies it, saves it and hands its spoken part to the voice tool', async () => {
     const { page } = app;
@@ -198,7 +219,8 @@ describe('AI writing tools', () => {
     const muc = (await docThuVien(page)).find(m => m.source === 'transcribe');
     expect(muc).toMatchObject({ title: 'ban ghi "thu".mp3', text: noi, missing: false });
     expect(String(muc?.fileName)).toMatch(/^ban ghi thu \d{8}-\d{6}\.doc$/);
-    expect(String(muc?.filePath)).not.toBe('');
+    // the downloaded file itself is in the browser's download folder, with the Vietnamese text
+    expect(await docTepDaTai(page, String(muc?.filePath))).toContain(noi);
 
     // the recent list shows the upload under the name it was sent with, quotes removed
     await text(page, 'Chuyển đổi gần đây').scrollIntoViewIfNeeded();
