@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import { inBang } from './lib/chung.mjs';
 
 const goc = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ra = path.join(goc, 'bench/out/khoThuVien.bundle.mjs');
@@ -72,6 +73,9 @@ async function doThoiGian(lap, chuanBi, viec) {
   await viec(lap);
   for (let i = 0; i < lap; i++) {
     chuanBi?.();
+    // Garbage of the round before is collected outside the timed part (the runner passes
+    // --expose-gc), or a column would pay for another's leftovers.
+    globalThis.gc?.();
     const t = performance.now();
     await viec(i);
     ms.push(performance.now() - t);
@@ -129,3 +133,30 @@ for (const d of dong) {
       .join(''),
   );
 }
+
+// The goal: reading the 10,000-item library and adding one cost at most twice the bare parse, and
+// the bare parse plus write, of the same file.
+const tiLe = [];
+for (const d of dong) {
+  const muc = d.tep === 'thu-vien.json' && d.n === 10_000;
+  for (const [op, coSo, tenCoSo] of [
+    ['doc', 'parse', 'bare parse'],
+    ['them', 'ghiTho', 'bare parse+write'],
+    ['capNhat', 'ghiTho', 'bare parse+write'],
+    ['xoa', 'ghiTho', 'bare parse+write'],
+  ]) {
+    if (muc || op === 'doc' || op === 'them') {
+      const goal = muc && (op === 'doc' || op === 'them');
+      tiLe.push({
+        ten: `${d.tep} ${d.n.toLocaleString('en-US')}: ${op} vs ${tenCoSo}`,
+        doDuoc: d[op],
+        coSo: d[coSo],
+        donVi: 'ms',
+        muc: goal ? '≤ 2x' : undefined,
+        dat: goal ? d[op] <= 2 * d[coSo] : null,
+      });
+    }
+  }
+}
+console.log('');
+inBang('khoThuVien', tiLe);

@@ -13,7 +13,10 @@ const tep = readdirSync(thuMuc)
 let hong = 0;
 for (const t of tep) {
   console.log(`\n=== bench/${t} ===`);
-  const r = spawnSync(process.execPath, [path.join(thuMuc, t)], { stdio: 'inherit', cwd: goc });
+  const r = spawnSync(process.execPath, ['--expose-gc', path.join(thuMuc, t)], {
+    stdio: 'inherit',
+    cwd: goc,
+  });
   if (r.status !== 0) hong += 1;
 }
 process.exit(hong ? 1 : 0);
