@@ -96,11 +96,8 @@ it('registers, verifies, walks the tabs, survives a reload, signs out and in', a
   await shot(page, 'auth-tao-nhanh');
   await sheet.getByText('Viết kịch bản', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  await page
-    .getByRole('header', { name: 'Viết kịch bản' })
-    .or(text(page, 'Viết kịch bản'))
-    .first()
-    .waitFor();
+  await text(page, 'Viết kịch bản').waitFor();
+  await expect.poll(() => page.getByText(/^Xin chào, /).count()).toBe(0);
   await shot(page, 'auth-kich-ban-tu-tao-nhanh');
   await tab(page, 'Trang chủ').click();
   await text(page, /^Xin chào, /).waitFor();
