@@ -32,7 +32,7 @@ function bo(ketQua: TrangThaiTai[], kiemCo?: number) {
   const phu: PhuThuocLuuDoc = {
     native: () => tv.module,
     tuyetDoiHoa: d => `http://may.chu${d}`,
-    getToken: async () => 'tok',
+    tokenCho: async url => (url.startsWith('http://may.chu/') ? 'tok' : null),
     tenTepAnToan: (t, d) => `${t} 20240905-140307.${d}`,
     async themTepDaTai(tep) {
       daNop.push(tep);

@@ -36,7 +36,8 @@ export interface TepDocMoi {
 export interface PhuThuocLuuDoc {
   native(): ThuVienModule | null;
   tuyetDoiHoa(diaChi: string): string;
-  getToken(): Promise<string | null>;
+  /** The session token for that address; none for another server's, which must not see it. */
+  tokenCho(url: string): Promise<string | null>;
   tenTepAnToan(tieuDe: string, duoi: string): string;
   /** Files a new library item and answers its id. */
   themTepDaTai(tep: TepDocMoi): Promise<{ id: string }>;
@@ -77,7 +78,7 @@ export async function luuTepDoc(yeuCau: YeuCauLuuDoc, phu: PhuThuocLuuDoc): Prom
   const url = phu.tuyetDoiHoa(yeuCau.diaChi);
   const title = yeuCau.tenTep || 'Văn bản';
   const fileName = phu.tenTepAnToan(boDuoiCuoi(title), 'doc');
-  const token = await phu.getToken();
+  const token = await phu.tokenCho(url);
   const mod = phu.native();
   if (!mod?.taiFile || !mod.trangThaiTai) throw new Error(LOI_KHONG_CO_TAI);
   const idTai = await mod.taiFile(url, token, fileName);

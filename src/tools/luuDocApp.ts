@@ -1,16 +1,16 @@
 // The app's own parts behind the .doc download flow.
+import { tokenChoTai } from '@/library/taiVe';
 import { capNhat } from '@/library/thuVien';
 import { LOI_GHI_THU_VIEN, tenTepAnToan, themTepDaTai } from '@/library/vanBan';
 import { native } from '@/library/native';
 import { tuyetDoiHoa } from '@/net/client';
-import { getToken } from '@/session/store';
 import type { PhuThuocLuuDoc } from './luuDoc';
 
 export function phuThuocLuuDoc(): PhuThuocLuuDoc {
   return {
     native,
     tuyetDoiHoa,
-    getToken,
+    tokenCho: tokenChoTai,
     tenTepAnToan: (tieuDe, duoi) => tenTepAnToan(tieuDe, duoi),
     async themTepDaTai(tep) {
       const { muc, daGhi } = await themTepDaTai(tep);
