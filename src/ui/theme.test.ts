@@ -76,6 +76,22 @@ describe('beRongO and tongBeRong', () => {
   });
 });
 
+describe('grid frame width', () => {
+  it('starts from the window less the margins, at most the content column', () => {
+    expect(rongKhungBanDau(390)).toBe(358);
+    expect(rongKhungBanDau(1024)).toBe(608);
+  });
+  it.each([
+    [null, 300, true],
+    [300, 300.4, false],
+    [300, 299.6, false],
+    [300, 300.5, true],
+    [300, 299.5, true],
+  ])('stored %p, measured %p: replace %p', (cu, moi, doi) => {
+    expect(doiRongKhung(cu, moi)).toBe(doi);
+  });
+});
+
 describe('window classes', () => {
   it.each([
     [379, true, false, 2, 2],
