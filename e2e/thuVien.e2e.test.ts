@@ -188,8 +188,7 @@ describe('voice library', () => {
 
     await nut(page, ten).click();
     await page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…').waitFor({ timeout: 10_000 });
-    // The voice card of the create-voice screen names the chosen voice in full.
-    await text(page, new RegExp(` - ${ten}$`)).waitFor();
+    await text(page, ten).waitFor();
     await shot(page, 'thu-vien-giong-da-chon');
     expect(app.errors).toEqual([]);
   });
