@@ -1,5 +1,7 @@
 import {
   beRongO,
+  doiRongKhung,
+  rongKhungBanDau,
   fmtNumber,
   khungTheoBeRong,
   nenTheCongCu,
