@@ -136,6 +136,31 @@ describe('form', () => {
     expect(screen.getByText('Dự kiến: 4 ký tự × 5 = 20 credit')).toBeTruthy();
   });
 
+  it('previews: a vbee voice without a sample fails locally; another plays and stops', async () => {
+    (apiGiong.ngheThu as jest.Mock).mockReset().mockResolvedValue(`${O}/tts/samples/an.mp3`);
+    await mo();
+    fireEvent.press(screen.getByText('Mai'));
+    fireEvent.press(screen.getByRole('button', { name: 'Nghe thử Mai' }));
+    await cho(100);
+    expect(screen.getByText(apiGiong.CAU_CHUA_CO_NGHE_THU)).toBeTruthy();
+    expect(apiGiong.ngheThu).not.toHaveBeenCalled();
+    const nutNghe = () => screen.getByRole('button', { name: 'Nghe thử Kelora Plus - An' });
+    fireEvent.press(nutNghe());
+    await cho(1_000);
+    expect(tv.trinhPhat.dangPhat).toBe(true);
+    expect(tv.luotTai.get('tai-1')?.tenTep).toBe('nghe-thu-vi-A.mp3');
+    expect(screen.getByTestId('icon-stop')).toBeTruthy();
+    fireEvent.press(nutNghe());
+    await cho(100);
+    expect(tv.trinhPhat.duongDan).toBeNull();
+    expect(screen.queryByTestId('icon-stop')).toBeNull();
+    // previews are deleted when the screen closes
+    expect([...tv.tep.keys()].some(k => k.includes('nghe-thu'))).toBe(true);
+    screen.unmount();
+    await cho();
+    expect([...tv.tep.keys()].some(k => k.includes('nghe-thu'))).toBe(false);
+  });
+
   it('sets the speed where the bar is tapped', async () => {
     await mo();
     const bar = screen.getByTestId('thanh-toc-do');
