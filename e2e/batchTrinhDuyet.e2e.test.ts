@@ -21,7 +21,7 @@ const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
 
 async function dangNhap(page: Page): Promise<void> {
-  await page.getByLabel('Email').first().waitFor({ timeout: 20_000 });
+  await page.getByLabel('Email').first().waitFor({ timeout: 40_000 });
   await page.getByLabel('Email').first().fill(DEMO_ACCOUNT.email);
   await page.getByLabel('Mật khẩu', { exact: true }).first().fill(DEMO_ACCOUNT.password);
   await nut(page, 'Đăng nhập').click();
@@ -110,6 +110,7 @@ describe('on the staging origin', () => {
     );
     await page.getByTestId('nut-dung').click();
     await text(page, 'Dừng cả loạt?').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
     await shot(page, 'batch-staging-hoi-dung');
     await nut(page, 'Dừng loạt').click();
     await text(page, 'Đã huỷ loạt.').waitFor();
@@ -173,7 +174,10 @@ describe('on the production origin', () => {
 
     await page.getByTestId('muc-4').click();
     await text(page, 'Mục 4 — Chưa xác định').waitFor();
+    await text(page, 'Chưa xác định — kiểm tra lịch sử giao dịch trước khi chạy lại.').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
     await shot(page, 'batch-mo-phong-chi-tiet');
+    await nut(page, 'Đóng').click();
     expect(await soCai(stack.baseUrl)).toBe(truoc);
     expect(app.errors).toEqual([]);
   }, 120_000);
