@@ -87,6 +87,9 @@ describe('AmThanhVanBanScreen', () => {
     expect(screen.getByText('2 KB · audio/mpeg')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển thành văn bản' }));
     expect(await screen.findByText('Xin chào mọi người')).toBeTruthy();
+    expect(postForm.mock.calls[0][1]).toEqual({
+      parts: [{ name: 'file', uri: tepMp3.uri, fileName: tepMp3.ten, type: 'audio/mpeg' }],
+    });
     expect(screen.getByText('VI · 61s')).toBeTruthy();
     expect(postForm.mock.calls[0][0]).toBe('/kelora/transcribe/create-file');
     expect(postForm.mock.calls[0][2]).toEqual({ timeoutMs: 300000 });
@@ -109,6 +112,25 @@ describe('AmThanhVanBanScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Tạo giọng đọc từ văn bản này' }));
     expect(onTaoGiongDoc).toHaveBeenCalledWith('Xin chào mọi người');
+  });
+
+  it('sends the picked file under a cleaned name and type', async () => {
+    chon = { uri: 'blob:x', ten: 'a"b\r\nX-Evil: 1.mp3', mime: 'audio/mpeg\r\nX: y', coBytes: 9 };
+    postForm.mockResolvedValueOnce({ text: 'x' });
+    mo();
+    await chonTep();
+    fireEvent.press(screen.getByRole('button', { name: 'Chuyển thành văn bản' }));
+    await screen.findByText('x');
+    expect(postForm.mock.calls[0][1]).toEqual({
+      parts: [
+        {
+          name: 'file',
+          uri: 'blob:x',
+          fileName: 'abX-Evil: 1.mp3',
+          type: 'application/octet-stream',
+        },
+      ],
+    });
   });
 
   it.each([
