@@ -354,6 +354,38 @@ describe('pending jobs', () => {
     expect(await dangCho.doc()).toEqual([]);
   });
 
+  it('a resume whose download fails files the item as missing; its play button is off', async () => {
+    await dangCho.them(viec({}));
+    hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/c.mp3`, tho: {} });
+    tv.datTai(/c\.mp3/, { ketThuc: { maLoi: '404' } });
+    await mo();
+    await cho(5_000);
+    expect(
+      screen.getByText('Đã lưu vào Thư viện nhưng chưa tải được tệp. Mở Thư viện để bấm Tải lại.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Phát' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+  });
+
+  it('a resume whose poll fails shows the detail, and the card its newest poll error', async () => {
+    (goLoi.goLoiDuoc as jest.Mock).mockReturnValue(true);
+    try {
+      await dangCho.them(viec({}));
+      hoi.mockRejectedValue(loi(500, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận.'));
+      await mo();
+      await cho(5_000);
+      const chiTiet = 'GET /kelora/voice/vbee-status/r-cu → 500 SERVER_ERROR Máy chủ đang bận.';
+      expect(screen.getByText(`Máy chủ đang bận.\n\n${chiTiet}`)).toBeTruthy();
+      expect(screen.getByText('Lỗi lần hỏi trước')).toBeTruthy();
+      expect(screen.getAllByText(chiTiet).length).toBeGreaterThan(0);
+      expect(screen.getByText('k-cu')).toBeTruthy();
+      expect(screen.getByText('chờ kết quả')).toBeTruthy();
+    } finally {
+      (goLoi.goLoiDuoc as jest.Mock).mockReturnValue(false);
+    }
+  });
+
   it.each([
     ['a last poll error', { loiHoiCuoi: 'GET … → 500' }, true],
     ['no request id', { requestId: '', buoc: 'dang-gui' as const }, false],
