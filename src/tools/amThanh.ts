@@ -155,11 +155,7 @@ export function dongKetQua(kq: KetQuaChuyen): string {
   return phan.length ? phan.join(' · ') : 'Hoàn tất';
 }
 
-/** The title of the .doc: the picked name without its last extension, else "Văn bản". */
-export function tieuDeDoc(tenTep: string | null | undefined): string {
-  return tenTep || 'Văn bản';
-}
-
+/** A file name less its last extension (a dot and non-dots at its end). */
 export function boDuoiCuoi(ten: string): string {
   return ten.replace(/\.[^.]+$/, '');
 }

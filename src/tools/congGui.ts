@@ -7,7 +7,6 @@ export interface CongGui {
   thu(): boolean;
   /** Frees the gate once the send has ended, well or badly. */
   mo(): void;
-  dangChay(): boolean;
 }
 
 export function taoCongGui(): CongGui {
@@ -21,19 +20,5 @@ export function taoCongGui(): CongGui {
     mo() {
       dang = false;
     },
-    dangChay() {
-      return dang;
-    },
   };
-}
-
-/** Runs the work behind the gate; answers false without running it when the gate is taken. */
-export async function quaCong(cong: CongGui, viec: () => Promise<void>): Promise<boolean> {
-  if (!cong.thu()) return false;
-  try {
-    await viec();
-  } finally {
-    cong.mo();
-  }
-  return true;
 }

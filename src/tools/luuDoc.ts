@@ -72,7 +72,7 @@ function docTrangThai(tt: TrangThaiTai | null | undefined): KetCuc | null {
 /**
  * Downloads the .doc and files it. Answers the library id once filed; throws with the message to
  * show otherwise. After the screen's wait it throws the "still downloading" message and keeps
- * following the download on its own (the returned `theoSau` of the error is that follow-up).
+ * following the download on its own; the error's `theoSau` is that follow-up, for tests to await.
  */
 export async function luuTepDoc(yeuCau: YeuCauLuuDoc, phu: PhuThuocLuuDoc): Promise<string> {
   const url = phu.tuyetDoiHoa(yeuCau.diaChi);
