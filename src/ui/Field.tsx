@@ -73,5 +73,11 @@ const styles = StyleSheet.create({
     ...type.body,
     color: colors.textPrimary,
   },
-  oFocus: { borderColor: colors.borderFocus, borderWidth: 1.5 },
+  // The wider border comes out of the padding, so focusing does not shift the text.
+  oFocus: {
+    borderColor: colors.borderFocus,
+    borderWidth: 1.5,
+    paddingHorizontal: 15.5,
+    paddingVertical: 11.5,
+  },
 });
