@@ -85,7 +85,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
     <View style={s.man}>
       <HeaderManCon tieuDe="Xử lý hàng loạt" onBack={onBack} />
       <ScrollView contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}>
-        <View style={s.gioiThieu}>
+        <Card style={s.gioiThieu}>
           <IconCongCu ten="batch" icon="layers" size={48} />
           <View style={{ flex: 1 }}>
             <Text style={s.tieuDeGioiThieu}>Tạo nhiều giọng đọc lần lượt</Text>
@@ -93,7 +93,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
               Dán nhiều đoạn, mỗi đoạn thành một mục trong hàng đợi và chạy tuần tự.
             </Text>
           </View>
-        </View>
+        </Card>
 
         {moPhong ? (
           <View style={s.bannerMoPhong} testID="banner-mo-phong">
