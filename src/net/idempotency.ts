@@ -54,6 +54,7 @@ export function laTraLai(giaTri: string | null | undefined): boolean {
 // Keys in flight. A worker takes a key before it sends, waits for or resumes a creation, and gives
 // it back when it is done; a second worker asking for the same key is refused.
 const dangBayTap = new Set<string>();
+const nguoiNghe = new Set<(khoa: string) => void>();
 
 /** Takes the key; answers the function that gives it back, or null when another worker holds it. */
 export function giuKhoa(khoa: string): (() => void) | null {
@@ -64,9 +65,24 @@ export function giuKhoa(khoa: string): (() => void) | null {
     if (daTra) return;
     daTra = true;
     dangBayTap.delete(khoa);
+    for (const nghe of [...nguoiNghe]) {
+      try {
+        nghe(khoa);
+      } catch {
+        // a listener's fault must not keep the key from the others
+      }
+    }
   };
 }
 
 export function dangBay(khoa: string): boolean {
   return dangBayTap.has(khoa);
+}
+
+/** Tells `nghe` of every key given back; answers the unsubscribe function. */
+export function khiThaKhoa(nghe: (khoa: string) => void): () => void {
+  nguoiNghe.add(nghe);
+  return () => {
+    nguoiNghe.delete(nghe);
+  };
 }

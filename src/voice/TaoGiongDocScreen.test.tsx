@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/net/errors';
+import { giuKhoa } from '@/net/idempotency';
 import { PRODUCTION_ORIGIN } from '@/net/mayChu';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
@@ -384,6 +385,19 @@ describe('pending jobs', () => {
     } finally {
       (goLoi.goLoiDuoc as jest.Mock).mockReturnValue(false);
     }
+  });
+
+  it('a record another worker holds is shown, not resumed, and goes once that worker filed it', async () => {
+    await dangCho.them(viec({}));
+    const tra = giuKhoa('k-cu')!;
+    await mo();
+    await cho(5_000);
+    expect(hoi).not.toHaveBeenCalled();
+    expect(screen.getByText('Đang tạo lâu hơn bình thường')).toBeTruthy();
+    await dangCho.xoa('k-cu');
+    tra();
+    await cho(100);
+    expect(screen.queryByText('Đang tạo lâu hơn bình thường')).toBeNull();
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { useSession } from '@/session/SessionProvider';
 import { native } from '@/library/native';
 import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
-import { dangBay } from '@/net/idempotency';
+import { dangBay, khiThaKhoa } from '@/net/idempotency';
 import {
   TOC_DO_MAC_DINH,
   TOC_DO_MAX,
@@ -163,16 +163,29 @@ export function TaoGiongDocScreen({
       setPhatNghe(null);
       setPhatKetQua(false);
     });
+    let boNgheKhoa = () => {};
     docVaDon().then(ds => {
       if (!conSong.current || ds.length === 0) return;
       const dau = ds[0];
       setViecHien(dau);
       // A record another worker is on (the batch, or a creation still running from before) is
-      // shown but not taken up a second time.
-      if (dau.requestId && !dau.loiHoiCuoi && !dangBay(dau.khoaIdempotency)) tiepTuc(dau);
+      // shown but not taken up a second time; when that worker is done, the card shows what it
+      // left, so that "Kiểm tra lại" never files a finished result twice.
+      if (dangBay(dau.khoaIdempotency)) {
+        boNgheKhoa = khiThaKhoa(khoa => {
+          if (khoa !== dau.khoaIdempotency) return;
+          boNgheKhoa();
+          docVaDon().then(moi => {
+            if (!conSong.current) return;
+            const con = moi.find(v => v.khoaIdempotency === khoa) ?? null;
+            setViecHien(hien => (hien?.khoaIdempotency === khoa ? con : hien));
+          });
+        });
+      } else if (dau.requestId && !dau.loiHoiCuoi) tiepTuc(dau);
     });
     const tep = tepNghe.current;
     return () => {
+      boNgheKhoa();
       xong.remove();
       hong.remove();
       dung().catch(() => undefined);
