@@ -1,6 +1,7 @@
 import React from 'react';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as manHinh from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
 import { TEP_THU_VIEN, type MucThuVien } from './thuVien';
@@ -164,6 +165,27 @@ describe('playing', () => {
     screen.unmount();
     await act(async () => {});
     expect(tv.trinhPhat.duongDan).toBeNull();
+  });
+});
+
+describe('a long library', () => {
+  it('re-renders on a tick or a pause only the card concerned, and none on a plain tick', async () => {
+    luu(Array.from({ length: 60 }, (_, i) => muc(`m${i}`)));
+    await mo();
+    // Every card draws its details line once per render of that card.
+    const ve = jest.spyOn(manHinh, 'dongChiTiet');
+    const veLai = () => ve.mock.calls.splice(0).map(c => c[0].id);
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp m0')));
+    expect(veLai()).toEqual(['m0']);
+    // the first tick learns the duration of m0, which rewrites the whole index
+    await troiQua(1000);
+    expect(veLai()).toEqual(['m0']);
+    tv.datViTri(3000);
+    await troiQua(1000);
+    expect(screen.getByText('0:03 / 0:30')).toBeTruthy();
+    expect(veLai()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Tạm dừng Tệp m0')));
+    expect(veLai()).toEqual(['m0']);
   });
 });
 

@@ -38,6 +38,7 @@ import {
   demMuc,
   dongChiTiet,
   dongDem,
+  giuMucCu,
   locMuc,
   mauNutMuc,
   type BoLoc,
@@ -144,7 +145,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
             if (muc && !muc.durationMs && td.tong > 0 && !dangLuuThoiLuong.current.has(id)) {
               dangLuuThoiLuong.current.add(id);
               capNhat(id, { durationMs: td.tong })
-                .then(ds => conSong.current && setItems(ds))
+                .then(ds => conSong.current && setItems(cu => giuMucCu(cu, ds)))
                 .finally(() => dangLuuThoiLuong.current.delete(id));
             }
           }
@@ -232,7 +233,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     setMucDuAn(null);
     if (!muc) return;
     const ds = await capNhat(muc.id, { project: chuanDuAn(textDuAn) });
-    if (conSong.current) setItems(ds);
+    if (conSong.current) setItems(cu => giuMucCu(cu, ds));
   };
 
   const xoa = async (muc: MucThuVien) => {
@@ -241,7 +242,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       boTai();
     }
     const ds = await xoaMuc(muc.id, true);
-    if (conSong.current) setItems(ds);
+    if (conSong.current) setItems(cu => giuMucCu(cu, ds));
   };
 
   const dem = useMemo(() => demMuc(items), [items]);

@@ -8,6 +8,7 @@ import {
   dinhDangKichThuoc,
   dongChiTiet,
   dongDem,
+  giuMucCu,
   LOI_KHONG_TAI_LAI,
   locMuc,
   type BoLoc,
@@ -106,5 +107,16 @@ describe('batDauTaiLai', () => {
     await batDauTaiLai(muc({ remoteFile: 'r.mp3', fileName: '' }));
     expect(tv.cuocGoi[0].thamSo[2]).toBe('r.mp3');
     await expect(batDauTaiLai(muc({ remoteFile: '' }))).rejects.toThrow(LOI_KHONG_TAI_LAI);
+  });
+});
+
+describe('giuMucCu', () => {
+  it('keeps the shown object of every unchanged item and takes the changed ones', () => {
+    const cu = [muc({ title: 'A' }), muc({ title: 'B' })];
+    const moi = [muc({ title: 'C' }), muc({ title: 'A' }), muc({ title: 'B', durationMs: 5 })];
+    const ket = giuMucCu(cu, moi);
+    expect(ket[1]).toBe(cu[0]);
+    expect(ket[2]).toBe(moi[2]);
+    expect(ket.map(m => m.title)).toEqual(['C', 'A', 'B']);
   });
 });

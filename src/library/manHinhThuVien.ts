@@ -102,3 +102,21 @@ export async function batDauTaiLai(m: MucThuVien): Promise<string> {
   const url = `${getApiBase()}/tts/audio/${encodeURIComponent(m.remoteFile)}`;
   return tv.taiFile(url, await tokenChoTai(url), m.fileName || m.remoteFile);
 }
+
+function giongNhau(a: MucThuVien, b: MucThuVien): boolean {
+  const ka = Object.keys(a) as Array<keyof MucThuVien>;
+  return ka.length === Object.keys(b).length && ka.every(k => a[k] === b[k]);
+}
+
+/**
+ * The new list with every unchanged item kept as the very object shown before, so that a reload
+ * re-renders only the cards whose item changed.
+ */
+export function giuMucCu(cu: readonly MucThuVien[], moi: MucThuVien[]): MucThuVien[] {
+  if (cu.length === 0) return moi;
+  const theoId = new Map(cu.map(m => [m.id, m]));
+  return moi.map(m => {
+    const c = theoId.get(m.id);
+    return c && giongNhau(c, m) ? c : m;
+  });
+}
