@@ -120,6 +120,11 @@ describe('AI writing tools', () => {
     await page.getByPlaceholder('Ví dụ: Nữ 20-30 tuổi').fill('Nữ 20-30 tuổi');
     await nut(page, /^Nền tảng đăng/).click();
     await nut(page, 'YouTube Shorts').click();
+    await chup(page, 'tools-kich-ban-form');
+    await nut(page, /^Thời lượng lời đọc/).click();
+    await text(page, '10 phút').waitFor();
+    await chup(page, 'tools-kich-ban-chon-thoi-luong');
+    await nut(page, '45–60 giây · Phổ biến').click();
     await nut(page, 'Tạo kịch bản').click();
     await text(page, 'Kết quả').waitFor({ timeout: 30_000 });
     await expect.poll(() => page.getByText(/^Đã trừ .* credit$/).count()).toBe(1);
