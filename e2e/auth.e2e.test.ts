@@ -107,6 +107,32 @@ it('registers, verifies, walks the tabs, survives a reload, signs out and in', a
   await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
   const luuTho = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
   expect(luuTho).not.toMatch(/token/i);
+  // The record is sealed with a key whose bytes no script can read.
+  const banGhi = await page.evaluate(
+    () =>
+      new Promise<{ coKhoa: boolean; layDuoc: boolean; chiCoBanMa: boolean }>((resolve, reject) => {
+        const req = indexedDB.open('kelora-phien');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction(['khoa', 'banGhi'], 'readonly');
+          const khoa = tx.objectStore('khoa').getAll();
+          const ghi = tx.objectStore('banGhi').getAll();
+          tx.oncomplete = () => {
+            const k = khoa.result[0] as CryptoKey | undefined;
+            const g = ghi.result as Array<Record<string, unknown>>;
+            resolve({
+              coKhoa: k instanceof CryptoKey,
+              layDuoc: k?.extractable ?? true,
+              chiCoBanMa:
+                g.length === 1 &&
+                Object.keys(g[0]).sort().join() === 'duLieu,iv' &&
+                g[0].duLieu instanceof ArrayBuffer,
+            });
+          };
+        };
+      }),
+  );
+  expect(banGhi).toEqual({ coKhoa: true, layDuoc: false, chiCoBanMa: true });
 
   await dangXuat(page);
   await dangNhap(page, MAT_KHAU);

@@ -49,7 +49,7 @@ export function coTheLayIdToken(): boolean {
 
 export async function signInWithGoogle(): Promise<TaiKhoanGoogle | null> {
   const lib = thuVien();
-  if (!lib) throw new Error('Google sign-in is not part of this build');
+  if (!lib) throw new Error('Bản cài này không có đăng nhập Google');
   if (!daCauHinh) {
     lib.configure({ webClientId: webId(), offlineAccess: false });
     daCauHinh = true;
