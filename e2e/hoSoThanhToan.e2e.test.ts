@@ -200,3 +200,22 @@ it('downloads a past result from the history into the library', async () => {
   await nut(page, 'Mở Thư viện').click();
   expect(app.errors).toEqual([]);
 });
+
+it('opens the all-tools screen from home and the quick-create sheet from the centre button', async () => {
+  const { page } = app;
+  await moTab(page, 'Trang chủ');
+  await page.getByTestId('xem-tat-ca-cong-cu').click();
+  await text(page, 'Tất cả công cụ').waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].every(i => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true);
+  await shot(page, 'tat-ca-cong-cu-trong-app');
+  await nut(page, 'Quay lại').click();
+  await page.getByTestId('nut-tao-nhanh').click();
+  await text(page, 'Chọn việc cần làm.').waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'sheet-tao-nhanh-trong-app');
+  expect(app.errors).toEqual([]);
+});
