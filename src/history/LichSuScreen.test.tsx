@@ -161,11 +161,19 @@ describe('sheet', () => {
   });
 
   it('plays and shares a file that is in the library', async () => {
-    await ghi([thuVienMuc({})]);
+    const chiaSe = jest.fn(() => Promise.resolve());
+    tv = taoThuVienBoNho({ chiaSe });
+    datNative(tv.module, null);
+    await ghi([thuVienMuc({ title: 'Lời chào' })]);
     await moManHinh([giong()]);
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    const hang = screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' });
+    fireEvent.press(hang);
     fireEvent.press(screen.getByText('Nghe lại'));
     await waitFor(() => expect(tv.trinhPhat.duongDan).toBe('/tai-ve/kq-1.mp3'));
+    fireEvent.press(hang);
+    fireEvent.press(screen.getByText('Chia sẻ'));
+    await waitFor(() => expect(chiaSe).toHaveBeenCalledWith('/tai-ve/kq-1.mp3', 'Lời chào'));
+    expect(screen.queryByTestId('sheet-lich-su')).toBeNull();
   });
 
   it('downloads a missing file again and files a new item, once', async () => {
