@@ -74,6 +74,28 @@ describe('launchers', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lays three columns on a wide window, within the content column', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 800, height: 900 });
+    try {
+      await mo(page, 'alltools', 'Tất cả công cụ');
+      const hop = await Promise.all(
+        ['o-script', 'o-voice', 'o-voiceclone', 'o-transcribe'].map(id =>
+          page.getByTestId(id).boundingBox(),
+        ),
+      );
+      const [a, b, c, d] = hop.map(h => h!);
+      expect(Math.round(a.y)).toBe(Math.round(c.y));
+      expect(d.y).toBeGreaterThan(a.y);
+      // 640 wide at most, margins included: three cells and two gaps of 12
+      expect(Math.round(c.x + c.width - a.x)).toBeLessThanOrEqual(608);
+      expect(Math.round(b.x - (a.x + a.width))).toBe(12);
+      await shot(page, 'ui-tat-ca-cong-cu-rong');
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
+
   it('shows the quick-create sheet over the list and closes it through its owner', async () => {
     const { page, errors } = app;
     await mo(page, 'sheet', 'Chuyển văn bản thành giọng nói tự nhiên');
