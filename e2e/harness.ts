@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { ROOT, SCREENS, WEB_CACHE } from './paths';
+import { ROOT, RUN_ENV, SCREENS, WEB_CACHE } from './paths';
 
 export { ROOT, SCREENS };
 
@@ -69,6 +69,14 @@ function runBuild(outDir: string, env: Record<string, string>): Promise<void> {
   });
 }
 
+/** This test run's folder of builds; outside a test run, this process's. */
+export function thuMucLanChay(): string {
+  const run = process.env[RUN_ENV] || `process-${process.pid}`;
+  const dir = path.join(WEB_CACHE, run);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function pidSong(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -82,7 +90,7 @@ function pidSong(pid: number): boolean {
  * One build at a time for the whole project (Vite refuses a second one while one runs), across
  * the parallel workers: a lock folder holding the owner's pid, taken over when the owner died.
  */
-async function voiKhoa<T>(viec: () => Promise<T>): Promise<T> {
+export async function voiKhoaBuild<T>(viec: () => Promise<T>): Promise<T> {
   const lock = path.join(WEB_CACHE, 'build.lock');
   const deadline = Date.now() + BUILD_WAIT_MS;
   for (;;) {
@@ -117,10 +125,9 @@ async function voiKhoa<T>(viec: () => Promise<T>): Promise<T> {
  * the folder. Journeys in parallel workers share the builds.
  */
 export async function buildWeb(env: Record<string, string> = {}): Promise<string> {
-  mkdirSync(WEB_CACHE, { recursive: true });
-  const dir = path.join(WEB_CACHE, envKey(env));
+  const dir = path.join(thuMucLanChay(), envKey(env));
   if (existsSync(path.join(dir, 'index.html'))) return dir;
-  await voiKhoa(async () => {
+  await voiKhoaBuild(async () => {
     if (existsSync(path.join(dir, 'index.html'))) return;
     const tmp = `${dir}.tmp`;
     rmSync(tmp, { recursive: true, force: true });

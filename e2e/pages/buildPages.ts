@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, WEB_CACHE } from '../paths';
+import { voiKhoaBuild, thuMucLanChay } from '../harness';
+import { ROOT } from '../paths';
 
 function sleep(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
@@ -50,8 +51,7 @@ export async function buildPage(trang: string, env: Record<string, string> = {})
     )
     .digest('hex')
     .slice(0, 16);
-  mkdirSync(WEB_CACHE, { recursive: true });
-  const dir = path.join(WEB_CACHE, `trang-${key}`);
+  const dir = path.join(thuMucLanChay(), `trang-${key}`);
   const lock = `${dir}.lock`;
   while (!existsSync(path.join(dir, 'index.html'))) {
     try {
@@ -64,7 +64,8 @@ export async function buildPage(trang: string, env: Record<string, string> = {})
       if (existsSync(path.join(dir, 'index.html'))) break;
       const tmp = `${dir}.tmp`;
       rmSync(tmp, { recursive: true, force: true });
-      await run(tmp, all);
+      // Vite runs one build of the project at a time.
+      await voiKhoaBuild(() => run(tmp, all));
       renameSync(tmp, dir);
     } finally {
       rmSync(lock, { recursive: true, force: true });
