@@ -1,0 +1,172 @@
+// The home dashboard after a voice creation and a waiting payment, the hidden server switch of a
+// debug web build (to the staging origin and back), and sign-out, in Chromium against the
+// stand-in service.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+let stack: Stack;
+let app: Launched;
+
+beforeAll(async () => {
+  stack = await startStack({ env: { KELORA_LOAI_BUILD: 'debug' } });
+  app = await launch();
+}, 240_000);
+
+afterAll(async () => {
+  await app?.browser.close();
+  await stack?.close();
+});
+
+const text = (page: Page, t: string | RegExp) =>
+  page.getByText(t, { exact: typeof t === 'string' }).first();
+const nut = (page: Page, ten: string) =>
+  page.getByRole('button', { name: ten, exact: true }).last();
+
+async function goiApi(
+  duong: string,
+  body: Record<string, unknown>,
+  token?: string,
+  them: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const res = await fetch(`${stack.baseUrl}/kelora-api${duong}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...them,
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  expect(res.status, JSON.stringify(json)).toBeLessThan(300);
+  return json;
+}
+
+async function dangNhap(page: Page): Promise<void> {
+  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
+  await page.getByLabel('Email').fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(DEMO_ACCOUNT.password);
+  await nut(page, 'Đăng nhập').click();
+  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
+}
+
+/** Opens the app, signed in: the stored session, or the sign-in form. */
+async function moApp(page: Page): Promise<void> {
+  await page.goto(stack.baseUrl);
+  await text(page, /^Xin chào, /)
+    .or(page.getByLabel('Email'))
+    .first()
+    .waitFor({ timeout: 20_000 });
+  if (await page.getByLabel('Email').count()) await dangNhap(page);
+}
+
+async function moTab(page: Page, ten: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: new RegExp(ten) })
+    .first()
+    .click();
+}
+
+/** Seven quick taps on the version row open the server switch. */
+async function chamPhienBan(page: Page): Promise<void> {
+  const hang = page.getByTestId('hang-phien-ban');
+  await hang.waitFor();
+  for (let i = 0; i < 7; i++) await hang.click();
+}
+
+it('shows the greeting, the waiting payment and the new voice on the dashboard', async () => {
+  const { page } = app;
+  const login = await goiApi('/auth/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  const token = String(login.token);
+  await goiApi(
+    '/kelora/voice/create-google-tts',
+    {
+      email: DEMO_ACCOUNT.email,
+      text: 'Xin chào, đây là Kelora.',
+      voice: 'vi-VN-Wavenet-A',
+      speed: 1,
+      speakingRate: 1,
+      pitch: 0,
+    },
+    token,
+    { 'idempotency-key': randomUUID() },
+  );
+  await goiApi(
+    '/payment/request',
+    {
+      email: DEMO_ACCOUNT.email,
+      planId: 'starter',
+      planName: 'Starter',
+      amount: 79000,
+      credits: 100000,
+    },
+    token,
+  );
+
+  await page.goto(stack.baseUrl);
+  await dangNhap(page);
+  await text(page, 'Xin chào, Demo 👋').waitFor();
+  await text(page, 'Yêu cầu nạp 79.000đ đang chờ duyệt').waitFor();
+  const hang = page.getByTestId('hang-gan-day').first();
+  await hang.getByText('Giọng đọc', { exact: true }).waitFor();
+  await hang.getByText('Hoàn thành', { exact: true }).waitFor();
+  await shot(page, 'dashboard-sau-tao');
+
+  await hang.getByText('Tải về').click();
+  await hang.getByText('Đã có').waitFor({ timeout: 20_000 });
+  await shot(page, 'dashboard-da-tai');
+  expect(app.errors).toEqual([]);
+});
+
+it('switches the debug build to the staging origin and back, signing out each time', async () => {
+  const { page } = app;
+  await moApp(page);
+  await moTab(page, 'Tài khoản');
+  await text(page, 'Kiểm cookie thiết bị').waitFor();
+  await text(page, new RegExp(`${stack.baseUrl}/kelora-api$`)).waitFor();
+  await shot(page, 'tai-khoan-debug');
+
+  await chamPhienBan(page);
+  await text(page, 'Chuyển sang Staging?').waitFor();
+  await shot(page, 'doi-may-chu-hoi');
+  await nut(page, 'Chuyển sang Staging').click();
+  await dangNhap(page);
+  await moTab(page, 'Tài khoản');
+  await text(page, 'STAGING').waitFor();
+  await text(page, new RegExp(`${stack.baseUrl}/staging-api$`)).waitFor();
+  await shot(page, 'tai-khoan-staging');
+
+  // The choice outlives a reload.
+  await page.reload();
+  await moApp(page);
+  await moTab(page, 'Tài khoản');
+  await text(page, 'STAGING').waitFor();
+
+  await chamPhienBan(page);
+  await text(page, 'Chuyển sang Production?').waitFor();
+  await nut(page, 'Chuyển sang Production').click();
+  await dangNhap(page);
+  await moTab(page, 'Tài khoản');
+  await text(page, new RegExp(`${stack.baseUrl}/kelora-api$`)).waitFor();
+  expect(await page.getByText('STAGING', { exact: true }).count()).toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+it('signs out after the confirmation', async () => {
+  const { page } = app;
+  await moApp(page);
+  await moTab(page, 'Tài khoản');
+  await page.getByTestId('hang-dang-xuat').click();
+  await text(page, 'Lần sau mở app sẽ phải đăng nhập lại. Tệp đã tải về máy vẫn còn.').waitFor();
+  await shot(page, 'dang-xuat-hoi');
+  await nut(page, 'Đăng xuất').click();
+  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
+  await shot(page, 'sau-dang-xuat');
+  expect(app.errors).toEqual([]);
+});
