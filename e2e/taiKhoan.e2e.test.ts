@@ -116,6 +116,7 @@ it('shows the greeting, the waiting payment and the new voice on the dashboard',
   const hang = page.getByTestId('hang-gan-day').first();
   await hang.getByText('Giọng đọc', { exact: true }).waitFor();
   await hang.getByText('Hoàn thành', { exact: true }).waitFor();
+  await hang.scrollIntoViewIfNeeded();
   await shot(page, 'dashboard-sau-tao');
 
   await hang.getByText('Tải về').click();
