@@ -14,6 +14,8 @@ const DOAN = [
   'Đoạn năm: hẹn gặp lại các bạn.',
 ];
 const BANNER = 'Đang mô phỏng — chưa gửi máy chủ, không trừ credit.';
+const CANH_BAO_THONG_BAO =
+  'Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi rời khỏi app.';
 
 const text = (page: Page, t: string | RegExp) =>
   page.getByText(t, { exact: typeof t === 'string' }).first();
@@ -95,6 +97,8 @@ describe('on the staging origin', () => {
 
     await page.getByTestId('nut-bat-dau').click();
     await chip(page, 'Xong').first().waitFor({ timeout: 30_000 });
+    // Notifications were granted to this page: no warning.
+    expect(await page.getByText(CANH_BAO_THONG_BAO).count()).toBe(0);
     await page.getByTestId('nut-tam-dung').click();
     await text(page, 'Bạn đã tạm dừng.').waitFor();
     await shot(page, 'batch-staging-tam-dung');
@@ -115,18 +119,17 @@ describe('on the staging origin', () => {
     await nut(page, 'Dừng loạt').click();
     await text(page, 'Đã huỷ loạt.').waitFor();
     await text(page, 'Dừng cả loạt?').waitFor({ state: 'hidden' });
-    await page.waitForFunction(
-      () => !/^Đang chạy$/m.test(document.body.innerText.split('Hàng đợi')[1] ?? ''),
-      null,
-      { timeout: 30_000 },
-    );
+    // The job in flight when the batch was stopped still ends, and its result replaces the
+    // "cancelled" the stop gave it: every charge shows as a finished row once it has landed.
+    await expect
+      .poll(async () => (await soCai(stack.baseUrl)) - truoc - (await chip(page, 'Xong').count()), {
+        timeout: 30_000,
+      })
+      .toBe(0);
     await shot(page, 'batch-staging-dung');
-
     const xong = await chip(page, 'Xong').count();
-    const huy = await chip(page, 'Đã huỷ').count();
     expect(xong).toBeGreaterThanOrEqual(3);
-    expect(xong + huy).toBe(5);
-    expect((await soCai(stack.baseUrl)) - truoc).toBe(xong);
+    expect(xong + (await chip(page, 'Đã huỷ').count())).toBe(5);
 
     // The results are in the library.
     await page.getByRole('button', { name: 'Quay lại' }).first().click();
@@ -161,6 +164,8 @@ describe('on the production origin', () => {
     const truoc = await soCai(stack.baseUrl);
 
     await page.getByTestId('nut-bat-dau').click();
+    // This page was given no notification permission: the run starts all the same, with a warning.
+    await text(page, CANH_BAO_THONG_BAO).waitFor();
     await chip(page, 'Mô phỏng xong').first().waitFor({ timeout: 10_000 });
     await text(page, 'Mất mạng — tạm dừng. Sẽ tự chạy tiếp khi mạng trở lại.').waitFor({
       timeout: 15_000,
