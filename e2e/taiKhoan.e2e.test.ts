@@ -159,6 +159,25 @@ it('switches the debug build to the staging origin and back, signing out each ti
   expect(app.errors).toEqual([]);
 });
 
+it('runs the cookie probe of the debug build against the service', async () => {
+  const { page } = app;
+  await moApp(page);
+  await moTab(page, 'Tài khoản');
+  await text(page, 'Kiểm cookie thiết bị').click();
+  await nut(page, 'Chạy bước 1').click();
+  await text(page, /CookieManager/).waitFor();
+  await page.getByLabel('Email đã tồn tại').fill(DEMO_ACCOUNT.email);
+  await nut(page, 'Chạy bước 2 & 3').click();
+  await text(page, 'Lần 1: HTTP 409').waitFor({ timeout: 20_000 });
+  await text(page, 'Lần 2: HTTP 409').waitFor();
+  // Whatever the verdict, no cookie value is ever on the screen.
+  expect(await page.locator('#root').innerText()).not.toMatch(/kelora_sid=[0-9a-f]{8}/);
+  await shot(page, 'kiem-cookie');
+  await nut(page, 'Quay lại').click();
+  await text(page, 'Phiên bản').waitFor();
+  expect(app.errors).toEqual([]);
+});
+
 it('signs out after the confirmation', async () => {
   const { page } = app;
   await moApp(page);
