@@ -44,7 +44,9 @@ async function haiLanTao(): Promise<void> {
       provider: string;
     }>
   ).find(v => v.provider === 'google')!;
-  for (const t of ['Chào buổi sáng các bạn.', 'Hẹn gặp lại vào video sau.']) {
+  // Long enough to play for several seconds, so that the bar is still there to seek.
+  const dai = ' Hôm nay chúng ta cùng xem cách làm một video ngắn thật cuốn hút từ đầu đến cuối.';
+  for (const t of [`Chào buổi sáng các bạn.${dai}`, `Hẹn gặp lại vào video sau.${dai}`]) {
     await goi(
       'POST',
       '/kelora/voice/create-google-tts',
@@ -57,6 +59,16 @@ async function haiLanTao(): Promise<void> {
 beforeAll(async () => {
   stack = await startStack();
   app = await launch();
+  // Remembers the media the page plays, so that the journey can read where playback stands.
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __phat: HTMLMediaElement[] };
+    w.__phat = [];
+    const goc = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__phat.push(this);
+      return goc.call(this);
+    };
+  });
   await haiLanTao();
   const { page } = app;
   await page.goto(stack.baseUrl);
@@ -123,8 +135,22 @@ describe('library', () => {
     // Play the first voice: the bar shows and learns the duration.
     await nut(page, /^Phát /).click();
     await nut(page, 'Dừng').waitFor();
-    await text(page, /^0:0\d \/ 0:0[1-9]$/).waitFor({ timeout: 10_000 });
+    await text(page, /^0:0\d \/ 0:(0[1-9]|[1-5]\d)$/).waitFor({ timeout: 10_000 });
     await shot(page, 'thu-vien-dang-phat');
+    // Pause, then seek by a tap near the end of the strip.
+    await nut(page, 'Tạm dừng').click();
+    const thanh = page.getByTestId('thanh-tua');
+    const hop = (await thanh.boundingBox())!;
+    await page.mouse.click(hop.x + hop.width * 0.9, hop.y + hop.height / 2);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const ds = (window as unknown as { __phat: HTMLMediaElement[] }).__phat;
+          const a = ds[ds.length - 1];
+          return a.currentTime / a.duration;
+        }),
+      )
+      .toBeGreaterThan(0.8);
     await nut(page, 'Dừng').click();
     await expect.poll(() => nut(page, 'Dừng').count()).toBe(0);
 
