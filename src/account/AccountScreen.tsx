@@ -27,7 +27,7 @@ import {
   useVungAnToan,
   type TenIcon,
 } from '@/ui';
-import { AnhDaiDien } from './AnhDaiDien';
+import { Avatar } from './Avatar';
 import { nhanGoi } from './dashboard';
 import { cham, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
 
@@ -203,7 +203,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
           testID="the-ho-so"
         >
           <Card style={styles.hoSo}>
-            <AnhDaiDien user={user} size={56} />
+            <Avatar ten={user?.name} email={user?.email} anh={user?.avatarUrl} size={56} />
             <View style={styles.hangChu}>
               <Text style={styles.ten} numberOfLines={1}>
                 {ten ?? 'Chưa đặt tên'}

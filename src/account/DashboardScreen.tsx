@@ -39,7 +39,7 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { docVaDon } from '@/voice/dangCho';
-import { AnhDaiDien } from './AnhDaiDien';
+import { Avatar } from './Avatar';
 import {
   CHU_KY_TAI_MS,
   SO_MUC_GAN_DAY,
@@ -265,7 +265,7 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
               style={styles.taiKhoan}
             >
               <View>
-                <AnhDaiDien user={user} size={36} />
+                <Avatar ten={user?.name} email={user?.email} anh={user?.avatarUrl} size={36} />
                 <View style={styles.cham} />
               </View>
               <Icon name="chevron" size={14} color={colors.textMuted} />
