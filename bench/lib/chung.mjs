@@ -45,7 +45,7 @@ export function chayCon(lenh, thamSo, { env = {}, cwd = GOC } = {}) {
  * page when `trang` is null, else bench/trang/<trang>. In a child with NODE_ENV=production, as the
  * app's build runs.
  */
-export async function buildVite(trang, outDir, env = {}) {
+export async function buildVite(trang, outDir, env = {}, them = []) {
   const thamSo = [
     path.join(GOC, 'node_modules', 'vite', 'bin', 'vite.js'),
     'build',
@@ -55,8 +55,11 @@ export async function buildVite(trang, outDir, env = {}) {
     '--outDir',
     outDir,
     '--emptyOutDir',
+    // Several builds of this project may run at once (each to its own folder).
+    '--bypass-lock',
     '--logLevel',
     'warn',
+    ...them,
   ];
   await chayCon(process.execPath, thamSo, { env: { ...env, NODE_ENV: 'production' } });
   return outDir;
