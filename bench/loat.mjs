@@ -11,25 +11,21 @@ import { chayCon, GOC, inBang, trungVi } from './lib/chung.mjs';
 import { batDichVu } from './lib/dichVu.mjs';
 
 const SO_JOB = Number(process.env.BENCH_JOBS) || 500;
+const SO_KHOI = 10;
 
 // The service's own time: every request from its arrival to the last byte of its answer.
-const dichVuDo = { bat: false, ms: 0, so: 0, theoDuong: new Map() };
+const cuocGoi = [];
 const taoGoc = http.createServer;
 http.createServer = (...thamSo) => {
   const i = thamSo.findIndex(a => typeof a === 'function');
   const xuLy = thamSo[i];
   thamSo[i] = (req, res) => {
     const t = performance.now();
+    const luc = Date.now();
     const duong = (req.url ?? '').split('?')[0].replace(/\/[^/]+\.mp3$/, '/*.mp3');
     res.on('finish', () => {
-      if (!dichVuDo.bat || duong.includes('/__dev/') || duong === '/health') return;
-      const ms = performance.now() - t;
-      dichVuDo.ms += ms;
-      dichVuDo.so += 1;
-      const d = dichVuDo.theoDuong.get(duong) ?? { so: 0, ms: 0 };
-      d.so += 1;
-      d.ms += ms;
-      dichVuDo.theoDuong.set(duong, d);
+      if (duong.includes('/__dev/') || duong === '/health') return;
+      cuocGoi.push({ duong, luc, ms: performance.now() - t });
     });
     return xuLy(req, res);
   };
@@ -61,13 +57,12 @@ try {
   const { voices } = await goi('GET', '/staging-api/kelora/voice/voices', undefined, token);
   // Engines that answer with the audio at once: a "vbee" job waits out the 2 s status poll.
   const giong = ['google', 'openai'].map(p => voices.find(v => v.provider === p));
-  const jobs = Array.from({ length: SO_JOB }, (_, i) => ({
-    text: `Đoạn thứ ${i + 1}: chào mừng các bạn đến với kênh của chúng tôi hôm nay.`,
-    voice: giong[i % 2].code,
-    provider: giong[i % 2].provider,
-  }));
-
-  dichVuDo.bat = true;
+  const taoJobs = n =>
+    Array.from({ length: n }, (_, i) => ({
+      text: `Đoạn thứ ${i + 1}: chào mừng các bạn đến với kênh của chúng tôi hôm nay.`,
+      voice: giong[i % 2].code,
+      provider: giong[i % 2].provider,
+    }));
   const ra = await chayCon(
     process.execPath,
     [
@@ -84,19 +79,28 @@ try {
         LOAT_THU_MUC: thuMuc,
         LOAT_EMAIL: email,
         LOAT_TOKEN: token,
-        LOAT_JOBS: JSON.stringify(jobs),
+        LOAT_KHOI: JSON.stringify(taoJobs(SO_KHOI)),
+        LOAT_JOBS: JSON.stringify(taoJobs(SO_JOB)),
       },
     },
   );
-  dichVuDo.bat = false;
   kq = JSON.parse(ra.trim().split('\n').at(-1));
 } finally {
   await dv.close();
   rmSync(thuMuc, { recursive: true, force: true });
 }
 
+// The calls of the measured run only, not those of the warm-up before it.
+const trongLuot = cuocGoi.filter(c => c.luc >= kq.tuLuc && c.luc <= kq.denLuc);
+const theoDuong = new Map();
+for (const c of trongLuot) {
+  const d = theoDuong.get(c.duong) ?? { so: 0, ms: 0 };
+  d.so += 1;
+  d.ms += c.ms;
+  theoDuong.set(c.duong, d);
+}
 const khach = kq.tongMs / SO_JOB;
-const dichVu = dichVuDo.ms / SO_JOB;
+const dichVu = trongLuot.reduce((t, c) => t + c.ms, 0) / SO_JOB;
 const tep = kq.ghi['batch-loat.json'] ?? { lan: 0, byte: 0 };
 const MiB = n => Math.round(n / 1024 / 102.4) / 10;
 inBang(
@@ -125,7 +129,7 @@ inBang(
       muc: 'reported',
     },
     {
-      ten: 'heap after the run vs before',
+      ten: `heap after the run vs before (after a ${SO_KHOI}-job warm-up)`,
       doDuoc: MiB(kq.sau.heap),
       coSo: MiB(kq.truoc.heap),
       donVi: 'MiB',
@@ -135,8 +139,8 @@ inBang(
   ],
   [
     `batch ended "${kq.loat}" (${kq.lyDo ?? ''}); jobs ${JSON.stringify(kq.trangThai)}; run ${Math.round(kq.tongMs)} ms`,
-    `per job, median: client ${Math.round(trungVi(kq.moiJob.filter(Number.isFinite)))} ms; service calls ${(dichVuDo.so / SO_JOB).toFixed(1)} per job`,
-    `service time by call: ${[...dichVuDo.theoDuong]
+    `per job, median: client ${Math.round(trungVi(kq.moiJob.filter(Number.isFinite)))} ms; service calls ${(trongLuot.length / SO_JOB).toFixed(1)} per job`,
+    `service time by call: ${[...theoDuong]
       .map(([p, d]) => `${p} ${d.so}× ${(d.ms / d.so).toFixed(1)} ms`)
       .join('; ')}`,
     `writes per job by file: ${Object.entries(kq.ghi)
@@ -146,6 +150,6 @@ inBang(
       )
       .join('; ')}`,
     `waiting for the next download check (the flow checks every 500 ms, the first time 500 ms after the start): ${(kq.choNhip / SO_JOB).toFixed(1)} ms per job`,
-    `rss ${MiB(kq.truoc.rss)} → ${MiB(kq.sau.rss)} MiB`,
+    `heap before the warm-up ${MiB(kq.nguoi.heap)} MiB (after the run against it: ${(kq.sau.heap / kq.nguoi.heap).toFixed(2)}x); rss ${MiB(kq.truoc.rss)} → ${MiB(kq.sau.rss)} MiB`,
   ],
 );

@@ -70,10 +70,6 @@ configureClient({ tokenProvider: getToken, timeoutMs: 30_000 });
 setOrigin(STAGING_ORIGIN);
 lt.datEmail(env.LOAT_EMAIL ?? '');
 
-const jobs = JSON.parse(env.LOAT_JOBS ?? '[]');
-for (const j of jobs) r.themJobs([j.text], j.voice, j.provider);
-await xepHang(TEN_FILE, async () => undefined);
-
 const batDau = new Map();
 const ketThuc = new Map();
 r.dangKyNghe(s => {
@@ -85,30 +81,57 @@ r.dangKyNghe(s => {
   }
 });
 
+// Adds the jobs, then (once their writes are done) `sanSang`, then starts the run and waits for
+// its end.
+async function chayLoat(ds, sanSang = () => {}) {
+  for (const j of ds) r.themJobs([j.text], j.voice, j.provider);
+  await xepHang(TEN_FILE, async () => undefined);
+  sanSang();
+  lt.batDauThat();
+  await new Promise(xong => {
+    const h = setInterval(() => {
+      if (!dangCoVong() && r.docTrangThai().loat !== 'dang-chay') {
+        clearInterval(h);
+        xong();
+      }
+    }, 20);
+  });
+  await xepHang(TEN_FILE, async () => undefined);
+  lt.dungHan();
+}
+
+function heap() {
+  globalThis.gc?.();
+  const m = process.memoryUsage();
+  return { heap: m.heapUsed, rss: m.rss };
+}
+
 // The HTTP stack loads itself on its first use, a few MiB that no job leaves behind: load it
 // before the heap is taken.
 await (await fetchGoc(`${env.LOAT_MAY_CHU}/health`)).text();
-const ghiTruoc = JSON.parse(JSON.stringify(ghi));
-globalThis.gc?.();
-const truoc = process.memoryUsage();
-const t0 = performance.now();
-lt.batDauThat();
-await new Promise(xong => {
-  const h = setInterval(() => {
-    if (!dangCoVong() && r.docTrangThai().loat !== 'dang-chay') {
-      clearInterval(h);
-      xong();
-    }
-  }, 20);
+const nguoi = heap();
+// A few jobs first, so that the code of every step is compiled before the heap is taken: the
+// compiled code (over a MiB) stays for the life of the process whatever the number of jobs.
+await chayLoat(JSON.parse(env.LOAT_KHOI ?? '[]'));
+const soKhoi = r.docTrangThai().jobs.length;
+let ghiTruoc;
+let truoc;
+let t0;
+let tuLuc;
+await chayLoat(JSON.parse(env.LOAT_JOBS ?? '[]'), () => {
+  choNhip = 0;
+  ghiTruoc = JSON.parse(JSON.stringify(ghi));
+  truoc = heap();
+  t0 = performance.now();
+  tuLuc = Date.now();
 });
-await xepHang(TEN_FILE, async () => undefined);
 const tongMs = performance.now() - t0;
-lt.dungHan();
-globalThis.gc?.();
-const sau = process.memoryUsage();
+const denLuc = Date.now();
+const sau = heap();
 
 const s = r.docTrangThai();
-const moiJob = s.jobs.map(j => (ketThuc.get(j.id) ?? NaN) - (batDau.get(j.id) ?? NaN));
+const chinh = s.jobs.slice(soKhoi);
+const moiJob = chinh.map(j => (ketThuc.get(j.id) ?? NaN) - (batDau.get(j.id) ?? NaN));
 for (const [ten, g] of Object.entries(ghi)) {
   g.lan -= ghiTruoc[ten]?.lan ?? 0;
   g.byte -= ghiTruoc[ten]?.byte ?? 0;
@@ -117,13 +140,16 @@ process.stdout.write(
   `${JSON.stringify({
     loat: s.loat,
     lyDo: s.lyDo,
-    trangThai: s.jobs.reduce((d, j) => ({ ...d, [j.status]: (d[j.status] ?? 0) + 1 }), {}),
+    trangThai: chinh.reduce((d, j) => ({ ...d, [j.status]: (d[j.status] ?? 0) + 1 }), {}),
     tongMs,
+    tuLuc,
+    denLuc,
     choNhip,
     moiJob,
     ghi,
-    truoc: { heap: truoc.heapUsed, rss: truoc.rss },
-    sau: { heap: sau.heapUsed, rss: sau.rss },
+    nguoi,
+    truoc,
+    sau,
   })}\n`,
 );
 process.exit(0);
