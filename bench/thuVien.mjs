@@ -1,0 +1,237 @@
+// The library screen in headless Chromium with the CPU slowed down 4 times. With 5,000 items: the
+// time to the first rows and the longest task while scrolling to the end, against a bare
+// virtualised list of the same rows. With 1,000 items: how many rows one tick of the player or of
+// a download re-renders, counted from React's commits through the hook that its DevTools use.
+/* global performance, PerformanceObserver, requestAnimationFrame, getComputedStyle */
+import path from 'node:path';
+import { buildVite, inBang, moChromium, phucVuTinh, RA, trangCham, trungVi } from './lib/chung.mjs';
+
+const LAN = Number(process.env.BENCH_LAN) || 3;
+const N = 5000;
+const N_DEM = 1000;
+const TEN_HANG = ['TheMucThuVien'];
+// How far each frame scrolls, in screens.
+const CUON = Number(process.env.BENCH_CUON) || 0.5;
+
+const [banDo, banDem] = await Promise.all([
+  buildVite('thuvien', path.join(RA, 'web-thuvien')),
+  // Unminified, so that the rows' components keep their names for the count.
+  buildVite('thuvien', path.join(RA, 'web-thuvien-dem'), {}, ['--minify', 'false']),
+]);
+
+async function moTrang(browser, url) {
+  const t = await trangCham(browser, 4);
+  await t.page.goto(url);
+  await t.page.waitForFunction(() => window.__dongDau !== undefined, null, { timeout: 120_000 });
+  return t;
+}
+
+// Scrolls the list BENCH_CUON screens (default half a screen) per frame until its last row is on screen; long tasks (over 50 ms,
+// as the browser reports them) and the longest gap between two frames meanwhile.
+async function cuonHet(page, n) {
+  return page.evaluate(
+    async ([soMuc, cuon]) => {
+      const el = [...document.querySelectorAll('*')]
+        .filter(e => {
+          const o = getComputedStyle(e).overflowY;
+          return (o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight;
+        })
+        .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      const cuoi = `[data-testid="muc-tv_${(soMuc - 1).toString(36)}_abc123"]`;
+      const viec = [];
+      const po = new PerformanceObserver(l => viec.push(...l.getEntries().map(e => e.duration)));
+      po.observe({ type: 'longtask' });
+      const khung = () => new Promise(r => requestAnimationFrame(r));
+      let truoc = performance.now();
+      let khoangMax = 0;
+      let dung = 0;
+      const t0 = truoc;
+      while (!document.querySelector(cuoi) && dung < 200) {
+        const cu = el.scrollTop;
+        el.scrollTop = cu + el.clientHeight * cuon;
+        await khung();
+        const bay = performance.now();
+        khoangMax = Math.max(khoangMax, bay - truoc);
+        truoc = bay;
+        dung = el.scrollTop === cu ? dung + 1 : 0;
+      }
+      const toi = !!document.querySelector(cuoi);
+      await new Promise(r => setTimeout(r, 500));
+      po.disconnect();
+      return {
+        toi,
+        ms: performance.now() - t0,
+        viecDaiNhat: Math.max(0, ...viec),
+        soViecDai: viec.length,
+        khoangMax,
+      };
+    },
+    [n, CUON],
+  );
+}
+
+// Installed before the page's scripts: the hook through which React reports every commit. A row
+// counts as rendered when its fiber was worked on in that commit (React's PerformedWork flag);
+// subtrees that React reused untouched are not entered.
+function mocReact(tenHang) {
+  const dem = [];
+  window.__commit = dem;
+  let id = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(r) {
+      this.renderers.set(++id, r);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      let lai = 0;
+      let moi = 0;
+      let gan = 0;
+      const ngan = [root.current];
+      while (ngan.length) {
+        const f = ngan.pop();
+        if (typeof f.type === 'function' && tenHang.includes(f.type.name)) {
+          gan += 1;
+          if (!f.alternate) moi += 1;
+          // eslint-disable-next-line no-bitwise -- React's PerformedWork flag
+          else if (f.flags & 1) lai += 1;
+        }
+        if (f.sibling) ngan.push(f.sibling);
+        if (f.child && (!f.alternate || f.child !== f.alternate.child)) ngan.push(f.child);
+      }
+      dem.push({ t: performance.now(), lai, moi, gan });
+    },
+  };
+}
+
+// Commits from `tu` on, grouped into bursts (a press, a tick) by gaps of over 300 ms.
+function theoDot(ds, tu) {
+  const dot = [];
+  for (const c of ds.filter(x => x.t >= tu)) {
+    const cuoi = dot.at(-1);
+    if (cuoi && c.t - cuoi.t < 300) {
+      cuoi.lai += c.lai;
+      cuoi.moi += c.moi;
+      cuoi.t = c.t;
+      cuoi.gan = c.gan;
+    } else dot.push({ ...c });
+  }
+  return dot;
+}
+
+async function demNhip(browser, url, bam) {
+  const { context, page, loi } = await trangCham(browser, 4);
+  await page.addInitScript(mocReact, TEN_HANG);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__dongDau !== undefined, null, { timeout: 120_000 });
+  await page.waitForTimeout(1500);
+  const tu = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: bam, exact: true }).first().click();
+  await page.waitForTimeout(4600);
+  const dot = theoDot(await page.evaluate(() => window.__commit), tu);
+  const gan = await page.locator('[data-testid^="muc-"]').count();
+  await context.close();
+  if (loi.length) throw new Error(loi.join('\n'));
+  return Object.assign(dot, { gan });
+}
+
+const tinh = await phucVuTinh(banDo);
+const tinhDem = await phucVuTinh(banDem);
+const browser = await moChromium();
+const ketQua = { app: [], tran: [] };
+let nhip;
+try {
+  for (let i = 0; i < LAN; i++) {
+    for (const loai of ['app', 'tran']) {
+      const { context, page, loi } = await moTrang(browser, `${tinh.url}/?n=${N}&loai=${loai}`);
+      const dongDau = await page.evaluate(() => window.__dongDau);
+      const nap = await page.evaluate(() => window.__bench.nap);
+      await page.waitForTimeout(1000);
+      const cuon = await cuonHet(page, N);
+      await context.close();
+      if (loi.length) throw new Error(loi.join('\n'));
+      ketQua[loai].push({ dongDau, nap, ...cuon });
+    }
+  }
+  const u = `${tinhDem.url}/?n=${N_DEM}`;
+  const ten = i => `Bài đọc số ${i} về son môi và mỹ phẩm`;
+  nhip = {
+    // Item 0 has no play time yet, item 1 has one; item 9 has lost its file.
+    phatChuaCoThoiLuong: await demNhip(browser, u, `Phát ${ten(0)}`),
+    phatCoThoiLuong: await demNhip(browser, u, `Phát ${ten(1)}`),
+    taiLai: await demNhip(browser, u, `Tải lại ${ten(9)}`),
+  };
+} finally {
+  await browser.close();
+  await tinh.close();
+  await tinhDem.close();
+}
+
+const tv = (loai, k) => trungVi(ketQua[loai].map(r => r[k]));
+const dongDauApp = tv('app', 'dongDau');
+const dongDauTran = tv('tran', 'dongDau');
+const viecApp = Math.max(...ketQua.app.map(r => r.viecDaiNhat));
+const viecTran = Math.max(...ketQua.tran.map(r => r.viecDaiNhat));
+const r1 = v => Math.round(v);
+// A tick's rows: the bursts after the press, one per second of the screen's timer.
+const tick = dot => dot.slice(1);
+const maxTick = dot => Math.max(0, ...tick(dot).map(d => d.lai + d.moi));
+const dongNhip = [];
+for (const [ten, dot] of [
+  ['player tick, item without a stored play time', nhip.phatChuaCoThoiLuong],
+  ['player tick, item with a stored play time', nhip.phatCoThoiLuong],
+  ['download tick (download under way)', nhip.taiLai],
+]) {
+  dongNhip.push({
+    ten: `${ten}: rows re-rendered, worst tick`,
+    doDuoc: maxTick(dot),
+    donVi: 'rows',
+    muc: '≤ 1 row',
+    dat: maxTick(dot) <= 1,
+  });
+}
+inBang(
+  'thuVien',
+  [
+    {
+      ten: `library ${N.toLocaleString('en-US')} items: first rows`,
+      doDuoc: r1(dongDauApp),
+      coSo: r1(dongDauTran),
+      donVi: 'ms',
+      muc: '≤ 1.3x bare list',
+      dat: dongDauApp <= 1.3 * dongDauTran,
+    },
+    {
+      ten: `library ${N.toLocaleString('en-US')} items: longest task scrolling to the end`,
+      doDuoc: r1(viecApp),
+      coSo: r1(viecTran),
+      donVi: 'ms',
+      tiLe: viecTran ? viecApp / viecTran : null,
+      muc: 'no task > 50 ms',
+      dat: viecApp <= 50,
+    },
+    ...dongNhip,
+  ],
+  [
+    `4x CPU slowdown, median of ${LAN}; first rows counted from the start of rendering (the screen's own load of the index included); long tasks as Chromium reports them (over 50 ms; 0 = none)`,
+    `screen's load of the index before its first rows, median: ${r1(trungVi(ketQua.app.map(r => r.nap.xong - r.nap.dau)))} ms (read and parse ${r1(trungVi(ketQua.app.map(r => r.nap.kiemDau - r.nap.dau)))} ms, then ${N.toLocaleString('en-US')} file checks one after another)`,
+    ...['app', 'tran'].map(
+      l =>
+        `${l === 'app' ? 'screen' : 'bare list'}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
+    ),
+    ...Object.entries(nhip).map(
+      ([k, dot]) =>
+        `${k} (${N_DEM} items, ${dot.gan} rows mounted): rows re-rendered by the press ${dot[0] ? dot[0].lai + dot[0].moi : 0}, by each following burst ${tick(
+          dot,
+        )
+          .map(d => d.lai + d.moi)
+          .join(', ')}`,
+    ),
+  ],
+);
