@@ -45,7 +45,17 @@ function tatCaJs(thuMuc) {
 function theoDoiDangNhap() {
   const w = window;
   w.__dangNhap = null;
+  // The app's milestones on the way: each splash shown, the root navigation shown.
+  w.__moc = { splash: [] };
+  const daThay = new WeakSet();
   const xem = () => {
+    for (const e of document.querySelectorAll('[data-testid="splash"]')) {
+      if (daThay.has(e)) continue;
+      daThay.add(e);
+      w.__moc.splash.push(performance.now());
+    }
+    if (!w.__moc.nav && document.querySelector('[data-testid="man-hinh-dau"]'))
+      w.__moc.nav = performance.now();
     const o = document.querySelector('input[placeholder="••••••••"]');
     if (!o || w.__dangNhap !== null || !o.getClientRects().length) return;
     w.__dangNhap = -1;
@@ -63,11 +73,13 @@ async function doKhoiDong(browser, url) {
   await page.addInitScript(theoDoiDangNhap);
   await page.goto(url);
   await page.waitForFunction(() => window.__dangNhap > 0, null, { timeout: 60_000 });
-  const ms = await page.evaluate(() => window.__dangNhap);
+  const { ms, moc } = await page.evaluate(() => ({ ms: window.__dangNhap, moc: window.__moc }));
   await context.close();
   if (loi.length) throw new Error(`page errors at ${url}:\n${loi.join('\n')}`);
+  mocApp.push(moc);
   return ms;
 }
+const mocApp = [];
 
 const port = await congTrong();
 const origin = `http://127.0.0.1:${port}`;
@@ -91,7 +103,9 @@ try {
   for (let i = 0; i < LAN; i++) {
     moApp.push(await doKhoiDong(browser, dichVu.url));
     moSplash.push(await doKhoiDong(browser, tinh.url));
+    mocApp.pop();
   }
+  mocApp.shift();
 } finally {
   await browser.close();
   await tinh.close();
@@ -123,6 +137,7 @@ inBang(
   ],
   [
     `initial JS: ${jsApp.soTep} file(s), ${KiB(jsApp.tho)} KiB before gzip (hello world ${KiB(jsChao.tho)} KiB); all JS of the build gzipped ${KiB(tatCaJs(app))} KiB`,
+    `app milestones, median: first splash ${Math.round(trungVi(mocApp.map(m => m.splash[0])))} ms, second splash (loads settled) ${Math.round(trungVi(mocApp.map(m => m.splash[1] ?? NaN)))} ms, root navigation ${Math.round(trungVi(mocApp.map(m => m.nav)))} ms`,
     `start-up, median of ${LAN}: app ${moApp.map(Math.round).join(', ')} ms; bare ${SPLASH_MS} ms splash page ${moSplash.map(Math.round).join(', ')} ms; app against the nominal ${SPLASH_MS} ms: ${(tvApp / SPLASH_MS).toFixed(2)}x`,
   ],
 );
