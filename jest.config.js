@@ -13,5 +13,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '\\.(ttf|otf|woff2?)$': '<rootDir>/test/fileStub.js',
   },
+  // A fresh clone transforms every file cold; screen tests then need more than the default 5 s.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
 };
