@@ -5,31 +5,27 @@ import { BatchThemJobScreen } from './BatchThemJobScreen';
 import * as r from './runner';
 
 let mockGiong: Giong;
-jest.mock(
-  '@/voice/ThuVienGiongScreen',
-  () => {
-    const { Pressable, Text } = require('react-native');
-    return {
-      ThuVienGiongScreen: ({
-        onChon,
-        onBack,
-      }: {
-        onChon: (g: Giong) => void;
-        onBack: () => void;
-      }) => (
-        <>
-          <Pressable onPress={() => onChon(mockGiong)}>
-            <Text>chọn giọng thử</Text>
-          </Pressable>
-          <Pressable onPress={onBack}>
-            <Text>quay lại thư viện</Text>
-          </Pressable>
-        </>
-      ),
-    };
-  },
-  { virtual: true },
-);
+jest.mock('@/voice/ThuVienGiongScreen', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    ThuVienGiongScreen: ({
+      onChon,
+      onBack,
+    }: {
+      onChon: (g: Giong) => void;
+      onBack: () => void;
+    }) => (
+      <>
+        <Pressable onPress={() => onChon(mockGiong)}>
+          <Text>chọn giọng thử</Text>
+        </Pressable>
+        <Pressable onPress={onBack}>
+          <Text>quay lại thư viện</Text>
+        </Pressable>
+      </>
+    ),
+  };
+});
 
 const giong = (them: Partial<Giong>): Giong => ({
   code: 'vi-VN-Wavenet-A',

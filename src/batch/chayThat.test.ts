@@ -10,11 +10,10 @@ import { LY_DO_QUA_HAN } from './theoDoi';
 import type { JobLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn/staging-api';
-jest.mock(
-  '@/net/mayChu',
-  () => ({ getOrigin: () => mockOrigin, STAGING_ORIGIN: 'https://kelora.vn/staging-api' }),
-  { virtual: true },
-);
+jest.mock('@/net/mayChu', () => ({
+  getOrigin: () => mockOrigin,
+  STAGING_ORIGIN: 'https://kelora.vn/staging-api',
+}));
 
 type Buoc = (job: JobLoat, khoa: string) => Promise<KetQuaJob>;
 

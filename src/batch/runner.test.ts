@@ -6,11 +6,10 @@ import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './testKit';
 import type { TrangThaiLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn';
-jest.mock(
-  '@/net/mayChu',
-  () => ({ getOrigin: () => mockOrigin, STAGING_ORIGIN: 'https://kelora.vn/staging-api' }),
-  { virtual: true },
-);
+jest.mock('@/net/mayChu', () => ({
+  getOrigin: () => mockOrigin,
+  STAGING_ORIGIN: 'https://kelora.vn/staging-api',
+}));
 
 let tv: ThuVienBoNho;
 let thay: TrangThaiLoat[];
