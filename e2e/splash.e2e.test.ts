@@ -43,7 +43,8 @@ it('shows the splash with the logo, then the next screen after about 3 s', async
   await splash.waitFor({ state: 'detached', timeout: 15_000 });
   const sau = Date.now() - moLuc;
   expect(sau).toBeGreaterThanOrEqual(2500);
-  await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
+  // A first start has no stored session: the next screen is the sign-in form.
+  await page.getByLabel('Email').waitFor();
   await shot(page, 'sau-splash');
   expect(app.errors).toEqual([]);
 });
