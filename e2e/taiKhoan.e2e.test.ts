@@ -135,6 +135,8 @@ it('switches the debug build to the staging origin and back, signing out each ti
 
   await chamPhienBan(page);
   await text(page, 'Chuyển sang Staging?').waitFor();
+  await nut(page, 'Chuyển sang Staging').waitFor();
+  await page.waitForTimeout(600);
   await shot(page, 'doi-may-chu-hoi');
   await nut(page, 'Chuyển sang Staging').click();
   await dangNhap(page);
@@ -184,6 +186,7 @@ it('signs out after the confirmation', async () => {
   await moTab(page, 'Tài khoản');
   await page.getByTestId('hang-dang-xuat').click();
   await text(page, 'Lần sau mở app sẽ phải đăng nhập lại. Tệp đã tải về máy vẫn còn.').waitFor();
+  await page.waitForTimeout(600);
   await shot(page, 'dang-xuat-hoi');
   await nut(page, 'Đăng xuất').click();
   await page.getByLabel('Email').waitFor({ timeout: 20_000 });
