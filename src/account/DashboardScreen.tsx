@@ -485,7 +485,7 @@ const styles = StyleSheet.create({
   chaoTen: { ...kieuChu.h1, color: colors.brandDeep },
   chaoPhu: { ...kieuChu.caption, color: colors.textSecondary, marginTop: 4 },
   hopGoi: {
-    width: 118,
+    width: 136,
     alignItems: 'flex-start',
     backgroundColor: colors.primarySoft,
     borderRadius: 12,
