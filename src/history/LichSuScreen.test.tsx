@@ -48,6 +48,8 @@ let toasts: string[];
 let stop: () => void;
 
 beforeEach(() => {
+  // waitFor then counts fake time, so a busy machine cannot run it out
+  jest.useFakeTimers();
   jest.clearAllMocks();
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
@@ -177,7 +179,6 @@ describe('sheet', () => {
   });
 
   it('downloads a missing file again and files a new item, once', async () => {
-    jest.useFakeTimers();
     await ghi([thuVienMuc({ missing: true })]);
     tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
     await moManHinh([giong()]);
@@ -198,7 +199,6 @@ describe('sheet', () => {
   });
 
   it('reports a download the device no longer knows and drops its percentage', async () => {
-    jest.useFakeTimers();
     tv.datTai(/kq-1\.mp3/, { ketThuc: 'khong-thay' });
     await moManHinh([giong()]);
     fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));

@@ -45,13 +45,18 @@ async function taoVoi(output: unknown, creditUsed?: number) {
 
 let tv: ReturnType<typeof taoThuVienBoNho>;
 beforeEach(() => {
+  // waitFor then counts fake time, so a busy machine cannot run it out
+  jest.useFakeTimers();
   post.mockReset();
   mockSession.user = { email: 'lan@vi.vn' };
   mockSession.refresh = jest.fn(async () => {});
   tv = taoThuVienBoNho({ chepVanBan: jest.fn(async () => {}) });
   datNative(tv.module);
 });
-afterEach(() => datNative(undefined));
+afterEach(() => {
+  datNative(undefined);
+  jest.useRealTimers();
+});
 
 describe('VietKichBanScreen', () => {
   it.each([
