@@ -163,7 +163,9 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
 
   const xacNhanDoiMayChu = async () => {
     setLoi(null);
-    const kq = await doiMayChu(luaChon, { logout, luuLuaChon, apDungLuaChon });
+    const kq = await doiMayChu(luaChon, { logout, luuLuaChon, apDungLuaChon }).catch(
+      (e: unknown) => ({ ok: false as const, loi: e instanceof Error ? e.message : String(e) }),
+    );
     if (kq.ok) {
       if (conSong.current) setLuaChon(kq.luaChon);
       return;
