@@ -1,21 +1,12 @@
 // The content editor: a pasted text reworked by the service with one of seven tasks.
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { dongDau, NutLuuTep } from '@/library/vanBan';
-import { native } from '@/library/native';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, colors, fmtNumber, hienToast, useConSong } from '@/ui';
+import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc } from './ChonMuc';
-import { taoCongGui } from './congGui';
-import { demTu, tachMuc, type KetQuaAI } from './kichBan';
-import {
-  KetQuaVanBan,
-  KhungCongCu,
-  SheetChonPhan,
-  dongPhanDoc,
-  kieu,
-  thongBaoLoi,
-} from './khungCongCu';
+import { demTu } from './kichBan';
+import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, kieu } from './khungCongCu';
 import {
   dongDangXuLy,
   GIONG_VAN_MAC_DINH,
@@ -23,6 +14,7 @@ import {
   VIEC_CAN_LAM,
   VIEC_MAC_DINH,
 } from './noiDung';
+import { useKetQuaAI } from './useKetQuaAI';
 
 export function ChinhSuaNoiDungScreen({
   onBack,
@@ -31,50 +23,16 @@ export function ChinhSuaNoiDungScreen({
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
 }) {
-  const { user, refresh } = useSession();
-  const conSong = useConSong();
-  const [cong] = useState(taoCongGui);
+  const { user } = useSession();
   const [noiDung, setNoiDung] = useState('');
   const [viec, setViec] = useState(VIEC_MAC_DINH);
   const [giongVan, setGiongVan] = useState(GIONG_VAN_MAC_DINH);
-  const [dangChay, setDangChay] = useState(false);
-  const [loi, setLoi] = useState('');
-  const [ketQua, setKetQua] = useState<KetQuaAI | null>(null);
-  const [moMuc, setMoMuc] = useState<ReadonlySet<number>>(new Set());
   const [hienPhan, setHienPhan] = useState(false);
-
-  const muc = useMemo(() => tachMuc(ketQua?.raw), [ketQua]);
-
-  const gui = async () => {
-    if (!cong.thu()) return;
-    setLoi('');
-    setKetQua(null);
-    setDangChay(true);
-    try {
-      const kq = await guiNoiDung({ noiDung, viec, giongVan }, user?.email);
-      if (!conSong.current) return;
-      setKetQua(kq);
-      setMoMuc(new Set([0]));
-      Promise.resolve(refresh()).catch(() => undefined);
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    } finally {
-      cong.mo();
-      if (conSong.current) setDangChay(false);
-    }
-  };
-
-  const chep = async () => {
-    if (!ketQua) return;
-    const chepVanBan = native()?.chepVanBan;
-    if (!chepVanBan) return;
-    try {
-      await chepVanBan(ketQua.raw, 'Nội dung Kelora');
-      hienToast('Đã chép nội dung');
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    }
-  };
+  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = useKetQuaAI({
+    mucMoSan: [0],
+    nhanChep: 'Nội dung Kelora',
+    toastChep: 'Đã chép nội dung',
+  });
 
   const taoGiong = () => {
     if (!ketQua) return;
@@ -119,7 +77,12 @@ export function ChinhSuaNoiDungScreen({
           placeholder="Ví dụ: hài hước, gần gũi"
         />
       </Card>
-      <Button label="Xử lý nội dung" onPress={gui} loading={dangChay} disabled={!noiDung.trim()} />
+      <Button
+        label="Xử lý nội dung"
+        onPress={() => gui(() => guiNoiDung({ noiDung, viec, giongVan }, user?.email))}
+        loading={dangChay}
+        disabled={!noiDung.trim()}
+      />
       {dangChay ? (
         <View style={kieu.dangChay}>
           <ActivityIndicator color={colors.primary} />
@@ -133,13 +96,7 @@ export function ChinhSuaNoiDungScreen({
           ketQua={ketQua}
           muc={muc}
           moMuc={moMuc}
-          onDoiMuc={i =>
-            setMoMuc(s => {
-              const moi = new Set(s);
-              if (!moi.delete(i)) moi.add(i);
-              return moi;
-            })
-          }
+          onDoiMuc={doiMuc}
           dongDem={`${fmtNumber(soTu)} từ`}
         >
           <Button label="Sao chép" variant="secondary" onPress={chep} />

@@ -2,11 +2,9 @@
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 import { dongDau, NutLuuTep } from '@/library/vanBan';
-import { native } from '@/library/native';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, colors, fmtNumber, hienToast, useConSong } from '@/ui';
+import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc, thanhLuaChon } from './ChonMuc';
-import { taoCongGui } from './congGui';
 import {
   choPhepTaoKichBan,
   demTu,
@@ -15,7 +13,6 @@ import {
   LOAI_NOI_DUNG,
   mucDocThanhTieng,
   NEN_TANG,
-  tachMuc,
   THOI_LUONG,
   THOI_LUONG_MAC_DINH,
   TOI_DA_CHU_DE,
@@ -23,16 +20,9 @@ import {
   TUY_CHINH_MAC_DINH,
   uocThoiLuong,
   type FormKichBan,
-  type KetQuaAI,
 } from './kichBan';
-import {
-  KetQuaVanBan,
-  KhungCongCu,
-  SheetChonPhan,
-  dongPhanDoc,
-  kieu,
-  thongBaoLoi,
-} from './khungCongCu';
+import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, kieu } from './khungCongCu';
+import { useKetQuaAI } from './useKetQuaAI';
 
 const NEN_TANG_CHON = thanhLuaChon(NEN_TANG);
 const LOAI_CHON = thanhLuaChon(LOAI_NOI_DUNG);
@@ -44,52 +34,19 @@ export function VietKichBanScreen({
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
 }) {
-  const { user, refresh } = useSession();
-  const conSong = useConSong();
-  const [cong] = useState(taoCongGui);
+  const { user } = useSession();
   const [form, setForm] = useState<FormKichBan>(formKichBanMoi);
-  const [dangChay, setDangChay] = useState(false);
-  const [loi, setLoi] = useState('');
-  const [ketQua, setKetQua] = useState<KetQuaAI | null>(null);
-  const [moMuc, setMoMuc] = useState<ReadonlySet<number>>(new Set());
   const [hienPhan, setHienPhan] = useState(false);
+  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = useKetQuaAI({
+    mucMoSan: [0, 1],
+    nhanChep: 'Kịch bản Kelora',
+    toastChep: 'Đã chép kịch bản',
+  });
 
-  const muc = useMemo(() => tachMuc(ketQua?.raw), [ketQua]);
   const docThanhTieng = useMemo(() => mucDocThanhTieng(muc), [muc]);
   const uoc = docThanhTieng ? uocThoiLuong(docThanhTieng.than) : null;
 
   const dat = (thay: Partial<FormKichBan>) => setForm(f => ({ ...f, ...thay }));
-
-  const gui = async () => {
-    if (!cong.thu()) return;
-    setLoi('');
-    setKetQua(null);
-    setDangChay(true);
-    try {
-      const kq = await guiKichBan(form, user?.email);
-      if (!conSong.current) return;
-      setKetQua(kq);
-      setMoMuc(new Set([0, 1]));
-      Promise.resolve(refresh()).catch(() => undefined);
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    } finally {
-      cong.mo();
-      if (conSong.current) setDangChay(false);
-    }
-  };
-
-  const chep = async () => {
-    if (!ketQua) return;
-    const chepVanBan = native()?.chepVanBan;
-    if (!chepVanBan) return;
-    try {
-      await chepVanBan(ketQua.raw, 'Kịch bản Kelora');
-      hienToast('Đã chép kịch bản');
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    }
-  };
 
   const taoGiong = () => {
     if (!ketQua) return;
@@ -174,7 +131,7 @@ export function VietKichBanScreen({
       </Card>
       <Button
         label="Tạo kịch bản"
-        onPress={gui}
+        onPress={() => gui(() => guiKichBan(form, user?.email))}
         loading={dangChay}
         disabled={!choPhepTaoKichBan(form.chuDe)}
       />
@@ -187,19 +144,7 @@ export function VietKichBanScreen({
         <View style={kieu.giua} />
       )}
       {ketQua ? (
-        <KetQuaVanBan
-          ketQua={ketQua}
-          muc={muc}
-          moMuc={moMuc}
-          onDoiMuc={i =>
-            setMoMuc(s => {
-              const moi = new Set(s);
-              if (!moi.delete(i)) moi.add(i);
-              return moi;
-            })
-          }
-          dongDem={dongDem}
-        >
+        <KetQuaVanBan ketQua={ketQua} muc={muc} moMuc={moMuc} onDoiMuc={doiMuc} dongDem={dongDem}>
           <Button label="Sao chép" variant="secondary" onPress={chep} />
           <NutLuuTep
             tieuDe={form.chuDe.trim() || dongDau(ketQua.raw, 'Kịch bản')}
