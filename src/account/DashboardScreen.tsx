@@ -1,6 +1,6 @@
 // The home tab's first screen: greeting, balance and plan, warnings of unfinished work, the tool
 // grid and the latest operations with their downloads. It calls no service of its own.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
 import { IconCongCu } from '@/app/IconCongCu';
@@ -8,15 +8,7 @@ import { KHOA_TAT_CA_CONG_CU, congCuHangCuoi, congCuLuoiChinh } from '@/app/tool
 import type { CongCu } from '@/app/tools';
 import { KIND_LABEL, dungTieuDe, fetchHistory, kindOf } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
-import { native } from '@/library/native';
-import {
-  batDauTaiVoiTen,
-  docThuVien,
-  luuVaoThuVien,
-  quyetDinhSauTai,
-  taiDuoc,
-  timTrongThuVien,
-} from '@/library/taiVe';
+import { docThuVien, taiDuoc, timTrongThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { useSession } from '@/session/SessionProvider';
 import {
@@ -30,7 +22,6 @@ import {
   Sheet,
   colors,
   fmtNumber,
-  hienToast,
   mauCongCu,
   type as kieuChu,
   useConSong,
@@ -41,7 +32,6 @@ import {
 import { docVaDon } from '@/voice/dangCho';
 import { Avatar } from './Avatar';
 import {
-  CHU_KY_TAI_MS,
   SO_MUC_GAN_DAY,
   chuGiongCho,
   chuNapCho,
@@ -56,8 +46,7 @@ import {
 } from './dashboard';
 import { dangCho, layTrangThai } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
-import { taoTheoDoiTai } from './theoDoiTai';
-import type { TheoDoiTai } from './theoDoiTai';
+import { useTaiLichSu } from './useTaiLichSu';
 
 export interface DashboardScreenProps {
   onMoCongCu: (key: string) => void;
@@ -65,11 +54,6 @@ export interface DashboardScreenProps {
 }
 
 const KHOANG_LUOI = 12;
-
-interface TaiDangTheoDoi {
-  muc: MucLichSu;
-  tenTep: string;
-}
 
 function loiCua(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -147,12 +131,10 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
   const [lichSu, setLichSu] = useState<MucLichSu[]>([]);
   const [loi, setLoi] = useState<string | null>(null);
   const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
-  const [tienDo, setTienDo] = useState<ReadonlyMap<string, number>>(new Map());
   const [mucMo, setMucMo] = useState<MucLichSu | null>(null);
   const [soGiongCho, setSoGiongCho] = useState(0);
   const [napCho, setNapCho] = useState<YeuCauThanhToan[]>([]);
   const [daDungNgan, setDaDungNgan] = useState(false);
-  const theoDoi = useRef<TheoDoiTai<TaiDangTheoDoi> | null>(null);
 
   const napLichSu = useCallback(async () => {
     try {
@@ -174,25 +156,7 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
     }
   }, [conSong]);
 
-  useEffect(() => {
-    const t = taoTheoDoiTai<TaiDangTheoDoi>({
-      trangThaiTai: () => {
-        const m = native();
-        return m?.trangThaiTai ? m.trangThaiTai.bind(m) : undefined;
-      },
-      quyetDinh: quyetDinhSauTai,
-      luu: ({ muc, tenTep }, duongDan) => luuVaoThuVien(muc, duongDan, tenTep),
-      daLuu: () => {
-        napThuVien();
-        hienToast('Đã lưu vào Thư viện');
-      },
-      baoLoi: setLoi,
-      doiTienDo: setTienDo,
-      chuKyMs: CHU_KY_TAI_MS,
-    });
-    theoDoi.current = t;
-    return () => t.dung();
-  }, [napThuVien]);
+  const { tienDo, tai: taiVe } = useTaiLichSu({ napThuVien, baoLoi: setLoi });
 
   useEffect(() => {
     docVaDon()
@@ -216,14 +180,9 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
     napThuVien();
   };
 
-  const tai = async (muc: MucLichSu) => {
+  const tai = (muc: MucLichSu) => {
     setLoi(null);
-    try {
-      const { idTai, tenTep } = await batDauTaiVoiTen(muc);
-      if (conSong.current) theoDoi.current?.them(String(muc.audioFile), idTai, { muc, tenTep });
-    } catch (e) {
-      if (conSong.current) setLoi(loiCua(e));
-    }
+    return taiVe(muc);
   };
 
   const goi = nhanGoi(user?.plan);

@@ -1,6 +1,6 @@
 // The history tab: past operations with a summary, chips by kind and a search; each item opens a
 // sheet to download its audio into the library, play or share it, or save its text as a file.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -11,11 +11,10 @@ import {
   View,
 } from 'react-native';
 import { IconCongCu } from '@/app/IconCongCu';
-import { taoTheoDoiTai } from '@/account/theoDoiTai';
-import type { TheoDoiTai } from '@/account/theoDoiTai';
+import { useTaiLichSu } from '@/account/useTaiLichSu';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
-import { batDauTaiVoiTen, docThuVien, luuVaoThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { luuVanBan } from '@/library/vanBan';
 import {
@@ -57,13 +56,6 @@ import {
   thoiGianDong,
 } from './manHinh';
 
-const CHU_KY_TAI_MS = 1000;
-
-interface TaiDangTheoDoi {
-  muc: MucLichSu;
-  tenTep: string;
-}
-
 const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
@@ -76,9 +68,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const [chip, setChip] = useState<KhoaChip>('all');
   const [tuKhoa, setTuKhoa] = useState('');
   const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
-  const [tienDo, setTienDo] = useState<ReadonlyMap<string, number>>(new Map());
   const [moMuc, setMoMuc] = useState<MucLichSu | null>(null);
-  const theoDoi = useRef<TheoDoiTai<TaiDangTheoDoi> | null>(null);
 
   const napLichSu = useCallback(async () => {
     try {
@@ -105,27 +95,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     }
   }, [conSong]);
 
-  useEffect(() => {
-    // Ticks never overlap and a finished download leaves the table before it is filed, so a
-    // download is filed once however slow the filing is.
-    const t = taoTheoDoiTai<TaiDangTheoDoi>({
-      trangThaiTai: () => {
-        const m = native();
-        return m?.trangThaiTai ? m.trangThaiTai.bind(m) : undefined;
-      },
-      quyetDinh: quyetDinhSauTai,
-      luu: ({ muc, tenTep }, duongDan) => luuVaoThuVien(muc, duongDan, tenTep),
-      daLuu: () => {
-        napThuVien();
-        hienToast('Đã lưu vào Thư viện');
-      },
-      baoLoi: setLoi,
-      doiTienDo: setTienDo,
-      chuKyMs: CHU_KY_TAI_MS,
-    });
-    theoDoi.current = t;
-    return () => t.dung();
-  }, [napThuVien]);
+  const { tienDo, tai } = useTaiLichSu({ napThuVien, baoLoi: setLoi });
 
   useEffect(() => {
     napLichSu();
@@ -138,14 +108,9 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     napThuVien();
   };
 
-  async function bamTai(muc: MucLichSu) {
+  function bamTai(muc: MucLichSu) {
     setLoi('');
-    try {
-      const { idTai, tenTep } = await batDauTaiVoiTen(muc);
-      if (conSong.current) theoDoi.current?.them(String(muc.audioFile), idTai, { muc, tenTep });
-    } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
-    }
+    return tai(muc);
   }
 
   async function bamLuuVanBan(muc: MucLichSu) {
