@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Kit, startKit } from './testkit.ts';
+import { type Kit, formTep, startKit } from './testkit.ts';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -12,18 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-function form(field: string, name: string, type: string, data: Buffer) {
-  const boundary = '----kelora' + Math.random().toString(16).slice(2);
-  const raw = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
-    ),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { raw, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 describe('registration, verification and sign-in', () => {
   it('registers with 201 and a cookie, verifies the e-mail by the outbox code, refuses a second registration', async () => {
@@ -135,7 +123,7 @@ describe('profile', () => {
     ],
   ])('takes an avatar upload of %s by its content', async (_n, data, status, code) => {
     const { token } = await kit.fresh();
-    const f = form('avatar', '../../etc/a.png', 'image/png', data);
+    const f = formTep('avatar', '../../etc/a.png', data, 'image/png');
     const r = await kit.call('POST', '/kelora-api/auth/avatar', { token, ...f });
     expect(r.status).toBe(status);
     if (code) {

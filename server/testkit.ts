@@ -99,3 +99,21 @@ export async function startKit(opts: Partial<ServerOptions> = {}): Promise<Kit> 
 }
 
 export const key = (): string => randomUUID();
+
+/** A multipart body carrying one file under `field`, with the headers that announce it. */
+export function formTep(
+  field: string,
+  name: string,
+  data: Buffer,
+  type = 'application/octet-stream',
+): { raw: Buffer; headers: Record<string, string> } {
+  const boundary = '----kelora' + Math.random().toString(16).slice(2);
+  const raw = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { raw, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}

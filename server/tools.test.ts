@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Kit, key, startKit } from './testkit.ts';
+import { type Kit, formTep, key, startKit } from './testkit.ts';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -14,18 +14,6 @@ function headings(text: string): string[] {
     .split('\n')
     .map(l => /^\s*\d{1,2}\.\s+(\S.*?)\s*$/.exec(l)?.[1])
     .filter((h): h is string => !!h && h.length <= 60 && h === h.toLocaleUpperCase('vi-VN'));
-}
-
-function form(field: string, name: string, data: Buffer, type = 'application/octet-stream') {
-  const boundary = '----kelora' + Math.random().toString(16).slice(2);
-  const raw = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
-    ),
-    data,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { raw, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
 describe('AI writing', () => {
@@ -89,7 +77,7 @@ describe('transcription', () => {
     const mp3 = await kit.call('GET', made.json.audioUrl as string, { token });
     const r = await kit.call('POST', '/kelora/transcribe/create-file', {
       token,
-      ...form('file', 'ghi-am.mp3', mp3.bytes, 'audio/mpeg'),
+      ...formTep('file', 'ghi-am.mp3', mp3.bytes, 'audio/mpeg'),
     });
     expect(r.json).toMatchObject({ text, language: 'vi' });
     const doc = (r.json.files as { doc: string }).doc;
@@ -131,7 +119,7 @@ describe('transcription', () => {
   ])('%s', async (_n, name, data, status, code) => {
     const { token } = await kit.fresh();
     const send = () =>
-      kit.call('POST', '/kelora/transcribe/create-file', { token, ...form('file', name, data) });
+      kit.call('POST', '/kelora/transcribe/create-file', { token, ...formTep('file', name, data) });
     const r = await send();
     expect([r.status, r.json.code]).toEqual([status, code]);
     if (status === 200) {
