@@ -3,6 +3,7 @@
 // password by code, and is sent back to the sign-in screen when the service revokes the session.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dangNhap } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 
 let stack: Stack;
@@ -34,14 +35,6 @@ async function maTrongHop(kind: string): Promise<string> {
   const item = hop.items.find(i => i.kind === kind);
   if (!item) throw new Error(`no ${kind} code in the outbox`);
   return item.code;
-}
-
-async function dangNhap(page: Page, matKhau: string): Promise<void> {
-  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email').fill(EMAIL);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(matKhau);
-  await nut(page, 'Đăng nhập').click();
-  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
 }
 
 async function dangXuat(page: Page): Promise<void> {
@@ -135,7 +128,7 @@ it('registers, verifies, walks the tabs, survives a reload, signs out and in', a
   expect(banGhi).toEqual({ coKhoa: true, layDuoc: false, chiCoBanMa: true });
 
   await dangXuat(page);
-  await dangNhap(page, MAT_KHAU);
+  await dangNhap(page, { email: EMAIL, matKhau: MAT_KHAU });
   expect(app.errors).toEqual([]);
 });
 
@@ -190,5 +183,5 @@ it('a session revoked on the service returns the user to sign-in with the expiry
   });
   await text(page, 'Tiếp tục tạo kịch bản và giọng đọc AI.').waitFor();
   await shot(page, 'auth-het-han');
-  await dangNhap(page, MAT_KHAU);
+  await dangNhap(page, { email: EMAIL, matKhau: MAT_KHAU });
 });

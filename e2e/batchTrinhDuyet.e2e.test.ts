@@ -3,6 +3,7 @@
 // origin the simulation banner and the preview run, which charges nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dangNhap, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -21,21 +22,6 @@ const text = (page: Page, t: string | RegExp) =>
   page.getByText(t, { exact: typeof t === 'string' }).first();
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
-
-async function dangNhap(page: Page): Promise<void> {
-  await page.getByLabel('Email').first().waitFor({ timeout: 40_000 });
-  await page.getByLabel('Email').first().fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).first().fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
-  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
-}
-
-async function moTab(page: Page, ten: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: new RegExp(ten) })
-    .first()
-    .click();
-}
 
 async function moBatch(page: Page): Promise<void> {
   await moTab(page, 'Trang chủ');
@@ -80,14 +66,14 @@ describe('on the staging origin', () => {
   it('runs, pauses, resumes and stops a real queue, and files its results', async () => {
     const { page } = app;
     await page.goto(stack.baseUrl);
-    await dangNhap(page);
+    await dangNhap(page, { choFormMs: 40_000 });
     // The hidden switch of a debug build: seven taps on the version row.
     await moTab(page, 'Tài khoản');
     const hang = page.getByTestId('hang-phien-ban');
     await hang.waitFor();
     for (let i = 0; i < 7; i++) await hang.click();
     await nut(page, 'Chuyển sang Staging').click();
-    await dangNhap(page);
+    await dangNhap(page, { choFormMs: 40_000 });
 
     await moBatch(page);
     expect(await page.getByText(BANNER).count()).toBe(0);
@@ -157,7 +143,7 @@ describe('on the production origin', () => {
   it('shows the simulation banner and runs the preview without charging', async () => {
     const { page } = app;
     await page.goto(stack.baseUrl);
-    await dangNhap(page);
+    await dangNhap(page, { choFormMs: 40_000 });
     await moBatch(page);
     await text(page, BANNER).waitFor();
     await themNamDoan(page);

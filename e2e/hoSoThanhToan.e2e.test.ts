@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dangNhap, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -51,21 +52,6 @@ async function goi(
   const json = (await res.json()) as Record<string, unknown>;
   expect(res.status, JSON.stringify(json)).toBeLessThan(300);
   return json;
-}
-
-async function dangNhap(page: Page): Promise<void> {
-  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
-  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
-}
-
-async function moTab(page: Page, ten: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: new RegExp(ten) })
-    .first()
-    .click();
 }
 
 async function soDu(): Promise<number> {

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dangNhap, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -45,14 +46,6 @@ async function goiApi(
   return json;
 }
 
-async function dangNhap(page: Page): Promise<void> {
-  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email').fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
-  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
-}
-
 /** Opens the app, signed in: the stored session, or the sign-in form. */
 async function moApp(page: Page): Promise<void> {
   await page.goto(stack.baseUrl);
@@ -61,13 +54,6 @@ async function moApp(page: Page): Promise<void> {
     .first()
     .waitFor({ timeout: 20_000 });
   if (await page.getByLabel('Email').count()) await dangNhap(page);
-}
-
-async function moTab(page: Page, ten: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: new RegExp(ten) })
-    .first()
-    .click();
 }
 
 /** Seven quick taps on the version row open the server switch. */

@@ -5,6 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dienDangNhap, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -72,11 +73,7 @@ beforeAll(async () => {
   await haiLanTao();
   const { page } = app;
   await page.goto(stack.baseUrl);
-  const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.waitFor({ timeout: 20_000 });
-  await email.fill(DEMO_ACCOUNT.email);
-  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
+  await dienDangNhap(page);
   await text(page, 'Viết kịch bản').waitFor({ timeout: 20_000 });
 }, 240_000);
 
@@ -84,13 +81,6 @@ afterAll(async () => {
   await app?.browser.close();
   await stack?.close();
 });
-
-async function moTab(page: Page, ten: string): Promise<void> {
-  await page
-    .getByRole('tab', { name: new RegExp(ten) })
-    .first()
-    .click();
-}
 
 async function moCongCu(page: Page, nhan: string): Promise<void> {
   await moTab(page, 'Trang chủ');

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dienDangNhap, docThuVien } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -36,11 +37,7 @@ const nut = (page: Page, ten: string | RegExp) =>
 
 async function dangNhap(page: Page): Promise<void> {
   await page.goto(stack.baseUrl);
-  const email = page.getByRole('textbox', { name: 'Email', exact: true });
-  await email.waitFor({ timeout: 20_000 });
-  await email.fill(DEMO_ACCOUNT.email);
-  await page.getByRole('textbox', { name: 'Mật khẩu', exact: true }).fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
+  await dienDangNhap(page);
   await text(page, 'Viết kịch bản').waitFor({ timeout: 20_000 });
 }
 
@@ -70,25 +67,6 @@ async function chup(page: Page, ten: string): Promise<void> {
 
 async function choToast(page: Page, t: string): Promise<void> {
   await page.getByText(t).first().waitFor({ timeout: 10_000 });
-}
-
-async function docThuVien(page: Page): Promise<Array<Record<string, unknown>>> {
-  const raw = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const req = indexedDB.open('kelora');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const g = req.result
-            .transaction('tepRieng', 'readonly')
-            .objectStore('tepRieng')
-            .get('thu-vien.json');
-          g.onsuccess = () => resolve(typeof g.result === 'string' ? g.result : '');
-          g.onerror = () => reject(g.error);
-        };
-      }),
-  );
-  return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
 }
 
 /** The text of a file in the browser build's download folder (kept in IndexedDB by its path). */

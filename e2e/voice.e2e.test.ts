@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { dienDangNhap, docThuVien } from './hanhTrinh';
 import { buildWeb, freePort, launch, shot, type Launched } from './harness';
 import { startServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
@@ -57,10 +58,7 @@ const nut = (page: Page, ten: string) =>
 
 async function dangNhap(page: Page): Promise<void> {
   await page.goto(stack.baseUrl);
-  await page.getByLabel('Email').waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(DEMO_ACCOUNT.email);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(DEMO_ACCOUNT.password);
-  await nut(page, 'Đăng nhập').click();
+  await dienDangNhap(page);
   await text(page, 'Tạo giọng đọc').waitFor({ timeout: 20_000 });
 }
 
@@ -85,26 +83,6 @@ async function dangPhatAmThanh(page: Page): Promise<boolean> {
     const a = ds[ds.length - 1];
     return !!a && !a.paused && a.duration > 0 && a.error === null;
   });
-}
-
-/** The library index as the browser side of the native module keeps it. */
-async function docThuVien(page: Page): Promise<Array<Record<string, unknown>>> {
-  const raw = await page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const req = indexedDB.open('kelora');
-        req.onerror = () => reject(req.error);
-        req.onsuccess = () => {
-          const g = req.result
-            .transaction('tepRieng', 'readonly')
-            .objectStore('tepRieng')
-            .get('thu-vien.json');
-          g.onsuccess = () => resolve(typeof g.result === 'string' ? g.result : '');
-          g.onerror = () => reject(g.error);
-        };
-      }),
-  );
-  return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
 }
 
 const oNhap = (page: Page) => page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…');

@@ -1,0 +1,59 @@
+// Steps that many journeys take the same way: signing in on the form, changing tab, and reading
+// the library index the browser side of the native module keeps.
+import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+/** Fills the sign-in form and sends it; the caller waits for the screen it expects next. */
+export async function dienDangNhap(
+  page: Page,
+  {
+    email = DEMO_ACCOUNT.email,
+    matKhau = DEMO_ACCOUNT.password,
+    choFormMs = 20_000,
+  }: { email?: string; matKhau?: string; choFormMs?: number } = {},
+): Promise<void> {
+  const oEmail = page.getByLabel('Email', { exact: true }).first();
+  await oEmail.waitFor({ timeout: choFormMs });
+  await oEmail.fill(email);
+  await page.getByLabel('Mật khẩu', { exact: true }).first().fill(matKhau);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).last().click();
+}
+
+/** Signs in on the form (the demo account unless told) and waits for the home greeting. */
+export async function dangNhap(
+  page: Page,
+  tuyChon?: { email?: string; matKhau?: string; choFormMs?: number },
+): Promise<void> {
+  await dienDangNhap(page, tuyChon);
+  await page
+    .getByText(/^Xin chào, /)
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+export async function moTab(page: Page, ten: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: new RegExp(ten) })
+    .first()
+    .click();
+}
+
+/** The library index as the browser side of the native module keeps it. */
+export async function docThuVien(page: Page): Promise<Array<Record<string, unknown>>> {
+  const raw = await page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const req = indexedDB.open('kelora');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const g = req.result
+            .transaction('tepRieng', 'readonly')
+            .objectStore('tepRieng')
+            .get('thu-vien.json');
+          g.onsuccess = () => resolve(typeof g.result === 'string' ? g.result : '');
+          g.onerror = () => reject(g.error);
+        };
+      }),
+  );
+  return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
+}
