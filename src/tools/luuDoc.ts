@@ -5,6 +5,7 @@
 // download is not dropped there: it is followed on in the background and filed when it ends, or
 // filed as missing (no file, the service's address kept) when it fails or never ends.
 import type { ThuVienModule, TrangThaiTai } from '@/library/native';
+import type { MucThuVien } from '@/library/thuVien';
 import { boDuoiCuoi } from './amThanh';
 
 export const SO_LAN_CHO = 240;
@@ -21,16 +22,11 @@ export function loiHong(maLoi: string | undefined): string {
   return `Tải tệp không thành công (mã ${maLoi || '?'}).`;
 }
 
-export interface TepDocMoi {
-  title: string;
-  project: string;
-  filePath: string;
-  fileName: string;
-  sizeBytes: number;
-  source: string;
-  text: string;
-  remoteFile: string;
-}
+/** The fields of a library item that the download fills; the library adds the rest. */
+export type TepDocMoi = Pick<
+  MucThuVien,
+  'title' | 'project' | 'filePath' | 'fileName' | 'sizeBytes' | 'source' | 'text' | 'remoteFile'
+>;
 
 /** What the flow needs from the rest of the app; tests pass in-memory ones. */
 export interface PhuThuocLuuDoc {
