@@ -29,7 +29,8 @@ function sleep(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
 }
 
-function envKey(env: Record<string, string>): string {
+/** A short name for a set of build settings, the same whatever their order. */
+export function envKey(env: Record<string, string>): string {
   const text = Object.keys(env)
     .sort()
     .map(k => `${k}=${env[k]}`)
@@ -37,7 +38,12 @@ function envKey(env: Record<string, string>): string {
   return createHash('sha256').update(text).digest('hex').slice(0, 16);
 }
 
-function runBuild(outDir: string, env: Record<string, string>): Promise<void> {
+/** One `vite build` into `outDir`; `args` adds options such as another `--config`. */
+export function viteBuild(
+  outDir: string,
+  env: Record<string, string>,
+  args: readonly string[] = [],
+): Promise<void> {
   // Settings of the developer's shell must not leak into a journey's build.
   const base: Record<string, string> = {};
   for (const [k, v] of Object.entries(process.env)) {
@@ -50,6 +56,7 @@ function runBuild(outDir: string, env: Record<string, string>): Promise<void> {
       [
         path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
         'build',
+        ...args,
         '--outDir',
         outDir,
         '--emptyOutDir',
@@ -131,7 +138,7 @@ export async function buildWeb(env: Record<string, string> = {}): Promise<string
     if (existsSync(path.join(dir, 'index.html'))) return;
     const tmp = `${dir}.tmp`;
     rmSync(tmp, { recursive: true, force: true });
-    await runBuild(tmp, env);
+    await viteBuild(tmp, env);
     // A finished folder appears whole, so a waiting worker never serves half a build.
     renameSync(tmp, dir);
   });
