@@ -173,11 +173,11 @@ try {
   await tinhDem.close();
 }
 
-const tv = (loai, k) => trungVi(ketQua[loai].map(r => r[k]));
+const tv = (loai, k) => trungVi(ketQua[loai].map(r => k.split('.').reduce((o, p) => o[p], r)));
 const dongDauApp = tv('app', 'dongDau');
 const dongDauTran = tv('tran', 'dongDau');
-const viecApp = Math.max(...ketQua.app.map(r => r.viecDaiNhat));
-const viecTran = Math.max(...ketQua.tran.map(r => r.viecDaiNhat));
+const viecApp = tv('app', 'viecDaiNhat');
+const viecTran = tv('tran', 'viecDaiNhat');
 const r1 = v => Math.round(v);
 // A tick's rows: the bursts after the press, one per second of the screen's timer.
 const tick = dot => dot.slice(1);
@@ -220,10 +220,10 @@ inBang(
   ],
   [
     `4x CPU slowdown, median of ${LAN}; first rows counted from the start of rendering (the screen's own load of the index included); long tasks as Chromium reports them (over 50 ms; 0 = none)`,
-    `screen's load of the index before its first rows, median: ${r1(trungVi(ketQua.app.map(r => r.nap.xong - r.nap.dau)))} ms (read and parse ${r1(trungVi(ketQua.app.map(r => r.nap.kiemDau - r.nap.dau)))} ms, then ${N.toLocaleString('en-US')} file checks one after another)`,
+    `where the time to the first rows goes, medians: the first render, before any load starts, ${r1(tv('app', 'nap.dau'))} ms (bare list ${r1(tv('tran', 'nap.dau'))} ms); the screen's load of the index ${r1(trungVi(ketQua.app.map(r => r.nap.xong - r.nap.dau)))} ms (read, parse and normalise ${r1(trungVi(ketQua.app.map(r => r.nap.kiemDau - r.nap.dau)))} ms, then ${N.toLocaleString('en-US')} file checks one after another); the rest is rendering the rows`,
     ...['app', 'tran'].map(
       l =>
-        `${l === 'app' ? 'screen' : 'bare list'}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
+        `${l === 'app' ? 'screen' : 'bare list'}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}, the longest ${ketQua[l].map(r => r1(r.viecDaiNhat)).join(', ')} ms; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
     ),
     ...Object.entries(nhip).map(
       ([k, dot]) =>
