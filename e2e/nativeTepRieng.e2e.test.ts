@@ -1,33 +1,21 @@
 // The private text files of the browser build: whole-text replace, clearing, order of writes,
 // persistence across a reload, and the answers when the browser offers no IndexedDB.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, launch, type Launched } from './harness';
-import { buildPage } from './pages/buildPages';
-import { startServer } from '../server/app';
+import { launch, type Launched } from './harness';
+import { phucVuTrang } from './pages/buildPages';
 
 let app: Launched;
 let url: string;
 let close: () => Promise<void>;
-let dataDir: string;
 
 beforeAll(async () => {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const webDir = await buildPage('native', { KELORA_PRODUCTION_ORIGIN: origin });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-e2e-'));
-  const srv = await startServer({ host: '127.0.0.1', port, dataDir, webDir });
-  url = `${srv.url}/index.html`;
-  close = srv.close;
+  ({ url, close } = await phucVuTrang('native'));
   app = await launch();
 });
 
 afterAll(async () => {
   await app?.browser.close();
   await close?.();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function moTrang(): Promise<void> {

@@ -1,33 +1,22 @@
 // The launchers and the UI kit in Chromium: the all-tools grid, the quick-create sheet, the error
 // page and a gallery of components, with their pictures and fonts loaded, kept as screenshots.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { freePort, launch, shot, type Launched } from './harness';
-import { buildPage } from './pages/buildPages';
-import { startServer } from '../server/app';
+import { launch, shot, type Launched } from './harness';
+import { phucVuTrang } from './pages/buildPages';
 
 let app: Launched;
 let url: string;
 let close: () => Promise<void>;
-let dataDir: string;
 
 beforeAll(async () => {
-  const port = await freePort();
-  const webDir = await buildPage('ui', { KELORA_PRODUCTION_ORIGIN: `http://127.0.0.1:${port}` });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-e2e-'));
-  const srv = await startServer({ host: '127.0.0.1', port, dataDir, webDir });
-  url = `${srv.url}/index.html`;
-  close = srv.close;
+  ({ url, close } = await phucVuTrang('ui'));
   app = await launch();
 });
 
 afterAll(async () => {
   await app?.browser.close();
   await close?.();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** Opens a view of the page and waits until its fonts and every picture have loaded. */

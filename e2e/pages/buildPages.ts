@@ -1,9 +1,11 @@
 // Builds one test page into a fresh folder, in a child process with NODE_ENV=production like the
 // app's own build, once per page and settings within a test run.
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { envKey, thuMucLanChay, viteBuild, voiKhoaBuild } from '../harness';
+import { envKey, freePort, thuMucLanChay, viteBuild, voiKhoaBuild } from '../harness';
 import { ROOT } from '../paths';
+import { startServer } from '../../server/app';
 
 function sleep(ms: number): Promise<void> {
   return new Promise(resolve => setTimeout(resolve, ms));
@@ -35,4 +37,24 @@ export async function buildPage(trang: string, env: Record<string, string> = {})
     }
   }
   return dir;
+}
+
+/**
+ * Builds a test page for a free port and serves it there with the stand-in service (its data in a
+ * fresh folder), so that the page's calls go to its own origin.
+ */
+export async function phucVuTrang(
+  trang: string,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const port = await freePort();
+  const webDir = await buildPage(trang, { KELORA_PRODUCTION_ORIGIN: `http://127.0.0.1:${port}` });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-e2e-'));
+  const srv = await startServer({ host: '127.0.0.1', port, dataDir, webDir });
+  return {
+    url: `${srv.url}/index.html`,
+    close: async () => {
+      await srv.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
