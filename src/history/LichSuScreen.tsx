@@ -1,15 +1,7 @@
 // The history tab: past operations with a summary, chips by kind and a search; each item opens a
 // sheet to download its audio into the library, play or share it, or save its text as a file.
 import React, { useCallback, useEffect, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconCongCu } from '@/app/IconCongCu';
 import { useTaiLichSu } from '@/account/useTaiLichSu';
 import { native } from '@/library/native';
@@ -24,6 +16,7 @@ import {
   KHO_NOI_DUNG_TOI_DA,
   KhoiTrong,
   KhungXuong,
+  OTimKiem,
   Sheet,
   chu,
   colors,
@@ -190,29 +183,14 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
                   </Pressable>
                 ))}
               </ScrollView>
-              <View style={styles.timKiem}>
-                <Icon name="search" size={18} color={colors.textMuted} />
-                <TextInput
-                  value={tuKhoa}
-                  onChangeText={setTuKhoa}
-                  placeholder="Tìm kiếm…"
-                  placeholderTextColor={colors.textMuted}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  accessibilityLabel="Tìm kiếm"
-                  style={styles.oTim}
-                />
-                {tuKhoa ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="Xoá tìm kiếm"
-                    onPress={() => setTuKhoa('')}
-                    hitSlop={8}
-                  >
-                    <Icon name="x" size={16} color={colors.textMuted} />
-                  </Pressable>
-                ) : null}
-              </View>
+              <OTimKiem
+                value={tuKhoa}
+                onChangeText={setTuKhoa}
+                placeholder="Tìm kiếm…"
+                accessibilityLabel="Tìm kiếm"
+                nhanXoa="Xoá tìm kiếm"
+                style={styles.timKiem}
+              />
             </>
           ) : null}
           {dangTai ? (
@@ -411,18 +389,7 @@ const styles = StyleSheet.create({
   },
   chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
   chipChu: { ...type.caption, fontFamily: chu.dam, color: colors.textSecondary },
-  timKiem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.input,
-    paddingHorizontal: space.s12,
-    marginBottom: space.s12,
-    gap: space.s8,
-  },
-  oTim: { flex: 1, ...type.body, color: colors.textPrimary, paddingVertical: 10 },
+  timKiem: { marginBottom: space.s12 },
   hang: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -19,6 +19,8 @@ export {
 export { DongChon, Sheet, SheetXacNhan } from './Sheet';
 export type { SheetProps, SheetXacNhanProps } from './Sheet';
 export { HeaderManCon } from './HeaderManCon';
+export { OTimKiem } from './OTimKiem';
+export type { OTimKiemProps } from './OTimKiem';
 export { Icon, TEN_ICON, laTenIcon } from './Icon';
 export type { IconProps, TenIcon } from './Icon';
 export { GoogleG, LogoMark, MinhHoaTrong } from './ve';

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -19,6 +18,7 @@ import {
   ErrorNote,
   fmtNumber,
   HeaderManCon,
+  OTimKiem,
   Icon,
   KHO_NOI_DUNG_TOI_DA,
   radius,
@@ -201,28 +201,13 @@ export function ThuVienGiongScreen({
     <View style={s.man}>
       <HeaderManCon tieuDe="Thư viện" onBack={onBack} />
       {hangTab}
-      <View style={s.timKiem}>
-        <Icon name="search" size={18} color={colors.textMuted} />
-        <TextInput
-          value={tuKhoa}
-          onChangeText={setTuKhoa}
-          placeholder="Tìm theo tên hoặc vùng miền"
-          placeholderTextColor={colors.textMuted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={s.oTim}
-        />
-        {tuKhoa ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Xoá ô tìm"
-            onPress={() => setTuKhoa('')}
-            hitSlop={8}
-          >
-            <Icon name="x" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <OTimKiem
+        value={tuKhoa}
+        onChangeText={setTuKhoa}
+        placeholder="Tìm theo tên hoặc vùng miền"
+        nhanXoa="Xoá ô tìm"
+        style={s.timKiem}
+      />
       <View style={s.hangChip}>
         <HangChipLocGiong
           nhom={nhomHienRa(cuaTab, nhom)}
@@ -360,18 +345,7 @@ const s = StyleSheet.create({
   tabChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
   tabChu: { ...type.caption, color: colors.textSecondary },
   tabChuChon: { color: colors.primary, fontFamily: chu.dam },
-  timKiem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s8,
-    marginHorizontal: space.s16,
-    paddingHorizontal: space.s12,
-    backgroundColor: colors.surface,
-    borderRadius: radius.input,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  oTim: { flex: 1, ...type.body, color: colors.textPrimary, paddingVertical: space.s8 },
+  timKiem: { marginHorizontal: space.s16 },
   hangChip: { paddingVertical: space.s8 },
   danhSach: { flex: 1 },
   noiDung: {
