@@ -1,12 +1,12 @@
 // Password reset in two stages: ask for a code by e-mail, then set a new password with it.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
 
 import { forgotPassword, resetPassword } from './auth';
 import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
-import { loiCua } from './thongBao';
+import { useMotViec } from './useMotViec';
 
 export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
   const song = useConSong();
@@ -15,23 +15,9 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
   const [ma, setMa] = useState('');
   const [matKhau, setMatKhau] = useState('');
   const [nhapLai, setNhapLai] = useState('');
-  const [dangLam, setDangLam] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
   const [xong, setXong] = useState(false);
-  const dangLamRef = useRef(false);
-
-  const chay = async (viec: () => Promise<void>) => {
-    dangLamRef.current = true;
-    setDangLam(true);
-    try {
-      await viec();
-    } catch (e) {
-      if (song.current) setLoi(loiCua(e));
-    } finally {
-      dangLamRef.current = false;
-      if (song.current) setDangLam(false);
-    }
-  };
+  const { dang: dangLam, dangRef: dangLamRef, chay } = useMotViec(setLoi);
 
   const guiMa = async () => {
     if (dangLamRef.current) return;

@@ -9,7 +9,7 @@ import { googleSignInAvailable, googleWebClientId, signInWithGoogle } from './go
 import { EMAIL_MAU, KhungDangNhap, VachNgan } from './KhungDangNhap';
 import { dongChanDoan, laHuy, moTaLoiGoogle } from './loiGoogle';
 import { useSession } from './SessionProvider';
-import { loiCua } from './thongBao';
+import { useMotViec } from './useMotViec';
 
 export function LoginScreen({
   onGoRegister,
@@ -22,12 +22,11 @@ export function LoginScreen({
   const song = useConSong();
   const [email, setEmail] = useState('');
   const [matKhau, setMatKhau] = useState('');
-  const [dangVao, setDangVao] = useState(false);
   const [dangGoogle, setDangGoogle] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
   const [chanDoan, setChanDoan] = useState<string | null>(null);
+  const { dang: dangVao, dangRef: dangVaoRef, chay } = useMotViec(setLoi);
   // Presses arrive faster than renders: the guards are refs, the flags only draw.
-  const dangVaoRef = useRef(false);
   const dangGoogleRef = useRef(false);
 
   const dangNhap = async () => {
@@ -38,16 +37,7 @@ export function LoginScreen({
       setLoi('Vui lòng nhập đủ email và mật khẩu.');
       return;
     }
-    dangVaoRef.current = true;
-    setDangVao(true);
-    try {
-      await phien.login(email, matKhau);
-    } catch (e) {
-      if (song.current) setLoi(loiCua(e));
-    } finally {
-      dangVaoRef.current = false;
-      if (song.current) setDangVao(false);
-    }
+    await chay(() => phien.login(email, matKhau));
   };
 
   const dangNhapGoogle = async () => {

@@ -1,23 +1,21 @@
 // Registration: name, e-mail and a password typed twice.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
+import { Button, ErrorNote, Field, space } from '@/ui';
 
 import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
 import { useSession } from './SessionProvider';
-import { loiCua } from './thongBao';
+import { useMotViec } from './useMotViec';
 
 export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
   const phien = useSession();
-  const song = useConSong();
   const [ten, setTen] = useState('');
   const [email, setEmail] = useState('');
   const [matKhau, setMatKhau] = useState('');
   const [nhapLai, setNhapLai] = useState('');
-  const [dangLam, setDangLam] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
-  const dangLamRef = useRef(false);
+  const { dang: dangLam, dangRef: dangLamRef, chay } = useMotViec(setLoi);
 
   const dangKy = async () => {
     if (dangLamRef.current) return;
@@ -31,16 +29,7 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
       setLoi('Mật khẩu xác nhận không khớp.');
       return;
     }
-    dangLamRef.current = true;
-    setDangLam(true);
-    try {
-      await phien.register(ten, email, matKhau);
-    } catch (e) {
-      if (song.current) setLoi(loiCua(e));
-    } finally {
-      dangLamRef.current = false;
-      if (song.current) setDangLam(false);
-    }
+    await chay(() => phien.register(ten, email, matKhau));
   };
 
   return (

@@ -1,5 +1,5 @@
 // E-mail verification of a signed-in account that has not confirmed its address yet.
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, ErrorNote, Field, colors, radius, space, type, useConSong } from '@/ui';
@@ -7,56 +7,40 @@ import { Button, ErrorNote, Field, colors, radius, space, type, useConSong } fro
 import { resendVerification, verifyEmail } from './auth';
 import { KhungDangNhap } from './KhungDangNhap';
 import { useSession } from './SessionProvider';
-import { loiCua } from './thongBao';
+import { useMotViec } from './useMotViec';
 
 export function VerifyEmailScreen() {
   const phien = useSession();
   const song = useConSong();
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
   const [ma, setMa] = useState('');
-  const [dangXacThuc, setDangXacThuc] = useState(false);
-  const [dangGuiLai, setDangGuiLai] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
   const [daGui, setDaGui] = useState<string | null>(null);
-  const xacThucRef = useRef(false);
-  const guiLaiRef = useRef(false);
+  const viecXacThuc = useMotViec(setLoi);
+  const viecGuiLai = useMotViec(setLoi);
 
   const xacThuc = async () => {
-    if (xacThucRef.current) return;
+    if (viecXacThuc.dangRef.current) return;
     setLoi(null);
     setDaGui(null);
     if (ma.trim() === '') {
       setLoi('Vui lòng nhập mã trong email.');
       return;
     }
-    xacThucRef.current = true;
-    setDangXacThuc(true);
-    try {
+    await viecXacThuc.chay(async () => {
       await verifyEmail(email, ma);
       await phien.refresh();
-    } catch (e) {
-      if (song.current) setLoi(loiCua(e));
-    } finally {
-      xacThucRef.current = false;
-      if (song.current) setDangXacThuc(false);
-    }
+    });
   };
 
   const guiLai = async () => {
-    if (guiLaiRef.current) return;
+    if (viecGuiLai.dangRef.current) return;
     setLoi(null);
     setDaGui(null);
-    guiLaiRef.current = true;
-    setDangGuiLai(true);
-    try {
+    await viecGuiLai.chay(async () => {
       await resendVerification(email);
       if (song.current) setDaGui('Đã gửi lại mã, kiểm tra hộp thư.');
-    } catch (e) {
-      if (song.current) setLoi(loiCua(e));
-    } finally {
-      guiLaiRef.current = false;
-      if (song.current) setDangGuiLai(false);
-    }
+    });
   };
 
   return (
@@ -71,13 +55,18 @@ export function VerifyEmailScreen() {
         </View>
       ) : null}
       <Field label="Mã xác thực" value={ma} onChangeText={setMa} placeholder="Mã trong email" />
-      <Button label="Xác thực" onPress={xacThuc} loading={dangXacThuc} disabled={dangGuiLai} />
+      <Button
+        label="Xác thực"
+        onPress={xacThuc}
+        loading={viecXacThuc.dang}
+        disabled={viecGuiLai.dang}
+      />
       <Button
         label="Gửi lại mã"
         variant="secondary"
         onPress={guiLai}
-        loading={dangGuiLai}
-        disabled={dangXacThuc}
+        loading={viecGuiLai.dang}
+        disabled={viecXacThuc.dang}
         style={styles.guiLai}
       />
       <View style={styles.chan}>
