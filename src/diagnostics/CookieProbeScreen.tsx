@@ -46,13 +46,12 @@ export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
   const [dangChay, setDangChay] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
 
-  async function chayBuoc1() {
-    if (dangChay) return;
-    setLoi(null);
+  // Every step ends by reading the cookie the device keeps now, so that its effect shows at once.
+  async function chay<T>(buoc: () => Promise<T>, hien: (kq: T) => void) {
     setDangChay(true);
     try {
-      const kq = await kiemNative();
-      if (conSong.current) setKetQuaNative(kq);
+      const kq = await buoc();
+      if (conSong.current) hien(kq);
       const c = await cookieDangLuu();
       if (conSong.current) setDangLuu(c);
     } catch (e) {
@@ -62,6 +61,12 @@ export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
     }
   }
 
+  async function chayBuoc1() {
+    if (dangChay) return;
+    setLoi(null);
+    await chay(kiemNative, setKetQuaNative);
+  }
+
   async function chayBuoc23() {
     if (dangChay) return;
     setLoi(null);
@@ -69,17 +74,7 @@ export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
       setLoi('Nhập email ĐÃ TỒN TẠI — email lạ sẽ tạo tài khoản thật.');
       return;
     }
-    setDangChay(true);
-    try {
-      const kq = await kiemHaiLan(email);
-      if (conSong.current) setHaiLan(kq);
-      const c = await cookieDangLuu();
-      if (conSong.current) setDangLuu(c);
-    } catch (e) {
-      if (conSong.current) setLoi(loiCua(e));
-    } finally {
-      if (conSong.current) setDangChay(false);
-    }
+    await chay(() => kiemHaiLan(email), setHaiLan);
   }
 
   return (
