@@ -1,6 +1,6 @@
 // What the user sees, from the session: a spinner while it is checked, the sign-in flow, the
 // e-mail verification, or the tabs.
-import React from 'react';
+import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/session/SessionProvider';
@@ -8,21 +8,27 @@ import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
 import { colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
-import { TabChinh } from './hosts/TabChinh';
+import { TabLuoi } from './hosts/tabLuoi';
 
 export function RootNavigation() {
   const { status, user } = useSession();
-  if (status === 'dang-kiem-tra') {
-    return (
-      <View style={styles.cho} testID="dang-kiem-tra-phien">
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  }
+  if (status === 'dang-kiem-tra') return <Cho />;
   if (status === 'chua-dang-nhap') return <AuthFlow />;
   // Only an explicit false asks for verification: older accounts carry no such field.
   if (user?.emailVerified === false) return <VerifyEmailScreen />;
-  return <TabChinh />;
+  return (
+    <Suspense fallback={<Cho />}>
+      <TabLuoi />
+    </Suspense>
+  );
+}
+
+function Cho() {
+  return (
+    <View style={styles.cho} testID="dang-kiem-tra-phien">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
 }
 
 export default RootNavigation;
