@@ -10,6 +10,7 @@ import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { luuVanBan } from '@/library/vanBan';
 import {
+  ChipLoc,
   DongChon,
   ErrorNote,
   Icon,
@@ -169,18 +170,13 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
                 contentContainerStyle={styles.chips}
               >
                 {chipHienRa(items, chip).map(k => (
-                  <Pressable
+                  <ChipLoc
                     key={k}
                     testID={`chip-${k}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: k === chip }}
+                    nhan={NHAN_CHIP[k]}
+                    chon={k === chip}
                     onPress={() => setChip(k)}
-                    style={[styles.chip, k === chip && styles.chipChon]}
-                  >
-                    <Text style={[styles.chipChu, k === chip && { color: colors.primary }]}>
-                      {NHAN_CHIP[k]}
-                    </Text>
-                  </Pressable>
+                  />
                 ))}
               </ScrollView>
               <OTimKiem
@@ -379,16 +375,6 @@ const styles = StyleSheet.create({
     marginBottom: space.s12,
   },
   chips: { gap: space.s8, paddingBottom: space.s12 },
-  chip: {
-    paddingHorizontal: space.s12,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
-  chipChu: { ...type.caption, fontFamily: chu.dam, color: colors.textSecondary },
   timKiem: { marginBottom: space.s12 },
   hang: {
     flexDirection: 'row',

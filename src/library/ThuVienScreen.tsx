@@ -16,6 +16,7 @@ import {
   Badge,
   Button,
   Card,
+  ChipLoc,
   colors,
   DongChon,
   ErrorNote,
@@ -24,7 +25,6 @@ import {
   Icon,
   KhoiTrong,
   KhungXuong,
-  radius,
   Sheet,
   SheetXacNhan,
   space,
@@ -282,9 +282,13 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       <ErrorNote text={loi} />
       {items.length > 0 && duAn.length > 0 ? (
         <HangChip>
-          <Chip nhan="Tất cả" chon={boLoc.duAn === null} onPress={() => datLoc({ duAn: null })} />
+          <ChipLoc
+            nhan="Tất cả"
+            chon={boLoc.duAn === null}
+            onPress={() => datLoc({ duAn: null })}
+          />
           {duAn.map(p => (
-            <Chip key={p} nhan={p} chon={boLoc.duAn === p} onPress={() => datLoc({ duAn: p })} />
+            <ChipLoc key={p} nhan={p} chon={boLoc.duAn === p} onPress={() => datLoc({ duAn: p })} />
           ))}
         </HangChip>
       ) : null}
@@ -297,7 +301,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
               ['van-ban', `Văn bản (${dem.vanBan})`],
             ] as Array<[LocLoai, string]>
           ).map(([khoa, nhan]) => (
-            <Chip
+            <ChipLoc
               key={khoa}
               nhan={nhan}
               chon={boLoc.loai === khoa}
@@ -308,7 +312,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       ) : null}
       {items.length > 0 ? (
         <HangChip>
-          <Chip
+          <ChipLoc
             nhan={dem.thieu > 0 ? `Chỉ tệp còn thiếu (${dem.thieu})` : 'Chỉ tệp còn thiếu'}
             chon={boLoc.chiThieu}
             canhBao
@@ -457,41 +461,6 @@ function HangChip({ children }: { children: React.ReactNode }) {
   );
 }
 
-function Chip({
-  nhan,
-  chon,
-  canhBao = false,
-  onPress,
-}: {
-  nhan: string;
-  chon: boolean;
-  canhBao?: boolean;
-  onPress: () => void;
-}) {
-  const bat = chon && canhBao;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={nhan}
-      accessibilityState={{ selected: chon }}
-      onPress={onPress}
-      style={[
-        s.chip,
-        canhBao && s.chipNoiBat,
-        chon && !canhBao && s.chipChon,
-        bat && { backgroundColor: colors.warnSoft, borderColor: colors.warn },
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[s.chipChu, chon && !canhBao && s.chipChuChon, bat && { color: colors.warn }]}
-      >
-        {nhan}
-      </Text>
-    </Pressable>
-  );
-}
-
 interface TheMucProps {
   muc: MucThuVien;
   laDangTai: boolean;
@@ -590,18 +559,6 @@ const s = StyleSheet.create({
   noiDung: { paddingHorizontal: space.s16, paddingTop: space.s8 },
   hangChipKhung: { flexGrow: 0, marginBottom: space.s8 },
   hangChip: { gap: space.s8, paddingRight: space.s16 },
-  chip: {
-    paddingHorizontal: space.s12,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
-  chipNoiBat: { borderStyle: 'dashed', borderColor: colors.warn },
-  chipChu: { ...type.caption, color: colors.textSecondary },
-  chipChuChon: { color: colors.primary },
   the: { marginBottom: space.s8, padding: space.s12, borderWidth: 1, borderColor: colors.border },
   theDangPhat: { borderColor: colors.primary },
   hangThe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s12 },

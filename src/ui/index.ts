@@ -19,6 +19,8 @@ export {
 export { DongChon, Sheet, SheetXacNhan } from './Sheet';
 export type { SheetProps, SheetXacNhanProps } from './Sheet';
 export { HeaderManCon } from './HeaderManCon';
+export { ChipLoc } from './ChipLoc';
+export type { ChipLocProps } from './ChipLoc';
 export { OTimKiem } from './OTimKiem';
 export type { OTimKiemProps } from './OTimKiem';
 export { Icon, TEN_ICON, laTenIcon } from './Icon';

@@ -1,8 +1,8 @@
 // The row of filter chips over a voice list: "Tất cả", the tiers, a divider, the regions. Pressing
 // a selected chip turns its filter back to "all".
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { chu, colors, radius, type } from '@/ui';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ChipLoc, colors } from '@/ui';
 import type { MucLoc } from './catalogue';
 
 export interface HangChipLocGiongProps {
@@ -12,22 +12,6 @@ export interface HangChipLocGiongProps {
   vungChon: string;
   onDoiNhom: (khoa: string) => void;
   onDoiVung: (khoa: string) => void;
-}
-
-function Chip({ nhan, chon, onPress }: { nhan: string; chon: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={nhan}
-      accessibilityState={{ selected: chon }}
-      onPress={onPress}
-      style={[styles.chip, chon && styles.chipChon]}
-    >
-      <Text numberOfLines={1} style={[styles.nhan, chon && styles.nhanChon]}>
-        {nhan}
-      </Text>
-    </Pressable>
-  );
 }
 
 export function HangChipLocGiong({
@@ -46,7 +30,7 @@ export function HangChipLocGiong({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.hang}
     >
-      <Chip
+      <ChipLoc
         nhan="Tất cả"
         chon={nhomChon === 'all' && vungChon === 'all'}
         onPress={() => {
@@ -55,7 +39,7 @@ export function HangChipLocGiong({
         }}
       />
       {nhomRieng.map(n => (
-        <Chip
+        <ChipLoc
           key={`n-${n.khoa}`}
           nhan={n.nhan}
           chon={nhomChon === n.khoa}
@@ -66,7 +50,7 @@ export function HangChipLocGiong({
         <View testID="chip-vach" style={styles.vach} />
       ) : null}
       {vungRieng.map(v => (
-        <Chip
+        <ChipLoc
           key={`v-${v.khoa}`}
           nhan={v.nhan}
           chon={vungChon === v.khoa}
@@ -79,16 +63,5 @@ export function HangChipLocGiong({
 
 const styles = StyleSheet.create({
   hang: { paddingHorizontal: 16, paddingVertical: 12, gap: 8, alignItems: 'center' },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipChon: { backgroundColor: colors.primarySoft, borderColor: colors.primary },
-  nhan: { ...type.caption, color: colors.textSecondary },
-  nhanChon: { color: colors.primary, fontFamily: chu.dam },
   vach: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border, marginVertical: 4 },
 });
