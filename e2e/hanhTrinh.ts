@@ -1,6 +1,6 @@
-// Steps that many journeys take the same way: signing in on the form, changing tab, and reading
-// the library index the browser side of the native module keeps.
-import type { Page } from 'playwright-core';
+// Steps that many journeys take the same way: signing in on the form, changing tab, reading the
+// library index the browser side of the native module keeps, and noting what media play.
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/seed';
 
 /** Fills the sign-in form and sends it; the caller waits for the screen it expects next. */
@@ -56,4 +56,17 @@ export async function docThuVien(page: Page): Promise<Array<Record<string, unkno
       }),
   );
   return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
+}
+
+/** From the next page on, every medium the page starts playing is kept in `window.__phat`. */
+export async function ghiNhanPhat(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __phat: HTMLMediaElement[] };
+    w.__phat = [];
+    const goc = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__phat.push(this);
+      return goc.call(this);
+    };
+  });
 }

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, moTab } from './hanhTrinh';
+import { dienDangNhap, ghiNhanPhat, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -60,16 +60,8 @@ async function haiLanTao(): Promise<void> {
 beforeAll(async () => {
   stack = await startStack();
   app = await launch();
-  // Remembers the media the page plays, so that the journey can read where playback stands.
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __phat: HTMLMediaElement[] };
-    w.__phat = [];
-    const goc = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__phat.push(this);
-      return goc.call(this);
-    };
-  });
+  // Notes the media the page plays, so that the journey can read where playback stands.
+  await ghiNhanPhat(app.context);
   await haiLanTao();
   const { page } = app;
   await page.goto(stack.baseUrl);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, docThuVien } from './hanhTrinh';
+import { dienDangNhap, docThuVien, ghiNhanPhat } from './hanhTrinh';
 import { buildWeb, freePort, launch, shot, type Launched } from './harness';
 import { startServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
@@ -33,16 +33,8 @@ beforeAll(async () => {
   });
   stack = { baseUrl: srv.url.replace(/\/+$/, ''), close: srv.close };
   app = await launch();
-  // Remembers the media the page plays, so that a journey can tell that a sound really played.
-  await app.context.addInitScript(() => {
-    const w = window as unknown as { __phat: HTMLMediaElement[] };
-    w.__phat = [];
-    const goc = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__phat.push(this);
-      return goc.call(this);
-    };
-  });
+  // Notes the media the page plays, so that a journey can tell that a sound really played.
+  await ghiNhanPhat(app.context);
   await dangNhap(app.page);
 }, 240_000);
 
