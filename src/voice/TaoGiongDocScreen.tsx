@@ -39,13 +39,13 @@ import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
 import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua, TheNghiNgo } from './TheTaoGiong';
+import { taiNgheThu } from './ngheThuGiong';
 import {
   canhBaoDai,
   doDai,
   dongMoTaGiong,
   dongUocTinh,
   guiTuManHinh,
-  taiNgheThu,
   taoDuoc,
   tiepTucTuManHinh,
   type KetQuaManHinh,

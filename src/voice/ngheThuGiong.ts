@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { native } from '@/library/native';
 import { dung, phat } from '@/library/player';
-import { quyetDinhSauTai, tokenChoTai } from '@/library/taiVe';
+import { quyetDinhSauTai, tenCoSo, tokenChoTai } from '@/library/taiVe';
 import { tuyetDoiHoa } from '@/net/client';
 import { useConSong } from '@/ui/khung';
 import { CAU_CHUA_CO_NGHE_THU, ngheThu, ngheThuDuoc } from './apiGiong';
@@ -31,7 +31,8 @@ export async function taiNgheThu(giong: Giong): Promise<string> {
   if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_TAI_DUOC);
   const url = tuyetDoiHoa(diaChi);
   if (!url) throw new Error(LOI_CHUA_CO_BAN_NGHE_THU);
-  const id = await m.taiFile(url, await tokenChoTai(url), `${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
+  const ten = tenCoSo(`${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
+  const id = await m.taiFile(url, await tokenChoTai(url), ten);
   for (let lan = 0; lan < SO_LAN_KIEM_NGHE_THU; lan++) {
     if (lan > 0) await cho(NHIP_KIEM_NGHE_THU_MS);
     const tt = await m.trangThaiTai(id);

@@ -1,11 +1,8 @@
 // What the create-voice screen computes and runs, apart from how it is drawn: the counter and
-// estimate lines, the step texts, the preview download, a creation from the press of "Tạo MP3"
-// to the result card, and the resume of a pending job. The screen passes in its setters.
+// estimate lines, the step texts, a creation from the press of "Tạo MP3" to the result card, and
+// the resume of a pending job. The screen passes in its setters.
 import { fmtNumber } from '@/ui';
-import { tuyetDoiHoa } from '@/net/client';
-import { native } from '@/library/native';
-import { quyetDinhSauTai, tenCoSo, tokenChoTai } from '@/library/taiVe';
-import { CAU_CHUA_CO_NGHE_THU, TOI_DA_KY_TU, ngheThu, ngheThuDuoc, type ThanTao } from './apiGiong';
+import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
@@ -20,7 +17,6 @@ import {
 
 export const CAU_GIU_APP = 'Vui lòng giữ app mở đến khi có kết quả.';
 export const CAU_TRA_LAI = 'Dùng lại kết quả lần trước, không trừ thêm credit';
-export const CAU_NGHE_THU_HONG = 'Không nghe thử được lúc này.';
 
 export function doDai(text: string): number {
   return text.trim().length;
@@ -76,33 +72,6 @@ export function dongKetQua(kq: KetQuaManHinh): string {
       : `Đã trừ ${fmtNumber(kq.creditUsed)} credit`;
   if (kq.walletBalanceAfter !== undefined) d += ` · còn ${fmtNumber(kq.walletBalanceAfter)}`;
   return d;
-}
-
-const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
-
-/** Downloads a voice's preview and answers its local path. */
-export async function taiNgheThu(g: Giong): Promise<string> {
-  let mau = g.sampleAudio;
-  if (!mau) {
-    if (!ngheThuDuoc(g.provider)) throw new Error(CAU_CHUA_CO_NGHE_THU);
-    mau = await ngheThu(g.provider, g.code);
-    if (!mau) throw new Error(CAU_CHUA_CO_NGHE_THU);
-  }
-  const m = native();
-  if (!m?.taiFile || !m.trangThaiTai) throw new Error('Không tải được tệp. Thử lại.');
-  const url = tuyetDoiHoa(mau);
-  if (!url) throw new Error('Giọng này chưa có bản nghe thử.');
-  const idTai = await m.taiFile(url, await tokenChoTai(url), tenCoSo(`nghe-thu-${g.code}.mp3`));
-  for (let lan = 0; lan < 60; lan++) {
-    await cho(500);
-    const tt = await m.trangThaiTai(idTai);
-    const qd = quyetDinhSauTai(tt);
-    if (qd.ketThuc) {
-      if (qd.luu && tt.duongDan) return tt.duongDan;
-      throw new Error(qd.loi || CAU_NGHE_THU_HONG);
-    }
-  }
-  throw new Error(CAU_NGHE_THU_HONG);
 }
 
 /** The screen's setters; a closed screen turns them into no-ops itself. */
