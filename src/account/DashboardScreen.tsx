@@ -8,7 +8,7 @@ import { KHOA_TAT_CA_CONG_CU, congCuHangCuoi, congCuLuoiChinh } from '@/app/tool
 import type { CongCu } from '@/app/tools';
 import { KIND_LABEL, dungTieuDe, fetchHistory, kindOf } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
-import { docThuVien, taiDuoc, timTrongThuVien } from '@/library/taiVe';
+import { taiDuoc, timTrongThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { useSession } from '@/session/SessionProvider';
 import {
@@ -130,7 +130,6 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
 
   const [lichSu, setLichSu] = useState<MucLichSu[]>([]);
   const [loi, setLoi] = useState<string | null>(null);
-  const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
   const [mucMo, setMucMo] = useState<MucLichSu | null>(null);
   const [soGiongCho, setSoGiongCho] = useState(0);
   const [napCho, setNapCho] = useState<YeuCauThanhToan[]>([]);
@@ -147,16 +146,7 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
     }
   }, [conSong]);
 
-  const napThuVien = useCallback(async () => {
-    try {
-      const ds = await docThuVien();
-      if (conSong.current) setThuVien(ds);
-    } catch {
-      // the library reads as it was
-    }
-  }, [conSong]);
-
-  const { tienDo, tai: taiVe } = useTaiLichSu({ napThuVien, baoLoi: setLoi });
+  const { thuVien, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {
     docVaDon()

@@ -1,9 +1,11 @@
 // Downloads of past results into the library, for the screens that list the history (home and
-// the history tab): starts one, shows its progress, files it when it finishes.
-import { useEffect, useRef, useState } from 'react';
+// the history tab): the screen's copy of the library (to mark what is on the device already),
+// starting a download, its progress, and filing it when it finishes.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MucLichSu } from '@/history/lichSu';
 import { native } from '@/library/native';
-import { batDauTaiVoiTen, luuVaoThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import { batDauTaiVoiTen, docThuVien, luuVaoThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import type { MucThuVien } from '@/library/thuVien';
 import { hienToast, useConSong } from '@/ui';
 import { CHU_KY_TAI_MS } from './dashboard';
 import { taoTheoDoiTai, type TheoDoiTai } from './theoDoiTai';
@@ -14,23 +16,30 @@ interface TaiDangTheoDoi {
 }
 
 export interface TaiLichSu {
+  /** The library as last read; empty until the screen first calls `napThuVien`. */
+  thuVien: MucThuVien[];
+  /** Reads the library again; a failed read keeps the copy as it was. */
+  napThuVien: () => Promise<void>;
   /** Progress by the service file name of each download under way. */
   tienDo: ReadonlyMap<string, number>;
   /** Starts the download of a row; a refusal goes to `baoLoi`. */
   tai: (muc: MucLichSu) => Promise<void>;
 }
 
-export function useTaiLichSu({
-  napThuVien,
-  baoLoi,
-}: {
-  /** Reloads the screen's copy of the library after a filing. */
-  napThuVien: () => void;
-  baoLoi: (thongBao: string) => void;
-}): TaiLichSu {
+export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void }): TaiLichSu {
   const conSong = useConSong();
+  const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
   const [tienDo, setTienDo] = useState<ReadonlyMap<string, number>>(new Map());
   const theoDoi = useRef<TheoDoiTai<TaiDangTheoDoi> | null>(null);
+
+  const napThuVien = useCallback(async () => {
+    try {
+      const ds = await docThuVien();
+      if (conSong.current) setThuVien(ds);
+    } catch {
+      // the library list stays as it was
+    }
+  }, [conSong]);
 
   useEffect(() => {
     // Ticks never overlap and a finished download leaves the table before it is filed, so a
@@ -63,5 +72,5 @@ export function useTaiLichSu({
     }
   };
 
-  return { tienDo, tai };
+  return { thuVien, napThuVien, tienDo, tai };
 }

@@ -6,7 +6,6 @@ import { IconCongCu } from '@/app/IconCongCu';
 import { useTaiLichSu } from '@/account/useTaiLichSu';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
-import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { luuVanBan } from '@/library/vanBan';
 import {
@@ -61,7 +60,6 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const [loi, setLoi] = useState('');
   const [chip, setChip] = useState<KhoaChip>('all');
   const [tuKhoa, setTuKhoa] = useState('');
-  const [thuVien, setThuVien] = useState<MucThuVien[]>([]);
   const [moMuc, setMoMuc] = useState<MucLichSu | null>(null);
 
   const napLichSu = useCallback(async () => {
@@ -80,16 +78,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     }
   }, [conSong]);
 
-  const napThuVien = useCallback(async () => {
-    try {
-      const ds = await docThuVien();
-      if (conSong.current) setThuVien(ds);
-    } catch {
-      // the library list stays as it was
-    }
-  }, [conSong]);
-
-  const { tienDo, tai } = useTaiLichSu({ napThuVien, baoLoi: setLoi });
+  const { thuVien, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {
     napLichSu();
