@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
 
 import { forgotPassword, resetPassword } from './auth';
-import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
+import { KhungDangNhap, OEmail, OMatKhau } from './KhungDangNhap';
 import { useMotViec } from './useMotViec';
 
 export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
@@ -76,32 +76,14 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
       <ErrorNote text={loi} />
       {giaiDoan === 1 ? (
         <>
-          <Field
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            placeholder={EMAIL_MAU}
-          />
+          <OEmail value={email} onChangeText={setEmail} />
           <Button label="Gửi mã xác nhận" onPress={guiMa} loading={dangLam} />
         </>
       ) : (
         <>
           <Field label="Mã xác nhận" value={ma} onChangeText={setMa} placeholder="Mã trong email" />
-          <Field
-            label="Mật khẩu mới"
-            value={matKhau}
-            onChangeText={setMatKhau}
-            secure
-            placeholder="••••••••"
-          />
-          <Field
-            label="Nhập lại mật khẩu mới"
-            value={nhapLai}
-            onChangeText={setNhapLai}
-            secure
-            placeholder="••••••••"
-          />
+          <OMatKhau label="Mật khẩu mới" value={matKhau} onChangeText={setMatKhau} />
+          <OMatKhau label="Nhập lại mật khẩu mới" value={nhapLai} onChangeText={setNhapLai} />
           <Button label="Đổi mật khẩu" onPress={doiMatKhau} loading={dangLam} />
           <Button
             label="Chưa nhận được mã? Gửi lại"

@@ -1,12 +1,45 @@
 // The frame of the sign-in screens: a scrolling form that moves out of the keyboard's way, at most
-// the form width and centred, with the full logo, a large title and a short text.
+// the form width and centred, with the full logo, a large title and a short text; and the e-mail
+// and password fields that these forms share.
 import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
+import { Field, KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
 
-export const EMAIL_MAU = 'ban@vidu.com';
+const EMAIL_MAU = 'ban@vidu.com';
+
+export function OEmail({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <Field
+      label="Email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      placeholder={EMAIL_MAU}
+    />
+  );
+}
+
+export function OMatKhau({
+  label,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <Field label={label} value={value} onChangeText={onChangeText} secure placeholder="••••••••" />
+  );
+}
 
 export function KhungDangNhap({
   tieuDe,

@@ -3,10 +3,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { goLoiDuoc } from '@/diagnostics/goLoi';
-import { Button, ErrorNote, Field, GoogleG, colors, space, type, useConSong } from '@/ui';
+import { Button, ErrorNote, GoogleG, colors, space, type, useConSong } from '@/ui';
 
 import { googleSignInAvailable, googleWebClientId, signInWithGoogle } from './google';
-import { EMAIL_MAU, KhungDangNhap, VachNgan } from './KhungDangNhap';
+import { KhungDangNhap, OEmail, OMatKhau, VachNgan } from './KhungDangNhap';
 import { dongChanDoan, laHuy, moTaLoiGoogle } from './loiGoogle';
 import { useSession } from './SessionProvider';
 import { useMotViec } from './useMotViec';
@@ -68,20 +68,8 @@ export function LoginScreen({
     <KhungDangNhap tieuDe="Đăng nhập" moTa="Tiếp tục tạo kịch bản và giọng đọc AI." canGiua>
       <ErrorNote text={loi ?? phien.error} />
       {chanDoan ? <Text style={styles.chanDoan}>{chanDoan}</Text> : null}
-      <Field
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        placeholder={EMAIL_MAU}
-      />
-      <Field
-        label="Mật khẩu"
-        value={matKhau}
-        onChangeText={setMatKhau}
-        secure
-        placeholder="••••••••"
-      />
+      <OEmail value={email} onChangeText={setEmail} />
+      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} />
       <Button label="Đăng nhập" onPress={dangNhap} loading={dangVao} disabled={dangGoogle} />
       {googleSignInAvailable() ? (
         <>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, ErrorNote, Field, space } from '@/ui';
 
-import { EMAIL_MAU, KhungDangNhap } from './KhungDangNhap';
+import { KhungDangNhap, OEmail, OMatKhau } from './KhungDangNhap';
 import { useSession } from './SessionProvider';
 import { useMotViec } from './useMotViec';
 
@@ -42,27 +42,9 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
         autoCapitalize="words"
         placeholder="Nguyễn Văn A"
       />
-      <Field
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        placeholder={EMAIL_MAU}
-      />
-      <Field
-        label="Mật khẩu"
-        value={matKhau}
-        onChangeText={setMatKhau}
-        secure
-        placeholder="••••••••"
-      />
-      <Field
-        label="Nhập lại mật khẩu"
-        value={nhapLai}
-        onChangeText={setNhapLai}
-        secure
-        placeholder="••••••••"
-      />
+      <OEmail value={email} onChangeText={setEmail} />
+      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} />
+      <OMatKhau label="Nhập lại mật khẩu" value={nhapLai} onChangeText={setNhapLai} />
       <Button label="Đăng ký" onPress={dangKy} loading={dangLam} />
       <View style={styles.chan}>
         <Button label="Đã có tài khoản? Đăng nhập" variant="ghost" onPress={onGoLogin} />
