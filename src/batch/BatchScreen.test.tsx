@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { BatchScreen } from './BatchScreen';
@@ -81,6 +81,19 @@ it('shows a queue reopened after the app was killed mid-run', async () => {
   expect(
     screen.getByText('Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.'),
   ).toBeTruthy();
+});
+
+it('keeps "Đóng" outside the scrolling text of a very long job', async () => {
+  const dai = 'Một đoạn rất dài. '.repeat(400);
+  luu([taoJob('failed', { stt: 1, text: dai, error: 'Máy chủ từ chối.' })], 'dung-han');
+  await mo();
+  fireEvent.press(screen.getByTestId('muc-1'));
+  const cuon = within(screen.getByTestId('cuon-chi-tiet'));
+  expect(cuon.getByText(dai)).toBeTruthy();
+  expect(cuon.getByText('Máy chủ từ chối.')).toBeTruthy();
+  expect(cuon.queryByText('Đóng')).toBeNull();
+  fireEvent.press(screen.getByText('Đóng'));
+  expect(screen.queryByTestId('cuon-chi-tiet')).toBeNull();
 });
 
 it.each([

@@ -227,24 +227,27 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
         testID="sheet-chi-tiet"
       >
         {chiTiet ? (
-          <View style={{ gap: 12 }}>
-            <Text style={s.chuDong}>{chiTiet.text}</Text>
-            <Text style={s.phu}>Giọng: {chiTiet.voice}</Text>
-            {chiTiet.status === 'unknown' ? (
-              <View style={[s.hop, { backgroundColor: colors.warnSoft }]}>
-                <Text style={[s.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
-              </View>
-            ) : null}
-            {chiTiet.status === 'failed' && chiTiet.error ? (
-              <View style={[s.hop, { backgroundColor: colors.dangerSoft }]}>
-                <Text style={[s.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
-              </View>
-            ) : null}
-            {chiTiet.status === 'unknown' ? (
-              <Text style={s.phu}>
-                Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
-              </Text>
-            ) : null}
+          <View style={s.chiTiet}>
+            {/* A paragraph has no length limit: its text scrolls so that "Đóng" stays on screen. */}
+            <ScrollView testID="cuon-chi-tiet" style={s.cuon} contentContainerStyle={{ gap: 12 }}>
+              <Text style={s.chuDong}>{chiTiet.text}</Text>
+              <Text style={s.phu}>Giọng: {chiTiet.voice}</Text>
+              {chiTiet.status === 'unknown' ? (
+                <View style={[s.hop, { backgroundColor: colors.warnSoft }]}>
+                  <Text style={[s.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
+                </View>
+              ) : null}
+              {chiTiet.status === 'failed' && chiTiet.error ? (
+                <View style={[s.hop, { backgroundColor: colors.dangerSoft }]}>
+                  <Text style={[s.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
+                </View>
+              ) : null}
+              {chiTiet.status === 'unknown' ? (
+                <Text style={s.phu}>
+                  Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
+                </Text>
+              ) : null}
+            </ScrollView>
             <Button label="Đóng" variant="secondary" onPress={() => setChiTiet(null)} />
           </View>
         ) : null}
@@ -305,4 +308,6 @@ const s = StyleSheet.create({
   chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
   chipChu: { ...type.nho, fontFamily: type.bodyStrong.fontFamily },
   hop: { borderRadius: radius.md, padding: 12 },
+  chiTiet: { gap: 12, flexShrink: 1 },
+  cuon: { flexShrink: 1 },
 });
