@@ -29,7 +29,7 @@ import {
 } from '@/ui';
 import { Avatar } from './Avatar';
 import { nhanGoi } from './dashboard';
-import { cham, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
+import { cham, coChuOSo, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
 
 export type TabThanhToan = 'mua-credit' | 'lich-su';
 
@@ -43,7 +43,11 @@ export interface AccountScreenProps {
 export function OSo({ value, label }: { value: string; label: string }) {
   return (
     <View style={styles.oSo}>
-      <Text style={styles.oSoGiaTri} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.oSoGiaTri, { fontSize: coChuOSo(value) }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text style={styles.oSoNhan} numberOfLines={2}>

@@ -1,5 +1,6 @@
 import {
   cham,
+  coChuOSo,
   DEM_CHAM_DAU,
   doiMayChu,
   LOI_LUU_MAY_CHU,
@@ -83,3 +84,16 @@ describe('doiMayChu', () => {
     expect(thuTu).toEqual(['logout', 'luu staging']);
   });
 });
+
+it.each`
+  value            | size
+  ${'FREE'}        | ${20}
+  ${'12.500'}      | ${17}
+  ${'1.250.000'}   | ${14}
+  ${'125.000.000'} | ${12}
+`(
+  'a figure of $value takes size $size so that it is not cut on a narrow phone',
+  ({ value, size }) => {
+    expect(coChuOSo(value)).toBe(size);
+  },
+);

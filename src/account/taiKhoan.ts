@@ -70,3 +70,16 @@ export async function doiMayChu(
   await deps.apDungLuaChon();
   return { ok: true, luaChon: moi };
 }
+
+/**
+ * Font size of a figure cell's value. A third of a narrow phone holds about five figures of the
+ * large type; longer values (a balance in the millions) step down so that they stay whole, also
+ * where the platform cannot shrink text to fit by itself.
+ */
+export function coChuOSo(value: string): number {
+  const n = value.length;
+  if (n <= 5) return 20;
+  if (n <= 7) return 17;
+  if (n <= 9) return 14;
+  return 12;
+}
