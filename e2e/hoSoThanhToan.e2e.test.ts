@@ -4,7 +4,7 @@
 // the outbox; change the name and the picture; download a past result into the library.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { dangNhap, moTab } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
@@ -123,6 +123,31 @@ it('verifies a phone number with the code from the outbox and shows the bonus', 
   await text(page, 'Đã xác thực').waitFor();
   await shot(page, 'ho-so-da-xac-thuc');
   expect(app.errors).toEqual([]);
+});
+
+// A text cut short with "…" is wider inside than its box.
+const catBot = (o: Locator) => o.evaluate(el => el.scrollWidth > el.clientWidth + 1);
+
+async function manHep(page: Page, viec: () => Promise<void>): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 700 });
+  try {
+    await viec();
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+}
+
+it('on a 320-wide phone every tab label shows whole', async () => {
+  const { page } = app;
+  await manHep(page, async () => {
+    for (const ten of ['Trang chủ', 'Lịch sử', 'Thanh toán', 'Tài khoản']) {
+      const nhan = page
+        .getByRole('tab', { name: new RegExp(ten) })
+        .first()
+        .getByText(ten);
+      expect(await catBot(nhan), ten).toBe(false);
+    }
+  });
 });
 
 it('changes the name and the picture', async () => {

@@ -2,7 +2,7 @@
 // hands over to the home tab. All host state lives and dies with this tree.
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -105,6 +105,23 @@ const icon =
   (ten: TenIcon) =>
   ({ color }: { color: string }) => <Icon name={ten} size={24} color={color} />;
 
+// The tab button pads its content by 5 at each side; the label may use the slot's whole width, and
+// on a large system font it shrinks to fit instead of ending in "…" on a narrow phone.
+function NhanTab({ color, children }: { color: string; children: string }) {
+  return (
+    <View style={styles.oNhanTab}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        style={[styles.nhanTab, { color }]}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}
+
 const THEME = {
   ...DefaultTheme,
   colors: {
@@ -127,7 +144,7 @@ function CacTab() {
       tabBarActiveTintColor: colors.link,
       tabBarInactiveTintColor: colors.textFaint,
       tabBarLabelPosition: 'below-icon' as const,
-      tabBarLabelStyle: { fontSize: 11, fontFamily: chu.vua },
+      tabBarLabel: NhanTab,
       tabBarStyle: {
         height: caoThanhTab(fontScale, duoi),
         paddingBottom: 8 + duoi,
@@ -193,3 +210,8 @@ export function TabChinh() {
     </CongCuChoProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  oNhanTab: { alignSelf: 'stretch', marginHorizontal: -5 },
+  nhanTab: { fontSize: 11, fontFamily: chu.vua, textAlign: 'center' },
+});
