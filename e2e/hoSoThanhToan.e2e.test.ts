@@ -150,6 +150,15 @@ it('on a 320-wide phone every tab label shows whole', async () => {
   });
 });
 
+it('on a 320-wide phone the verified number shows whole beside its badge', async () => {
+  const { page } = app;
+  await manHep(page, async () => {
+    await text(page, 'Thông tin cá nhân').waitFor();
+    expect(await catBot(text(page, /^\d{3}\*+\d{3}$/))).toBe(false);
+    await shot(page, 'ho-so-man-hep');
+  });
+});
+
 it('changes the name and the picture', async () => {
   const { page } = app;
   await page.getByRole('button', { name: 'Sửa tên hiển thị' }).click();

@@ -248,10 +248,11 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
           <Card style={styles.the}>
             <View style={styles.hang}>
               <Text style={styles.nhan}>Số điện thoại</Text>
-              <Text style={styles.giaTri} numberOfLines={1}>
-                {sdt.hienThi}
-              </Text>
-              {sdt.daXacThuc ? <Badge text="Đã xác thực" tone="ok" /> : null}
+              {/* On a narrow phone the badge goes under the number instead of cutting it short. */}
+              <View style={styles.nhomSdt}>
+                <Text style={styles.soSdt}>{sdt.hienThi}</Text>
+                {sdt.daXacThuc ? <Badge text="Đã xác thực" tone="ok" /> : null}
+              </View>
             </View>
             {sdt.daXacThuc ? null : chuaMo ? (
               <Text style={styles.ghiChu}>{CAU_CHUA_MO_SDT}</Text>
@@ -374,6 +375,15 @@ const styles = StyleSheet.create({
   hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   nhan: { ...type.body, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary, flex: 1, textAlign: 'right' },
+  nhomSdt: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: space.s8,
+  },
+  soSdt: { ...type.bodyStrong, color: colors.textPrimary, textAlign: 'right' },
   ghiChu: {
     ...type.body,
     color: colors.textSecondary,
