@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
@@ -167,6 +167,16 @@ describe('recent operations', () => {
     expect(screen.getAllByText('Tải về')).toHaveLength(1);
     expect(screen.getByText('Thất bại')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
+  });
+
+  it('stacks the date, the credits and the download button at the right of a row', async () => {
+    lichSu.mockResolvedValue([muc({ audioFile: 'moi.mp3' })]);
+    mo();
+    await toi(100);
+    // Side by side with the title they left it no room on a narrow phone.
+    const phai = within(screen.getByTestId('phai-gan-day'));
+    expect(phai.getByText('120 credit')).toBeTruthy();
+    expect(phai.getByText('Tải về')).toBeTruthy();
   });
 
   it('a failed history load shows its message; the session error comes first', async () => {

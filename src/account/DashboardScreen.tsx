@@ -353,18 +353,20 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
                       {dungTieuDe(muc)}
                     </Text>
                   </View>
-                  <View style={styles.phaiLs}>
+                  {/* The date, the credits and the download button stack at the right: side by
+                      side they left the title no room on a phone 360 wide. */}
+                  <View style={styles.phaiLs} testID="phai-gan-day">
                     <Text style={styles.phuLs}>{ngayNgan(muc.createdAt)}</Text>
                     <Text style={styles.phuLs}>{nhanCredit(muc.usedCredits)}</Text>
+                    {taiDuoc(muc) ? (
+                      <NutTai
+                        khop={timTrongThuVien(thuVien, muc)}
+                        tienDo={tienDo.get(khoa)}
+                        onTai={() => tai(muc)}
+                        onMoThuVien={() => onMoCongCu('library')}
+                      />
+                    ) : null}
                   </View>
-                  {taiDuoc(muc) ? (
-                    <NutTai
-                      khop={timTrongThuVien(thuVien, muc)}
-                      tienDo={tienDo.get(khoa)}
-                      onTai={() => tai(muc)}
-                      onMoThuVien={() => onMoCongCu('library')}
-                    />
-                  ) : null}
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="Thêm"
@@ -503,7 +505,7 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 999, paddingHorizontal: 6, paddingVertical: 1 },
   chipChu: { ...kieuChu.nho },
   tieuDeLs: { ...kieuChu.caption, color: colors.textSecondary },
-  phaiLs: { alignItems: 'flex-end', flexShrink: 0 },
+  phaiLs: { alignItems: 'flex-end', flexShrink: 0, gap: 2 },
   phuLs: { ...kieuChu.nho, color: colors.textMuted },
   nutTai: {
     flexDirection: 'row',
