@@ -83,6 +83,25 @@ it('shows a queue reopened after the app was killed mid-run', async () => {
   ).toBeTruthy();
 });
 
+it('shows a stored job of a status it does not know as not determined, instead of failing', async () => {
+  tv.tepRieng.set(
+    TEN_FILE,
+    JSON.stringify({
+      version: 1,
+      jobs: [
+        taoJob('done', { stt: 1 }),
+        { ...taoJob('pending', { stt: 2 }), status: 'queued' },
+        null,
+      ],
+      loat: 'dung-han',
+    }),
+  );
+  await mo();
+  expect(screen.getByTestId('muc-2')).toHaveTextContent(/Chưa xác định/);
+  fireEvent.press(screen.getByTestId('muc-2'));
+  expect(screen.getByText('Mục 2 — Chưa xác định')).toBeTruthy();
+});
+
 it('keeps "Đóng" outside the scrolling text of a very long job', async () => {
   const dai = 'Một đoạn rất dài. '.repeat(400);
   luu([taoJob('failed', { stt: 1, text: dai, error: 'Máy chủ từ chối.' })], 'dung-han');

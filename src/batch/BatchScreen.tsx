@@ -19,7 +19,7 @@ import {
 import { batDauThat, datEmail, dungHan } from './batDauThat';
 import {
   MAU_DAU_LOAT,
-  MAU_JOB,
+  mauJob,
   NHAN_LOAT,
   dongDem,
   dongGiong,
@@ -203,8 +203,8 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
                   </Text>
                   <Text style={s.nho}>{dongGiong(j.voice, j.creditUsed)}</Text>
                 </View>
-                <View style={[s.chip, { backgroundColor: MAU_JOB[j.status].nen }]}>
-                  <Text style={[s.chipChu, { color: MAU_JOB[j.status].chu }]}>
+                <View style={[s.chip, { backgroundColor: mauJob(j.status).nen }]}>
+                  <Text style={[s.chipChu, { color: mauJob(j.status).chu }]}>
                     {nhanJob(j.status, moPhong)}
                   </Text>
                 </View>

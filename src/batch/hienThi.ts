@@ -34,8 +34,14 @@ export const MAU_JOB: Record<TrangThaiJob, { nen: string; chu: string }> = {
   cancelled: { nen: colors.bg, chu: colors.textMuted },
 };
 
+// The batch file's records are taken as they were written; a status this build does not know (a
+// damaged file, a later build) shows as "unknown", the one look that never invites a rerun.
+export function mauJob(status: TrangThaiJob): { nen: string; chu: string } {
+  return MAU_JOB[status] ?? MAU_JOB.unknown;
+}
+
 export function nhanJob(status: TrangThaiJob, moPhong: boolean): string {
-  return status === 'done' && moPhong ? 'Mô phỏng xong' : NHAN_JOB[status];
+  return status === 'done' && moPhong ? 'Mô phỏng xong' : (NHAN_JOB[status] ?? NHAN_JOB.unknown);
 }
 
 export interface TomTat {
