@@ -10,6 +10,7 @@ import {
   PRODUCTION_ORIGIN,
   STAGING_ORIGIN,
 } from '@/net/mayChu';
+import { StyleSheet } from 'react-native';
 import AccountScreen from './AccountScreen';
 import { LOI_LUU_MAY_CHU } from './taiKhoan';
 
@@ -222,4 +223,15 @@ describe('figures and sign-out', () => {
     await act(async () => xong());
     expect(screen.getByText('Đăng xuất')).toBeTruthy();
   });
+});
+
+it('a balance in the millions sets one smaller size for all three figures', async () => {
+  mockPhien.wallet = { balanceCredits: 1_250_000, totalUsedCredits: 300 };
+  banDung('release');
+  moManHinh();
+  await daDoc();
+  const co = ['1.250.000', '300', 'PRO'].map(
+    t => StyleSheet.flatten(screen.getByText(t).props.style).fontSize,
+  );
+  expect(co).toEqual([14, 14, 14]);
 });

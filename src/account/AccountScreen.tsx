@@ -40,14 +40,19 @@ export interface AccountScreenProps {
 }
 
 /** A figure: the value on one line over its label on at most two. */
-export function OSo({ value, label }: { value: string; label: string }) {
+export function OSo({
+  value,
+  label,
+  coChu = coChuOSo(value),
+}: {
+  value: string;
+  label: string;
+  /** The card's cells share the size their longest value needs. */
+  coChu?: number;
+}) {
   return (
     <View style={styles.oSo}>
-      <Text
-        style={[styles.oSoGiaTri, { fontSize: coChuOSo(value) }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
+      <Text style={[styles.oSoGiaTri, { fontSize: coChu }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={styles.oSoNhan} numberOfLines={2}>
@@ -134,6 +139,10 @@ export function Hang({
 
 export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: AccountScreenProps) {
   const { user, wallet, logout, error } = useSession();
+  const soDu = fmtNumber(wallet?.balanceCredits);
+  const daDung = fmtNumber(wallet?.totalUsedCredits);
+  const goi = nhanGoi(user?.plan);
+  const coChuSo = Math.min(coChuOSo(soDu), coChuOSo(daDung), coChuOSo(goi));
   const conSong = useConSong();
   const { demTren, duoi } = useVungAnToan();
   const [info, setInfo] = useState<ThongTinBanDung | null>(null);
@@ -223,11 +232,11 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         </Pressable>
 
         <Card style={styles.soLieu}>
-          <OSo value={fmtNumber(wallet?.balanceCredits)} label="Số dư hiện tại" />
+          <OSo value={soDu} label="Số dư hiện tại" coChu={coChuSo} />
           <View style={styles.vachDung} />
-          <OSo value={fmtNumber(wallet?.totalUsedCredits)} label="Đã sử dụng" />
+          <OSo value={daDung} label="Đã sử dụng" coChu={coChuSo} />
           <View style={styles.vachDung} />
-          <OSo value={nhanGoi(user?.plan)} label="Gói hiện tại" />
+          <OSo value={goi} label="Gói hiện tại" coChu={coChuSo} />
         </Card>
 
         <Card style={styles.theHang}>
