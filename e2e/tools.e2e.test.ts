@@ -101,6 +101,21 @@ describe('AI writing tools', () => {
     await chup(page, 'tools-kich-ban-form');
     await nut(page, /^Thời lượng lời đọc/).click();
     await text(page, '10 phút').waitFor();
+    // "Tùy chỉnh" lies below the fold of the list: a row plainly cut by its bottom edge (a
+    // sliver either side does not count) must show that the list goes on.
+    const conNua = await nut(page, 'Tùy chỉnh').evaluate(el => {
+      let khung = el.parentElement;
+      while (khung && !/(auto|scroll)/.test(getComputedStyle(khung).overflowY)) {
+        khung = khung.parentElement;
+      }
+      if (!khung) return false;
+      const day = khung.getBoundingClientRect().bottom;
+      return [...khung.querySelectorAll('[role="button"]')].some(d => {
+        const r = d.getBoundingClientRect();
+        return r.top < day - 8 && r.bottom > day + 8;
+      });
+    });
+    expect(conNua).toBe(true);
     await chup(page, 'tools-kich-ban-chon-thoi-luong');
     await nut(page, '45–60 giây · Phổ biến').click();
     await nut(page, 'Tạo kịch bản').click();

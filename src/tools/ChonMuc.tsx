@@ -37,7 +37,7 @@ export function ChonMuc({
         </View>
       </Pressable>
       <Sheet hien={mo} tieuDe={nhan} onDong={() => setMo(false)}>
-        <ScrollView style={{ maxHeight: 320 }}>
+        <ScrollView style={styles.danhSach}>
           {luaChon.map(l => (
             <DongChon
               key={l.gia}
@@ -61,6 +61,10 @@ export function thanhLuaChon(gia: readonly string[]): LuaChon[] {
 
 const styles = StyleSheet.create({
   khung: { marginBottom: 16 },
+  // At 320 the list stopped exactly under its seventh row, so the eighth ("Tùy chỉnh" of the
+  // durations) was out of sight with nothing hinting at it; a little lower, a row stands cut at the
+  // bottom edge and shows that the list scrolls.
+  danhSach: { maxHeight: 300 },
   nhan: {
     fontSize: type.caption.fontSize,
     lineHeight: type.caption.lineHeight,
