@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { colors, type } from '@/ui';
+import { coChuVong } from './hienThi';
 
 const NET = 7;
 
@@ -21,6 +22,7 @@ export function VongTienDo({
   const chuVi = 2 * Math.PI * r;
   const phan = tong > 0 ? Math.min(1, Math.max(0, xong / tong)) : 0;
   const tam = size / 2;
+  const co = coChuVong(xong, tong);
   return (
     <View style={{ width: size, height: size }} testID="vong-tien-do">
       <Svg width={size} height={size}>
@@ -42,8 +44,8 @@ export function VongTienDo({
       </Svg>
       <View style={[StyleSheet.absoluteFill, s.giua]}>
         <Text numberOfLines={1}>
-          <Text style={s.lon}>{xong}</Text>
-          <Text style={s.nho}>/{tong}</Text>
+          <Text style={[s.lon, { fontSize: co.lon }]}>{xong}</Text>
+          <Text style={[s.nho, { fontSize: co.nho }]}>/{tong}</Text>
         </Text>
       </View>
     </View>

@@ -88,3 +88,16 @@ export function moDung(s: TrangThaiLoat): boolean {
 export function dongGiong(voice: string, creditUsed: number | undefined): string {
   return creditUsed ? `${voice} · ${creditUsed} credit` : voice;
 }
+
+/**
+ * Font sizes of the count in the middle of the progress ring: the inside of the ring holds about
+ * five characters of the large type, so longer counts (a queue of hundreds) step down to stay
+ * inside the ring.
+ */
+export function coChuVong(xong: number, tong: number): { lon: number; nho: number } {
+  const n = `${xong}/${tong}`.length;
+  if (n <= 5) return { lon: 20, nho: 12 };
+  if (n <= 7) return { lon: 16, nho: 11 };
+  if (n <= 8) return { lon: 13, nho: 10 };
+  return { lon: 12, nho: 9 };
+}
