@@ -91,6 +91,7 @@ for (const [name, cmd, args, needs, runner] of steps) {
   }
 }
 console.log(`\nTests: ${passedTests} passed, ${failedTests} failed`);
+if (!only.length && passedTests === 0) failed.push('no test was executed');
 if (failed.length) {
   console.log(`Failed: ${failed.join(', ')}`);
   process.exit(1);
