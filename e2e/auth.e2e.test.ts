@@ -3,7 +3,7 @@
 // password by code, and is sent back to the sign-in screen when the service revokes the session.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap } from './hanhTrinh';
+import { dangNhap, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 
 let stack: Stack;
@@ -23,8 +23,6 @@ const EMAIL = `nguoi.moi.${Date.now()}@example.com`;
 const MAT_KHAU = 'mat-khau-dau-tien';
 const MAT_KHAU_MOI = 'mat-khau-thu-hai';
 
-const text = (page: Page, t: string | RegExp) =>
-  page.getByText(t, { exact: typeof t === 'string' }).first();
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
 const tab = (page: Page, ten: string) => page.getByRole('tab', { name: new RegExp(ten) }).first();

@@ -3,7 +3,7 @@
 // origin the simulation banner and the preview run, which charges nothing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap, moTab } from './hanhTrinh';
+import { dangNhap, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -18,8 +18,6 @@ const BANNER = 'Đang mô phỏng — chưa gửi máy chủ, không trừ credi
 const CANH_BAO_THONG_BAO =
   'Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi rời khỏi app.';
 
-const text = (page: Page, t: string | RegExp) =>
-  page.getByText(t, { exact: typeof t === 'string' }).first();
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
 

@@ -70,3 +70,7 @@ export async function ghiNhanPhat(context: BrowserContext): Promise<void> {
     };
   });
 }
+
+/** The first element showing exactly this text (or matching the pattern). */
+export const text = (page: Page, t: string | RegExp) =>
+  page.getByText(t, { exact: typeof t === 'string' }).first();

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dangNhap, moTab } from './hanhTrinh';
+import { dangNhap, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -29,8 +29,6 @@ afterAll(async () => {
   await stack?.close();
 });
 
-const text = (page: Page, t: string | RegExp) =>
-  page.getByText(t, { exact: typeof t === 'string' }).first();
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
 

@@ -5,15 +5,13 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, ghiNhanPhat, moTab } from './hanhTrinh';
+import { dienDangNhap, ghiNhanPhat, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
 let stack: Stack;
 let app: Launched;
 
-const text = (page: Page, t: string | RegExp) =>
-  page.getByText(t, { exact: typeof t === 'string' }).first();
 const nut = (page: Page, ten: string | RegExp) =>
   page.getByRole('button', { name: ten, exact: typeof ten === 'string' }).first();
 

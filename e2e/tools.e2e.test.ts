@@ -7,7 +7,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, docThuVien } from './hanhTrinh';
+import { dienDangNhap, docThuVien, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -31,7 +31,6 @@ afterAll(async () => {
   if (tmp) rmSync(tmp, { recursive: true, force: true });
 });
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const nut = (page: Page, ten: string | RegExp) =>
   page.getByRole('button', { name: ten, exact: typeof ten === 'string' }).first();
 

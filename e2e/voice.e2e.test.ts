@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, docThuVien, ghiNhanPhat } from './hanhTrinh';
+import { dienDangNhap, docThuVien, ghiNhanPhat, text } from './hanhTrinh';
 import { buildWeb, freePort, launch, shot, type Launched } from './harness';
 import { startServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
@@ -44,7 +44,6 @@ afterAll(async () => {
   if (tam) rmSync(tam, { recursive: true, force: true });
 });
 
-const text = (page: Page, t: string) => page.getByText(t, { exact: true }).first();
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).first();
 
