@@ -355,7 +355,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
           s.noiDung,
           { paddingBottom: mucPhat && caoPlayer > 0 ? caoPlayer + 16 : 16 },
         ]}
-        initialNumToRender={12}
+        initialNumToRender={8}
         windowSize={7}
       />
       {mucPhat ? (
