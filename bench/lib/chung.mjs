@@ -1,10 +1,11 @@
 // Helpers shared by the bench scripts: medians, the figures table, web builds with the app's own
 // Vite setup, a static file server and Chromium. Figures also land in bench/out/<name>.json.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createReadStream, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CHROMIUM_ARGS, PHONE_CONTEXT, chromiumPath } from '../../scripts/chromium.mjs';
 
 export const GOC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const RA = path.join(GOC, 'bench', 'out');
@@ -97,42 +98,17 @@ export function phucVuTinh(thuMuc) {
   );
 }
 
-function duongChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ten of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [ten], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH');
-}
-
 export async function moChromium() {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
-    executablePath: duongChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-    ],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
 }
 
 /** A fresh phone-sized page (no stored state) with the CPU slowed down `cham` times. */
 export async function trangCham(browser, cham = 4) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const loi = [];
   page.on('pageerror', e => loi.push(String(e?.stack ?? e)));
