@@ -35,6 +35,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** The most memory the speech worker has held at once, in bytes. */
+  speechPeakBytes(): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -379,6 +381,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    speechPeakBytes: () => svc.speech.peakBytes(),
     close: () =>
       (closed ??= new Promise<void>(resolve => {
         server.close(() => {

@@ -38,6 +38,14 @@ function encodeMp3(samples, rate) {
   return Buffer.concat(out);
 }
 
+// The most this worker has held at once (its heap and what lies outside it: espeak-ng's WASM
+// memories, the sound buffers), taken while a render's renderer is still alive.
+let peakBytes = 0;
+function notePeak() {
+  const m = process.memoryUsage();
+  peakBytes = Math.max(peakBytes, m.heapUsed + m.external);
+}
+
 async function render({ text, tieng, cao, speed, target }) {
   const rate = Math.round(Math.min(2, Math.max(0.5, speed || 1)) * 165);
   // The text goes in as a file: as an argument, a text beginning with "-" would read as an option.
@@ -57,6 +65,7 @@ async function render({ text, tieng, cao, speed, target }) {
     preRun: [m => m.FS.writeFile('in.txt', text || '.')],
   });
   const { samples, rate: hz } = pcmOfWav(es.FS.readFile('out.wav'));
+  notePeak();
   const mp3 = encodeMp3(samples, hz);
   mkdirSync(path.dirname(target), { recursive: true });
   const tmp = target + '.part';
@@ -65,10 +74,15 @@ async function render({ text, tieng, cao, speed, target }) {
   return { sha256: createHash('sha256').update(mp3).digest('hex'), duration: samples.length / hz };
 }
 
-parentPort.on('message', async ({ id, job }) => {
-  try {
-    parentPort.postMessage({ id, result: await render(job) });
-  } catch (err) {
-    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
-  }
+// One render at a time: each one instantiates espeak-ng with tens of megabytes of memory, so
+// renders side by side would grow with the number of creations in flight.
+let queue = Promise.resolve();
+parentPort.on('message', ({ id, job }) => {
+  queue = queue.then(async () => {
+    try {
+      parentPort.postMessage({ id, result: job ? await render(job) : { peakBytes } });
+    } catch (err) {
+      parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    }
+  });
 });

@@ -25,11 +25,12 @@ export function cutForSpeech(text: string): string {
   return stop > SPEECH_MAX_CHARS / 2 ? head.slice(0, stop + 1) : head;
 }
 
-type Pending = { resolve(r: Rendered): void; reject(e: Error): void };
+type Pending = { resolve(r: unknown): void; reject(e: Error): void };
 
 /**
  * MP3 files made one after another by a worker thread, so that speaking never holds up
- * answers; a download of a file still being made waits for it.
+ * answers and its memory does not grow with the creations in flight; a download of a file
+ * still being made waits for it.
  */
 export class Speech {
   private worker: Worker | null = null;
@@ -47,7 +48,7 @@ export class Speech {
     if (this.worker) return this.worker;
     const w = new Worker(new URL('./speech-worker.mjs', import.meta.url));
     w.unref();
-    w.on('message', (m: { id: number; result?: Rendered; error?: string }) => {
+    w.on('message', (m: { id: number; result?: unknown; error?: string }) => {
       const p = this.waiting.get(m.id);
       this.waiting.delete(m.id);
       if (!p) return;
@@ -68,17 +69,18 @@ export class Speech {
     this.waiting.clear();
   }
 
+  private ask<T>(job: Record<string, unknown> | null): Promise<T> {
+    const id = ++this.seq;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as Pending['resolve'], reject });
+      this.start().postMessage({ id, job });
+    });
+  }
+
   render(name: string, o: SpeakOptions): Promise<Rendered> {
     const existing = this.running.get(name);
     if (existing) return existing;
-    const id = ++this.seq;
-    const job = new Promise<Rendered>((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.start().postMessage({
-        id,
-        job: { ...o, text: cutForSpeech(o.text), target: this.fileOf(name) },
-      });
-    });
+    const job = this.ask<Rendered>({ ...o, text: cutForSpeech(o.text), target: this.fileOf(name) });
     this.running.set(name, job);
     job.finally(() => this.running.delete(name)).catch(() => undefined);
     return job;
@@ -89,6 +91,14 @@ export class Speech {
     const job = this.running.get(name);
     if (job) await job.catch(() => undefined);
     return existsSync(this.fileOf(name));
+  }
+
+  /**
+   * The most memory the worker has held at once while rendering, in bytes; answered after the
+   * renders asked for before it.
+   */
+  async peakBytes(): Promise<number> {
+    return (await this.ask<{ peakBytes: number }>(null)).peakBytes;
   }
 
   /** Waits until every file asked for is written. */

@@ -27,6 +27,7 @@ export async function batDichVu(tuyChon = {}) {
   const running = await startServer({ host: '127.0.0.1', port: 0, dataDir, ...tuyChon });
   return {
     url: running.url.replace(/\/+$/, ''),
+    speechPeakBytes: () => running.speechPeakBytes(),
     async close() {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
