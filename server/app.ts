@@ -9,13 +9,14 @@ import type { Ctx, FaultRule, Handler, Service } from './context.ts';
 import { sleep } from './context.ts';
 import { openDb } from './db.ts';
 import { devRoutes } from './dev.ts';
-import { HttpError, sendError, sendJson } from './http.ts';
+import { HttpError, discardBody, sendError, sendJson } from './http.ts';
+import { Counter, DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { paymentRoutes } from './payment.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
 import { Speech } from './speech.ts';
 import { sendFile, serveWeb } from './static.ts';
 import { toolRoutes } from './tools.ts';
-import { voiceRoutes } from './voice.ts';
+import { KEY_RETENTION_MS, voiceRoutes } from './voice.ts';
 
 export interface ServerOptions {
   host?: string;
@@ -30,6 +31,15 @@ export interface ServerOptions {
   demoPassword?: string;
   /** Origins allowed by CORS besides the Vite dev server's. */
   corsOrigins?: string[];
+  /**
+   * Host names besides the loopback ones (and the Android emulator's 10.0.2.2) under which the
+   * API answers while the service listens on loopback, for a proxy in front that keeps the Host.
+   */
+  allowedHosts?: string[];
+  /** How long a finished creation's key keeps its answer (default 30 days). */
+  keyRetentionMs?: number;
+  /** Limits on failed sign-ins and code requests; those not given keep their defaults. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -141,6 +151,24 @@ export function isLoopback(host: string): boolean {
   );
 }
 
+/** The name in a Host header, without its port; null for a header that is not one. */
+function hostName(header: string | undefined): string | null {
+  const m = /^(\[[0-9a-f:.]+\]|[^:[\]\s]+)(?::\d{1,5})?$/i.exec(header ?? '');
+  return m ? m[1].toLowerCase() : null;
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && isLoopback(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The Android emulator's name for the loopback of the machine it runs on. */
+const EMULATOR_HOST = '10.0.2.2';
+
 function takeFault(
   faults: FaultRule[],
   method: string,
@@ -175,6 +203,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   mkdirSync(dataDir, { recursive: true });
   const demoPassword = opts.demoPassword || DEMO_ACCOUNT.password;
   const db = openDb(dataDir, demoPassword);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const svc: Service = {
     db,
     dataDir,
@@ -183,8 +212,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     loopback: isLoopback(host),
     faults: [],
     speech: new Speech(path.join(dataDir, 'audio')),
+    keyRetentionMs: opts.keyRetentionMs ?? KEY_RETENTION_MS,
+    limits,
+    attempts: { 'sign-in': new Counter(limits.windowMs), code: new Counter(limits.windowMs) },
     verifyGoogleToken: opts.verifyGoogleToken,
   };
+  const apiHosts = new Set(
+    [EMULATOR_HOST, ...(opts.allowedHosts ?? [])].map(h => h.trim().toLowerCase()),
+  );
   const corsOrigins = new Set([
     'http://127.0.0.1:5173',
     'http://localhost:5173',
@@ -205,6 +240,27 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         ? req.headers['x-request-id']
         : `srv_${randomUUID()}`;
     res.setHeader('x-request-id', requestId);
+    const refuse = async (err: HttpError) => {
+      await discardBody(req, res);
+      sendError(res, err);
+    };
+    const isDev = rest === '/__dev' || rest.startsWith('/__dev/');
+    if (isDev && !svc.loopback) {
+      await refuse(new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'));
+      return;
+    }
+    // On loopback, a name that is not loopback's comes from a page that had its name point at
+    // this machine (DNS rebinding): it reads as same-origin to the browser, so only the Host
+    // header tells it apart.
+    if (svc.loopback) {
+      const name = hostName(req.headers.host);
+      if (!name || !(isLoopback(name) || (!isDev && apiHosts.has(name)))) {
+        await refuse(
+          new HttpError(403, 'FORBIDDEN_HOST', 'Không cho phép truy cập máy chủ qua địa chỉ này.'),
+        );
+        return;
+      }
+    }
     const origin = req.headers.origin;
     if (typeof origin === 'string' && corsOrigins.has(origin)) {
       res.setHeader('access-control-allow-origin', origin);
@@ -218,20 +274,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     const found = match(method, rest);
-    const isDev = rest === '/__dev' || rest.startsWith('/__dev/');
-    if (isDev && !svc.loopback) {
-      sendError(res, new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'));
-      return;
-    }
     // A page of some other site open in the developer's browser must not reset or credit.
-    if (
-      isDev &&
-      typeof origin === 'string' &&
-      !corsOrigins.has(origin) &&
-      origin !== `http://${req.headers.host ?? ''}`
-    ) {
-      req.resume();
-      sendError(res, new HttpError(403, 'FORBIDDEN_ORIGIN', 'Không cho phép gọi từ trang này.'));
+    if (isDev && typeof origin === 'string' && !isLoopbackOrigin(origin)) {
+      await refuse(new HttpError(403, 'FORBIDDEN_ORIGIN', 'Không cho phép gọi từ trang này.'));
       return;
     }
     const ctx: Ctx = {
@@ -287,19 +332,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
 
     if (found === null || found === 'method') {
-      req.resume();
-      if (found === 'method') {
-        sendError(
-          res,
-          new HttpError(
-            405,
-            'METHOD_NOT_ALLOWED',
-            'Phương thức không được hỗ trợ cho địa chỉ này.',
-          ),
-        );
-      } else {
-        sendError(res, new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'));
-      }
+      await refuse(
+        found === 'method'
+          ? new HttpError(
+              405,
+              'METHOD_NOT_ALLOWED',
+              'Phương thức không được hỗ trợ cho địa chỉ này.',
+            )
+          : new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'),
+      );
       return;
     }
 
@@ -326,8 +367,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     if (ctx.delayMs > 0) await sleep(ctx.delayMs);
     if (failure) {
       // Whatever is left of a refused upload is read and thrown away, so that the answer arrives.
-      if (!req.complete) req.resume();
-      sendError(res, failure);
+      await refuse(failure);
     } else if (reply) {
       sendJson(res, reply.status, reply.body, reply.headers);
     }
@@ -347,8 +387,9 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         serveWeb(res, opts.webDir, url.pathname, req.method === 'HEAD');
         return;
       }
-      req.resume();
-      sendError(res, new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.'));
+      discardBody(req, res).then(() =>
+        sendError(res, new HttpError(404, 'NOT_FOUND', 'Không tìm thấy địa chỉ này.')),
+      );
       return;
     }
     handleApi(req, res, url, split.base, split.rest).catch(err => {

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Kit, formTep, startKit } from './testkit.ts';
+import { type Kit, formTep, rawCall, spawnServer, startKit } from './testkit.ts';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -167,5 +170,163 @@ describe('profile', () => {
       body: { phone: '0912345678' },
     });
     expect([taken.status, taken.json.code]).toEqual([409, 'PHONE_IN_USE']);
+  });
+});
+
+describe('limits on failed sign-ins and code requests', () => {
+  const LIMITS = {
+    signInPerAccount: 3,
+    signInPerAddress: 5,
+    codesPerAccount: 2,
+    codesPerAddress: 4,
+    windowMs: 60_000,
+  };
+  type Step = [string, string, Record<string, unknown>, number];
+  const wrong = (email: string): Step => [
+    'POST',
+    '/auth/login',
+    { email, password: 'sai-roi' },
+    401,
+  ];
+  const right = (email: string, status = 200): Step => [
+    'POST',
+    '/auth/login',
+    { email, password: 'mat-khau-1' },
+    status,
+  ];
+  const forgot = (email: string, status = 200): Step => [
+    'POST',
+    '/auth/forgot-password',
+    { email },
+    status,
+  ];
+  // The accounts are a, b, c (registered with the password "mat-khau-1") and nobody@x.vn.
+  it.each<[string, (u: Record<'a' | 'b' | 'c' | 'nobody', string>) => Step[]]>([
+    [
+      'an account is refused after its failures, even with the right password; others are not',
+      u => [...[1, 2, 3].map(() => wrong(u.a)), right(u.a, 429), right(u.b)],
+    ],
+    [
+      'a successful sign-in clears the failures of its account',
+      u => [wrong(u.a), wrong(u.a), right(u.a), wrong(u.a), wrong(u.a), right(u.a)],
+    ],
+    [
+      'an address is refused after its failures over several accounts, known or not',
+      u => [
+        wrong(u.a),
+        wrong(u.b),
+        wrong(u.nobody),
+        wrong(u.nobody),
+        wrong(u.c),
+        right(u.c, 429),
+        right(u.b, 429),
+      ],
+    ],
+    [
+      'code requests for one address, with or without an account',
+      u => [
+        forgot(u.a),
+        forgot(u.a),
+        forgot(u.a, 429),
+        forgot(u.nobody),
+        forgot(u.nobody),
+        forgot(u.nobody, 429),
+      ],
+    ],
+    [
+      'code requests from one address over several accounts',
+      u => [forgot(u.a), forgot(u.b), forgot(u.c), forgot(u.nobody), forgot(u.b, 429)],
+    ],
+  ])('%s', async (_n, steps) => {
+    const lim = await startKit({ limits: LIMITS });
+    try {
+      const u = { a: '', b: '', c: '', nobody: 'nobody@x.vn' };
+      for (const who of ['a', 'b', 'c'] as const) u[who] = (await lim.fresh()).email;
+      for (const [method, p, body, status] of steps(u)) {
+        const r = await lim.call(method, p, { body });
+        expect([p, r.status]).toEqual([p, status]);
+        if (status === 429) {
+          expect(r.json.code).toMatch(/^TOO_MANY_/);
+          expect(r.json.message).toMatch(/[àáảãạăâđèéêìíòóôơùúưỳý]/i);
+          const after = Number(r.headers.get('retry-after'));
+          expect(after).toBeGreaterThan(0);
+          expect(after).toBeLessThanOrEqual(60);
+        }
+      }
+    } finally {
+      await lim.close();
+    }
+  });
+
+  it('counts a resent verification code and a phone code against the account', async () => {
+    const lim = await startKit({ limits: LIMITS });
+    try {
+      const { email, token } = await lim.fresh();
+      const statuses = [];
+      for (const [p, body] of [
+        ['/auth/resend-verification', { email }],
+        ['/auth/verify/phone/start', { phone: '0912345678' }],
+        ['/auth/resend-verification', { email }],
+      ] as const) {
+        statuses.push((await lim.call('POST', p, { token, body })).status);
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await lim.close();
+    }
+  });
+
+  it('keeps answering other requests while many sign-ins are checked', async () => {
+    // The service in its own process, so that this one sends and counts while it works.
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-signins-'));
+    const other = await spawnServer(dataDir);
+    try {
+      // Wrong passwords of known accounts, each checked in full: one account each, and fewer
+      // than the default limit per address.
+      const N = 40;
+      const emails = await Promise.all(
+        Array.from({ length: N }, async (_, i) => {
+          const email = `nguoi-${i}@example.com`;
+          const r = await fetch(other.url + '/auth/register', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ name: 'Người Thử', email, password: 'mat-khau-1' }),
+          });
+          expect(r.status).toBe(201);
+          return email;
+        }),
+      );
+      let done = 0;
+      let sent = 0;
+      let allSent: () => void = () => undefined;
+      const written = new Promise<void>(resolve => (allSent = resolve));
+      const signIns = emails.map(email =>
+        rawCall(other.url, {
+          method: 'POST',
+          path: '/auth/login',
+          headers: { 'content-type': 'application/json' },
+          body: Buffer.from(JSON.stringify({ email, password: 'sai-roi' })),
+          sent: () => {
+            sent += 1;
+            if (sent === N) allSent();
+          },
+        }).then(r => {
+          done += 1;
+          return r.status;
+        }),
+      );
+      // Every sign-in is at the service before the other request leaves.
+      await written;
+      await new Promise(res => setTimeout(res, 50));
+      const health = await fetch(other.url + '/health');
+      const doneAtHealth = done;
+      expect(health.status).toBe(200);
+      expect(await Promise.all(signIns)).toEqual(Array(N).fill(401));
+      // The password checks run beside the event loop: the health answer did not wait for them.
+      expect(doneAtHealth).toBeLessThan(N / 2);
+    } finally {
+      await other.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './context.ts';
 import { type UserRow, checkPassword, hashPassword, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
+import { countAttempt, forgive } from './limits.ts';
 import { readMultipart } from './multipart.ts';
 import { PHONE_BONUS, TRIAL_CREDITS } from './seed.ts';
 
@@ -161,11 +162,14 @@ const login: Handler = async ctx => {
   const b = await jsonBody(ctx);
   const email = emailOf(b);
   const password = passwordOf(b.password);
+  // Counted as a failure before the check, so that many sent at once cannot pass the limit.
+  const at = countAttempt(ctx, 'sign-in', email);
   const u = findUser(ctx, email);
-  if (!u || !checkPassword(password, u.password_hash)) {
+  if (!u || !(await checkPassword(password, u.password_hash))) {
     throw new HttpError(401, 'INVALID_CREDENTIALS', 'Email hoặc mật khẩu không đúng.');
   }
-  return signedIn(ctx, u);
+  forgive(ctx, email, at);
+  return signedIn(ctx, reloadUser(ctx, u.id));
 };
 
 const register: Handler = async ctx => {
@@ -182,6 +186,8 @@ const register: Handler = async ctx => {
     if (password.length < PASSWORD_MIN) {
       throw new HttpError(400, 'WEAK_PASSWORD', `Mật khẩu cần ít nhất ${PASSWORD_MIN} ký tự.`);
     }
+    // Hashed before the check, so that the check and the insert run with no wait between.
+    const hashed = await hashPassword(password);
     if (findUser(ctx, email)) {
       throw new HttpError(409, 'EMAIL_EXISTS', 'Email này đã được đăng ký. Vui lòng đăng nhập.');
     }
@@ -191,7 +197,7 @@ const register: Handler = async ctx => {
         .prepare(
           'INSERT INTO users (email, name, password_hash, balance, created_at) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(email, name, hashPassword(password), TRIAL_CREDITS, at).lastInsertRowid,
+        .run(email, name, hashed, TRIAL_CREDITS, at).lastInsertRowid,
     );
     sendCode(ctx, email, 'verify-email', id);
     const reply = signedIn(ctx, reloadUser(ctx, id), 201);
@@ -236,8 +242,10 @@ const googleToken: Handler = async ctx => {
 
 const forgotPassword: Handler = async ctx => {
   const email = emailOf(await jsonBody(ctx));
+  // The same answer and the same limit whether or not the address has an account, so that it
+  // tells nobody.
+  countAttempt(ctx, 'code', email);
   const u = findUser(ctx, email);
-  // The same answer whether or not the address has an account, so that it tells nobody.
   if (u) sendCode(ctx, u.email, 'reset-password', u.id);
   return ok({ message: 'Nếu email đã đăng ký, mã xác nhận đã được gửi.' });
 };
@@ -253,17 +261,18 @@ const resetPassword: Handler = async ctx => {
   }
   const u = findUser(ctx, email);
   if (!u || !takeCode(ctx, u.email, 'reset-password', code)) throw BAD_CODE();
+  const hashed = await hashPassword(password);
   const db = ctx.svc.db;
   db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), u.id);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashed, u.id);
     // A new password ends every session of the account.
     db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
       nowIso(),
       u.id,
     );
-    if (!u.email_verified_at) {
-      db.prepare('UPDATE users SET email_verified_at = ? WHERE id = ?').run(nowIso(), u.id);
-    }
+    db.prepare(
+      'UPDATE users SET email_verified_at = ? WHERE id = ? AND email_verified_at IS NULL',
+    ).run(nowIso(), u.id);
   })();
   return ok({});
 };
@@ -285,6 +294,7 @@ const resendVerification: Handler = async ctx => {
   const b = await jsonBody(ctx);
   checkEmail(u, b.email, false);
   if (u.email_verified_at) return ok({ emailVerified: true });
+  countAttempt(ctx, 'code', u.email);
   sendCode(ctx, u.email, 'verify-email', u.id);
   return ok({});
 };
@@ -396,6 +406,7 @@ const phoneStart: Handler = async ctx => {
   if (taken) {
     throw new HttpError(409, 'PHONE_IN_USE', 'Số điện thoại này đã được dùng cho tài khoản khác.');
   }
+  countAttempt(ctx, 'code', u.email);
   ctx.svc.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(phone, u.id);
   sendCode(ctx, phone, 'phone', u.id);
   return ok({ phoneMasked: maskPhone(phone), expiresInSeconds: CODE_MINUTES.phone * 60 });

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Db, UserRow } from './db.ts';
 import { HttpError, readJson } from './http.ts';
+import type { Counter, Kind, Limits } from './limits.ts';
 import type { Speech } from './speech.ts';
 
 export interface FaultRule {
@@ -23,6 +24,10 @@ export interface Service {
   loopback: boolean;
   faults: FaultRule[];
   speech: Speech;
+  /** How long a finished creation's key keeps its answer. */
+  keyRetentionMs: number;
+  limits: Limits;
+  attempts: Record<Kind, Counter>;
   verifyGoogleToken?: (idToken: string) => Promise<{ email: string; name?: string } | null>;
 }
 

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 
 import { DEMO_ACCOUNT, VOICES } from './seed.ts';
@@ -57,6 +57,7 @@ CREATE TABLE IF NOT EXISTS idempotency (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, path, key)
 );
+CREATE INDEX IF NOT EXISTS idempotency_by_key ON idempotency (user_id, key);
 CREATE TABLE IF NOT EXISTS charges (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -142,18 +143,34 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+// Requests hash on the thread pool, so that sign-ins never hold up other answers; only the seed
+// (at start-up and on a development reset) hashes in place.
+function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+function stored(salt: Buffer, hash: Buffer): string {
   return `scrypt:${salt.toString('hex')}:${hash.toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [scheme, saltHex, hashHex] = stored.split(':');
+function seedHash(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, 32));
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return stored(salt, await scryptAsync(password, salt, 32));
+}
+
+export async function checkPassword(password: string, hashed: string | null): Promise<boolean> {
+  if (!hashed) return false;
+  const [scheme, saltHex, hashHex] = hashed.split(':');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const want = Buffer.from(hashHex, 'hex');
-  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), want.length);
+  const got = await scryptAsync(password, Buffer.from(saltHex, 'hex'), want.length);
   return timingSafeEqual(want, got);
 }
 
@@ -162,6 +179,9 @@ export function openDb(dataDir: string, demoPassword: string = DEMO_ACCOUNT.pass
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A key still "processing" belonged to a request of a process that is gone: nothing will
+  // finish or charge it now, so a repeat may claim it again.
+  db.prepare(`DELETE FROM idempotency WHERE state = 'processing'`).run();
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM voices').get() as { n: number };
   if (seeded.n === 0) seed(db, demoPassword);
   return db;
@@ -180,7 +200,7 @@ export function seed(db: Db, demoPassword: string): void {
       ).run(
         DEMO_ACCOUNT.email,
         DEMO_ACCOUNT.name,
-        hashPassword(demoPassword),
+        seedHash(demoPassword),
         at,
         DEMO_ACCOUNT.credits,
         at,

@@ -97,6 +97,9 @@ const ACTIONS: ReadonlyArray<FaultRule['action']> = [
   'hang',
 ];
 
+/** The longest wait a timer holds: a longer one would fire at once. */
+const MAX_DELAY_MS = 2 ** 31 - 1;
+
 const setFaults: Handler = async ctx => {
   const b = await jsonBody(ctx);
   if (!Array.isArray(b.rules)) throw new HttpError(400, 'INVALID_RULES', 'Cần danh sách rules.');
@@ -110,12 +113,19 @@ const setFaults: Handler = async ctx => {
         `Luật thứ ${i + 1} cần path bắt đầu bằng "/" và action hợp lệ.`,
       );
     }
+    if (o.ms !== undefined && (typeof o.ms !== 'number' || !(o.ms >= 0 && o.ms <= MAX_DELAY_MS))) {
+      throw new HttpError(
+        400,
+        'INVALID_RULES',
+        `Luật thứ ${i + 1}: ms phải là số mili giây từ 0 đến ${MAX_DELAY_MS}.`,
+      );
+    }
     return {
       path: o.path,
       method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,
       times: typeof o.times === 'number' && o.times > 0 ? Math.floor(o.times) : 1,
       action,
-      ms: typeof o.ms === 'number' && o.ms >= 0 ? o.ms : 0,
+      ms: typeof o.ms === 'number' ? o.ms : 0,
       status: typeof o.status === 'number' ? o.status : 500,
       code: typeof o.code === 'string' ? o.code : undefined,
     };
@@ -132,6 +142,7 @@ const clearFaults: Handler = ctx => {
 const reset: Handler = async ctx => {
   await ctx.svc.speech.idle();
   ctx.svc.faults.length = 0;
+  for (const counter of Object.values(ctx.svc.attempts)) counter.clear();
   resetDb(ctx.svc.db, ctx.svc.demoPassword);
   for (const dir of ['audio', 'uploads']) {
     rmSync(path.join(ctx.svc.dataDir, dir), { recursive: true, force: true });

@@ -52,10 +52,87 @@ function tooLarge(): HttpError {
   return new HttpError(413, 'PAYLOAD_TOO_LARGE', 'Dữ liệu gửi lên quá lớn.');
 }
 
+/**
+ * Past this many bytes of a refused body the connection is closed instead: reading a body to its
+ * end costs only time, but not for ever.
+ */
+export const DISCARD_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Reads what is left of a request's body and throws it away before an answer, so that a client
+ * still sending on a connection that closes after the answer sees the answer instead of a reset.
+ */
+export function discardBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit = DISCARD_LIMIT,
+): Promise<void> {
+  if (req.complete || req.destroyed) return Promise.resolve();
+  const giveUp = () => {
+    if (!res.headersSent) res.setHeader('connection', 'close');
+  };
+  if (Number(req.headers['content-length'] ?? '0') > limit) {
+    giveUp();
+    return Promise.resolve();
+  }
+  return new Promise(resolve => {
+    let seen = 0;
+    const done = () => {
+      req.off('data', onData);
+      req.off('end', done);
+      req.off('close', done);
+      req.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) {
+        giveUp();
+        done();
+      }
+    };
+    req.on('data', onData);
+    req.once('end', done);
+    req.once('close', done);
+    req.once('error', done);
+    req.resume();
+  });
+}
+
+/** Bodies nested deeper than this are refused: no request of the app comes near it. */
+export const JSON_DEPTH_LIMIT = 32;
+
+/** Whether the brackets of a JSON text nest deeper than `limit`, strings aside. */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
 /** JSON object of the body; an empty body reads as {}. */
 export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
   if (raw.trim() === '') return {};
+  if (nestsDeeper(raw, JSON_DEPTH_LIMIT)) {
+    throw new HttpError(
+      400,
+      'JSON_TOO_DEEP',
+      `Dữ liệu gửi lên lồng nhau quá sâu (tối đa ${JSON_DEPTH_LIMIT} cấp).`,
+    );
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

@@ -1,8 +1,11 @@
 // Helpers for the contract tests: a real server on a free loopback port with its own data folder.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
 
 import { type RunningServer, type ServerOptions, startServer } from './app.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
@@ -30,14 +33,16 @@ export interface Kit {
   close(): Promise<void>;
 }
 
+/** A server of its own data folder, or of the one given (which the kit then leaves in place). */
 export async function startKit(opts: Partial<ServerOptions> = {}): Promise<Kit> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-server-'));
+  const own = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kelora-server-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
-    dataDir,
     vbeeDelayMs: 300,
     ...opts,
+    dataDir,
   });
   const url = server.url;
   const call: Kit['call'] = async (method, p, o = {}) => {
@@ -93,7 +98,7 @@ export async function startKit(opts: Partial<ServerOptions> = {}): Promise<Kit> 
     code,
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (own) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -116,4 +121,130 @@ export function formTep(
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { raw, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string>;
+  json: Record<string, unknown> & { code?: string; message?: string };
+}
+
+/**
+ * A request written by hand over a socket, for what fetch will not send (another Host header,
+ * none at all) and to behave as a client that writes its whole upload before it reads the
+ * answer. The connection closes after the answer. `chunk` sends the body in pieces of that size
+ * without a content-length.
+ */
+export function rawCall(
+  url: string,
+  o: {
+    method?: string;
+    path: string;
+    headers?: Record<string, string>;
+    /** false sends no Host header. */
+    host?: string | false;
+    body?: Buffer;
+    chunk?: number;
+    /** Called once the whole request has been handed to the socket. */
+    sent?: () => void;
+  },
+): Promise<RawAnswer> {
+  const u = new URL(url);
+  const headers: Record<string, string> = {
+    ...(o.host === false ? {} : { host: o.host ?? u.host }),
+    ...o.headers,
+    connection: 'close',
+  };
+  if (o.body && o.chunk) headers['transfer-encoding'] = 'chunked';
+  else if (o.body) headers['content-length'] = String(o.body.length);
+  const head =
+    `${o.method ?? 'GET'} ${o.path} HTTP/1.1\r\n` +
+    Object.entries(headers)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('') +
+    '\r\n';
+  const pieces: Buffer[] = [Buffer.from(head, 'latin1')];
+  if (o.body && o.chunk) {
+    for (let i = 0; i < o.body.length; i += o.chunk) {
+      const part = o.body.subarray(i, i + o.chunk);
+      pieces.push(Buffer.from(part.length.toString(16) + '\r\n'), part, Buffer.from('\r\n'));
+    }
+    pieces.push(Buffer.from('0\r\n\r\n'));
+  } else if (o.body) {
+    pieces.push(o.body);
+  }
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(u.port), u.hostname);
+    const got: Buffer[] = [];
+    socket.on('error', reject);
+    socket.on('connect', async () => {
+      // Nothing is read until the whole request is written.
+      socket.pause();
+      for (const p of pieces) {
+        if (!socket.write(p)) await new Promise(r => socket.once('drain', r));
+      }
+      o.sent?.();
+      socket.on('data', c => got.push(c));
+      socket.on('end', () => {
+        const text = Buffer.concat(got).toString('utf8');
+        const cut = text.indexOf('\r\n\r\n');
+        const lines = text.slice(0, cut).split('\r\n');
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(lines[0])?.[1] ?? 0);
+        const h: Record<string, string> = {};
+        for (const l of lines.slice(1)) {
+          const c = l.indexOf(':');
+          h[l.slice(0, c).trim().toLowerCase()] = l.slice(c + 1).trim();
+        }
+        let json: RawAnswer['json'] = {};
+        try {
+          json = JSON.parse(text.slice(cut + 4));
+        } catch {
+          // not JSON
+        }
+        resolve({ status, headers: h, json });
+      });
+      socket.resume();
+    });
+  });
+}
+
+/** A JSON text nested `depth` levels deep: the object itself is level 1. */
+export function nested(depth: number, fields: Record<string, unknown> = {}): string {
+  const inner = '['.repeat(depth - 1) + ']'.repeat(depth - 1);
+  return JSON.stringify({ ...fields, deep: 0 }).replace(/"deep":0/, `"deep":${inner || 0}`);
+}
+
+export interface Spawned {
+  url: string;
+  /** Ends the process at once, as a crash would; resolves when it is gone. */
+  kill(): Promise<void>;
+}
+
+/** The service as its own process (`npm run server`) on a free loopback port and the given data. */
+export async function spawnServer(dataDir: string): Promise<Spawned> {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  // Node itself with tsx's loader, not the tsx command: that one would run the service in a
+  // second process, which a kill of the first would leave behind.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', dataDir],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const gone = new Promise<void>(resolve => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', c => reject(new Error(`server stopped (${c})`)));
+  });
+  return {
+    url,
+    kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      return gone;
+    },
+  };
 }

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type Answer, type Kit, key, startKit } from './testkit.ts';
+import { type Answer, type Kit, type Spawned, key, spawnServer, startKit } from './testkit.ts';
 
 let kit: Kit;
 beforeAll(async () => {
@@ -203,6 +206,130 @@ describe('idempotency', () => {
     }
     await Promise.all(pending);
     expect((await ledger(email)).charges).toHaveLength(charges);
+  });
+});
+
+describe('one key per account across the creation paths', () => {
+  const BODIES: Record<string, (email: string) => Record<string, unknown>> = {
+    [VBEE]: email => vbeeBody(email),
+    [GOOGLE]: email => ({ email, text: 'Xin chào Kelora', voice: 'vi-VN-Wavenet-A', speed: 1 }),
+    [OPENAI]: email => ({ email, text: 'Xin chào Kelora', voice: 'alloy', speed: 1 }),
+  };
+  it.each([
+    // first path, second path, whether the first is still processing when the second arrives
+    [VBEE, GOOGLE, false],
+    [GOOGLE, OPENAI, false],
+    [OPENAI, VBEE, false],
+    [OPENAI, GOOGLE, true],
+  ])('%s then %s (first still processing: %s) charges once', async (first, second, slow) => {
+    const { email, token } = await kit.fresh();
+    const k = key();
+    const send = (p: string) =>
+      kit.call('POST', '/kelora-api' + p, {
+        token,
+        headers: { 'idempotency-key': k },
+        body: BODIES[p](email),
+      });
+    if (slow) {
+      await kit.call('POST', '/__dev/faults', {
+        body: { rules: [{ path: first, action: 'delay', ms: 400 }] },
+      });
+    }
+    const a = send(first);
+    if (slow) await new Promise(res => setTimeout(res, 150));
+    else expect((await a).status).toBe(200);
+    const b = await send(second);
+    expect([b.status, b.json.code]).toEqual([422, 'IDEMPOTENCY_KEY_REUSED']);
+    expect((await a).status).toBe(200);
+    expect((await ledger(email)).charges).toEqual([expect.objectContaining({ path: first })]);
+  });
+});
+
+describe('how long a key is held', () => {
+  const body = (email: string) => ({ email, text: 'Xin chào', voice: 'alloy', speed: 1 });
+
+  it('keeps a processing key however long it runs, and frees only a finished one by age', async () => {
+    const short = await startKit({ keyRetentionMs: 100 });
+    try {
+      const { email, token } = await short.fresh();
+      const k = key();
+      const send = () =>
+        short.call('POST', OPENAI, { token, headers: { 'idempotency-key': k }, body: body(email) });
+      await short.call('POST', '/__dev/faults', {
+        body: { rules: [{ path: OPENAI, action: 'delay', ms: 900 }] },
+      });
+      const first = send();
+      // Well past the age limit while the first still runs.
+      for (const wait of [300, 300]) {
+        await new Promise(res => setTimeout(res, wait));
+        const r = await send();
+        expect([r.status, r.json.code]).toEqual([409, 'IDEMPOTENT_IN_PROGRESS']);
+      }
+      expect((await first).status).toBe(200);
+      const charged = await short.call('GET', `/__dev/ledger?email=${encodeURIComponent(email)}`);
+      expect(charged.json.charges).toHaveLength(1);
+      // A finished key older than the limit is a new request.
+      await new Promise(res => setTimeout(res, 150));
+      const later = await send();
+      expect([later.status, later.headers.get('idempotent-replayed')]).toEqual([200, null]);
+    } finally {
+      await short.close();
+    }
+  });
+
+  it('frees the keys of requests that a stopped process left processing when it starts again', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-restart-'));
+    let first: Spawned | null = null;
+    let again: Kit | null = null;
+    try {
+      first = await spawnServer(dataDir);
+      const url = first.url;
+      const email = 'demo@kelora.local';
+      const login = await fetch(url + '/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password: 'kelora123' }),
+      });
+      const token = ((await login.json()) as { token: string }).token;
+      const k = key();
+      const send = (base: string) =>
+        fetch(base + OPENAI, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': 'application/json',
+            'idempotency-key': k,
+          },
+          body: JSON.stringify(body(email)),
+        });
+      await fetch(url + '/__dev/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ rules: [{ path: OPENAI, action: 'delay', ms: 60_000 }] }),
+      });
+      send(url).catch(() => undefined);
+      let held = 0;
+      for (let i = 0; i < 50 && held !== 409; i++) {
+        await new Promise(res => setTimeout(res, 50));
+        held = (await send(url)).status;
+      }
+      expect(held).toBe(409);
+      await first.kill();
+
+      again = await startKit({ dataDir });
+      const r = await again.call('POST', OPENAI, {
+        token,
+        headers: { 'idempotency-key': k },
+        body: body(email),
+      });
+      expect([r.status, r.headers.get('idempotent-replayed')]).toEqual([200, null]);
+      const l = await again.call('GET', `/__dev/ledger?email=${email}`);
+      expect(l.json.charges).toHaveLength(1);
+    } finally {
+      await first?.kill();
+      await again?.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -18,8 +18,6 @@ import { sendFile } from './static.ts';
 
 export const TEXT_MAX_CHARS = 20000;
 const KEY_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
-/** A key left "processing" this long belongs to a request that never finished (a restart). */
-const STALE_PROCESSING_MS = 10 * 60_000;
 const FILE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}\.mp3$/;
 
 export function allVoices(db: Db): SeedVoice[] {
@@ -192,6 +190,7 @@ function canonical(v: unknown): string {
 }
 
 interface KeyRow {
+  path: string;
   body_hash: string;
   state: string;
   status: number | null;
@@ -199,7 +198,12 @@ interface KeyRow {
   created_at: string;
 }
 
-const KEY_RETENTION_MS = 30 * 86400_000;
+/**
+ * How long a finished creation's key keeps its answer, counted from its first use. A key still
+ * processing is never freed by age, however long its request runs: only a restart, which ends
+ * every request in flight, frees it (see openDb).
+ */
+export const KEY_RETENTION_MS = 30 * 86400_000;
 
 function createCall(engine: SeedVoice['provider']): Handler {
   return async ctx => {
@@ -222,19 +226,18 @@ function createCall(engine: SeedVoice['provider']): Handler {
     const keyId = key.toLowerCase();
     const bodyHash = sha256(canonical(b));
 
-    // Claim the key, or answer from its record.
+    // Claim the key, or answer from its record. A key is the account's, whichever creation
+    // path it was first sent to: the same key on another path is another request.
     const claim = db.transaction((): Reply | 'claimed' => {
       const row = db
         .prepare(
-          'SELECT body_hash, state, status, response, created_at FROM idempotency WHERE user_id = ? AND path = ? AND key = ?',
+          'SELECT path, body_hash, state, status, response, created_at FROM idempotency WHERE user_id = ? AND key = ?',
         )
-        .get(user.id, path, keyId) as KeyRow | undefined;
-      const age = row ? Date.now() - Date.parse(row.created_at) : 0;
-      const stale =
-        row &&
-        (age > KEY_RETENTION_MS || (row.state === 'processing' && age > STALE_PROCESSING_MS));
-      if (row && !stale) {
-        if (row.body_hash !== bodyHash) {
+        .get(user.id, keyId) as KeyRow | undefined;
+      const expired =
+        row?.state === 'done' && Date.now() - Date.parse(row.created_at) > ctx.svc.keyRetentionMs;
+      if (row && !expired) {
+        if (row.path !== path || row.body_hash !== bodyHash) {
           throw new HttpError(
             422,
             'IDEMPOTENCY_KEY_REUSED',
@@ -255,11 +258,7 @@ function createCall(engine: SeedVoice['provider']): Handler {
         };
       }
       if (row)
-        db.prepare('DELETE FROM idempotency WHERE user_id = ? AND path = ? AND key = ?').run(
-          user.id,
-          path,
-          keyId,
-        );
+        db.prepare('DELETE FROM idempotency WHERE user_id = ? AND key = ?').run(user.id, keyId);
       db.prepare(
         `INSERT INTO idempotency (user_id, path, key, body_hash, state, created_at) VALUES (?, ?, ?, ?, 'processing', ?)`,
       ).run(user.id, path, keyId, bodyHash, nowIso());
