@@ -194,6 +194,49 @@ describe('operations', () => {
     await expect(getToken()).resolves.toBe('newer');
   });
 
+  it.each<[string, (p: SessionValue) => Promise<void>]>([
+    ['a sign-out', p => p.logout()],
+    [
+      'a sign-out then a sign-in as someone else',
+      async p => {
+        await p.logout();
+        dv.tra.set('POST /auth/login', () => ({
+          status: 200,
+          body: { token: 'b-tok', user: { email: 'b@b.vn' } },
+        }));
+        meOk({ user: { email: 'b@b.vn' }, wallet: { balanceCredits: 7 } });
+        await p.login('b@b.vn', 'pw');
+      },
+    ],
+  ])('a reading that answers after %s changes nothing', async (_n, sau) => {
+    await saveSession('tok', '');
+    meOk({ user: { email: 'a@b.vn' }, wallet: { balanceCredits: 1 } });
+    dv.tra.set('POST /auth/logout', () => ({ status: 200, body: { ok: true } }));
+    await batDau();
+    let traLoi: () => void = () => undefined;
+    dv.tra.set(
+      'GET /auth/me',
+      () =>
+        new Promise(r => {
+          traLoi = () =>
+            r({ status: 200, body: { user: { email: 'a@b.vn' }, wallet: { balanceCredits: 1 } } });
+        }),
+    );
+    let lamMoi: Promise<void> = Promise.resolve();
+    act(() => {
+      lamMoi = phien.refresh();
+    });
+    await waitFor(() => expect(dv.daNhan.filter(r => r.path === '/auth/me')).toHaveLength(2));
+    const cho = traLoi;
+    await act(() => sau(phien));
+    const truoc = { status: phien.status, user: phien.user, wallet: phien.wallet };
+    await act(async () => {
+      cho();
+      await lamMoi;
+    });
+    expect(phien).toMatchObject({ ...truoc, error: null, refreshing: false });
+  });
+
   it('useSession outside a holder says so', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Doc />)).toThrow('useSession phải nằm trong <SessionProvider>');

@@ -36,6 +36,10 @@ const SessionContext = createContext<SessionValue | null>(null);
 export function SessionProvider({ children }: { children?: ReactNode }) {
   const [state, dispatch] = useReducer(phienReducer, TRANG_THAI_DAU);
   const open = useRef(false);
+  // Advanced by every sign-in, sign-out and expiry: an account reading applies only to the
+  // session it was started for, so a late answer cannot sign a signed-out user back in (or sign
+  // the old server's account into the new one after a server switch).
+  const theHe = useRef(0);
 
   // The client learns the token provider and the expiry handling before any request of this tree,
   // children's effects included (they run before this component's own).
@@ -46,6 +50,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
         // A late 401 of a request sent with an older token must not end a newer session.
         if ((await getToken()) !== token) return;
         await clearSession();
+        theHe.current += 1;
         if (open.current) dispatch({ loai: 'hetHan' });
       },
     });
@@ -53,13 +58,15 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   });
 
   const docTaiKhoan = useCallback(async (): Promise<boolean> => {
+    const cua = theHe.current;
+    const conHieuLuc = () => open.current && theHe.current === cua;
     try {
       const traLoi = await auth.me();
-      if (!open.current) return false;
+      if (!conHieuLuc()) return false;
       dispatch({ loai: 'docXong', traLoi });
       return true;
     } catch (e) {
-      if (!open.current) return false;
+      if (!conHieuLuc()) return false;
       if (e instanceof ApiError && e.shouldLogout) return false;
       dispatch({ loai: 'docLoi', message: e instanceof ApiError ? e.message : GENERAL_MESSAGE });
       return false;
@@ -85,6 +92,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   const sauDangNhap = useCallback(
     async (kq: auth.KetQuaDangNhap) => {
       if (!open.current) return;
+      theHe.current += 1;
       dispatch({ loai: 'dangNhapXong', user: kq.user });
       await docTaiKhoan();
     },
@@ -107,6 +115,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
         await sauDangNhap(await auth.register(name, email, password));
       },
       async logout() {
+        theHe.current += 1;
         await auth.logout();
         if (open.current) dispatch({ loai: 'dangXuat' });
       },
