@@ -5,24 +5,54 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { MAT_KHAU_PROBE_MAC_DINH } from './src/net/matKhauProbe.ts';
+
 const root = path.dirname(fileURLToPath(import.meta.url));
 
-// Build settings reach the web bundle as import.meta.env.KELORA_* (see src/app/caiDat.ts).
-export default defineConfig(({ mode }) => {
+// The client's build settings (README, "Build settings"): only these reach the bundle. The same
+// environment holds the service's own settings (KELORA_DEMO_PASSWORD and the like), and whatever
+// is put into the bundle is served to every visitor.
+const CAI_DAT_CLIENT = [
+  'KELORA_PRODUCTION_ORIGIN',
+  'KELORA_STAGING_CU_IP',
+  'KELORA_SESSION_SERVICE',
+  'KELORA_GOOGLE_WEB_CLIENT_ID',
+  'KELORA_GOOGLE_ANDROID_CLIENT_ID',
+  'KELORA_BATCH_CHI_UI_TREN_PRODUCTION',
+  'KELORA_LOAI_BUILD',
+  'KELORA_VERSION_NAME',
+  'KELORA_VERSION_CODE',
+  'KELORA_THOI_DIEM_BUILD',
+  'KELORA_COOKIE_PROBE_PASSWORD',
+  'KELORA_VIETQR_HOST',
+] as const;
+
+// Build settings reach the web bundle as __KELORA_ENV__ (read by src/net/caiDat.ts).
+export default defineConfig(({ command, mode }) => {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     version: string;
   };
-  // The web build talks to the local stand-in service unless told otherwise.
+  const tuMoiTruong = loadEnv(mode, root, 'KELORA_');
   const env: Record<string, string> = {
-    KELORA_PRODUCTION_ORIGIN: 'http://127.0.0.1:4102',
+    // A built app talks to the origin it is served from unless told otherwise; the dev server's
+    // page is not the service's, so there it talks to the local service.
+    ...(command === 'serve' ? { KELORA_PRODUCTION_ORIGIN: 'http://127.0.0.1:4102' } : {}),
     KELORA_VERSION_NAME: pkg.version,
     KELORA_THOI_DIEM_BUILD: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    ...loadEnv(mode, root, 'KELORA_'),
   };
+  for (const ten of CAI_DAT_CLIENT) {
+    const v = tuMoiTruong[ten];
+    if (v !== undefined && v.trim() !== '') env[ten] = v;
+  }
+  // The cookie probe runs only in debug builds; the others carry no password for it.
+  if ((env.KELORA_LOAI_BUILD ?? '').trim() === 'debug') {
+    env.KELORA_COOKIE_PROBE_PASSWORD ??= MAT_KHAU_PROBE_MAC_DINH;
+  } else {
+    delete env.KELORA_COOKIE_PROBE_PASSWORD;
+  }
   return {
     root: path.join(root, 'web'),
     envDir: root,
-    envPrefix: 'KELORA_',
     publicDir: false,
     plugins: [react(), reactNativeWeb()],
     resolve: {

@@ -1,6 +1,9 @@
 // Build settings. The web bundle receives them as KELORA_* environment variables at build time
 // (vite.config.mts); a native build, and Jest, use the defaults below.
 
+import { gocTrang } from './gocTrang';
+import { MAT_KHAU_PROBE_MAC_DINH } from './matKhauProbe';
+
 type BienMoiTruong = Record<string, string | undefined>;
 
 const env: BienMoiTruong =
@@ -17,9 +20,12 @@ function docCo(ten: string, macDinh: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(v.trim().toLowerCase());
 }
 
-/** The production web origin. A bare host means https on that host. */
+/**
+ * The production web origin. A bare host means https on that host. Unset, a web app talks to the
+ * origin it was served from (the local service serves it on whatever port it was given).
+ */
 function gocSanXuat(): string {
-  const v = doc('KELORA_PRODUCTION_ORIGIN', 'kelora.vn').replace(/\/+$/, '');
+  const v = doc('KELORA_PRODUCTION_ORIGIN', gocTrang() ?? 'kelora.vn').replace(/\/+$/, '');
   return /^https?:\/\//i.test(v) ? v : `https://${v}`;
 }
 
@@ -40,7 +46,11 @@ export const CAI_DAT = {
   VERSION_CODE: doc('KELORA_VERSION_CODE', '1'),
   THOI_DIEM_BUILD: doc('KELORA_THOI_DIEM_BUILD', ''),
   /** Placeholder password of the cookie probe's throw-away registration; never shown or logged. */
-  COOKIE_PROBE_PASSWORD: doc('KELORA_COOKIE_PROBE_PASSWORD', 'kelora-cookie-probe-placeholder-pw'),
+  COOKIE_PROBE_PASSWORD: doc(
+    'KELORA_COOKIE_PROBE_PASSWORD',
+    // Only a development bundle carries the placeholder; the web build passes its own setting.
+    typeof __DEV__ !== 'undefined' && __DEV__ ? MAT_KHAU_PROBE_MAC_DINH : '',
+  ),
   /** Host of the public VietQR picture service. */
   VIETQR_HOST: doc('KELORA_VIETQR_HOST', 'img.vietqr.io'),
 } as const;
