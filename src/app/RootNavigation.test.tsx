@@ -33,6 +33,8 @@ const MO_TU_BANG_TIN = [
   'voiceclone',
   'khong-ai-biet',
   'wallet',
+  'batch',
+  'account',
 ];
 
 MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu }) => (
@@ -65,6 +67,24 @@ MAN_HINH_TRANG_CHU.thuVienGiong = ({ tabDau, onChon }) => (
   </View>
 );
 MAN_HINH_TAI_KHOAN.chinh = () => <Text>Màn tài khoản</Text>;
+
+// Screens that fail while drawn, while `hong` names them.
+let hong: string | null = null;
+function hongNeu(ten: string): void {
+  if (hong === ten) throw new Error(`${ten} hỏng`);
+}
+MAN_HINH_TRANG_CHU.batch = ({ onThemJob }) => {
+  hongNeu('batch');
+  return <Button label="Thêm job" onPress={onThemJob} />;
+};
+MAN_HINH_TRANG_CHU.batchThem = () => {
+  hongNeu('batch-them');
+  return <Text>Màn thêm job</Text>;
+};
+MAN_HINH_TRANG_CHU.account = () => {
+  hongNeu('account');
+  return <Text>Tài khoản từ trang chủ</Text>;
+};
 
 let dv: DichVuGia;
 
@@ -144,6 +164,41 @@ describe('what the root shows', () => {
     expect(screen.getByText('Quên mật khẩu')).toBeTruthy();
     nhan('Quay lại đăng nhập');
     expect(screen.getByText('Tiếp tục tạo kịch bản và giọng đọc AI.')).toBeTruthy();
+  });
+});
+
+describe('a screen of the home tab that fails while drawn', () => {
+  beforeEach(async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await moVoiTaiKhoan({ email: 'a@b.vn', emailVerified: true });
+    await screen.findByText('Bảng tin');
+  });
+  afterEach(() => {
+    hong = null;
+  });
+
+  it.each([
+    ['batch', ['mở batch']],
+    ['batch-them', ['mở batch', 'Thêm job']],
+  ])('%s: its boundary keeps the tabs, and back closes the tool', (ten, buoc) => {
+    hong = ten;
+    buoc.forEach(nhan);
+    expect(screen.getByText('Có lỗi xảy ra')).toBeTruthy();
+    expect(screen.getAllByText('Tài khoản').length).toBeGreaterThan(0);
+    hong = null;
+    nhan('Quay lại');
+    expect(screen.getByText('Bảng tin')).toBeTruthy();
+  });
+
+  it('a failure outside the tools of the home tab stays inside that tab', () => {
+    hong = 'account';
+    nhan('mở account');
+    expect(screen.getByText('Có lỗi xảy ra')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+    hong = null;
+    // The home host is built afresh: the dashboard again.
+    nhan('Thử lại');
+    expect(screen.getByText('Bảng tin')).toBeTruthy();
   });
 });
 

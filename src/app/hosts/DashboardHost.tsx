@@ -189,9 +189,17 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
         </RanhGioiLoi>
       );
     case 'batch':
-      return <M.batch onBack={dong} onThemJob={() => moCongCu('batch-them')} />;
+      return (
+        <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
+          <M.batch onBack={dong} onThemJob={() => moCongCu('batch-them')} />
+        </RanhGioiLoi>
+      );
     case 'batch-them':
-      return <M.batchThem onXong={() => moCongCu('batch')} onBack={() => moCongCu('batch')} />;
+      return (
+        <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
+          <M.batchThem onXong={() => moCongCu('batch')} onBack={() => moCongCu('batch')} />
+        </RanhGioiLoi>
+      );
     case KHOA_TAT_CA_CONG_CU:
       return (
         <RanhGioiLoi key={mo} ten="Tất cả công cụ" onQuayLai={dong}>

@@ -49,7 +49,11 @@ function useDieuHuong(navigation: PropsTab['navigation']): DieuHuongTab {
 }
 
 function TabTrangChu({ navigation }: PropsTab) {
-  return <DashboardHost dieuHuong={useDieuHuong(navigation)} />;
+  return (
+    <RanhGioiLoi ten="Trang chủ">
+      <DashboardHost dieuHuong={useDieuHuong(navigation)} />
+    </RanhGioiLoi>
+  );
 }
 
 function TabLichSu({ navigation }: PropsTab) {
