@@ -1,7 +1,9 @@
 // The app opens on the splash with the full logo and, after the splash has run, hands over to the
 // next screen.
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { dienDangNhap, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { PHONE_CONTEXT } from '../scripts/chromium.mjs';
 
 let stack: Stack;
 let app: Launched;
@@ -47,4 +49,32 @@ it('shows the splash with the logo, then the next screen after about 3 s', async
   await page.getByLabel('Email').waitFor();
   await shot(page, 'sau-splash');
   expect(app.errors).toEqual([]);
+});
+
+it('a tab area that cannot be fetched shows the error page, whose retry loads it', async () => {
+  const { browser } = app;
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const loiTrang: string[] = [];
+  page.on('pageerror', e => loiTrang.push(String(e)));
+  let chan = true;
+  let soLanHoi = 0;
+  await context.route(/\/assets\/TabChinh-[^/]*\.js$/, route => {
+    soLanHoi += 1;
+    return chan ? route.abort('internetdisconnected') : route.continue();
+  });
+  try {
+    await page.goto(stack.baseUrl);
+    await dienDangNhap(page);
+    await text(page, 'Có lỗi xảy ra').waitFor({ timeout: 20_000 });
+    // The fetch during the splash, the first try when shown, and one more.
+    expect(soLanHoi).toBe(3);
+    await shot(page, 'tab-khong-tai-duoc');
+    chan = false;
+    await page.getByRole('button', { name: 'Thử lại', exact: true }).click();
+    await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
+    expect(loiTrang).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });

@@ -3,12 +3,13 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
 import { colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
-import { TabLuoi } from './hosts/tabLuoi';
+import { TabLuoi, taiLaiTab } from './hosts/tabLuoi';
 
 export function RootNavigation() {
   const { status, user } = useSession();
@@ -16,10 +17,14 @@ export function RootNavigation() {
   if (status === 'chua-dang-nhap') return <AuthFlow />;
   // Only an explicit false asks for verification: older accounts carry no such field.
   if (user?.emailVerified === false) return <VerifyEmailScreen />;
+  // On the web the tab area is fetched on its own: a failed fetch shows the error page, whose
+  // retry fetches it again.
   return (
-    <Suspense fallback={<Cho />}>
-      <TabLuoi />
-    </Suspense>
+    <RanhGioiLoi ten="Màn chính" onThuLai={taiLaiTab}>
+      <Suspense fallback={<Cho />}>
+        <TabLuoi />
+      </Suspense>
+    </RanhGioiLoi>
   );
 }
 

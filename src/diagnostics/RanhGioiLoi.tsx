@@ -12,6 +12,8 @@ const SO_DONG_CHUOI = 8;
 export interface RanhGioiLoiProps {
   ten: string;
   onQuayLai?: () => void;
+  /** Called on "Thử lại" before the guarded screen is built again. */
+  onThuLai?: () => void;
   children?: ReactNode;
 }
 
@@ -59,6 +61,7 @@ export class RanhGioiLoi extends React.Component<RanhGioiLoiProps, TrangThai> {
   }
 
   private thuLai = () => {
+    this.props.onThuLai?.();
     this.setState(BAN_DAU);
   };
 

@@ -1,9 +1,39 @@
 // On the web the tab area (the navigator and every tool screen) is a chunk of its own, so the
 // sign-in screen does not wait for it. It is fetched during the splash, long before it is shown.
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
+import type { ComponentType } from 'react';
 
 const napTab = () => import('./TabChinh').then(m => ({ default: m.TabChinh }));
 
-setTimeout(napTab, 1500);
+// Only a head start: a failure here is tried again when the tabs are shown.
+setTimeout(() => {
+  napTab().catch(() => undefined);
+}, 1500);
 
-export const TabLuoi = lazy(napTab);
+let hong = false;
+
+function taoLazy(): ComponentType {
+  hong = false;
+  return lazy(() =>
+    napTab()
+      .catch(() => napTab())
+      .catch((e: unknown) => {
+        hong = true;
+        throw e;
+      }),
+  );
+}
+
+let hienTai = taoLazy();
+
+export function TabLuoi() {
+  return createElement(hienTai);
+}
+
+/**
+ * The error page's "Thử lại": React keeps a failed lazy component failed, so a fresh one fetches
+ * the chunk again. (Not at the failure itself: React draws once more before showing the page.)
+ */
+export function taiLaiTab(): void {
+  if (hong) hienTai = taoLazy();
+}
