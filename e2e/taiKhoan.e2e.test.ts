@@ -156,6 +156,13 @@ it('runs the cookie probe of the debug build against the service', async () => {
   await nut(page, 'Chạy bước 2 & 3').click();
   await text(page, 'Lần 1: HTTP 409').waitFor({ timeout: 20_000 });
   await text(page, 'Lần 2: HTTP 409').waitFor();
+  // A browser never shows an answer's Set-Cookie to the page: the probe says so, no verdict.
+  await text(
+    page,
+    'Nền tảng này ẩn cookie của câu trả lời (Set-Cookie) với app, nên hai lần gọi không cho kết luận gì. Bước 4 cho xem cookie mà nền tảng cho đọc.',
+  ).waitFor();
+  expect(await page.getByText(/GIỮ ĐƯỢC cookie|CHƯA kết luận/).count()).toBe(0);
+  await text(page, /^Cookie đang lưu: /).waitFor();
   // Whatever the verdict, no cookie value is ever on the screen.
   expect(await page.locator('#root').innerText()).not.toMatch(/kelora_sid=[0-9a-f]{8}/);
   await shot(page, 'kiem-cookie');

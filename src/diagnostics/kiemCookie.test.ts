@@ -6,6 +6,7 @@ import { datLaiGoLoi } from './goLoi';
 import {
   anSetCookie,
   chuCookieDangLuu,
+  CHU_AN_SET_COOKIE,
   CHU_CANH_BAO_201,
   CHU_CHUA_KET_LUAN,
   CHU_GIU_DUOC,
@@ -84,6 +85,19 @@ describe('the two registration calls', () => {
       { chu: 'Lần 2: HTTP 0' },
       { chu: '  Set-Cookie: (không có)' },
       { chu: CHU_CHUA_KET_LUAN, mau: 'danger' },
+    ]);
+  });
+
+  it("where the platform hides the answers' cookies, it says so and concludes nothing", async () => {
+    const { f } = fetchGia({ status: 409 }, { status: 409 });
+    const kq = await kiemHaiLan('lan@kelora.vn', f, true);
+    expect(kq.giuDuocCookie).toBe(false);
+    expect(dongHaiLan(kq)).toEqual([
+      { chu: 'Lần 1: HTTP 409' },
+      { chu: '  Set-Cookie: (nền tảng ẩn)' },
+      { chu: 'Lần 2: HTTP 409' },
+      { chu: '  Set-Cookie: (nền tảng ẩn)' },
+      { chu: CHU_AN_SET_COOKIE, mau: 'warn' },
     ]);
   });
 

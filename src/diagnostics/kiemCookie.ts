@@ -6,6 +6,7 @@ import type { KetQuaInspect } from '@/library/native';
 import { CAI_DAT } from '@/net/caiDat';
 import { getApiBase, getOrigin } from '@/net/mayChu';
 import { choPhepGoLoi } from './goLoi';
+import { AN_SET_COOKIE_TRA_LOI } from './setCookieTraLoi';
 
 export const HAN_GOI_MS = 30_000;
 
@@ -25,6 +26,8 @@ export interface KetQuaHaiLan {
   lan1: KetQuaDangKy;
   lan2: KetQuaDangKy;
   giuDuocCookie: boolean;
+  /** The platform hides the answers' Set-Cookie: the two calls tell nothing about cookies. */
+  anSetCookie: boolean;
 }
 
 type Fetch = typeof fetch;
@@ -82,10 +85,15 @@ export async function goiRegister(email: string, goi: Fetch = fetch): Promise<Ke
 }
 
 /** Steps 2 and 3: two calls, the second after the first; kept when only the first set a cookie. */
-export async function kiemHaiLan(email: string, goi: Fetch = fetch): Promise<KetQuaHaiLan> {
+export async function kiemHaiLan(
+  email: string,
+  goi: Fetch = fetch,
+  nenTangAn: boolean = AN_SET_COOKIE_TRA_LOI,
+): Promise<KetQuaHaiLan> {
   const lan1 = await goiRegister(email, goi);
   const lan2 = await goiRegister(email, goi);
-  return { lan1, lan2, giuDuocCookie: lan1.coSetCookie && !lan2.coSetCookie };
+  const giuDuocCookie = !nenTangAn && lan1.coSetCookie && !lan2.coSetCookie;
+  return { lan1, lan2, giuDuocCookie, anSetCookie: nenTangAn };
 }
 
 const doDai = (v: string) => `‹${v.length} ký tự›`;
@@ -131,13 +139,17 @@ export interface DongKetQua {
 
 export const CHU_GIU_DUOC = 'GIỮ ĐƯỢC cookie — lần 2 máy chủ không đặt lại';
 export const CHU_CHUA_KET_LUAN = 'CHƯA kết luận được giữ được cookie — đọc kỹ hai dòng trên';
+export const CHU_AN_SET_COOKIE =
+  'Nền tảng này ẩn cookie của câu trả lời (Set-Cookie) với app, nên hai lần gọi không cho kết luận gì. Bước 4 cho xem cookie mà nền tảng cho đọc.';
 export const CHU_CANH_BAO_201 =
   'Lần 1 không phải 409 — email này có thể CHƯA tồn tại và vừa được tạo thật. Kiểm lại trước khi tin kết quả.';
 
 /** The lines of the steps 2 and 3 result block, top to bottom. */
 export function dongHaiLan(kq: KetQuaHaiLan): DongKetQua[] {
   const setCookie = (r: KetQuaDangKy) =>
-    `  Set-Cookie: ${r.setCookie ? anSetCookie(r.setCookie) : '(không có)'}`;
+    `  Set-Cookie: ${
+      kq.anSetCookie ? '(nền tảng ẩn)' : r.setCookie ? anSetCookie(r.setCookie) : '(không có)'
+    }`;
   const dong: DongKetQua[] = [
     { chu: `Lần 1: HTTP ${kq.lan1.status}` },
     { chu: setCookie(kq.lan1) },
@@ -149,9 +161,11 @@ export function dongHaiLan(kq: KetQuaHaiLan): DongKetQua[] {
   if (kq.lan1.status !== 409 && kq.lan1.status !== 0)
     dong.push({ chu: CHU_CANH_BAO_201, mau: 'warn' });
   dong.push(
-    kq.giuDuocCookie
-      ? { chu: CHU_GIU_DUOC, mau: 'success' }
-      : { chu: CHU_CHUA_KET_LUAN, mau: 'danger' },
+    kq.anSetCookie
+      ? { chu: CHU_AN_SET_COOKIE, mau: 'warn' }
+      : kq.giuDuocCookie
+        ? { chu: CHU_GIU_DUOC, mau: 'success' }
+        : { chu: CHU_CHUA_KET_LUAN, mau: 'danger' },
   );
   return dong;
 }
