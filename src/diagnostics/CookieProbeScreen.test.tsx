@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoCookieProbeBoNho, taoThuVienBoNho } from '@/library/native/boNho';
 import { datLaiMayChu, getOrigin } from '@/net/mayChu';
@@ -113,4 +113,18 @@ it('on a build that is not debug, steps 2 and 3 send nothing and say why', async
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   expect(await screen.findByText('Công cụ này chỉ chạy trên bản dựng debug.')).toBeTruthy();
   expect(f).not.toHaveBeenCalled();
+});
+
+it('two presses in one frame run one double call', async () => {
+  const f = datFetch({ status: 409 });
+  render(<CookieProbeScreen onBack={() => {}} />);
+  // Taps that arrive before the next render reach the handlers the screen last drew.
+  act(() => {
+    fireEvent.press(screen.getByTestId('chay-buoc-23'));
+    fireEvent.press(screen.getByTestId('chay-buoc-23'));
+    fireEvent.press(screen.getByTestId('chay-buoc-1'));
+  });
+  await waitFor(() => expect(screen.getByTestId('ket-qua-buoc-23')).toBeTruthy());
+  expect(f).toHaveBeenCalledTimes(2);
+  expect(probe.cuocGoi.filter(c => c.thaoTac === 'inspect')).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // Debug builds only: checks in four steps whether the device keeps the service's cookies.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KetQuaInspect } from '@/library/native';
 import { getOrigin } from '@/net/mayChu';
@@ -44,10 +44,13 @@ export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
   const [haiLan, setHaiLan] = useState<KetQuaHaiLan | null>(null);
   const [dangLuu, setDangLuu] = useState<string | null>(null);
   const [dangChay, setDangChay] = useState(false);
+  // Presses arrive faster than renders: the guard is a ref, the state only draws the spinners.
+  const dangChayRef = useRef(false);
   const [loi, setLoi] = useState<string | null>(null);
 
   // Every step ends by reading the cookie the device keeps now, so that its effect shows at once.
   async function chay<T>(buoc: () => Promise<T>, hien: (kq: T) => void) {
+    dangChayRef.current = true;
     setDangChay(true);
     try {
       const kq = await buoc();
@@ -57,18 +60,19 @@ export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
     } catch (e) {
       if (conSong.current) setLoi(loiCua(e));
     } finally {
+      dangChayRef.current = false;
       if (conSong.current) setDangChay(false);
     }
   }
 
   async function chayBuoc1() {
-    if (dangChay) return;
+    if (dangChayRef.current) return;
     setLoi(null);
     await chay(kiemNative, setKetQuaNative);
   }
 
   async function chayBuoc23() {
-    if (dangChay) return;
+    if (dangChayRef.current) return;
     setLoi(null);
     if (email.trim() === '') {
       setLoi('Nhập email ĐÃ TỒN TẠI — email lạ sẽ tạo tài khoản thật.');
