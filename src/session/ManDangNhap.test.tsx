@@ -248,6 +248,22 @@ describe('registration', () => {
       password: 'matkhau1',
     });
   });
+
+  it('a failed account reading after the registration is shown there', async () => {
+    dv.tra.set('POST /auth/register', () => ({
+      status: 201,
+      body: { token: 'moi', user: { email: 'a@b.vn' } },
+    }));
+    dv.tra.set('GET /auth/me', () => ({ status: 503 }));
+    await hien(<RegisterScreen onGoLogin={jest.fn()} />);
+    go('Tên hiển thị', 'A');
+    go('Email', 'a@b.vn');
+    go('Mật khẩu', 'matkhau1');
+    go('Nhập lại mật khẩu', 'matkhau1');
+    await nhan('Đăng ký');
+    expect(await screen.findByText('Máy chủ đang bận. Vui lòng thử lại sau ít phút.')).toBeTruthy();
+    expect(screen.getByTestId('trang-thai')).toHaveTextContent('chua-dang-nhap');
+  });
 });
 
 describe('password reset', () => {

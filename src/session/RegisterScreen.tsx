@@ -34,7 +34,7 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
 
   return (
     <KhungDangNhap tieuDe="Tạo tài khoản" moTa="Đăng ký để nhận credit dùng thử." canGiua>
-      <ErrorNote text={loi} />
+      <ErrorNote text={loi ?? phien.error} />
       <Field
         label="Tên hiển thị"
         value={ten}
