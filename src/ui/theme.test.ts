@@ -26,6 +26,11 @@ describe('fmtNumber', () => {
     [NaN, '0'],
     [Infinity, '0'],
     [{}, '0'],
+    // zero is "0" whatever its sign, also once rounded to three decimals
+    [-0, '0'],
+    [-0.0004, '0'],
+    ['-0', '0'],
+    [-2500, '-2.500'],
   ])('%p gives %p', (value, expected) => {
     expect(fmtNumber(value)).toBe(expected);
   });
