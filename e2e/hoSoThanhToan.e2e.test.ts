@@ -1,6 +1,6 @@
 // Credit purchase, the profile and the usage history in Chromium against the stand-in service:
-// buy a plan and see the transfer details (the QR picture cannot load here, so only the copy rows
-// stay), approve the payment and see the credit arrive; verify a phone number with the code from
+// buy a plan and see the transfer details (the QR picture cannot load here, so a line says so and
+// the copy rows stay), approve the payment and see the credit arrive; verify a phone number with the code from
 // the outbox; change the name and the picture; download a past result into the library.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -57,7 +57,7 @@ async function soDu(): Promise<number> {
   return Number(l.balance);
 }
 
-it('buys a plan, shows the transfer without the QR block, and the credit arrives once approved', async () => {
+it('buys a plan, shows the transfer without the QR picture, and the credit arrives once approved', async () => {
   const { page } = app;
   const login = await goi('POST', '/auth/login', {
     email: DEMO_ACCOUNT.email,
@@ -78,8 +78,9 @@ it('buys a plan, shows the transfer without the QR block, and the credit arrives
   await text(page, 'Starter · 100.000 credit').waitFor();
   await text(page, '1023456789').waitFor();
   await text(page, '79.000đ').waitFor();
-  // The VietQR service cannot be reached here: its block goes, the copy rows stay.
+  // The VietQR service cannot be reached here: its block goes for one line, the copy rows stay.
   await expect.poll(() => page.getByTestId('khoi-qr').count(), { timeout: 20_000 }).toBe(0);
+  await text(page, 'Không hiện được mã QR — dùng các dòng bên dưới.').waitFor();
   await text(page, 'CONG TY TNHH KELORA').waitFor();
   await shot(page, 'chuyen-khoan');
 

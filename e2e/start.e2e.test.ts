@@ -1,10 +1,13 @@
-// `npm start` as a newcomer runs it, on a port of its own: the app it serves reaches its service.
+// `npm start` as a newcomer runs it, on a port of its own: the app it serves reaches its service,
+// the batch queue runs for real against it, and a transfer's QR picture comes from it; the payment
+// request is found and approved through the development endpoints.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { dangNhap } from './hanhTrinh';
+import { dangNhap, moTab, text } from './hanhTrinh';
+import { DEMO_ACCOUNT } from '../server/seed';
 import { ROOT, freePort, launch, shot, voiKhoaBuild, type Launched } from './harness';
 
 let tienTrinh: ChildProcess | null = null;
@@ -63,5 +66,46 @@ it('serves an app that signs in on the port it was given', async () => {
   await page.goto(goc);
   await dangNhap(page, { choFormMs: 40_000 });
   await shot(page, 'npm-start-cong-rieng');
+  expect(app.errors).toEqual([]);
+});
+
+it('runs the batch for real against the local service, not the simulation', async () => {
+  const { page } = app;
+  await moTab(page, 'Trang chủ');
+  await text(page, 'Xử lý hàng loạt').click();
+  await text(page, 'Tạo nhiều giọng đọc lần lượt').waitFor();
+  expect(await page.getByText('Đang mô phỏng — chưa gửi máy chủ, không trừ credit.').count()).toBe(
+    0,
+  );
+  await page.getByRole('button', { name: 'Quay lại', exact: true }).last().click();
+});
+
+it('shows the QR picture the local service draws, and the request can be approved', async () => {
+  const { page } = app;
+  await moTab(page, 'Thanh toán');
+  await page.getByTestId('chon-starter').click();
+  await text(page, 'Chuyển khoản').waitFor({ timeout: 20_000 });
+  const anh = page.getByTestId('khoi-qr').locator('img');
+  await expect
+    .poll(
+      () =>
+        anh.evaluate(i => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  expect(await anh.getAttribute('src')).toMatch(new RegExp(`^${goc}/image/VCB-1023456789-`));
+  await shot(page, 'npm-start-qr');
+
+  const email = encodeURIComponent(DEMO_ACCOUNT.email);
+  const ds = (await (await fetch(`${goc}/__dev/payments?email=${email}`)).json()) as {
+    items: Array<{ id: string; status: string; planName: string }>;
+  };
+  expect(ds.items[0]).toMatchObject({ status: 'pending', planName: 'Starter' });
+  const duyet = await fetch(`${goc}/__dev/payments/${ds.items[0].id}/approve`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  expect(((await duyet.json()) as { balance: number }).balance).toBe(DEMO_ACCOUNT.credits + 100000);
   expect(app.errors).toEqual([]);
 });

@@ -16,6 +16,7 @@ import { DEMO_ACCOUNT } from './seed.ts';
 import { Speech } from './speech.ts';
 import { sendFile, serveWeb } from './static.ts';
 import { toolRoutes } from './tools.ts';
+import { vietQrRoutes } from './vietqr.ts';
 import { KEY_RETENTION_MS, voiceRoutes } from './voice.ts';
 
 export interface ServerOptions {
@@ -52,7 +53,7 @@ export interface RunningServer {
 
 /** The API answers under three bases: the direct node origin, the proxied and the staging form. */
 export const API_PREFIXES = ['/kelora-api', '/staging-api'] as const;
-const ROOT_API = /^\/(auth|kelora|tts|payment|uploads|__dev|health)(\/|$)/;
+const ROOT_API = /^\/(auth|kelora|tts|payment|uploads|image|__dev|health)(\/|$)/;
 
 export function splitBase(pathname: string): { base: string; rest: string } | null {
   for (const p of API_PREFIXES) {
@@ -100,6 +101,7 @@ const ROUTES: Route[] = [
   ...compile(voiceRoutes),
   ...compile(toolRoutes),
   ...compile(paymentRoutes),
+  ...compile(vietQrRoutes),
   ...compile(devRoutes, true),
 ];
 

@@ -5,7 +5,7 @@ import { normalisePhone } from './auth.ts';
 import { type FaultRule, type Handler, jsonBody, ok } from './context.ts';
 import { resetDb } from './db.ts';
 import { HttpError, str } from './http.ts';
-import { settlePayment } from './payment.ts';
+import { paymentItem, settlePayment } from './payment.ts';
 
 // Development and test endpoints; app.ts answers 404 for them unless the server listens on
 // loopback.
@@ -88,6 +88,15 @@ const ledger: Handler = ctx => {
   return { status: 200, body: { balance, charges } };
 };
 
+/** An account's payment requests with their ids, newest first, to approve or reject them. */
+const payments: Handler = ctx => {
+  const id = userIdOf(ctx, ctx.query.get('email') ?? '');
+  const rows = ctx.svc.db
+    .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY created_at DESC, rowid DESC')
+    .all(id) as Array<Parameters<typeof paymentItem>[0]>;
+  return { status: 200, body: { items: rows.map(paymentItem) } };
+};
+
 const ACTIONS: ReadonlyArray<FaultRule['action']> = [
   'delay',
   'drop-after-commit',
@@ -153,6 +162,7 @@ const reset: Handler = async ctx => {
 export const devRoutes: Array<[string, string, Handler]> = [
   ['GET', '/__dev/outbox', outbox],
   ['POST', '/__dev/credit', credit],
+  ['GET', '/__dev/payments', payments],
   ['POST', '/__dev/payments/:id/approve', settle(true)],
   ['POST', '/__dev/payments/:id/reject', settle(false)],
   ['GET', '/__dev/ledger', ledger],

@@ -95,7 +95,7 @@ describe('transfer', () => {
     await screen.findByText('Chuyển khoản');
   }
 
-  it('shows the QR with the bin and drops the block when the picture cannot load', async () => {
+  it('shows the QR with the bin and, when the picture cannot load, one line instead', async () => {
     await moChuyenKhoan({
       planName: 'Creator',
       credits: 250000,
@@ -107,6 +107,7 @@ describe('transfer', () => {
     expect(img.props.source.uri).toMatch(/\/image\/970436-0123456789-compact2\.png\?amount=149000/);
     act(() => img.props.onError());
     expect(screen.queryByTestId('khoi-qr')).toBeNull();
+    expect(screen.getByText('Không hiện được mã QR — dùng các dòng bên dưới.')).toBeTruthy();
     expect(screen.getByText('KL 9')).toBeTruthy();
     expect(screen.getByText('149.000đ')).toBeTruthy();
     expect(phien.refresh).toHaveBeenCalled();
@@ -116,6 +117,7 @@ describe('transfer', () => {
   it('shows no QR without a transfer text, and a dash in its row', async () => {
     await moChuyenKhoan({ planName: 'Creator', credits: 250000, amount: 149000 });
     expect(screen.queryByTestId('khoi-qr')).toBeNull();
+    expect(screen.queryByText(/Không hiện được mã QR/)).toBeNull();
     expect(screen.getByText('—')).toBeTruthy();
   });
 

@@ -145,6 +145,10 @@ export function ThanhToanScreen({
             />
             <Text style={styles.phu}>Quét bằng app ngân hàng</Text>
           </View>
+        ) : qr ? (
+          <Text style={[styles.phu, styles.qrHong]} testID="qr-hong">
+            Không hiện được mã QR — dùng các dòng bên dưới.
+          </Text>
         ) : null}
         <Card style={styles.the}>
           {dongChep(chuyenKhoan, fmtNumber).map(([nhan, giaTri], i, all) => (
@@ -283,6 +287,7 @@ const styles = StyleSheet.create({
     padding: space.s16,
     marginBottom: space.s12,
   },
+  qrHong: { textAlign: 'center', marginBottom: space.s12 },
   dongChep: {
     flexDirection: 'row',
     alignItems: 'center',

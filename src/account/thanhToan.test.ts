@@ -60,7 +60,16 @@ describe('urlQR', () => {
     expect(urlQR(b, i, 'img.vietqr.io')).toBe(expected);
   });
 
-  it.each(['evil.example/x?', 'http://img.vietqr.io', '', 'a b'])(
+  it.each([
+    ['https://img.vietqr.io', 'https://img.vietqr.io/image/'],
+    // the local service draws its own pictures; plain http only on this machine
+    ['http://127.0.0.1:4102', 'http://127.0.0.1:4102/image/'],
+    ['http://localhost:5000/', 'http://localhost:5000/image/'],
+  ])('a host setting %p with its scheme gives %p…', (host, dau) => {
+    expect(urlQR(bank, item, host)?.startsWith(`${dau}VCB-0123456789-compact2.png?`)).toBe(true);
+  });
+
+  it.each(['evil.example/x?', 'http://img.vietqr.io', 'http://192.168.1.5:4102', '', 'a b'])(
     'gives nothing for a host setting %p that is no plain host',
     host => {
       expect(urlQR(bank, item, host)).toBeNull();

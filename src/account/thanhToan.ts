@@ -100,6 +100,20 @@ function maHost(host: string): string | null {
     : null;
 }
 
+/**
+ * The origin of the picture service from its setting: a host means https on it. Plain http only
+ * to this machine (the local service draws its own pictures): a code read over plain http from
+ * elsewhere could be swapped on the way for another account's.
+ */
+function gocQR(setting: string): string | null {
+  const m = /^(https?):\/\/(.*?)\/*$/i.exec(setting);
+  const scheme = m ? m[1].toLowerCase() : 'https';
+  const host = maHost(m ? m[2] : setting);
+  if (!host) return null;
+  if (scheme === 'http' && !/^(127\.\d+\.\d+\.\d+|localhost)(:\d+)?$/i.test(host)) return null;
+  return `${scheme}://${host}`;
+}
+
 function form(params: Array<[string, string]>): string {
   return params
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v).replace(/%20/g, '+')}`)
@@ -108,7 +122,7 @@ function form(params: Array<[string, string]>): string {
 
 /**
  * The VietQR picture address, or null. It is built only from a bank identifier of letters and
- * digits and an account of digits (the service's answer goes into a path here), and always https.
+ * digits and an account of digits (the service's answer goes into a path here).
  */
 export function urlQR(
   bank: TaiKhoanNganHang | null | undefined,
@@ -121,14 +135,14 @@ export function urlQR(
   const noiDung = chu(item?.transferContent);
   if (!ma || !taiKhoan || !noiDung || !Number.isFinite(soTien) || soTien <= 0) return null;
   if (!/^[A-Za-z0-9]+$/.test(ma) || !/^[0-9]+$/.test(taiKhoan)) return null;
-  const h = maHost(chu(host));
-  if (!h) return null;
+  const goc = gocQR(chu(host));
+  if (!goc) return null;
   const query = form([
     ['amount', String(soTien)],
     ['addInfo', noiDung],
     ['accountName', chu(bank?.accountName)],
   ]);
-  return `https://${h}/image/${encodeURIComponent(ma)}-${encodeURIComponent(taiKhoan)}-compact2.png?${query}`;
+  return `${goc}/image/${encodeURIComponent(ma)}-${encodeURIComponent(taiKhoan)}-compact2.png?${query}`;
 }
 
 /** Values of the copy rows; "—" where the service gave none. */
