@@ -213,6 +213,16 @@ describe('Google sign-in', () => {
 });
 
 describe('registration', () => {
+  /** Opens the screen, fills the four fields and presses "Đăng ký". */
+  async function dangKy(ten: string, email: string, mk: string, nl: string) {
+    await hien(<RegisterScreen onGoLogin={jest.fn()} />);
+    go('Tên hiển thị', ten);
+    go('Email', email);
+    go('Mật khẩu', mk);
+    go('Nhập lại mật khẩu', nl);
+    await nhan('Đăng ký');
+  }
+
   it.each([
     // Completeness is checked before the passwords are compared.
     [['', 'a@b.vn', 'x', 'y'], 'Vui lòng nhập đủ thông tin.'],
@@ -220,12 +230,7 @@ describe('registration', () => {
     [['A', 'a@b.vn', '', ''], 'Vui lòng nhập đủ thông tin.'],
     [['A', 'a@b.vn', 'x', 'y'], 'Mật khẩu xác nhận không khớp.'],
   ])('%p: %s', async ([ten, email, mk, nl], text) => {
-    await hien(<RegisterScreen onGoLogin={jest.fn()} />);
-    go('Tên hiển thị', ten);
-    go('Email', email);
-    go('Mật khẩu', mk);
-    go('Nhập lại mật khẩu', nl);
-    await nhan('Đăng ký');
+    await dangKy(ten, email, mk, nl);
     expect(screen.getByText(text)).toBeTruthy();
     expect(dv.daNhan).toEqual([]);
   });
@@ -235,12 +240,7 @@ describe('registration', () => {
       status: 409,
       body: { code: 'EMAIL_EXISTS', message: 'Email này đã được đăng ký. Vui lòng đăng nhập.' },
     }));
-    await hien(<RegisterScreen onGoLogin={jest.fn()} />);
-    go('Tên hiển thị', ' Nguyễn A ');
-    go('Email', 'a@b.vn');
-    go('Mật khẩu', 'matkhau1');
-    go('Nhập lại mật khẩu', 'matkhau1');
-    await nhan('Đăng ký');
+    await dangKy(' Nguyễn A ', 'a@b.vn', 'matkhau1', 'matkhau1');
     expect(await screen.findByText('Email này đã được đăng ký. Vui lòng đăng nhập.')).toBeTruthy();
     expect(goiDen('POST /auth/register')[0].body).toEqual({
       name: 'Nguyễn A',
@@ -255,12 +255,7 @@ describe('registration', () => {
       body: { token: 'moi', user: { email: 'a@b.vn' } },
     }));
     dv.tra.set('GET /auth/me', () => ({ status: 503 }));
-    await hien(<RegisterScreen onGoLogin={jest.fn()} />);
-    go('Tên hiển thị', 'A');
-    go('Email', 'a@b.vn');
-    go('Mật khẩu', 'matkhau1');
-    go('Nhập lại mật khẩu', 'matkhau1');
-    await nhan('Đăng ký');
+    await dangKy('A', 'a@b.vn', 'matkhau1', 'matkhau1');
     expect(await screen.findByText('Máy chủ đang bận. Vui lòng thử lại sau ít phút.')).toBeTruthy();
     expect(screen.getByTestId('trang-thai')).toHaveTextContent('chua-dang-nhap');
   });
