@@ -2,8 +2,11 @@
 // the build's version (with the hidden server switch where the build allows it) and sign-out.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconCongCu } from '@/app/IconCongCu';
-import { docBanDung, motDong, soBanDung, type ThongTinBanDung } from '@/diagnostics/goLoi';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
+import { motDong, soBanDung } from '@/diagnostics/goLoi';
+import type { ThongTinBanDung } from '@/library/native';
+import { docBanDung } from '@/library/native/banDung';
 import {
   apDungLuaChon,
   choPhepDoiMayChu,
@@ -94,7 +97,7 @@ export function Hang({
   const noiDung = (
     <>
       {anh ? (
-        <IconCongCu ten={anh} icon={icon} size={44} />
+        <IconCongCu ten={anh} anh={anhCongCu(anh)} icon={icon} size={44} />
       ) : (
         <View style={[styles.tron, { backgroundColor: mau.bg }]}>
           <Icon name={icon} size={18} color={mau.fg} />

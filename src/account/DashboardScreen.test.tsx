@@ -57,7 +57,7 @@ async function toi(ms: number) {
 }
 
 function mo() {
-  const props = { onMoCongCu: jest.fn(), onMoThanhToan: jest.fn() };
+  const props = { onMoCongCu: jest.fn(), onMoThanhToan: jest.fn(), khoaTatCa: 'alltools' };
   render(<DashboardScreen {...props} />);
   return props;
 }
@@ -185,7 +185,9 @@ describe('recent operations', () => {
     await toi(100);
     expect(screen.getByText('Không tải được lịch sử.')).toBeTruthy();
     mockPhien.error = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
-    screen.rerender(<DashboardScreen onMoCongCu={() => {}} onMoThanhToan={() => {}} />);
+    screen.rerender(
+      <DashboardScreen onMoCongCu={() => {}} onMoThanhToan={() => {}} khoaTatCa="alltools" />,
+    );
     expect(screen.getByText(mockPhien.error)).toBeTruthy();
     expect(screen.queryByText('Không tải được lịch sử.')).toBeNull();
   });

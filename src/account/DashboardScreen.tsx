@@ -3,12 +3,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
-import { IconCongCu } from '@/app/IconCongCu';
-import { KHOA_TAT_CA_CONG_CU, congCuHangCuoi, congCuLuoiChinh } from '@/app/tools';
-import type { CongCu } from '@/app/tools';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import { KIND_LABEL, dungTieuDe, fetchHistory, kindOf } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
-import { taiDuoc, timTrongThuVien } from '@/library/taiVe';
+import { taiDuoc, timTrongThuVien } from '@/history/taiLichSu';
+import { useTaiLichSu } from '@/history/useTaiLichSu';
 import type { MucThuVien } from '@/library/thuVien';
 import { useSession } from '@/session/SessionProvider';
 import {
@@ -28,6 +28,7 @@ import {
   useKhungManHinh,
   useLuoi,
   useVungAnToan,
+  type TenIcon,
 } from '@/ui';
 import { docVaDon } from '@/voice/dangCho';
 import { Avatar } from './Avatar';
@@ -46,12 +47,25 @@ import {
 } from './dashboard';
 import { dangCho, layTrangThai } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
-import { useTaiLichSu } from './useTaiLichSu';
+
+/** A tile of the tool grid, as the host's registry of tools gives it. */
+export interface OCongCuLuoi {
+  key: string;
+  label: string;
+  icon: TenIcon;
+  soon: boolean;
+}
 
 export interface DashboardScreenProps {
   onMoCongCu: (key: string) => void;
   onMoThanhToan: () => void;
+  /** The tools of the home grid and of its last row, from the host's registry. */
+  congCu?: { luoiChinh: readonly OCongCuLuoi[]; hangCuoi: readonly OCongCuLuoi[] };
+  /** The key that "Xem tất cả" asks for: the list of every tool. */
+  khoaTatCa: string;
 }
+
+const KHONG_CONG_CU = { luoiChinh: [], hangCuoi: [] };
 
 const KHOANG_LUOI = 12;
 
@@ -94,7 +108,7 @@ export function NutTai({
   );
 }
 
-function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: () => void }) {
+function OCongCu({ cc, rong, onPress }: { cc: OCongCuLuoi; rong?: number; onPress: () => void }) {
   const mau = mauCongCu(cc.key);
   return (
     <Pressable
@@ -112,7 +126,7 @@ function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: ()
       ]}
       testID={`cong-cu-${cc.key}`}
     >
-      <IconCongCu ten={cc.key} icon={cc.icon} size={48} />
+      <IconCongCu ten={cc.key} anh={anhCongCu(cc.key)} icon={cc.icon} size={48} />
       <Text style={styles.oCongCuNhan} numberOfLines={2}>
         {cc.label}
       </Text>
@@ -121,7 +135,12 @@ function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: ()
   );
 }
 
-export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: DashboardScreenProps) {
+export default function DashboardScreen({
+  onMoCongCu,
+  onMoThanhToan,
+  congCu = KHONG_CONG_CU,
+  khoaTatCa,
+}: DashboardScreenProps) {
   const { user, wallet, refresh, refreshing, error } = useSession();
   const conSong = useConSong();
   const { demTren, duoi } = useVungAnToan();
@@ -272,19 +291,19 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
           <Text style={styles.dauMucChu}>Công cụ chính</Text>
           <Pressable
             accessibilityRole="link"
-            onPress={() => onMoCongCu(KHOA_TAT_CA_CONG_CU)}
+            onPress={() => onMoCongCu(khoaTatCa)}
             testID="xem-tat-ca-cong-cu"
           >
             <Text style={styles.lienKet}>Xem tất cả</Text>
           </Pressable>
         </View>
         <View style={styles.luoi} onLayout={luoi.onLayout}>
-          {congCuLuoiChinh().map(cc => (
+          {congCu.luoiChinh.map(cc => (
             <OCongCu key={cc.key} cc={cc} rong={luoi.rongO} onPress={() => onMoCongCu(cc.key)} />
           ))}
         </View>
         <View style={styles.hangCuoi}>
-          {congCuHangCuoi().map(cc => (
+          {congCu.hangCuoi.map(cc => (
             <OCongCu key={cc.key} cc={cc} onPress={() => onMoCongCu(cc.key)} />
           ))}
           <Pressable
@@ -298,7 +317,7 @@ export default function DashboardScreen({ onMoCongCu, onMoThanhToan }: Dashboard
               pressed && { opacity: 0.85 },
             ]}
           >
-            <IconCongCu ten="goi" icon="crown" size={48} mauKhoa="wallet" />
+            <IconCongCu ten="goi" anh={anhCongCu('goi')} icon="crown" size={48} mauKhoa="wallet" />
             <Text style={styles.oCongCuNhan} numberOfLines={2}>
               Nâng cấp gói
             </Text>

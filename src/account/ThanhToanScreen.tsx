@@ -28,7 +28,7 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { hienToast } from '@/ui/toast';
-import { ngayNgan } from './ngay';
+import { ngayNgan } from '@/ui/ngay';
 import {
   GOI,
   NGUON_BANG_GIA,

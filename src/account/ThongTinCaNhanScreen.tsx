@@ -35,7 +35,7 @@ import {
   xacThucSauXacNhan,
   xinMaSdt,
 } from './hoSo';
-import { docNgayIso } from './ngay';
+import { docNgayIso } from '@/ui/ngay';
 
 const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -7,8 +7,6 @@ import type { TenIcon } from '@/ui/Icon';
 export const DAI_TOI_DA = 14;
 /** History items listed under "Hoạt động gần đây". */
 export const SO_MUC_GAN_DAY = 8;
-/** How often running downloads are examined. */
-export const CHU_KY_TAI_MS = 1000;
 
 /** The short form of a name or e-mail address for the greeting. */
 export function tenNgan(text: string | null | undefined, L: number = DAI_TOI_DA): string {

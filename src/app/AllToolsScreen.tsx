@@ -15,7 +15,8 @@ import {
   useLuoi,
   useVungAnToan,
 } from '@/ui';
-import { IconCongCu } from './IconCongCu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import { TOOLS } from './tools';
 import type { CongCu } from './tools';
 
@@ -67,7 +68,7 @@ function O({
   const kho = rong != null ? { width: rong } : { flexBasis: `${Math.floor(90 / soCot)}%` as const };
   const noiDung = (
     <>
-      <IconCongCu ten={tool.key} icon={tool.icon} size={56} />
+      <IconCongCu ten={tool.key} anh={anhCongCu(tool.key)} icon={tool.icon} size={56} />
       <Text style={styles.nhan} numberOfLines={2} maxFontSizeMultiplier={1.2}>
         {tool.label}
       </Text>

@@ -11,7 +11,8 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
-import { IconCongCu } from './IconCongCu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 
 export function PlaceholderScreen({
   title,
@@ -44,7 +45,12 @@ export function PlaceholderScreen({
           )}
           <Card>
             <View style={styles.hang}>
-              <IconCongCu ten={toolKey || ''} icon={icon || 'doc'} size={56} />
+              <IconCongCu
+                ten={toolKey || ''}
+                anh={anhCongCu(toolKey || '')}
+                icon={icon || 'doc'}
+                size={56}
+              />
               <View style={styles.ben}>
                 <Text style={styles.tieuDe}>{title}</Text>
                 <View style={{ marginTop: space.s4 }}>

@@ -2,7 +2,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, KHO_NOI_DUNG_TOI_DA, Sheet, colors, radius, space, type, useVungAnToan } from '@/ui';
-import { IconCongCu } from './IconCongCu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import { congCuTaoNhanh } from './tools';
 import type { CongCu } from './tools';
 
@@ -27,7 +28,13 @@ function HangTaoNhanh({
       onPress={() => onChon(tool.key)}
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >
-      <IconCongCu ten={tool.key} icon={tool.icon} size={44} mauKhoa={tool.key} />
+      <IconCongCu
+        ten={tool.key}
+        anh={anhCongCu(tool.key)}
+        icon={tool.icon}
+        size={44}
+        mauKhoa={tool.key}
+      />
       <View style={styles.chu}>
         <Text style={styles.nhan} numberOfLines={1}>
           {tool.label}

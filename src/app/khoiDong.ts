@@ -1,7 +1,8 @@
 // The two start-up loads. Each one failing is ignored: its Part then runs on its in-memory
 // defaults (the production server, diagnostics off).
-import { apDungLuaChon } from '@/net/mayChu';
+import { apDungLuaChon, getOrigin } from '@/net/mayChu';
 import { napGoLoi } from '@/diagnostics/goLoi';
+import { datGocMayChu } from '@/library/native/gocMayChu';
 
 function batDau(viec: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -13,5 +14,8 @@ function batDau(viec: () => Promise<unknown>): Promise<unknown> {
 
 /** Starts both loads at once and settles when both have settled; never fails. */
 export async function napKhoiDong(): Promise<void> {
+  // The native bridge sends the session token only to the current server: it reads the origin
+  // through this reader, set before anything can start a download.
+  datGocMayChu(getOrigin);
   await Promise.allSettled([batDau(apDungLuaChon), batDau(napGoLoi)]);
 }

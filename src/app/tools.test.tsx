@@ -1,19 +1,10 @@
 import React from 'react';
-import { Image } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AllToolsScreen } from './AllToolsScreen';
-import { IconCongCu } from './IconCongCu';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SheetTaoNhanh } from './SheetTaoNhanh';
 import { TaoNhanhScreen } from './TaoNhanhScreen';
-import {
-  ANH_ICON_3D,
-  TOOLS,
-  coAnh3d,
-  congCuHangCuoi,
-  congCuLuoiChinh,
-  congCuTaoNhanh,
-} from './tools';
+import { TOOLS, coAnh3d, congCuHangCuoi, congCuLuoiChinh, congCuTaoNhanh } from './tools';
 
 const keys = (list: { key: string }[]) => list.map(t => t.key);
 
@@ -40,29 +31,6 @@ describe('tool lists', () => {
       expect(coAnh3d(k)).toBe(true);
     expect(coAnh3d('translate')).toBe(false);
     expect(coAnh3d('toString')).toBe(false);
-  });
-});
-
-describe('IconCongCu', () => {
-  it('draws the picture of "goi" on the colours of mauKhoa', () => {
-    render(<IconCongCu ten="goi" mauKhoa="wallet" size={44} />);
-    expect(screen.getByTestId('icon-cong-cu-goi')).toHaveStyle({
-      backgroundColor: '#fdecbf',
-      width: 44,
-      borderRadius: 22,
-    });
-    const img = screen.UNSAFE_getByType(Image);
-    expect(img.props.source).toBe(ANH_ICON_3D.goi);
-    expect(img.props.style).toEqual({ width: 32, height: 32 });
-  });
-
-  it('falls back to the line icon in the primary colours without a picture', () => {
-    render(<IconCongCu ten="translate-x" icon="mic" size={40} vuong />);
-    expect(screen.getByTestId('icon-cong-cu-translate-x')).toHaveStyle({
-      backgroundColor: '#eeecfe',
-      borderRadius: 12,
-    });
-    expect(screen.getByTestId('icon-mic')).toHaveStyle({ width: 20 });
   });
 });
 

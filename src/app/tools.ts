@@ -1,6 +1,6 @@
 // The registry of tools: every launcher (home grid, all-tools, quick create) lists from here, and
 // the home host opens tools by these keys.
-import { ANH_ICON_3D } from '@/assets/anh';
+import { anhCongCu } from '@/assets/anhCongCu';
 import type { TenIcon } from '@/ui';
 
 export type KhoaCongCu =
@@ -77,7 +77,6 @@ export const TOOLS: readonly CongCu[] = [
 export const KHOA_TAT_CA_CONG_CU = 'alltools';
 export const KHOA_HANG_CUOI: readonly string[] = ['library', 'voice-library'];
 export const KHOA_TAO_NHANH: readonly string[] = ['voice', 'script', 'content', 'transcribe'];
-export const CO_ICON_CONG_CU = 56;
 
 export function timCongCu(key: string): CongCu | undefined {
   return TOOLS.find(t => t.key === key);
@@ -103,7 +102,5 @@ export function congCuTaoNhanh(): CongCu[] {
 }
 
 export function coAnh3d(key: string | undefined | null): boolean {
-  return key != null && Object.prototype.hasOwnProperty.call(ANH_ICON_3D, key);
+  return anhCongCu(key) !== null;
 }
-
-export { ANH_ICON_3D };

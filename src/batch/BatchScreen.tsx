@@ -1,7 +1,8 @@
 // The batch screen: the queue, the state of the run and its controls.
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconCongCu } from '@/app/IconCongCu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import {
   Button,
   Card,
@@ -86,7 +87,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
       <HeaderManCon tieuDe="Xử lý hàng loạt" onBack={onBack} />
       <ScrollView contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}>
         <Card style={s.gioiThieu}>
-          <IconCongCu ten="batch" icon="layers" size={48} />
+          <IconCongCu ten="batch" anh={anhCongCu('batch')} icon="layers" size={48} />
           <View style={{ flex: 1 }}>
             <Text style={s.tieuDeGioiThieu}>Tạo nhiều giọng đọc lần lượt</Text>
             <Text style={s.phu}>

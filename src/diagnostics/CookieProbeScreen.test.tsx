@@ -6,10 +6,6 @@ import { datLaiMayChu, getOrigin } from '@/net/mayChu';
 import CookieProbeScreen from './CookieProbeScreen';
 import { datLaiGoLoi } from './goLoi';
 
-jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => ({ user: { email: 'lan@kelora.vn' } }),
-}));
-
 type TraLoi = { status: number; setCookie?: string } | Error;
 
 function datFetch(...traLoi: TraLoi[]) {
@@ -48,7 +44,7 @@ afterAll(() => {
 });
 
 it('starts with the signed-in e-mail and the current server, nothing read yet', () => {
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   expect(screen.getByTestId('email-probe').props.value).toBe('lan@kelora.vn');
   expect(screen.getByText(`Máy chủ: ${getOrigin()}`)).toBeTruthy();
   expect(screen.getByText('Cookie đang lưu: (chưa đọc)')).toBeTruthy();
@@ -56,7 +52,7 @@ it('starts with the signed-in e-mail and the current server, nothing read yet', 
 
 it('step 1 without the native module reports it missing', async () => {
   datNative(taoThuVienBoNho().module, null);
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   fireEvent.press(screen.getByText('Chạy bước 1'));
   expect(await screen.findByText('KHÔNG có CookieManager — hỏng cách 1')).toBeTruthy();
   expect(
@@ -67,7 +63,7 @@ it('step 1 without the native module reports it missing', async () => {
 
 it('step 1 with a cookie manager', async () => {
   probe.cookies.set(getOrigin(), 'sid=abcdef');
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   fireEvent.press(screen.getByText('Chạy bước 1'));
   expect(await screen.findByText('CÓ CookieManager')).toBeTruthy();
   expect(screen.getByText('acceptCookie = true')).toBeTruthy();
@@ -76,7 +72,7 @@ it('step 1 with a cookie manager', async () => {
 
 it('steps 2 and 3 with an empty e-mail ask for one and send nothing', async () => {
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   fireEvent.changeText(screen.getByTestId('email-probe'), '   ');
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   expect(
@@ -93,7 +89,7 @@ it.each`
   ${'no network'}                      | ${[new TypeError('Network request failed')]}                                  | ${['Lần 1: HTTP 0', '  Lỗi mạng: Network request failed', 'Lần 2: HTTP 0', 'CHƯA kết luận được giữ được cookie — đọc kỹ hai dòng trên']}
 `('steps 2 and 3, $truongHop', async ({ traLoi, thay }) => {
   const f = datFetch(...traLoi);
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   await waitFor(() => expect(screen.getByTestId('ket-qua-buoc-23')).toBeTruthy());
   for (const chu of thay) expect(screen.getByText(chu)).toBeTruthy();
@@ -109,7 +105,7 @@ it('on a build that is not debug, steps 2 and 3 send nothing and say why', async
     thoiDiemBuild: '',
   };
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   expect(await screen.findByText('Công cụ này chỉ chạy trên bản dựng debug.')).toBeTruthy();
   expect(f).not.toHaveBeenCalled();

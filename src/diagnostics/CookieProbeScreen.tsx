@@ -3,7 +3,6 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { KetQuaInspect } from '@/library/native';
 import { getOrigin } from '@/net/mayChu';
-import { useSession } from '@/session/SessionProvider';
 import {
   Button,
   Card,
@@ -35,11 +34,16 @@ function loiCua(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export default function CookieProbeScreen({ onBack }: { onBack: () => void }) {
-  const { user } = useSession();
+export interface CookieProbeScreenProps {
+  onBack: () => void;
+  /** The signed-in user's e-mail address, the probe's first address. */
+  emailDau?: string;
+}
+
+export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbeScreenProps) {
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
-  const [email, setEmail] = useState(typeof user?.email === 'string' ? user.email : '');
+  const [email, setEmail] = useState(emailDau);
   const [ketQuaNative, setKetQuaNative] = useState<KetQuaInspect | null>(null);
   const [haiLan, setHaiLan] = useState<KetQuaHaiLan | null>(null);
   const [dangLuu, setDangLuu] = useState<string | null>(null);

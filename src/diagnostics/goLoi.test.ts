@@ -1,12 +1,12 @@
 import { datNative } from '@/library/native';
 import { taoCookieProbeBoNho, taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThongTinBanDung } from '@/library/native';
+import { docBanDung } from '@/library/native/banDung';
 import {
   choPhepGoLoi,
   daNapGoLoi,
   datDuyetThan,
   datLaiGoLoi,
-  docBanDung,
   duyetThanDangBat,
   goLoiDuoc,
   motDong,

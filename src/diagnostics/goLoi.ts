@@ -1,10 +1,9 @@
 // Which build this is, and whether diagnostic detail may be shown. Both switches are process-wide,
 // loaded once at start-up and read without waiting afterwards. Every failure leaves them off.
-import { cookieProbe, native } from '@/library/native';
+import { native } from '@/library/native';
 import type { ThongTinBanDung } from '@/library/native';
+import { docBanDung } from '@/library/native/banDung';
 import { xepHang } from '@/library/native/hangDoi';
-
-export type { ThongTinBanDung };
 
 /** Build types that may show technical detail. */
 export const LOAI_BUILD_GO_LOI: readonly string[] = ['debug'];
@@ -15,18 +14,6 @@ let choPhepDaBiet: boolean | null = null;
 let chiTietBat = false;
 let duyetBat = false;
 let daNap = false;
-
-/** Build information from the native side, or null when it cannot be read. */
-export async function docBanDung(): Promise<ThongTinBanDung | null> {
-  const probe = cookieProbe();
-  if (!probe?.thongTinBanDung) return null;
-  try {
-    const info = await probe.thongTinBanDung();
-    return info && typeof info === 'object' ? info : null;
-  } catch {
-    return null;
-  }
-}
 
 /** One line for the account screen: "1.4.0 (27, debug) · 2026-09-11 10:00". */
 export function motDong(info: ThongTinBanDung | null): string {

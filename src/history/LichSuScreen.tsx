@@ -2,8 +2,8 @@
 // sheet to download its audio into the library, play or share it, or save its text as a file.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconCongCu } from '@/app/IconCongCu';
-import { useTaiLichSu } from '@/account/useTaiLichSu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
 import type { MucThuVien } from '@/library/thuVien';
@@ -48,6 +48,7 @@ import {
   oCongCu,
   thoiGianDong,
 } from './manHinh';
+import { useTaiLichSu } from './useTaiLichSu';
 
 const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -247,7 +248,7 @@ function HangLichSu({
       onPress={onPress}
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >
-      <IconCongCu ten={toolKey} icon={icon} size={44} />
+      <IconCongCu ten={toolKey} anh={anhCongCu(toolKey)} icon={icon} size={44} />
       <View style={styles.giua}>
         <Text style={styles.loai} numberOfLines={1}>
           {KIND_LABEL[toolKey]}

@@ -1,13 +1,4 @@
-import {
-  chipHienRa,
-  dongTomTat,
-  dungTieuDe,
-  kindOf,
-  loc,
-  nhanNhaCungCap,
-  thongKe,
-  type MucLichSu,
-} from './lichSu';
+import { chipHienRa, dongTomTat, dungTieuDe, kindOf, loc, thongKe, type MucLichSu } from './lichSu';
 
 it.each([
   ['voice_clone', 'voice'],
@@ -21,16 +12,6 @@ it.each([
   ['audio_transcribe', 'transcribe'],
 ])('kindOf %p → %p', (f, k) => {
   expect(kindOf(f)).toBe(k);
-});
-
-it.each([
-  [' OpenAI_Compatible_TTS ', 'Kelora Pro'],
-  ['vbee', 'Kelora Signature'],
-  ['google', 'Kelora Plus'],
-  ['eleven', ''],
-  ['', ''],
-])('nhanNhaCungCap %p → %p', (p, n) => {
-  expect(nhanNhaCungCap(p)).toBe(n);
 });
 
 it.each<[MucLichSu, string]>([

@@ -1,5 +1,6 @@
-// The service's usage history: the four usage kinds and their labels, the engine labels, the title
-// of an item, and the chips, search and summary line of the history screen.
+// The service's usage history: the four usage kinds and their labels, the title of an item, and
+// the chips, search and summary line of the history screen.
+import { nhanNhaCungCap } from '@/library/tenGoi';
 import { api } from '@/net/client';
 
 export const DUONG_DAN_LICH_SU = '/kelora/usage/history';
@@ -32,13 +33,6 @@ export const KIND_LABEL: Readonly<Record<LoaiDung, string>> = {
 export const THU_TU_CHIP: readonly KhoaChip[] = ['all', 'script', 'voice', 'content', 'transcribe'];
 export const NHAN_CHIP: Readonly<Record<KhoaChip, string>> = { all: 'Tất cả', ...KIND_LABEL };
 
-const NHAN_NCC: Readonly<Record<string, string>> = {
-  vbee: 'Kelora Signature',
-  google: 'Kelora Plus',
-  openai: 'Kelora Pro',
-  openai_compatible_tts: 'Kelora Pro',
-};
-
 const TU_LOAI: ReadonlyArray<[string, LoaiDung]> = [
   ['script', 'script'],
   ['voice', 'voice'],
@@ -64,11 +58,6 @@ export function kindOf(feature: unknown): LoaiDung {
   if (!f) return 'script';
   for (const [tu, loai] of TU_LOAI) if (f.includes(tu)) return loai;
   return 'script';
-}
-
-export function nhanNhaCungCap(provider: unknown): string {
-  const p = txt(provider).trim().toLowerCase();
-  return Object.prototype.hasOwnProperty.call(NHAN_NCC, p) ? NHAN_NCC[p] : '';
 }
 
 function soKhacKhong(v: unknown): number | null {

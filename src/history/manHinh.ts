@@ -1,8 +1,8 @@
 // What the history screen shows for one item: its tool tile, its time, and the actions its sheet
 // offers, decided apart from the screen so that the rules can be read and tested in one place.
-import { gioNgay } from '@/account/ngay';
+import { gioNgay } from '@/ui/ngay';
 import type { MucThuVien } from '@/library/thuVien';
-import { taiDuoc, timTrongThuVien } from '@/library/taiVe';
+import { taiDuoc, timTrongThuVien } from './taiLichSu';
 import type { TenIcon } from '@/ui';
 import { kindOf } from './lichSu';
 import type { LoaiDung, MucLichSu } from './lichSu';

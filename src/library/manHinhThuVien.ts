@@ -1,13 +1,12 @@
 // What the library screen shows and does, apart from the screen itself: which items pass the
 // filters, the counts, the details line of a card, and the download again of a missing file.
 import { getApiBase } from '@/net/mayChu';
-import { nhanNhaCungCap } from '@/history/lichSu';
 import { mauCongCu, type MauCongCu } from '@/ui/theme';
-import { tenGiongNgan } from '@/voice/catalogue';
 import { catChu } from './catChu';
 import { native } from './native';
 import { dinhDangThoiGian } from './player';
 import { LOI_KHONG_CO_TAI, tokenChoTai } from './taiVe';
+import { nhanNhaCungCap, tenGiongNgan } from './tenGoi';
 import type { MucThuVien } from './thuVien';
 import { hopLoai, laVanBan } from './vanBan';
 

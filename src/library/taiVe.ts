@@ -1,14 +1,12 @@
 // Finished work into the library: downloads of audio that the history names, the one reading of a
 // download's status, and filing of downloaded files. The session token goes only to addresses on
 // the current server; file names that come from the service are reduced to safe base names.
-import { getApiBase, getOrigin } from '@/net/mayChu';
+import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
-import { kindOf, dungTieuDe as tieuDeLichSu, type MucLichSu } from '@/history/lichSu';
 import { native, type TrangThaiTai } from './native';
-import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
+import { doc, tenTuDo, type MucThuVien } from './thuVien';
 
 export const LOI_KHONG_CO_TAI = 'Bản dựng này chưa có phần tải file.';
-export const LOI_KHONG_CO_AUDIO = 'Mục này không có file âm thanh trên máy chủ.';
 
 export interface QuyetDinhTai {
   ketThuc: boolean;
@@ -83,33 +81,7 @@ export async function tenChuaDung(ten: string): Promise<string> {
   return tenTuDo(ten, await doc());
 }
 
-export function taiDuoc(muc: MucLichSu): boolean {
-  return typeof muc.audioFile === 'string' && muc.audioFile !== '';
-}
-
-export interface TaiDaBatDau {
-  idTai: string;
-  /** The name the file is downloaded under; pass it on to `luuVaoThuVien`. */
-  tenTep: string;
-}
-
-/** Starts the download of a history item's audio under a name no library item uses yet. */
-export async function batDauTaiVoiTen(muc: MucLichSu): Promise<TaiDaBatDau> {
-  const m = native();
-  if (!m?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
-  if (!taiDuoc(muc)) throw new Error(LOI_KHONG_CO_AUDIO);
-  const audioFile = muc.audioFile as string;
-  const url = `${getApiBase()}/tts/audio/${encodeURIComponent(audioFile)}`;
-  const tenTep = await tenChuaDung(tenCoSo(audioFile) || `tts-${Date.now()}.mp3`);
-  const idTai = await m.taiFile(url, await tokenChoTai(url), tenTep);
-  return { idTai, tenTep };
-}
-
-export async function batDauTai(muc: MucLichSu): Promise<string> {
-  return (await batDauTaiVoiTen(muc)).idTai;
-}
-
-async function kichThuoc(duongDan: string): Promise<number> {
+export async function kichThuoc(duongDan: string): Promise<number> {
   const m = native();
   if (!m?.kiemFile || !duongDan) return 0;
   try {
@@ -119,38 +91,6 @@ async function kichThuoc(duongDan: string): Promise<number> {
   } catch {
     return 0;
   }
-}
-
-/**
- * Files a downloaded history audio as a new library item. `tenTep` is the name the download used
- * (from `batDauTaiVoiTen`); without it the service's name is used.
- */
-export async function luuVaoThuVien(
-  muc: MucLichSu,
-  duongDan: string,
-  tenTep?: string,
-): Promise<KetQuaThem> {
-  const sizeBytes = await kichThuoc(duongDan);
-  const audioFile = typeof muc.audioFile === 'string' ? muc.audioFile : '';
-  return them({
-    title: tieuDeLichSu(muc),
-    project: '',
-    filePath: duongDan,
-    fileName: tenTep || tenCoSo(audioFile),
-    sizeBytes,
-    source: kindOf(muc.feature),
-    provider: typeof muc.provider === 'string' ? muc.provider : '',
-    voice: typeof muc.voice === 'string' ? muc.voice : '',
-    text: '',
-    remoteFile: audioFile,
-    createdAt: (typeof muc.createdAt === 'string' && muc.createdAt) || new Date().toISOString(),
-  });
-}
-
-export function timTrongThuVien(ds: readonly MucThuVien[], muc: MucLichSu): MucThuVien | undefined {
-  const a = typeof muc.audioFile === 'string' ? muc.audioFile : '';
-  if (!a) return undefined;
-  return ds.find(m => m.remoteFile === a);
 }
 
 export function docThuVien(): Promise<MucThuVien[]> {

@@ -4,8 +4,6 @@ import { native } from './native';
 import { catChu } from './catChu';
 import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
 
-export { NutLuuTep } from './NutLuuTep';
-
 export const DUOI_VAN_BAN: readonly string[] = ['txt', 'doc', 'docx'];
 
 export const LOI_CHUA_CO_NOI_DUNG = 'Chưa có nội dung để lưu.';

@@ -1,8 +1,8 @@
 // Which server the application talks to, and under which path prefix the API lies there. The
 // origin is process-wide: set once at start from the saved choice, changed only by the server
 // switch of development and preview builds.
-import { docBanDung } from '@/diagnostics/goLoi';
 import { native } from '@/library/native';
+import { docBanDung } from '@/library/native/banDung';
 import { xepHang } from '@/library/native/hangDoi';
 
 import { CAI_DAT } from './caiDat';

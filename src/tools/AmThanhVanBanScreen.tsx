@@ -2,7 +2,8 @@
 // the user's recent transcriptions listed under it.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dongDau, NutLuuTep } from '@/library/vanBan';
+import { NutLuuTep } from '@/library/NutLuuTep';
+import { dongDau } from '@/library/vanBan';
 import { native, type TepDaChon } from '@/library/native';
 import { Button, Card, ErrorNote, Icon, colors, hienToast, type, useConSong } from '@/ui';
 import {

@@ -1,7 +1,8 @@
 // The content editor: a pasted text reworked by the service with one of seven tasks.
 import React, { useState } from 'react';
 import { ActivityIndicator, Text, TextInput, View } from 'react-native';
-import { dongDau, NutLuuTep } from '@/library/vanBan';
+import { NutLuuTep } from '@/library/NutLuuTep';
+import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
 import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc } from './ChonMuc';

@@ -1,7 +1,8 @@
 // The script writer: a topic and a few choices in, a script split into its titled sections out.
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { dongDau, NutLuuTep } from '@/library/vanBan';
+import { NutLuuTep } from '@/library/NutLuuTep';
+import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
 import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc, thanhLuaChon } from './ChonMuc';

@@ -2,7 +2,8 @@
 // card with its sections, and the sheet that asks which part to read aloud.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconCongCu } from '@/app/IconCongCu';
+import { IconCongCu } from '@/ui/IconCongCu';
+import { anhCongCu } from '@/assets/anhCongCu';
 import {
   Card,
   DongChon,
@@ -45,7 +46,7 @@ export function KhungCongCu({
         contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}
       >
         <View style={styles.gioiThieu}>
-          <IconCongCu ten={khoa} icon={icon} size={48} />
+          <IconCongCu ten={khoa} anh={anhCongCu(khoa)} icon={icon} size={48} />
           <View style={{ flex: 1 }}>
             <Text style={styles.tieuDeGioiThieu}>{tieuDeGioiThieu}</Text>
             <Text style={styles.dongGioiThieu}>{dongGioiThieu}</Text>

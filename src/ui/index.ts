@@ -24,6 +24,8 @@ export type { ChipLocProps } from './ChipLoc';
 export { OTimKiem } from './OTimKiem';
 export type { OTimKiemProps } from './OTimKiem';
 export { Icon, TEN_ICON, laTenIcon } from './Icon';
+export { CO_ICON_CONG_CU, IconCongCu } from './IconCongCu';
+export type { IconCongCuProps } from './IconCongCu';
 export type { IconProps, TenIcon } from './Icon';
 export { GoogleG, LogoMark, MinhHoaTrong } from './ve';
 export { AnhMinhHoa, CO_MINH_HOA, Logo, LogoDay, TI_LE_LOGO, TI_LE_LOGO_DAY } from './AnhMinhHoa';

@@ -1,5 +1,6 @@
 // The voice catalogue as the app holds it: records read from the service's voice list, tiers and
 // regions for filtering, the names shown, and the price of a character in credits.
+import { tenGiongNgan } from '@/library/tenGoi';
 import { tuyetDoiHoa } from '@/net/client';
 
 export interface Giong {
@@ -183,13 +184,6 @@ export function vungHienRa(danhSach: readonly Giong[], hienTai: string): Array<M
   return VUNG.filter(
     v => v.khoa === 'all' || v.khoa === hienTai || danhSach.some(g => hopVung(g, v.khoa)),
   );
-}
-
-const DAU_TEN_HIEN = /^kelora signature(?: (?:plus|pro|vip))? - (?=\S)/i;
-
-export function tenGiongNgan(ten: unknown): string {
-  const t = chuoi(ten).trim();
-  return t.replace(DAU_TEN_HIEN, '').trim() || t;
 }
 
 export function tenHienThi(giong: Giong): string {

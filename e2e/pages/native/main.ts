@@ -3,6 +3,11 @@
 // them, so that a test drives each operation directly.
 import { thuVienWeb } from '@/library/native/thuVien.web';
 import { cookieProbeWeb } from '@/library/native/cookieProbe.web';
+import { datGocMayChu } from '@/library/native/gocMayChu';
+import { getOrigin } from '@/net/mayChu';
+
+// As the app's start-up does: the token goes only to the current server.
+datGocMayChu(getOrigin);
 
 window.thuVien = thuVienWeb;
 window.cookieProbe = cookieProbeWeb;

@@ -7,6 +7,7 @@ import AccountScreen from '@/account/AccountScreen';
 import type { AccountScreenProps, TabThanhToan } from '@/account/AccountScreen';
 import CookieProbeScreen from '@/diagnostics/CookieProbeScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
+import { useSession } from '@/session/SessionProvider';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
@@ -16,6 +17,17 @@ import type { DieuHuongTab } from './dieuHuongTab';
 
 export type ViewTaiKhoan = 'chinh' | 'probe' | 'thongtin' | 'thanhtoan';
 
+/** The cookie probe, starting from the signed-in user's address. */
+function ProbeCuaPhien({ onBack }: { onBack: () => void }) {
+  const { user } = useSession();
+  return (
+    <CookieProbeScreen
+      onBack={onBack}
+      emailDau={typeof user?.email === 'string' ? user.email : ''}
+    />
+  );
+}
+
 /** The screen shown for each view. */
 export const MAN_HINH_TAI_KHOAN: {
   chinh: ComponentType<AccountScreenProps>;
@@ -24,7 +36,7 @@ export const MAN_HINH_TAI_KHOAN: {
   thanhtoan: ComponentType<ThanhToanScreenProps>;
 } = {
   chinh: AccountScreen,
-  probe: CookieProbeScreen,
+  probe: ProbeCuaPhien,
   thongtin: ThongTinCaNhanScreen,
   thanhtoan: ThanhToanScreen,
 };

@@ -19,7 +19,7 @@ import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
 
 import { AllToolsScreen } from '../AllToolsScreen';
 import { PlaceholderScreen } from '../PlaceholderScreen';
-import { KHOA_TAT_CA_CONG_CU, timCongCu } from '../tools';
+import { KHOA_TAT_CA_CONG_CU, congCuHangCuoi, congCuLuoiChinh, timCongCu } from '../tools';
 import { AccountHost } from './AccountHost';
 import type { BatchThemJobScreenProps, ThuVienGiongScreenProps } from './choSan';
 import { useCongCuCho } from './congCuCho';
@@ -69,6 +69,8 @@ const TEN_RANH_GIOI_VAN_BAN: Record<'script' | 'content' | 'transcribe', string>
   content: 'Chỉnh sửa nội dung',
   transcribe: 'Âm thanh thành văn bản',
 };
+
+const CONG_CU_TRANG_CHU = { luoiChinh: congCuLuoiChinh(), hangCuoi: congCuHangCuoi() };
 
 /** The wallet has its own tab; the key switches there instead of opening a screen. */
 export const KHOA_VI = 'wallet';
@@ -121,6 +123,8 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
         <M.dashboard
           onMoCongCu={moCongCu}
           onMoThanhToan={() => dieuHuong.chuyenTab(TAB.THANH_TOAN)}
+          congCu={CONG_CU_TRANG_CHU}
+          khoaTatCa={KHOA_TAT_CA_CONG_CU}
         />
       </RanhGioiLoi>
     );

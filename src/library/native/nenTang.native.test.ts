@@ -1,8 +1,11 @@
 import { TurboModuleRegistry } from 'react-native';
-import { getOrigin } from '@/net/mayChu';
+import { datGocMayChu } from './gocMayChu';
 import { thuVienNenTang } from './nenTang.native';
 
+const GOC = 'https://kelora.vn';
+
 describe('the Android ThuVien wrapper', () => {
+  beforeEach(() => datGocMayChu(() => GOC));
   afterEach(() => jest.restoreAllMocks());
 
   it('is nothing when the build lacks the module', () => {
@@ -11,7 +14,7 @@ describe('the Android ThuVien wrapper', () => {
   });
 
   it.each([
-    [`${getOrigin()}/kelora-api/tts/audio/a.mp3`, 'tok'],
+    [`${GOC}/kelora-api/tts/audio/a.mp3`, 'tok'],
     ['https://cdn.example/a.mp3', null],
   ])('hands %s the token %s and a safe base name', async (url, token) => {
     const taiFile = jest.fn(async () => 'id-1');

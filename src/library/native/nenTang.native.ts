@@ -1,7 +1,7 @@
 // The Android modules, looked up afresh at every use. A build without a module gives null.
 import { NativeEventEmitter, TurboModuleRegistry } from 'react-native';
 import type { TurboModule } from 'react-native';
-import { getOrigin } from '@/net/mayChu';
+import { gocMayChu } from './gocMayChu';
 import { cungGoc, tenCoSo } from './quyTac';
 import type { CookieProbeModule, SuKienPhat, ThuVienModule } from './types';
 
@@ -19,7 +19,7 @@ function boc(mod: Raw): ThuVienModule {
   const taiFile = out.taiFile as ThuVienModule['taiFile'];
   if (taiFile) {
     out.taiFile = (url: string, token: string | null, tenTep: string) =>
-      taiFile(url, token && cungGoc(url, getOrigin()) ? token : null, tenCoSo(tenTep));
+      taiFile(url, token && cungGoc(url, gocMayChu()) ? token : null, tenCoSo(tenTep));
   }
   const ghiTepVanBan = out.ghiTepVanBan as ThuVienModule['ghiTepVanBan'];
   if (ghiTepVanBan) {

@@ -1,8 +1,8 @@
 // Browser implementation of ThuVien. Private text files and the library's files live in IndexedDB
 // (this origin only, out of reach of other sites); downloads, the player, sharing, the clipboard,
 // the pickers and the batch's keep-alive use what the browser offers.
-import { getOrigin } from '@/net/mayChu';
 import { docKho, ghiKho, KHO_TEP, KHO_TEP_RIENG, type TepLuu } from './khoWeb.web';
+import { gocMayChu } from './gocMayChu';
 import { cungGoc, tenCoSo, THU_MUC_TAI } from './quyTac';
 import type { SuKienPhat, ThuVienModule, TrangThaiTai } from './types';
 
@@ -83,14 +83,6 @@ async function docTep(duongDan: string): Promise<TepLuu | null> {
 
 const luotTai = new Map<string, TrangThaiTai>();
 let soLuot = 0;
-
-function gocMayChu(): string {
-  try {
-    return getOrigin();
-  } catch {
-    return '';
-  }
-}
 
 /** The token goes only to the server's own origin, as the browser itself reads the address. */
 function duocGuiToken(url: string): boolean {

@@ -2,13 +2,13 @@
 // the history tab): the screen's copy of the library (to mark what is on the device already),
 // starting a download, its progress, and filing it when it finishes.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MucLichSu } from '@/history/lichSu';
 import { native } from '@/library/native';
-import { batDauTaiVoiTen, docThuVien, luuVaoThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import { docThuVien, quyetDinhSauTai } from '@/library/taiVe';
+import { taoTheoDoiTai, type TheoDoiTai } from '@/library/theoDoiTai';
 import type { MucThuVien } from '@/library/thuVien';
 import { hienToast, useConSong } from '@/ui';
-import { CHU_KY_TAI_MS } from './dashboard';
-import { taoTheoDoiTai, type TheoDoiTai } from './theoDoiTai';
+import type { MucLichSu } from './lichSu';
+import { batDauTaiVoiTen, luuVaoThuVien } from './taiLichSu';
 
 interface TaiDangTheoDoi {
   muc: MucLichSu;
@@ -57,7 +57,6 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
       },
       baoLoi,
       doiTienDo: setTienDo,
-      chuKyMs: CHU_KY_TAI_MS,
     });
     theoDoi.current = t;
     return () => t.dung();

@@ -1,9 +1,11 @@
-// A tool's icon, drawn the same way in every launcher: its picture when there is one, otherwise
-// its line icon, on the tool's soft colour.
+// A tool's icon, drawn the same way in every launcher: its picture when the caller passes one,
+// otherwise its line icon, on the tool's soft colour.
 import React from 'react';
-import { Image, View } from 'react-native';
-import { Icon, mauCongCu } from '@/ui';
-import { ANH_ICON_3D, CO_ICON_CONG_CU, coAnh3d } from './tools';
+import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Icon } from './Icon';
+import { mauCongCu } from './theme';
+
+export const CO_ICON_CONG_CU = 56;
 
 export interface IconCongCuProps {
   ten?: string;
@@ -11,6 +13,8 @@ export interface IconCongCuProps {
   size?: number;
   vuong?: boolean;
   mauKhoa?: string;
+  /** The tool's picture (`anhCongCu` of the assets); the line icon is drawn without one. */
+  anh?: ImageSourcePropType | null;
 }
 
 export function IconCongCu({
@@ -19,9 +23,9 @@ export function IconCongCu({
   size = CO_ICON_CONG_CU,
   vuong = false,
   mauKhoa,
+  anh = null,
 }: IconCongCuProps) {
   const mau = mauCongCu(mauKhoa ?? ten);
-  const anh = coAnh3d(ten) ? ANH_ICON_3D[ten] : null;
   const canhAnh = Math.round(size * 0.72);
   return (
     <View
