@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
+import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
 import { doc } from '@/library/thuVien';
 import { fetchHistory } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
@@ -66,6 +67,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  datLaiTheoDoiTai();
   mockPhien.user = { name: 'Nguyễn Thị Minh Khai', email: 'khai@kelora.vn', plan: 'pro' };
   mockPhien.wallet = { balanceCredits: 12500, totalUsedCredits: 300 };
   mockPhien.error = null;

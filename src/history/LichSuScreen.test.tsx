@@ -6,6 +6,7 @@ import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
 import { doc, ghi } from '@/library/thuVien';
 import type { MucThuVien } from '@/library/thuVien';
+import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
 import { langNgheToast } from '@/ui/toast';
 import * as lichSu from './lichSu';
 import type { MucLichSu } from './lichSu';
@@ -53,6 +54,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  datLaiTheoDoiTai();
   toasts = [];
   stop = langNgheToast(t => toasts.push(t));
 });
@@ -196,6 +198,35 @@ describe('sheet', () => {
     expect(screen.queryByText('50%')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
     expect(screen.getByText('Nghe lại')).toBeTruthy();
+  });
+
+  it('files a download that ends after the screen has closed', async () => {
+    tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
+    await moManHinh([giong()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByText('Tải về máy'));
+    await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
+    screen.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await doc()).toEqual([
+      expect.objectContaining({
+        remoteFile: 'kq-1.mp3',
+        missing: false,
+        filePath: expect.any(String),
+      }),
+    ]);
+    expect(toasts).toEqual(['Đã lưu vào Thư viện']);
+  });
+
+  it('a download whose filing cannot be written reports it, and no toast says it was saved', async () => {
+    tv.datTai(/kq-1\.mp3/, { ketThuc: 'xong' });
+    await moManHinh([giong()]);
+    tv.hong('ghiVanBan', 'Ổ đĩa đầy');
+    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByText('Tải về máy'));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(toasts).toEqual([]);
+    expect(screen.getByText('Đã lưu tệp nhưng chưa ghi được vào Thư viện. Thử lại.')).toBeTruthy();
   });
 
   it('reports a download the device no longer knows and drops its percentage', async () => {

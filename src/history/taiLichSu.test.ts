@@ -4,7 +4,8 @@ import { LOI_KHONG_CO_TAI } from '@/library/taiVe';
 import { chuanHoa, doc, them } from '@/library/thuVien';
 import { PRODUCTION_ORIGIN } from '@/net/mayChu';
 import { clearSession, saveSession } from '@/session/store';
-import { LOI_KHONG_CO_AUDIO, batDauTaiVoiTen, luuVaoThuVien, timTrongThuVien } from './taiLichSu';
+import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
+import { LOI_KHONG_CO_AUDIO, taiVaLuu, timTrongThuVien } from './taiLichSu';
 
 it('timTrongThuVien finds nothing for an item without audio, even among empty remote files', () => {
   const ds = [chuanHoa({ id: '1', remoteFile: '' }), chuanHoa({ id: '2', remoteFile: 'a.mp3' })];
@@ -17,37 +18,44 @@ describe('history downloads', () => {
   beforeEach(() => {
     tv = taoThuVienBoNho();
     datNative(tv.module, null);
+    datLaiTheoDoiTai();
   });
+  afterEach(() => jest.useRealTimers());
   afterAll(() => datNative(undefined, undefined));
 
   it('fail without the module or without audio', async () => {
-    await expect(batDauTaiVoiTen({ feature: 'tts' })).rejects.toThrow(LOI_KHONG_CO_AUDIO);
+    await expect(taiVaLuu({ feature: 'tts' })).rejects.toThrow(LOI_KHONG_CO_AUDIO);
     datNative(null, null);
-    await expect(batDauTaiVoiTen({ feature: 'tts', audioFile: 'a.mp3' })).rejects.toThrow(
+    await expect(taiVaLuu({ feature: 'tts', audioFile: 'a.mp3' })).rejects.toThrow(
       LOI_KHONG_CO_TAI,
     );
   });
 
   it('start on the API base with the token, under a free name, and file a new item each time', async () => {
+    jest.useFakeTimers();
     await saveSession('tok', 'a@b.vn');
     await them({ ...chuanHoa({ fileName: 'a b.mp3', remoteFile: 'a b.mp3' }) });
     const muc = { feature: 'tts_google', audioFile: 'a b.mp3', provider: 'google', chars: 12 };
-    const { idTai, tenTep } = await batDauTaiVoiTen(muc);
+    const luot = await taiVaLuu(muc);
     await clearSession();
-    const goi = tv.luotTai.get(idTai)!;
+    const goi = tv.luotTai.get(luot.idTai)!;
     expect(goi.url).toBe(`${PRODUCTION_ORIGIN}/kelora-api/tts/audio/a%20b.mp3`);
     expect(goi.token).toBe('tok');
-    expect(tenTep).toBe('a b (2).mp3');
-    const { muc: moi, daGhi } = await luuVaoThuVien(muc, 'mem:p', tenTep);
-    expect(daGhi).toBe(true);
-    expect(moi).toMatchObject({
+    expect(luot.tenTep).toBe('a b (2).mp3');
+    // a second start while it runs is the same download
+    expect((await taiVaLuu(muc)).idTai).toBe(luot.idTai);
+    await jest.advanceTimersByTimeAsync(1000);
+    const { nop } = await luot.ket;
+    expect(nop?.daGhi).toBe(true);
+    expect(nop?.muc).toMatchObject({
       title: '12 ký tự giọng đọc',
       fileName: 'a b (2).mp3',
       remoteFile: 'a b.mp3',
       source: 'voice',
       provider: 'google',
-      sizeBytes: 0,
+      sizeBytes: 1024,
     });
     expect(await doc()).toHaveLength(2);
+    expect(tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);
   });
 });

@@ -1,11 +1,28 @@
-// Downloads of the history's audio results into the library: starting one under a free name,
-// filing it, and finding a history item's file among the library's items.
+// Downloads of the history's audio results into the library: one download per result file,
+// followed by the library's follower at the screens' rhythm and filed once when it ends (also
+// after the screen that started it has closed), and finding a history item's file among the
+// library's items.
 import type { MucLichSu } from './lichSu';
 import { kindOf, dungTieuDe } from './lichSu';
 import { native } from '@/library/native';
 import { getApiBase } from '@/net/mayChu';
-import { LOI_KHONG_CO_TAI, kichThuoc, tenChuaDung, tenCoSo, tokenChoTai } from '@/library/taiVe';
+import {
+  LOI_KHONG_CO_TAI,
+  kichThuoc,
+  tenChuaDung,
+  tenTepDichVu,
+  tokenChoTai,
+} from '@/library/taiVe';
+import {
+  LOI_TAI_LAU,
+  NHIP_MAN_HINH,
+  theoDoiTai,
+  type KetThucTai,
+  type LuotTai,
+} from '@/library/theoDoiTai';
 import { them, type KetQuaThem, type MucThuVien } from '@/library/thuVien';
+import { LOI_GHI_THU_VIEN } from '@/library/vanBan';
+import { hienToast } from '@/ui/toast';
 
 export const LOI_KHONG_CO_AUDIO = 'Mục này không có file âm thanh trên máy chủ.';
 
@@ -13,31 +30,53 @@ export function taiDuoc(muc: MucLichSu): boolean {
   return typeof muc.audioFile === 'string' && muc.audioFile !== '';
 }
 
-export interface TaiDaBatDau {
-  idTai: string;
-  /** The name the file is downloaded under; pass it on to `luuVaoThuVien`. */
-  tenTep: string;
-}
+/** Keys of the history's downloads in the follower: this prefix and the service's file name. */
+export const TIEN_TO_TAI_LICH_SU = 'lich-su:';
 
-/** Starts the download of a history item's audio under a name no library item uses yet. */
-export async function batDauTaiVoiTen(muc: MucLichSu): Promise<TaiDaBatDau> {
+export type TaiLichSu = LuotTai<KetQuaThem | undefined>;
+
+/**
+ * Downloads a history item's audio under a name no library item uses yet and files it once when
+ * it ends; a download of the same file still under way is answered instead of a second one. The
+ * toast "Đã lưu vào Thư viện" shows only once the index holds the item.
+ */
+export async function taiVaLuu(muc: MucLichSu): Promise<TaiLichSu> {
   const m = native();
   if (!m?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
   if (!taiDuoc(muc)) throw new Error(LOI_KHONG_CO_AUDIO);
   const audioFile = muc.audioFile as string;
   const url = `${getApiBase()}/tts/audio/${encodeURIComponent(audioFile)}`;
-  const tenTep = await tenChuaDung(tenCoSo(audioFile) || `tts-${Date.now()}.mp3`);
-  const idTai = await m.taiFile(url, await tokenChoTai(url), tenTep);
-  return { idTai, tenTep };
+  const tenTep = await tenChuaDung(tenTepDichVu(audioFile) || `tts-${Date.now()}.mp3`);
+  return theoDoiTai({
+    url,
+    token: await tokenChoTai(url),
+    tenTep,
+    nhip: NHIP_MAN_HINH,
+    khoa: TIEN_TO_TAI_LICH_SU + audioFile,
+    async nop(tai) {
+      if (tai.loai !== 'xong') return undefined;
+      const kq = await luuVaoThuVien(muc, tai.duongDan, tenTep);
+      if (!kq.daGhi) throw new Error(LOI_GHI_THU_VIEN);
+      hienToast('Đã lưu vào Thư viện');
+      return kq;
+    },
+  });
 }
 
-export async function batDauTai(muc: MucLichSu): Promise<string> {
-  return (await batDauTaiVoiTen(muc)).idTai;
+/**
+ * The message a finished history download leaves for the screen, or nothing: a filed download
+ * has its toast, and a state query that failed ends the download without a word.
+ */
+export function loiSauTai(ket: KetThucTai<KetQuaThem | undefined>): string | undefined {
+  if (ket.loiNop) return ket.loiNop;
+  if (ket.tai.loai === 'hong') return ket.tai.loi || undefined;
+  if (ket.tai.loai === 'qua-lau') return LOI_TAI_LAU;
+  return undefined;
 }
 
 /**
  * Files a downloaded history audio as a new library item. `tenTep` is the name the download used
- * (from `batDauTaiVoiTen`); without it the service's name is used.
+ * (from `taiVaLuu`); without it the service's name is used.
  */
 export async function luuVaoThuVien(
   muc: MucLichSu,
@@ -50,7 +89,7 @@ export async function luuVaoThuVien(
     title: dungTieuDe(muc),
     project: '',
     filePath: duongDan,
-    fileName: tenTep || tenCoSo(audioFile),
+    fileName: tenTep || tenTepDichVu(audioFile),
     sizeBytes,
     source: kindOf(muc.feature),
     provider: typeof muc.provider === 'string' ? muc.provider : '',

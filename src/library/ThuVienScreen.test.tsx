@@ -5,6 +5,7 @@ import * as manHinh from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
 import { TEP_THU_VIEN, type MucThuVien } from './thuVien';
+import { datLaiTheoDoiTai } from './theoDoiTai';
 import { ThuVienScreen } from './ThuVienScreen';
 
 let tv: ThuVienBoNho;
@@ -43,6 +44,7 @@ beforeEach(() => {
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
   khiDoiTrangThai = null;
+  datLaiTheoDoiTai();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_loai, nghe) => {
     khiDoiTrangThai = nghe as (s: string) => void;
     return { remove: jest.fn() } as never;
@@ -212,6 +214,16 @@ describe('missing files', () => {
     await troiQua(1000);
     expect(screen.queryByText('Thiếu tệp')).toBeNull();
     expect(trongTep()[0].missing).toBe(false);
+  });
+
+  it('a download again of an item filed without a path gives the item its file', async () => {
+    luu([muc('a', { missing: true, remoteFile: 'r.mp3', fileName: 'r.mp3', filePath: '' })]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByText('Tải lại')));
+    await troiQua(1000);
+    await troiQua(1000);
+    expect(trongTep()[0]).toMatchObject({ filePath: tv.duongDanCua('r.mp3'), missing: false });
+    expect(screen.queryByText('Thiếu tệp')).toBeNull();
   });
 
   it('shows why a download again failed and offers it once more', async () => {

@@ -1,11 +1,11 @@
 // The library: the files kept on the device as cards, with the player bar, sharing, projects,
 // deleting and downloading again a file that has gone. The list is virtualised, and a tick of the
-// player or of a download re-renders only the cards whose own values changed.
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// player or of a download re-renders only the cards whose own values changed. Downloads again
+// run in the library's follower, so one goes on (and repairs its item) after the screen closed.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,43 +13,42 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import {
-  Badge,
   Button,
-  Card,
   ChipLoc,
   colors,
   DongChon,
   ErrorNote,
   Field,
   HeaderManCon,
-  Icon,
   KhoiTrong,
   KhungXuong,
   Sheet,
   SheetXacNhan,
   space,
+  thongBaoLoi,
   type,
   useConSong,
 } from '@/ui';
 import {
   BO_LOC_DAU,
-  batDauTaiLai,
+  TIEN_TO_TAI_LAI,
   chuanDuAn,
   demMuc,
-  dongChiTiet,
   dongDem,
   giuMucCu,
   locMuc,
-  mauNutMuc,
+  loiTaiLai,
+  taiLai,
   type BoLoc,
   type LocLoai,
 } from './manHinhThuVien';
 import { MiniPlayer } from './MiniPlayer';
 import { coSan, native } from './native';
 import * as player from './player';
-import { quyetDinhSauTai } from './taiVe';
+import { TheMuc } from './TheMuc';
 import { capNhat, danhSachDuAn, tinhLaiThieu, xoaMuc, type MucThuVien } from './thuVien';
-import { laVanBan } from './vanBan';
+import { useTienDoPhat } from './useTienDoPhat';
+import { useTienDoTai } from './useTienDoTai';
 
 export interface ThuVienScreenProps {
   onBack?: () => void;
@@ -57,9 +56,7 @@ export interface ThuVienScreenProps {
   anThanhTren?: boolean;
 }
 
-const NHIP_MS = 1000;
-
-const thongBaoCua = (e: unknown) => (e as Error)?.message || 'Đã có lỗi. Thử lại.';
+const thongBaoCua = (e: unknown) => thongBaoLoi(e, 'Đã có lỗi. Thử lại.');
 
 export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuVienScreenProps) {
   const conSong = useConSong();
@@ -71,8 +68,6 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const [loi, setLoi] = useState('');
   const [idPhat, setIdPhat] = useState<string | null>(null);
   const [tamDung, setTamDung] = useState(false);
-  const [tienDo, setTienDo] = useState({ viTri: 0, tong: 0 });
-  const [luotTai, setLuotTai] = useState<Record<string, string>>({});
   const [mucMenu, setMucMenu] = useState<MucThuVien | null>(null);
   const [mucXoa, setMucXoa] = useState<MucThuVien | null>(null);
   const [mucDuAn, setMucDuAn] = useState<MucThuVien | null>(null);
@@ -80,9 +75,8 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const [caoPlayer, setCaoPlayer] = useState(0);
 
   // The latest values for callbacks that stay the same from render to render.
-  const moi = useRef({ items, idPhat, tamDung, luotTai });
-  moi.current = { items, idPhat, tamDung, luotTai };
-  const dangLuuThoiLuong = useRef(new Set<string>());
+  const moi = useRef({ idPhat, tamDung });
+  moi.current = { idPhat, tamDung };
 
   // A load clears the error line, except the one after a failed download, which must stay shown.
   const nap = useCallback(
@@ -102,11 +96,16 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     [conSong],
   );
 
+  const [tienDo, setTienDo] = useTienDoPhat(idPhat, items, ds => setItems(cu => giuMucCu(cu, ds)));
+  // A download again that ends, this screen's or an earlier one's, shows in a fresh load; the
+  // error line stays as it is (a failure is shown by the screen that started the download).
+  const luotTai = useTienDoTai(TIEN_TO_TAI_LAI, () => nap(true));
+
   const boTai = useCallback(() => {
     setIdPhat(null);
     setTamDung(false);
     setTienDo({ viTri: 0, tong: 0 });
-  }, []);
+  }, [setTienDo]);
 
   useEffect(() => {
     if (!coModule) return;
@@ -127,57 +126,6 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       player.dung().catch(() => {});
     };
   }, [coModule, nap, boTai, conSong]);
-
-  const soTai = Object.keys(luotTai).length;
-  useEffect(() => {
-    if (!idPhat && soTai === 0) return;
-    let dangChay = false;
-    const nhip = async () => {
-      if (dangChay) return;
-      dangChay = true;
-      try {
-        const { idPhat: id, luotTai: tai } = moi.current;
-        if (id) {
-          const td = await player.tienDo();
-          if (td && conSong.current) {
-            setTienDo(td);
-            const muc = moi.current.items.find(m => m.id === id);
-            if (muc && !muc.durationMs && td.tong > 0 && !dangLuuThoiLuong.current.has(id)) {
-              dangLuuThoiLuong.current.add(id);
-              capNhat(id, { durationMs: td.tong })
-                .then(ds => conSong.current && setItems(cu => giuMucCu(cu, ds)))
-                .finally(() => dangLuuThoiLuong.current.delete(id));
-            }
-          }
-        }
-        const m = native();
-        if (!m?.trangThaiTai) return;
-        for (const [idMuc, idTai] of Object.entries(tai)) {
-          let ketThuc = false;
-          let loiTai: string | undefined;
-          try {
-            const qd = quyetDinhSauTai(await m.trangThaiTai(idTai));
-            ketThuc = qd.ketThuc;
-            loiTai = qd.loi;
-          } catch {
-            ketThuc = true;
-          }
-          if (!ketThuc || !conSong.current) continue;
-          setLuotTai(t => {
-            const con = { ...t };
-            delete con[idMuc];
-            return con;
-          });
-          if (loiTai) setLoi(loiTai);
-          nap(!!loiTai);
-        }
-      } finally {
-        dangChay = false;
-      }
-    };
-    const h = setInterval(nhip, NHIP_MS);
-    return () => clearInterval(h);
-  }, [idPhat, soTai, items, nap, conSong]);
 
   const bamPhat = useCallback(
     async (muc: MucThuVien) => {
@@ -201,15 +149,18 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         if (conSong.current) setLoi(thongBaoCua(e));
       }
     },
-    [conSong],
+    [conSong, setTienDo],
   );
 
   const bamTaiLai = useCallback(
     async (muc: MucThuVien) => {
       setLoi('');
       try {
-        const idTai = await batDauTaiLai(muc);
-        if (conSong.current) setLuotTai(t => ({ ...t, [muc.id]: idTai }));
+        const luot = await taiLai(muc);
+        luot.ket.then(ket => {
+          const loiTai = loiTaiLai(ket);
+          if (loiTai && conSong.current) setLoi(loiTai);
+        });
       } catch (e) {
         if (conSong.current) setLoi(thongBaoCua(e));
       }
@@ -254,7 +205,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     ({ item }) => (
       <TheMuc
         muc={item}
-        laDangTai={luotTai[item.id] !== undefined}
+        laDangTai={luotTai.has(item.id)}
         laDaTai={item.id === idPhat}
         dangPhat={item.id === idPhat && !tamDung}
         onPhat={bamPhat}
@@ -461,91 +412,6 @@ function HangChip({ children }: { children: React.ReactNode }) {
   );
 }
 
-interface TheMucProps {
-  muc: MucThuVien;
-  laDangTai: boolean;
-  laDaTai: boolean;
-  dangPhat: boolean;
-  onPhat: (m: MucThuVien) => void;
-  onTaiLai: (m: MucThuVien) => void;
-  onChiaSe: (m: MucThuVien) => void;
-  onMenu: (m: MucThuVien) => void;
-}
-
-const TheMuc = memo(function TheMucThuVien({
-  muc,
-  laDangTai,
-  laDaTai,
-  dangPhat,
-  onPhat,
-  onTaiLai,
-  onChiaSe,
-  onMenu,
-}: TheMucProps) {
-  const vanBan = laVanBan(muc);
-  const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc);
-  const chiTiet = dongChiTiet(muc);
-  let nut: { icon: string; nhan: string; onPress: () => void; tat?: boolean };
-  if (muc.missing) {
-    nut = {
-      icon: 'arrowDown',
-      nhan: `Tải lại ${muc.title}`,
-      onPress: () => onTaiLai(muc),
-      tat: laDangTai,
-    };
-  } else if (vanBan) {
-    nut = { icon: 'doc', nhan: `Mở hoặc chia sẻ ${muc.title}`, onPress: () => onChiaSe(muc) };
-  } else {
-    nut = {
-      icon: dangPhat ? 'pause' : 'play',
-      nhan: `${dangPhat ? 'Tạm dừng' : 'Phát'} ${muc.title}`,
-      onPress: () => onPhat(muc),
-    };
-  }
-  return (
-    <Card style={[s.the, laDaTai && s.theDangPhat]} testID={`muc-${muc.id}`}>
-      <View style={s.hangThe}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={nut.nhan}
-          accessibilityState={{ disabled: !!nut.tat }}
-          disabled={nut.tat}
-          onPress={nut.onPress}
-          style={[s.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
-        >
-          <Icon name={nut.icon} size={20} color={mau.fg} />
-        </Pressable>
-        <View style={s.giuaThe}>
-          <Text style={s.tieuDeThe} numberOfLines={2}>
-            {muc.title}
-          </Text>
-          {chiTiet ? <Text style={s.chiTiet}>{chiTiet}</Text> : null}
-          {muc.missing ? (
-            <View style={s.hangThieu}>
-              <Badge text="Thiếu tệp" tone="warn" />
-              <Button
-                label={laDangTai ? 'Đang tải…' : 'Tải lại'}
-                variant="secondary"
-                disabled={laDangTai}
-                onPress={() => onTaiLai(muc)}
-              />
-            </View>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Tuỳ chọn ${muc.title}`}
-          onPress={() => onMenu(muc)}
-          style={s.nutMenu}
-          hitSlop={6}
-        >
-          <Text style={s.menuChu}>⋯</Text>
-        </Pressable>
-      </View>
-    </Card>
-  );
-});
-
 const s = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   trong: { flex: 1 },
@@ -559,26 +425,4 @@ const s = StyleSheet.create({
   noiDung: { paddingHorizontal: space.s16, paddingTop: space.s8 },
   hangChipKhung: { flexGrow: 0, marginBottom: space.s8 },
   hangChip: { gap: space.s8, paddingRight: space.s16 },
-  the: { marginBottom: space.s8, padding: space.s12, borderWidth: 1, borderColor: colors.border },
-  theDangPhat: { borderColor: colors.primary },
-  hangThe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s12 },
-  nutTron: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  giuaThe: { flex: 1, minWidth: 0 },
-  tieuDeThe: { ...type.bodyStrong, color: colors.textPrimary },
-  chiTiet: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
-  hangThieu: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s8,
-    marginTop: space.s8,
-    flexWrap: 'wrap',
-  },
-  nutMenu: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
-  menuChu: { ...type.h2, color: colors.textSecondary },
 });

@@ -2,7 +2,7 @@ import { getApiBase } from '@/net/mayChu';
 import { clearSession, saveSession } from '@/session/store';
 import {
   BO_LOC_DAU,
-  batDauTaiLai,
+  taiLai,
   chuanDuAn,
   demMuc,
   dinhDangKichThuoc,
@@ -15,6 +15,7 @@ import {
 } from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho } from './native/boNho';
+import { datLaiTheoDoiTai } from './theoDoiTai';
 import { chuanHoa, type MucThuVien } from './thuVien';
 
 const muc = (f: Partial<MucThuVien>): MucThuVien =>
@@ -83,8 +84,9 @@ describe('counts and card details', () => {
   });
 });
 
-describe('batDauTaiLai', () => {
+describe('taiLai', () => {
   afterEach(async () => {
+    datLaiTheoDoiTai();
     datNative(undefined, undefined);
     await clearSession();
   });
@@ -93,7 +95,7 @@ describe('batDauTaiLai', () => {
     const tv = taoThuVienBoNho();
     datNative(tv.module, null);
     await saveSession('tok-9', 'a@b.vn');
-    await batDauTaiLai(muc({ remoteFile: 'google a.mp3', fileName: 'google a (2).mp3' }));
+    await taiLai(muc({ remoteFile: 'google a.mp3', fileName: 'google a (2).mp3' }));
     expect(tv.cuocGoi.find(c => c.thaoTac === 'taiFile')?.thamSo).toEqual([
       `${getApiBase()}/tts/audio/google%20a.mp3`,
       'tok-9',
@@ -104,9 +106,9 @@ describe('batDauTaiLai', () => {
   it('falls back to the remote name and refuses an item with none', async () => {
     const tv = taoThuVienBoNho();
     datNative(tv.module, null);
-    await batDauTaiLai(muc({ remoteFile: 'r.mp3', fileName: '' }));
+    await taiLai(muc({ remoteFile: 'r.mp3', fileName: '' }));
     expect(tv.cuocGoi[0].thamSo[2]).toBe('r.mp3');
-    await expect(batDauTaiLai(muc({ remoteFile: '' }))).rejects.toThrow(LOI_KHONG_TAI_LAI);
+    await expect(taiLai(muc({ remoteFile: '' }))).rejects.toThrow(LOI_KHONG_TAI_LAI);
   });
 });
 

@@ -5,9 +5,16 @@ import { mauCongCu, type MauCongCu } from '@/ui/theme';
 import { catChu } from './catChu';
 import { native } from './native';
 import { dinhDangThoiGian } from './player';
-import { LOI_KHONG_CO_TAI, tokenChoTai } from './taiVe';
+import { kichThuoc, tokenChoTai } from './taiVe';
 import { nhanNhaCungCap, tenGiongNgan } from './tenGoi';
-import type { MucThuVien } from './thuVien';
+import {
+  LOI_TAI_LAU,
+  NHIP_MAN_HINH,
+  theoDoiTai,
+  type KetThucTai,
+  type LuotTai,
+} from './theoDoiTai';
+import { capNhat, type MucThuVien } from './thuVien';
 import { hopLoai, laVanBan } from './vanBan';
 
 export type LocLoai = 'tat-ca' | 'am-thanh' | 'van-ban';
@@ -90,16 +97,37 @@ export function chuanDuAn(text: string): string {
   return catChu(text.trim(), DAI_DU_AN_TOI_DA).trim();
 }
 
+/** Keys of the library's downloads again in the follower: this prefix and the item's id. */
+export const TIEN_TO_TAI_LAI = 'thu-vien:';
+
 /**
- * Starts downloading a missing item's file again and answers the download id. The download goes
- * under the item's own file name, so that it lands at the item's path and the next load finds it.
+ * Downloads a missing item's file again under the item's own file name. When it ends with a file
+ * the item takes its path and is no longer missing: an item filed without a path (its first
+ * download failed) is repaired too. A download again of the same item under way is answered.
  */
-export async function batDauTaiLai(m: MucThuVien): Promise<string> {
+export async function taiLai(m: MucThuVien): Promise<LuotTai<MucThuVien[] | undefined>> {
   if (!m.remoteFile) throw new Error(LOI_KHONG_TAI_LAI);
-  const tv = native();
-  if (!tv?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
   const url = `${getApiBase()}/tts/audio/${encodeURIComponent(m.remoteFile)}`;
-  return tv.taiFile(url, await tokenChoTai(url), m.fileName || m.remoteFile);
+  return theoDoiTai({
+    url,
+    token: native()?.taiFile ? await tokenChoTai(url) : null,
+    tenTep: m.fileName || m.remoteFile,
+    nhip: NHIP_MAN_HINH,
+    khoa: TIEN_TO_TAI_LAI + m.id,
+    async nop(tai) {
+      if (tai.loai !== 'xong') return undefined;
+      const sizeBytes = (await kichThuoc(tai.duongDan)) || m.sizeBytes;
+      return capNhat(m.id, { filePath: tai.duongDan, missing: false, sizeBytes });
+    },
+  });
+}
+
+/** Why a download again gave no file, or nothing. */
+export function loiTaiLai(ket: KetThucTai<unknown>): string | undefined {
+  if (ket.loiNop) return ket.loiNop;
+  if (ket.tai.loai === 'hong' || ket.tai.loai === 'loi-hoi') return ket.tai.loi || undefined;
+  if (ket.tai.loai === 'qua-lau') return LOI_TAI_LAU;
+  return undefined;
 }
 
 function giongNhau(a: MucThuVien, b: MucThuVien): boolean {

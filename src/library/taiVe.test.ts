@@ -1,5 +1,5 @@
 import { PRODUCTION_ORIGIN } from '@/net/mayChu';
-import { laMayChuHienTai, quyetDinhSauTai, tenCoSo } from './taiVe';
+import { laMayChuHienTai, quyetDinhSauTai, tenTepDichVu } from './taiVe';
 
 it.each([
   [
@@ -41,8 +41,8 @@ it.each([
   ['x\\y\\z.mp3', 'z.mp3'],
   ['..', ''],
   ['a\u0000b?.mp3', 'a_b_.mp3'],
-])('tenCoSo %p → %p', (t, ra) => {
-  expect(tenCoSo(t)).toBe(ra);
+])('tenTepDichVu %p → %p', (t, ra) => {
+  expect(tenTepDichVu(t)).toBe(ra);
 });
 
 it.each([

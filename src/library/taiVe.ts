@@ -69,7 +69,7 @@ export async function tokenChoTai(url: string): Promise<string | null> {
 const KY_TU_CAM = /[\u0000-\u001f\u007f:*?"<>|]/g;
 
 /** A file name from the service reduced to a safe base name; "" when nothing usable is left. */
-export function tenCoSo(ten: unknown): string {
+export function tenTepDichVu(ten: unknown): string {
   const t = typeof ten === 'string' ? ten : '';
   const cuoi = t.slice(Math.max(t.lastIndexOf('/'), t.lastIndexOf('\\')) + 1);
   const sach = cuoi.replace(KY_TU_CAM, '_').trim();

@@ -1,119 +1,151 @@
-import type { TrangThaiTai } from '@/library/native';
-import { taoTheoDoiTai, type QuyetDinhTai } from './theoDoiTai';
+import type { TrangThaiTai } from './native';
+import { taoThuVienBoNho } from './native/boNho';
+import {
+  datLaiTheoDoiTai,
+  langNgheTheoDoiTai,
+  theoDoiTai,
+  tienDoTheoKhoa,
+  type KetCucTai,
+  type NhipTai,
+  type SuKienTai,
+} from './theoDoiTai';
 
-// A reading like the library's: "xong" with a path is filed, "hong" is a failure, else running.
-function quyetDinh(t: TrangThaiTai): QuyetDinhTai {
-  if (t.trangThai === 'xong') return { ketThuc: true, luu: !!t.duongDan };
-  if (t.trangThai === 'hong') return { ketThuc: true, luu: false, loi: `hỏng ${t.maLoi}` };
-  return {
-    ketThuc: false,
-    luu: false,
-    phanTram: t.tong ? Math.round(((t.daTai ?? 0) / t.tong) * 100) : undefined,
-  };
+// A download that answers the given records in turn (an Error fails that query), then keeps
+// answering the last one.
+function bo(traLoi: Array<TrangThaiTai | Error>) {
+  let lan = 0;
+  const tv = taoThuVienBoNho({
+    async taiFile() {
+      return 't1';
+    },
+    async trangThaiTai() {
+      const t = traLoi[Math.min(lan, traLoi.length - 1)];
+      lan++;
+      if (t instanceof Error) throw t;
+      return t;
+    },
+  });
+  const nop = jest.fn(async (_tai: KetCucTai) => 'da-nop');
+  return { tv, nop, soLanHoi: () => lan };
 }
 
-function dung(trangThai: Record<string, TrangThaiTai | Error>) {
-  const luu = jest.fn(async (_muc: string, _duongDan: string) => {});
-  const daLuu = jest.fn();
-  const baoLoi = jest.fn();
-  const tienDo: Array<Record<string, number>> = [];
-  const hoi = jest.fn(async (id: string) => {
-    const t = trangThai[id];
-    if (t instanceof Error) throw t;
-    return t;
-  });
-  let coModule = true;
-  const theoDoi = taoTheoDoiTai<string>({
-    trangThaiTai: () => (coModule ? hoi : undefined),
-    quyetDinh,
-    luu,
-    daLuu,
-    baoLoi,
-    doiTienDo: m => tienDo.push(Object.fromEntries(m)),
-  });
-  return {
-    theoDoi,
-    luu,
-    daLuu,
-    baoLoi,
-    hoi,
-    tienDo,
-    tatModule: () => (coModule = false),
-    cuoi: () => tienDo[tienDo.length - 1],
-  };
+const MOI_GIAY: NhipTai = { nhipMs: 1000, soLan: 10 };
+const dangTai = (daTai: number): TrangThaiTai => ({ trangThai: 'dang-tai', daTai, tong: 4 });
+
+function bat(d: ReturnType<typeof bo>, them: Partial<Parameters<typeof theoDoiTai>[0]> = {}) {
+  return theoDoiTai(
+    {
+      url: 'http://may.chu/a.mp3',
+      token: null,
+      tenTep: 'a.mp3',
+      nhip: MOI_GIAY,
+      nop: d.nop,
+      ...them,
+    },
+    { native: () => d.tv.module },
+  );
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  datLaiTheoDoiTai();
+});
 afterEach(() => jest.useRealTimers());
 
-it('shows progress, then files a finished download once and stops ticking', async () => {
-  const trangThai: Record<string, TrangThaiTai> = {
-    t1: { trangThai: 'dang-tai', daTai: 512, tong: 1024 },
-  };
-  const d = dung(trangThai);
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
-  expect(d.cuoi()).toEqual({ 'a.mp3': 0 });
+it('reports progress, files a finished download once and asks no more', async () => {
+  const d = bo([dangTai(2), { trangThai: 'xong', duongDan: '/tai/a.mp3' }]);
+  const tienDo: Array<number | undefined> = [];
+  const luot = await bat(d, { khoa: 'k' });
+  luot.nghe(p => tienDo.push(p));
+  expect(tienDoTheoKhoa()).toEqual(new Map([['k', 0]]));
   await jest.advanceTimersByTimeAsync(1000);
-  expect(d.cuoi()).toEqual({ 'a.mp3': 50 });
-  trangThai.t1 = { trangThai: 'xong', duongDan: '/tai/a.mp3' };
+  expect(tienDo).toEqual([50]);
+  expect(tienDoTheoKhoa()).toEqual(new Map([['k', 50]]));
   await jest.advanceTimersByTimeAsync(1000);
-  expect(d.cuoi()).toEqual({});
-  expect(d.luu).toHaveBeenCalledTimes(1);
-  expect(d.luu).toHaveBeenCalledWith('muc-a', '/tai/a.mp3');
-  expect(d.daLuu).toHaveBeenCalledTimes(1);
-  expect(d.theoDoi.dangTheoDoi('a.mp3')).toBe(false);
+  const ket = await luot.ket;
+  expect(ket).toEqual({
+    tai: { loai: 'xong', duongDan: '/tai/a.mp3', trangThai: expect.anything() },
+    nop: 'da-nop',
+  });
+  expect(d.nop).toHaveBeenCalledTimes(1);
+  expect(tienDoTheoKhoa().size).toBe(0);
   await jest.advanceTimersByTimeAsync(5000);
-  expect(d.hoi).toHaveBeenCalledTimes(2);
+  expect(d.soLanHoi()).toBe(2);
 });
 
-it('files once even when filing outlasts the tick period', async () => {
-  const d = dung({ t1: { trangThai: 'xong', duongDan: '/tai/a.mp3' } });
-  d.luu.mockImplementation(() => new Promise(r => setTimeout(r, 3500)));
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
+it('a start under the key of a download under way is that download, even a slow filing', async () => {
+  const d = bo([{ trangThai: 'xong', duongDan: '/tai/a.mp3' }]);
+  d.nop.mockImplementation(() => new Promise(r => setTimeout(() => r('da-nop'), 3500)));
+  const [a, b] = await Promise.all([bat(d, { khoa: 'k' }), bat(d, { khoa: 'k' })]);
+  await jest.advanceTimersByTimeAsync(1500);
+  expect(await bat(d, { khoa: 'k' })).toBe(a);
+  expect(b).toBe(a);
   await jest.advanceTimersByTimeAsync(10_000);
-  expect(d.luu).toHaveBeenCalledTimes(1);
-  expect(d.daLuu).toHaveBeenCalledTimes(1);
+  await a.ket;
+  expect(d.tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);
+  expect(d.nop).toHaveBeenCalledTimes(1);
+  // once it has ended, the key starts a new one
+  expect(await bat(d, { khoa: 'k' })).not.toBe(a);
 });
 
-it('a tick asked while one runs does not examine twice', async () => {
-  const d = dung({ t1: { trangThai: 'xong', duongDan: '/tai/a.mp3' } });
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
-  await Promise.all([d.theoDoi.tick(), d.theoDoi.tick()]);
-  expect(d.hoi).toHaveBeenCalledTimes(1);
-  expect(d.luu).toHaveBeenCalledTimes(1);
-});
-
-it.each`
-  truongHop              | trangThai                             | loi
-  ${'a failed download'} | ${{ trangThai: 'hong', maLoi: 'E1' }} | ${'hỏng E1'}
-  ${'a status error'}    | ${new Error('native hỏng')}           | ${undefined}
-  ${'xong without path'} | ${{ trangThai: 'xong' }}              | ${undefined}
-`('$truongHop: stops watching, drops the progress, files nothing', async ({ trangThai, loi }) => {
-  const d = dung({ t1: trangThai, t2: { trangThai: 'dang-tai', daTai: 1, tong: 4 } });
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
-  d.theoDoi.them('b.mp3', 't2', 'muc-b');
+it.each<[string, TrangThaiTai | Error, Partial<KetCucTai>]>([
+  [
+    'a failed download',
+    { trangThai: 'hong', maLoi: 'E1' },
+    { loai: 'hong', loi: 'Tải về không thành công (mã E1).' },
+  ],
+  ['a status error', new Error('native hỏng'), { loai: 'loi-hoi', loi: 'native hỏng' }],
+  [
+    'xong without path',
+    { trangThai: 'xong' },
+    { loai: 'hong', loi: 'Tải xong nhưng không rõ file nằm đâu.' },
+  ],
+])('%s ends the follow and drops its progress; the filing sees why', async (_t, cuoi, ket) => {
+  const d = bo([cuoi]);
+  const suKien: SuKienTai[] = [];
+  langNgheTheoDoiTai(s => suKien.push(s));
+  const luot = await bat(d, { khoa: 'k' });
   await jest.advanceTimersByTimeAsync(1000);
-  expect(d.cuoi()).toEqual({ 'b.mp3': 25 });
-  expect(d.luu).not.toHaveBeenCalled();
-  if (loi) expect(d.baoLoi).toHaveBeenCalledWith(loi);
-  else expect(d.baoLoi).not.toHaveBeenCalled();
+  expect((await luot.ket).tai).toMatchObject(ket);
+  expect(d.nop).toHaveBeenCalledWith(expect.objectContaining(ket));
+  expect(tienDoTheoKhoa().size).toBe(0);
+  expect(suKien.map(s => s.loai)).toEqual(['bat-dau', 'ket-thuc']);
 });
 
-it('examines nothing while the native module is missing', async () => {
-  const d = dung({ t1: { trangThai: 'xong', duongDan: '/x' } });
-  d.tatModule();
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
-  await jest.advanceTimersByTimeAsync(3000);
-  expect(d.hoi).not.toHaveBeenCalled();
-  expect(d.theoDoi.dangTheoDoi('a.mp3')).toBe(true);
+it('a failed query is asked again while the caller wants it', async () => {
+  const d = bo([new Error('tạm hỏng'), { trangThai: 'xong', duongDan: '/x' }]);
+  const luot = await bat(d, { hoiLaiKhiLoi: () => true });
+  await jest.advanceTimersByTimeAsync(2000);
+  expect((await luot.ket).tai.loai).toBe('xong');
 });
 
-it('after the screen closed: no more queries and no reports', async () => {
-  const d = dung({ t1: { trangThai: 'dang-tai', daTai: 1, tong: 2 } });
-  d.theoDoi.them('a.mp3', 't1', 'muc-a');
-  const truoc = d.tienDo.length;
-  d.theoDoi.dung();
-  await jest.advanceTimersByTimeAsync(5000);
-  expect(d.hoi).not.toHaveBeenCalled();
-  expect(d.tienDo.length).toBe(truoc);
+it('gives up after its number of checks, checking first at once when asked', async () => {
+  const d = bo([dangTai(1)]);
+  const luot = await bat(d, { nhip: { nhipMs: 500, soLan: 3, kiemNgay: true } });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(d.soLanHoi()).toBe(1);
+  let sau2 = false;
+  luot.sauLan(2).then(() => (sau2 = true));
+  await jest.advanceTimersByTimeAsync(500);
+  expect(sau2).toBe(true);
+  await jest.advanceTimersByTimeAsync(500);
+  expect(await luot.ket).toEqual({ tai: { loai: 'qua-lau' }, nop: 'da-nop' });
+  expect(d.soLanHoi()).toBe(3);
+  // a wait for checks already made settles at once
+  await expect(luot.sauLan(2)).resolves.toBeUndefined();
+});
+
+it('a filing that fails is reported with its message', async () => {
+  const d = bo([{ trangThai: 'xong', duongDan: '/x' }]);
+  d.nop.mockRejectedValue(new Error('Ổ đĩa đầy'));
+  const luot = await bat(d);
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(await luot.ket).toMatchObject({ loiNop: 'Ổ đĩa đầy' });
+});
+
+it('cannot start without the download operations', async () => {
+  const d = bo([dangTai(1)]);
+  d.tv.bo('taiFile');
+  await expect(bat(d, { khoa: 'k' })).rejects.toThrow('Bản dựng này chưa có phần tải file.');
+  expect(tienDoTheoKhoa().size).toBe(0);
 });

@@ -1,7 +1,8 @@
 // Text files of the library: safe file names, first-line titles, extensions, AI texts saved as
 // .txt, and .doc files downloaded from the service.
-import { native } from './native';
+import { native, type ThuVienModule } from './native';
 import { catChu } from './catChu';
+import { NHIP_VAN_BAN, theoDoiTai, type KetCucTai } from './theoDoiTai';
 import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
 
 export const DUOI_VAN_BAN: readonly string[] = ['txt', 'doc', 'docx'];
@@ -10,7 +11,13 @@ export const LOI_CHUA_CO_NOI_DUNG = 'Chưa có nội dung để lưu.';
 export const LOI_CHUA_HO_TRO_LUU =
   'Bản cài đặt này chưa hỗ trợ lưu tệp. Cập nhật ứng dụng rồi thử lại.';
 export const LOI_GHI_THU_VIEN = 'Đã lưu tệp nhưng chưa ghi được vào Thư viện. Thử lại.';
-export const LOI_KHONG_CO_TAI_TEP = 'Bản dựng này chưa có phần tải tệp.';
+export const LOI_KHONG_RO_TEP = 'Tải xong nhưng không rõ tệp nằm đâu.';
+export const LOI_KHONG_THEO_DUOC = 'Không theo dõi được lượt tải này.';
+export const LOI_TAI_TEP_LAU = 'Tải lâu hơn dự kiến. Tệp vẫn đang tải, mở Thư viện lát nữa để xem.';
+
+export function loiTaiTepHong(maLoi: string | undefined): string {
+  return `Tải tệp không thành công (mã ${maLoi || '?'}).`;
+}
 
 function txt(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -96,7 +103,36 @@ export interface TepDaTai {
   sizeBytes: number;
 }
 
-const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
+/** What a text file's download that gave no file tells the user. */
+export function loiTaiVanBan(tai: KetCucTai): string {
+  switch (tai.loai) {
+    case 'hong':
+      if (tai.trangThai.trangThai === 'hong') return loiTaiTepHong(tai.trangThai.maLoi);
+      if (tai.trangThai.trangThai === 'khong-thay') return LOI_KHONG_THEO_DUOC;
+      if (tai.trangThai.trangThai === 'xong') return LOI_KHONG_RO_TEP;
+      return tai.loi;
+    case 'loi-hoi':
+      return tai.loi;
+    case 'qua-lau':
+      return LOI_TAI_TEP_LAU;
+    default:
+      return '';
+  }
+}
+
+/** The size of a downloaded text file: what the file check says, else the record's total. */
+export async function kichThuocTepTai(
+  m: ThuVienModule | null | undefined,
+  tai: Extract<KetCucTai, { loai: 'xong' }>,
+): Promise<number> {
+  let size = 0;
+  try {
+    size = Number((await m?.kiemFile?.(tai.duongDan))?.sizeBytes) || 0;
+  } catch {
+    size = 0;
+  }
+  return size || Number(tai.trangThai.tong) || 0;
+}
 
 /** Downloads a text file and waits for it; nothing is filed here. */
 export async function taiTepVanBan(
@@ -104,30 +140,10 @@ export async function taiTepVanBan(
   tenTep: string,
   token: string | null,
 ): Promise<TepDaTai> {
-  const m = native();
-  if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_CO_TAI_TEP);
-  const id = await m.taiFile(url, token, tenTep);
-  for (let lan = 0; lan < 240; lan++) {
-    if (lan > 0) await cho(500);
-    const tt = await m.trangThaiTai(id);
-    if (tt.trangThai === 'xong') {
-      if (!tt.duongDan) throw new Error('Tải xong nhưng không rõ tệp nằm đâu.');
-      let size = 0;
-      if (m.kiemFile) {
-        try {
-          size = Number((await m.kiemFile(tt.duongDan)).sizeBytes) || 0;
-        } catch {
-          size = 0;
-        }
-      }
-      return { duongDan: tt.duongDan, sizeBytes: size || Number(tt.tong) || 0 };
-    }
-    if (tt.trangThai === 'hong') {
-      throw new Error(`Tải tệp không thành công (mã ${tt.maLoi || '?'}).`);
-    }
-    if (tt.trangThai === 'khong-thay') throw new Error('Không theo dõi được lượt tải này.');
-  }
-  throw new Error('Tải lâu hơn dự kiến. Tệp vẫn đang tải, mở Thư viện lát nữa để xem.');
+  const luot = await theoDoiTai({ url, token, tenTep, nhip: NHIP_VAN_BAN });
+  const { tai } = await luot.ket;
+  if (tai.loai !== 'xong') throw new Error(loiTaiVanBan(tai));
+  return { duongDan: tai.duongDan, sizeBytes: await kichThuocTepTai(native(), tai) };
 }
 
 export interface TepMoi {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api } from '@/net/client';
 import { datNative, type TepDaChon } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
+import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
 import { AmThanhVanBanScreen } from './AmThanhVanBanScreen';
 import { NHAN_LOI } from './amThanh';
 
@@ -38,6 +39,7 @@ beforeEach(() => {
   datNative(tv.module);
 });
 afterEach(() => datNative(undefined));
+beforeEach(() => datLaiTheoDoiTai());
 
 function mo() {
   const onTaoGiongDoc = jest.fn();
@@ -112,6 +114,41 @@ describe('AmThanhVanBanScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Tạo giọng đọc từ văn bản này' }));
     expect(onTaoGiongDoc).toHaveBeenCalledWith('Xin chào mọi người');
+  });
+
+  it('a second press after the wait ran out joins the download under way: one .doc, one item', async () => {
+    jest.useFakeTimers();
+    let xong = false;
+    tv = taoThuVienBoNho({
+      chonFile: async () => chon,
+      taiFile: async () => 'tai-1',
+      trangThaiTai: async () =>
+        xong
+          ? { trangThai: 'xong', duongDan: '/tai/x.doc', tong: 10 }
+          : { trangThai: 'dang-tai', daTai: 1, tong: 10 },
+    });
+    datNative(tv.module);
+    postForm.mockResolvedValueOnce({ text: 'Xin chào', files: { doc: '/files/t.doc' } });
+    try {
+      mo();
+      await chonTep();
+      fireEvent.press(screen.getByRole('button', { name: 'Chuyển thành văn bản' }));
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      fireEvent.press(screen.getByRole('button', { name: 'Lưu tệp .doc' }));
+      await act(() => jest.advanceTimersByTimeAsync(240 * 500));
+      expect(
+        screen.getByText('Tải lâu hơn dự kiến. Tệp vẫn đang tải, mở Thư viện lát nữa để xem.'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Lưu tệp .doc' }));
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      xong = true;
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      expect(tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);
+      const thuVien = JSON.parse(tv.tepRieng.get('thu-vien.json') ?? '{}');
+      expect(thuVien.items).toEqual([expect.objectContaining({ filePath: '/tai/x.doc' })]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends the picked file under a cleaned name and type', async () => {

@@ -1,15 +1,9 @@
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { TrangThaiTai } from '@/library/native';
-import {
-  LOI_KHONG_CO_TAI,
-  LOI_KHONG_RO_CHO,
-  LOI_KHONG_THEO_DUOC,
-  LOI_TAI_LAU,
-  luuTepDoc,
-  SO_LAN_CHO,
-  type PhuThuocLuuDoc,
-  type TepDocMoi,
-} from './luuDoc';
+import { LOI_KHONG_CO_TAI } from '@/library/taiVe';
+import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
+import { LOI_KHONG_RO_TEP, LOI_KHONG_THEO_DUOC, LOI_TAI_TEP_LAU } from '@/library/vanBan';
+import { luuTepDoc, SO_LAN_CHO, type PhuThuocLuuDoc, type TepDocMoi } from './luuDoc';
 
 // A download that answers the given records in turn, then keeps answering the last one.
 function bo(ketQua: TrangThaiTai[], kiemCo?: number) {
@@ -49,6 +43,8 @@ function bo(ketQua: TrangThaiTai[], kiemCo?: number) {
 const yeuCau = { diaChi: '/files/a.doc', tenTep: 'meeting.final.mp3', text: 'Xin chào' };
 const dangTai: TrangThaiTai = { trangThai: 'dang-tai', daTai: 1, tong: 10 };
 
+beforeEach(() => datLaiTheoDoiTai());
+
 describe('luuTepDoc', () => {
   it('downloads under the picked name less its last extension and files the result', async () => {
     const { tv, phu, daNop } = bo([dangTai, { trangThai: 'xong', duongDan: '/dl/x.doc' }], 900);
@@ -82,7 +78,7 @@ describe('luuTepDoc', () => {
     [{ trangThai: 'hong', maLoi: '404' }, 'Tải tệp không thành công (mã 404).'],
     [{ trangThai: 'hong' }, 'Tải tệp không thành công (mã ?).'],
     [{ trangThai: 'khong-thay' }, LOI_KHONG_THEO_DUOC],
-    [{ trangThai: 'xong' }, LOI_KHONG_RO_CHO],
+    [{ trangThai: 'xong' }, LOI_KHONG_RO_TEP],
   ])('an ending %j fails with %j and files nothing', async (tt, loi) => {
     const { phu, daNop } = bo([dangTai, tt]);
     await expect(luuTepDoc(yeuCau, phu)).rejects.toThrow(loi);
@@ -99,7 +95,7 @@ describe('luuTepDoc', () => {
     const dai = Array<TrangThaiTai>(SO_LAN_CHO + 5).fill(dangTai);
     const { phu, daNop, thieu } = bo([...dai, { trangThai: 'xong', duongDan: '/dl/y.doc' }], 5);
     const loi = await luuTepDoc(yeuCau, phu).catch(e => e);
-    expect(loi.message).toBe(LOI_TAI_LAU);
+    expect(loi.message).toBe(LOI_TAI_TEP_LAU);
     expect(daNop).toEqual([]);
     await loi.theoSau;
     expect(daNop).toEqual([expect.objectContaining({ filePath: '/dl/y.doc', sizeBytes: 5 })]);
@@ -114,7 +110,7 @@ describe('luuTepDoc', () => {
     const dai = Array<TrangThaiTai>(SO_LAN_CHO + 5).fill(dangTai);
     const { phu, daNop, thieu } = bo([...dai, cuoi]);
     const loi = await luuTepDoc(yeuCau, phu).catch(e => e);
-    expect(loi.message).toBe(LOI_TAI_LAU);
+    expect(loi.message).toBe(LOI_TAI_TEP_LAU);
     await loi.theoSau;
     expect(daNop).toEqual([
       expect.objectContaining({ filePath: '', remoteFile: '/files/a.doc', source: 'transcribe' }),

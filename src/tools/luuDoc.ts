@@ -2,25 +2,19 @@
 //
 // The screen waits for the download at most 240 checks, 500 ms apart, and then tells the user that
 // the file is still coming and to look in the library later. That message must stay true, so the
-// download is not dropped there: it is followed on in the background and filed when it ends, or
-// filed as missing (no file, the service's address kept) when it fails or never ends.
-import type { ThuVienModule, TrangThaiTai } from '@/library/native';
+// download is not dropped there: the library's follower goes on with it and files it when it
+// ends, or files it as missing (no file, the service's address kept) when it fails or never ends.
+// While it runs it is the one download of that address: a second press waits for it again.
+import type { ThuVienModule } from '@/library/native';
+import { theoDoiTai, type KetCucTai, type LuotTai } from '@/library/theoDoiTai';
 import type { MucThuVien } from '@/library/thuVien';
+import { kichThuocTepTai, LOI_TAI_TEP_LAU, loiTaiVanBan } from '@/library/vanBan';
 import { boDuoiCuoi } from './amThanh';
 
 export const SO_LAN_CHO = 240;
 export const NHIP_CHO_MS = 500;
-/** Checks of the background follow-up after the screen's wait (30 more minutes). */
+/** Checks of the follow-up after the screen's wait (30 more minutes). */
 export const SO_LAN_THEO_SAU = 3600;
-
-export const LOI_KHONG_CO_TAI = 'Bản dựng này chưa có phần tải tệp.';
-export const LOI_KHONG_RO_CHO = 'Tải xong nhưng không rõ tệp nằm đâu.';
-export const LOI_KHONG_THEO_DUOC = 'Không theo dõi được lượt tải này.';
-export const LOI_TAI_LAU = 'Tải lâu hơn dự kiến. Tệp vẫn đang tải, mở Thư viện lát nữa để xem.';
-
-export function loiHong(maLoi: string | undefined): string {
-  return `Tải tệp không thành công (mã ${maLoi || '?'}).`;
-}
 
 /** The fields of a library item that the download fills; the library adds the rest. */
 export type TepDocMoi = Pick<
@@ -51,33 +45,19 @@ export interface YeuCauLuuDoc {
   text?: string | null;
 }
 
-type KetCuc = { loai: 'xong'; duongDan: string; tong: number } | { loai: 'loi'; thongBao: string };
-
-function docTrangThai(tt: TrangThaiTai | null | undefined): KetCuc | null {
-  const trangThai = tt?.trangThai;
-  if (trangThai === 'xong') {
-    return tt?.duongDan
-      ? { loai: 'xong', duongDan: tt.duongDan, tong: typeof tt.tong === 'number' ? tt.tong : 0 }
-      : { loai: 'loi', thongBao: LOI_KHONG_RO_CHO };
-  }
-  if (trangThai === 'hong') return { loai: 'loi', thongBao: loiHong(tt?.maLoi) };
-  if (trangThai === 'khong-thay') return { loai: 'loi', thongBao: LOI_KHONG_THEO_DUOC };
-  return null;
-}
+/** The key of an address's .doc download in the follower. */
+export const khoaTaiDoc = (url: string) => `doc:${url}`;
 
 /**
  * Downloads the .doc and files it. Answers the library id once filed; throws with the message to
- * show otherwise. After the screen's wait it throws the "still downloading" message and keeps
- * following the download on its own; the error's `theoSau` is that follow-up, for tests to await.
+ * show otherwise. After the screen's wait it throws the "still downloading" message while the
+ * follower goes on; the error's `theoSau` is that follow-up, for tests to await.
  */
 export async function luuTepDoc(yeuCau: YeuCauLuuDoc, phu: PhuThuocLuuDoc): Promise<string> {
   const url = phu.tuyetDoiHoa(yeuCau.diaChi);
   const title = yeuCau.tenTep || 'Văn bản';
   const fileName = phu.tenTepAnToan(boDuoiCuoi(title), 'doc');
   const token = await phu.tokenCho(url);
-  const mod = phu.native();
-  if (!mod?.taiFile || !mod.trangThaiTai) throw new Error(LOI_KHONG_CO_TAI);
-  const idTai = await mod.taiFile(url, token, fileName);
 
   const moi = (filePath: string, sizeBytes: number): TepDocMoi => ({
     title,
@@ -90,50 +70,44 @@ export async function luuTepDoc(yeuCau: YeuCauLuuDoc, phu: PhuThuocLuuDoc): Prom
     remoteFile: yeuCau.diaChi,
   });
 
-  const nop = async (kc: Extract<KetCuc, { loai: 'xong' }>): Promise<string> => {
-    let size = 0;
-    try {
-      const kf = await phu.native()?.kiemFile?.(kc.duongDan);
-      if (kf?.sizeBytes) size = kf.sizeBytes;
-    } catch {
-      // the record's size stands in
+  // Set at the check that ends the screen's wait, before any later check can end the download.
+  let manHinhDaThoi = false;
+  const nop = async (tai: KetCucTai): Promise<string | undefined> => {
+    if (tai.loai === 'xong') {
+      const muc = await phu.themTepDaTai(
+        moi(tai.duongDan, await kichThuocTepTai(phu.native(), tai)),
+      );
+      return muc.id;
     }
-    const muc = await phu.themTepDaTai(moi(kc.duongDan, size || kc.tong || 0));
-    return muc.id;
-  };
-
-  const hoi = async (): Promise<KetCuc | null> => {
-    const m = phu.native();
-    if (!m?.trangThaiTai) throw new Error(LOI_KHONG_THEO_DUOC);
-    return docTrangThai(await m.trangThaiTai(idTai));
-  };
-
-  for (let lan = 0; lan < SO_LAN_CHO; lan++) {
-    if (lan > 0) await phu.cho(NHIP_CHO_MS);
-    const kc = await hoi();
-    if (kc?.loai === 'xong') return nop(kc);
-    if (kc?.loai === 'loi') throw new Error(kc.thongBao);
-  }
-
-  const theoSau = (async () => {
-    for (let lan = 0; lan < SO_LAN_THEO_SAU; lan++) {
-      await phu.cho(NHIP_CHO_MS);
-      let kc: KetCuc | null = null;
-      try {
-        kc = await hoi();
-      } catch {
-        // a failed check is asked again at the next turn
-        continue;
-      }
-      if (kc?.loai === 'xong') {
-        await nop(kc);
-        return;
-      }
-      if (kc?.loai === 'loi') break;
-    }
+    // While the screen waits, it shows the failure and nothing is filed.
+    if (!manHinhDaThoi) return undefined;
     const muc = await phu.themTepDaTai(moi('', 0));
     await phu.danhDauThieu(muc.id);
-  })().catch(() => undefined);
+    return undefined;
+  };
 
-  throw Object.assign(new Error(LOI_TAI_LAU), { theoSau });
+  const luot: LuotTai<string | undefined> = await theoDoiTai(
+    {
+      url,
+      token,
+      tenTep: fileName,
+      khoa: khoaTaiDoc(url),
+      nhip: { nhipMs: NHIP_CHO_MS, soLan: SO_LAN_CHO + SO_LAN_THEO_SAU, kiemNgay: true },
+      nop,
+      // After the screen's wait a failed check is asked again at the next turn.
+      hoiLaiKhiLoi: () => manHinhDaThoi,
+      onKiem: lan => {
+        if (lan >= SO_LAN_CHO) manHinhDaThoi = true;
+      },
+    },
+    { native: phu.native, cho: phu.cho },
+  );
+
+  const ket = await Promise.race([luot.ket, luot.sauLan(SO_LAN_CHO).then(() => null)]);
+  if (ket === null) {
+    throw Object.assign(new Error(LOI_TAI_TEP_LAU), { theoSau: luot.ket.then(() => undefined) });
+  }
+  if (ket.loiNop) throw new Error(ket.loiNop);
+  if (ket.tai.loai !== 'xong' || ket.nop === undefined) throw new Error(loiTaiVanBan(ket.tai));
+  return ket.nop;
 }

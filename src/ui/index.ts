@@ -30,3 +30,4 @@ export type { IconProps, TenIcon } from './Icon';
 export { GoogleG, LogoMark, MinhHoaTrong } from './ve';
 export { AnhMinhHoa, CO_MINH_HOA, Logo, LogoDay, TI_LE_LOGO, TI_LE_LOGO_DAY } from './AnhMinhHoa';
 export { hienToast, langNgheToast } from './toast';
+export { thongBaoLoi } from './thongBaoLoi';

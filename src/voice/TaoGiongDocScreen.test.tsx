@@ -162,6 +162,25 @@ describe('form', () => {
     expect([...tv.tep.keys()].some(k => k.includes('nghe-thu'))).toBe(false);
   });
 
+  it('a preview still downloading when the screen closes is never played, and its file goes', async () => {
+    (apiGiong.ngheThu as jest.Mock).mockReset().mockResolvedValue(`${O}/tts/samples/an.mp3`);
+    tv.datTai(/samples/, {
+      buoc: [
+        { daTai: 1, tong: 10 },
+        { daTai: 5, tong: 10 },
+      ],
+    });
+    await mo();
+    fireEvent.press(screen.getByText('Mai'));
+    fireEvent.press(screen.getByRole('button', { name: 'Nghe thử Kelora Plus - An' }));
+    await cho(100);
+    screen.unmount();
+    await cho(3_000);
+    expect(tv.luotTai.get('tai-1')?.tenTep).toBe('nghe-thu-vi-A.mp3');
+    expect(tv.cuocGoi.some(c => c.thaoTac === 'phat')).toBe(false);
+    expect([...tv.tep.keys()].some(k => k.includes('nghe-thu'))).toBe(false);
+  });
+
   it('sets the speed where the bar is tapped', async () => {
     await mo();
     const bar = screen.getByTestId('thanh-toc-do');

@@ -20,9 +20,7 @@ import {
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { useSession } from '@/session/SessionProvider';
-import { native } from '@/library/native';
 import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
-import { dangBay, khiThaKhoa } from '@/net/idempotency';
 import {
   TOC_DO_MAC_DINH,
   TOC_DO_MAX,
@@ -34,12 +32,13 @@ import {
   type ThanTao,
 } from './apiGiong';
 import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
-import { docVaDon, type ViecDangCho } from './dangCho';
+import type { ViecDangCho } from './dangCho';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
 import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua, TheNghiNgo } from './TheTaoGiong';
-import { taiNgheThu } from './ngheThuGiong';
+import { useNgheThuGiong } from './ngheThuGiong';
+import { useTiepTucDangCho } from './useTiepTucDangCho';
 import {
   canhBaoDai,
   doDai,
@@ -86,9 +85,9 @@ export function TaoGiongDocScreen({
   const [moSheet, setMoSheet] = useState(false);
   const [nhom, setNhom] = useState('all');
   const [vung, setVung] = useState('all');
-  const [taiNghe, setTaiNghe] = useState<string | null>(null);
-  const [phatNghe, setPhatNghe] = useState<string | null>(null);
-  const tepNghe = useRef<string[]>([]);
+  // Previews as the voice library has them: a sample fetched after the screen closed is never
+  // played and its file goes, and every sample is deleted when the screen closes.
+  const ngheThu = useNgheThuGiong();
   const [loi, setLoi] = useState<string | null>(null);
   const [thanDuyet, setThanDuyet] = useState<ThanTao | null>(null);
   const [buoc, setBuoc] = useState<BaoBuoc | null>(null);
@@ -155,44 +154,29 @@ export function TaoGiongDocScreen({
 
   useEffect(() => {
     taiGiong();
-    const xong = khiPhatXong(() => {
-      setPhatNghe(null);
+  }, [taiGiong]);
+
+  useTiepTucDangCho(tiepTuc, setViecHien);
+
+  const { boDanhDau: boDanhDauNghe, dangPhat: phatNghe } = ngheThu;
+  useEffect(() => {
+    const bo = () => {
+      boDanhDauNghe();
       setPhatKetQua(false);
-    });
-    const hong = khiPhatLoi(() => {
-      setPhatNghe(null);
-      setPhatKetQua(false);
-    });
-    let boNgheKhoa = () => {};
-    docVaDon().then(ds => {
-      if (!conSong.current || ds.length === 0) return;
-      const dau = ds[0];
-      setViecHien(dau);
-      // A record another worker is on (the batch, or a creation still running from before) is
-      // shown but not taken up a second time; when that worker is done, the card shows what it
-      // left, so that "Kiểm tra lại" never files a finished result twice.
-      if (dangBay(dau.khoaIdempotency)) {
-        boNgheKhoa = khiThaKhoa(khoa => {
-          if (khoa !== dau.khoaIdempotency) return;
-          boNgheKhoa();
-          docVaDon().then(moi => {
-            if (!conSong.current) return;
-            const con = moi.find(v => v.khoaIdempotency === khoa) ?? null;
-            setViecHien(hien => (hien?.khoaIdempotency === khoa ? con : hien));
-          });
-        });
-      } else if (dau.requestId && !dau.loiHoiCuoi) tiepTuc(dau);
-    });
-    const tep = tepNghe.current;
+    };
+    const xong = khiPhatXong(bo);
+    const hong = khiPhatLoi(bo);
     return () => {
-      boNgheKhoa();
       xong.remove();
       hong.remove();
       dung().catch(() => undefined);
-      const m = native();
-      for (const p of tep) m?.xoaFile?.(p).catch(() => undefined);
     };
-  }, [taiGiong, tiepTuc, conSong]);
+  }, [boDanhDauNghe]);
+
+  // A preview that starts playing takes the player from the result.
+  useEffect(() => {
+    if (phatNghe) setPhatKetQua(false);
+  }, [phatNghe]);
 
   const doDaiVanBan = doDai(text);
   const muc = giong ? danhSach.find(g => g.code === giong.code) : undefined;
@@ -214,6 +198,7 @@ export function TaoGiongDocScreen({
   const bamTao = () => {
     if (!giong || dangChay.current) return;
     setLoi(null);
+    ngheThu.xoaLoi();
     setKetQua(null);
     let than: ThanTao;
     try {
@@ -232,27 +217,9 @@ export function TaoGiongDocScreen({
     else guiThan(than);
   };
 
-  const ngheThu = async (g: Giong) => {
-    if (phatNghe === g.code) {
-      await dung().catch(() => undefined);
-      setPhatNghe(null);
-      return;
-    }
+  const bamNgheThu = (g: Giong) => {
     setLoi(null);
-    setTaiNghe(g.code);
-    try {
-      const p = await taiNgheThu(g);
-      if (!tepNghe.current.includes(p)) tepNghe.current.push(p);
-      await phat(p);
-      if (conSong.current) {
-        setPhatNghe(g.code);
-        setPhatKetQua(false);
-      }
-    } catch (e) {
-      if (conSong.current) setLoi(e instanceof Error ? e.message : String(e));
-    } finally {
-      if (conSong.current) setTaiNghe(null);
-    }
+    ngheThu.bam(g);
   };
 
   const bamPhatKetQua = async () => {
@@ -266,7 +233,7 @@ export function TaoGiongDocScreen({
       await phat(ketQua.muc.filePath);
       if (conSong.current) {
         setPhatKetQua(true);
-        setPhatNghe(null);
+        ngheThu.boDanhDau();
       }
     } catch (e) {
       if (conSong.current) setLoi(e instanceof Error ? e.message : String(e));
@@ -293,7 +260,7 @@ export function TaoGiongDocScreen({
           </View>
         </Card>
 
-        <ErrorNote text={loi} />
+        <ErrorNote text={loi || ngheThu.loi} />
         {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={() => setNghiNgo(false)} /> : null}
 
         <Card>
@@ -380,13 +347,13 @@ export function TaoGiongDocScreen({
         vung={vung}
         onDoiNhom={setNhom}
         onDoiVung={setVung}
-        dangTaiNghe={taiNghe}
-        dangPhatNghe={phatNghe}
+        dangTaiNghe={ngheThu.dangTai}
+        dangPhatNghe={ngheThu.dangPhat}
         onChon={g => {
           setGiong(g);
           setMoSheet(false);
         }}
-        onNgheThu={ngheThu}
+        onNgheThu={bamNgheThu}
         onXemTatCa={
           onMoThuVienGiong
             ? () => {

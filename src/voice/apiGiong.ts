@@ -4,6 +4,7 @@
 import { api, tuyetDoiHoa } from '@/net/client';
 import { BAT_IDEMPOTENCY, HEADER_TRA_LAI, laTraLai } from '@/net/idempotency';
 import { catChu } from '@/library/catChu';
+import { tenTepDichVu } from '@/library/taiVe';
 import { docDanhSachGiong, donTenGiong, type Giong } from './catalogue';
 
 export { donTenGiong };
@@ -123,19 +124,13 @@ export function dungTieuDe(text: unknown): string {
   return catChu(t, 60).trim() || 'Không tên';
 }
 
-// eslint-disable-next-line no-control-regex
-const KY_TU_CAM = /[\u0000-\u001f\u007f:*?"<>|]/g;
-
 /**
  * The file name of an address, reduced to a safe base name: no directory part in either slash,
  * no control or reserved characters, never "." or "..".
  */
 export function tenFileTuUrl(url: unknown): string {
   const t = typeof url === 'string' ? url : '';
-  const truocHoi = t.split('?')[0];
-  const ten = truocHoi.slice(Math.max(truocHoi.lastIndexOf('/'), truocHoi.lastIndexOf('\\')) + 1);
-  const sach = ten.replace(KY_TU_CAM, '_').trim();
-  return sach === '.' || sach === '..' ? '' : sach;
+  return tenTepDichVu(t.split('?')[0]);
 }
 
 export function urlTrangThaiVbee(requestId: string): string {

@@ -3,6 +3,7 @@ import { PRODUCTION_ORIGIN } from '@/net/mayChu';
 import { dangBay, giuKhoa } from '@/net/idempotency';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { LOI_TAI_LAU } from '@/library/theoDoiTai';
 import * as thuVien from '@/library/thuVien';
 import { clearSession, saveSession } from '@/session/store';
 import * as apiGiong from './apiGiong';
@@ -10,7 +11,6 @@ import * as dangCho from './dangCho';
 import {
   DangChayNoiKhac,
   KhongXacDinh,
-  LOI_TAI_LAU,
   VanDangChay,
   chayTiep,
   choKetQua,

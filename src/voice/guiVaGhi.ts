@@ -3,7 +3,7 @@
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
 import { ApiError, laLoiDocThan } from '@/net/errors';
-import { MA_DANG_XU_LY, NHIP_HOI_LAI_MS, dangBay, giuKhoa, sinhKhoa } from '@/net/idempotency';
+import { MA_DANG_XU_LY, NHIP_HOI_LAI_MS, giuKhoa, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
 import {
@@ -12,8 +12,10 @@ import {
   type KetQuaThem,
   type MucThuVien,
 } from '@/library/thuVien';
-import { quyetDinhSauTai, tenChuaDung, tokenChoTai } from '@/library/taiVe';
+import { LOI_KHONG_CO_TAI, kichThuoc, tenChuaDung, tokenChoTai } from '@/library/taiVe';
+import { LOI_TAI_LAU, NHIP_KET_QUA, theoDoiTai } from '@/library/theoDoiTai';
 import { catChu } from '@/library/catChu';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import {
   NHIP_HOI_MS,
   SO_LAN_HOI,
@@ -31,17 +33,11 @@ import {
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
 
-export { tuyetDoiHoa as urlTaiVe };
-
 export const SO_NHIP_CHO_DANG_XU_LY = 5;
 export const HAN_BO_QUA_404_MS = 30000;
-export const NHIP_KIEM_TAI_MS = 500;
-export const SO_LAN_KIEM_TAI = 600;
 
-export const LOI_KHONG_CO_TAI = 'Bản dựng này chưa có phần tải file.';
 export const LOI_KHONG_CO_DUONG_DAN = 'Máy chủ không trả đường dẫn file.';
 export const LOI_TAI_HONG = 'Tải về không thành công.';
-export const LOI_TAI_LAU = 'Tải về lâu bất thường, đã dừng theo dõi.';
 export const LOI_GHI_THU_VIEN =
   'Chưa ghi được kết quả vào Thư viện. Yêu cầu vẫn được giữ để kiểm tra lại, không cần tạo mới.';
 export const LOI_DANG_CHAY_NOI_KHAC = 'Yêu cầu này đang được xử lý, chờ nó xong rồi xem lại.';
@@ -316,27 +312,6 @@ export async function choKetQua(requestId: string, onBuoc?: NhanBuoc): Promise<s
   throw new VanDangChay(requestId);
 }
 
-export interface TaiDaBatDau {
-  idTai: string;
-  tenTep: string;
-}
-
-async function batDau(audioUrl: string): Promise<TaiDaBatDau> {
-  const m = native();
-  if (!m?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
-  const url = tuyetDoiHoa(audioUrl);
-  if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);
-  // A first download of a name another library item already holds gets a free one, so that two
-  // items never share (and later delete) one file.
-  const tenTep = await tenChuaDung(tenFileTuUrl(url) || `tts-${Date.now()}.mp3`);
-  const idTai = await m.taiFile(url, await tokenChoTai(url), tenTep);
-  return { idTai, tenTep };
-}
-
-export async function batDauTaiKetQua(audioUrl: string): Promise<string> {
-  return (await batDau(audioUrl)).idTai;
-}
-
 export interface KetQuaTai {
   duongDan: string;
   loi?: string;
@@ -344,27 +319,28 @@ export interface KetQuaTai {
   tenTep?: string;
 }
 
-/** Downloads a result and follows it to its end. Never raises. */
+/** Downloads a result through the library's follower and waits for its end. Never raises. */
 export async function taiVe(audioUrl: string, onBuoc?: NhanBuoc): Promise<KetQuaTai> {
-  const m = native();
-  if (!m?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
+  if (!native()?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
   try {
-    const { idTai, tenTep } = await batDau(audioUrl);
-    for (let lan = 0; lan < SO_LAN_KIEM_TAI; lan++) {
-      await cho(NHIP_KIEM_TAI_MS);
-      const mm = native();
-      if (!mm?.trangThaiTai) return { duongDan: '', loi: LOI_KHONG_CO_TAI, tenTep };
-      const tt = await mm.trangThaiTai(idTai);
-      const qd = quyetDinhSauTai(tt);
-      if (qd.ketThuc) {
-        if (qd.luu && tt.duongDan) return { duongDan: tt.duongDan, tenTep };
-        return { duongDan: '', loi: qd.loi || LOI_TAI_HONG, tenTep };
-      }
-      onBuoc?.({ ten: 'dang-tai', phanTram: qd.phanTram });
-    }
-    return { duongDan: '', loi: LOI_TAI_LAU, tenTep };
+    const url = tuyetDoiHoa(audioUrl);
+    if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);
+    // A first download of a name another library item already holds gets a free one, so that two
+    // items never share (and later delete) one file.
+    const tenTep = await tenChuaDung(tenFileTuUrl(url) || `tts-${Date.now()}.mp3`);
+    const luot = await theoDoiTai({
+      url,
+      token: await tokenChoTai(url),
+      tenTep,
+      nhip: NHIP_KET_QUA,
+      onKiem: (_lan, phanTram) => onBuoc?.({ ten: 'dang-tai', phanTram }),
+    });
+    const { tai } = await luot.ket;
+    if (tai.loai === 'xong') return { duongDan: tai.duongDan, tenTep };
+    if (tai.loai === 'qua-lau') return { duongDan: '', loi: LOI_TAI_LAU, tenTep };
+    return { duongDan: '', loi: tai.loi || LOI_TAI_HONG, tenTep };
   } catch (e) {
-    return { duongDan: '', loi: e instanceof Error ? e.message : String(e) };
+    return { duongDan: '', loi: thongBaoLoi(e) };
   }
 }
 
@@ -377,17 +353,6 @@ export interface KetQuaLuu {
   /** False when the library index could not be written; the pending record is then kept. */
   daLuu: boolean;
   loiLuu?: string;
-}
-
-async function kichThuoc(duongDan: string): Promise<number> {
-  const m = native();
-  if (!duongDan || !m?.kiemFile) return 0;
-  try {
-    const n = Number((await m.kiemFile(duongDan))?.sizeBytes);
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  } catch {
-    return 0;
-  }
 }
 
 export interface ThongTinKetQua {
@@ -525,5 +490,3 @@ export async function taoVaLuu(
     return { gui, luu };
   });
 }
-
-export { dangBay };

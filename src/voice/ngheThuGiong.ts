@@ -4,20 +4,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { native } from '@/library/native';
 import { dung, phat } from '@/library/player';
-import { quyetDinhSauTai, tenCoSo, tokenChoTai } from '@/library/taiVe';
+import { tenTepDichVu, tokenChoTai } from '@/library/taiVe';
+import { NHIP_NGHE_THU, theoDoiTai } from '@/library/theoDoiTai';
 import { tuyetDoiHoa } from '@/net/client';
 import { useConSong } from '@/ui/khung';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { CAU_CHUA_CO_NGHE_THU, ngheThu, ngheThuDuoc } from './apiGiong';
 import type { Giong } from './catalogue';
 
 export const TIEN_TO_NGHE_THU = 'nghe-thu-';
-export const SO_LAN_KIEM_NGHE_THU = 60;
-export const NHIP_KIEM_NGHE_THU_MS = 500;
 export const LOI_KHONG_TAI_DUOC = 'Không tải được tệp. Thử lại.';
 export const LOI_CHUA_CO_BAN_NGHE_THU = 'Giọng này chưa có bản nghe thử.';
 export const LOI_KHONG_NGHE_DUOC = 'Không nghe thử được lúc này.';
-
-const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
 /** Downloads a voice's sample and answers the path of the file. */
 export async function taiNgheThu(giong: Giong): Promise<string> {
@@ -31,17 +29,16 @@ export async function taiNgheThu(giong: Giong): Promise<string> {
   if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_TAI_DUOC);
   const url = tuyetDoiHoa(diaChi);
   if (!url) throw new Error(LOI_CHUA_CO_BAN_NGHE_THU);
-  const ten = tenCoSo(`${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
-  const id = await m.taiFile(url, await tokenChoTai(url), ten);
-  for (let lan = 0; lan < SO_LAN_KIEM_NGHE_THU; lan++) {
-    if (lan > 0) await cho(NHIP_KIEM_NGHE_THU_MS);
-    const tt = await m.trangThaiTai(id);
-    const qd = quyetDinhSauTai(tt);
-    if (!qd.ketThuc) continue;
-    if (qd.luu && tt.duongDan) return tt.duongDan;
-    throw new Error(qd.loi || LOI_KHONG_NGHE_DUOC);
-  }
-  throw new Error(LOI_KHONG_NGHE_DUOC);
+  const tenTep = tenTepDichVu(`${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
+  const luot = await theoDoiTai({
+    url,
+    token: await tokenChoTai(url),
+    tenTep,
+    nhip: NHIP_NGHE_THU,
+  });
+  const { tai } = await luot.ket;
+  if (tai.loai === 'xong') return tai.duongDan;
+  throw new Error((tai.loai !== 'qua-lau' && tai.loi) || LOI_KHONG_NGHE_DUOC);
 }
 
 function xoaTep(duongDan: string): void {
@@ -58,6 +55,8 @@ export interface NgheThuGiong {
   loi: string;
   xoaLoi(): void;
   bam(giong: Giong): void;
+  /** Clears the playing mark (the create-voice screen does so when playback ends). */
+  boDanhDau(): void;
 }
 
 export function useNgheThuGiong(): NgheThuGiong {
@@ -105,7 +104,7 @@ export function useNgheThuGiong(): NgheThuGiong {
           await phat(duongDan);
           if (conSong.current) datDangPhat(giong.code);
         } catch (e) {
-          if (conSong.current) setLoi((e as Error)?.message || LOI_KHONG_NGHE_DUOC);
+          if (conSong.current) setLoi(thongBaoLoi(e, LOI_KHONG_NGHE_DUOC));
         } finally {
           if (conSong.current) setDangTai(c => (c === giong.code ? null : c));
         }
@@ -115,5 +114,6 @@ export function useNgheThuGiong(): NgheThuGiong {
   );
 
   const xoaLoi = useCallback(() => setLoi(''), []);
-  return { dangTai, dangPhat, loi, xoaLoi, bam };
+  const boDanhDau = useCallback(() => datDangPhat(null), []);
+  return { dangTai, dangPhat, loi, xoaLoi, bam, boDanhDau };
 }

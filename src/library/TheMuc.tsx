@@ -1,0 +1,119 @@
+// A card of the library screen: its round button (download again, open a text, play), title,
+// details line, the missing-file badge with its button, and the menu button. A card re-renders
+// only when its own item or its own flags change.
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, Button, Card, colors, Icon, space, type } from '@/ui';
+import { dongChiTiet, mauNutMuc } from './manHinhThuVien';
+import type { MucThuVien } from './thuVien';
+import { laVanBan } from './vanBan';
+
+export interface TheMucProps {
+  muc: MucThuVien;
+  laDangTai: boolean;
+  laDaTai: boolean;
+  dangPhat: boolean;
+  onPhat: (m: MucThuVien) => void;
+  onTaiLai: (m: MucThuVien) => void;
+  onChiaSe: (m: MucThuVien) => void;
+  onMenu: (m: MucThuVien) => void;
+}
+
+export const TheMuc = memo(function TheMucThuVien({
+  muc,
+  laDangTai,
+  laDaTai,
+  dangPhat,
+  onPhat,
+  onTaiLai,
+  onChiaSe,
+  onMenu,
+}: TheMucProps) {
+  const vanBan = laVanBan(muc);
+  const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc);
+  const chiTiet = dongChiTiet(muc);
+  let nut: { icon: string; nhan: string; onPress: () => void; tat?: boolean };
+  if (muc.missing) {
+    nut = {
+      icon: 'arrowDown',
+      nhan: `Tải lại ${muc.title}`,
+      onPress: () => onTaiLai(muc),
+      tat: laDangTai,
+    };
+  } else if (vanBan) {
+    nut = { icon: 'doc', nhan: `Mở hoặc chia sẻ ${muc.title}`, onPress: () => onChiaSe(muc) };
+  } else {
+    nut = {
+      icon: dangPhat ? 'pause' : 'play',
+      nhan: `${dangPhat ? 'Tạm dừng' : 'Phát'} ${muc.title}`,
+      onPress: () => onPhat(muc),
+    };
+  }
+  return (
+    <Card style={[s.the, laDaTai && s.theDangPhat]} testID={`muc-${muc.id}`}>
+      <View style={s.hangThe}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nut.nhan}
+          accessibilityState={{ disabled: !!nut.tat }}
+          disabled={nut.tat}
+          onPress={nut.onPress}
+          style={[s.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
+        >
+          <Icon name={nut.icon} size={20} color={mau.fg} />
+        </Pressable>
+        <View style={s.giuaThe}>
+          <Text style={s.tieuDeThe} numberOfLines={2}>
+            {muc.title}
+          </Text>
+          {chiTiet ? <Text style={s.chiTiet}>{chiTiet}</Text> : null}
+          {muc.missing ? (
+            <View style={s.hangThieu}>
+              <Badge text="Thiếu tệp" tone="warn" />
+              <Button
+                label={laDangTai ? 'Đang tải…' : 'Tải lại'}
+                variant="secondary"
+                disabled={laDangTai}
+                onPress={() => onTaiLai(muc)}
+              />
+            </View>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Tuỳ chọn ${muc.title}`}
+          onPress={() => onMenu(muc)}
+          style={s.nutMenu}
+          hitSlop={6}
+        >
+          <Text style={s.menuChu}>⋯</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+});
+
+const s = StyleSheet.create({
+  the: { marginBottom: space.s8, padding: space.s12, borderWidth: 1, borderColor: colors.border },
+  theDangPhat: { borderColor: colors.primary },
+  hangThe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s12 },
+  nutTron: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  giuaThe: { flex: 1, minWidth: 0 },
+  tieuDeThe: { ...type.bodyStrong, color: colors.textPrimary },
+  chiTiet: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
+  hangThieu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s8,
+    marginTop: space.s8,
+    flexWrap: 'wrap',
+  },
+  nutMenu: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  menuChu: { ...type.h2, color: colors.textSecondary },
+});
