@@ -33,6 +33,7 @@ import {
 import { Avatar } from './Avatar';
 import { nhanGoi } from './dashboard';
 import { cham, coChuOSo, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export type TabThanhToan = 'mua-credit' | 'lich-su';
 
@@ -180,7 +181,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
   const xacNhanDoiMayChu = async () => {
     setLoi(null);
     const kq = await doiMayChu(luaChon, { logout, luuLuaChon, apDungLuaChon }).catch(
-      (e: unknown) => ({ ok: false as const, loi: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => ({ ok: false as const, loi: thongBaoLoi(e) }),
     );
     if (kq.ok) {
       if (conSong.current) setLuaChon(kq.luaChon);

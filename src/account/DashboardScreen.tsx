@@ -41,12 +41,13 @@ import {
   nhanDaDung,
   nhanGoi,
   ngayGio,
-  ngayNgan,
   tenChao,
   trangThaiNutTai,
 } from './dashboard';
 import { dangCho, layTrangThai } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
+import { ngayNgan } from '@/ui/ngay';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 /** A tile of the tool grid, as the host's registry of tools gives it. */
 export interface OCongCuLuoi {
@@ -68,10 +69,6 @@ export interface DashboardScreenProps {
 const KHONG_CONG_CU = { luoiChinh: [], hangCuoi: [] };
 
 const KHOANG_LUOI = 12;
-
-function loiCua(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The download button of a history row. */
 export function NutTai({
@@ -161,7 +158,7 @@ export default function DashboardScreen({
       setLichSu(ds);
       setLoi(null);
     } catch (e) {
-      if (conSong.current) setLoi(loiCua(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   }, [conSong]);
 

@@ -41,8 +41,8 @@ import {
   urlQR,
 } from './thanhToan';
 import type { ChuyenKhoan, Goi, YeuCauThanhToan } from './thanhToan';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
-const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const chu = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 const tenGoi = (y: YeuCauThanhToan) => chu(y.planName) || 'Gói';
 const tien = (v: unknown) => `${fmtNumber(v)}đ`;
@@ -91,7 +91,7 @@ export function ThanhToanScreen({
       napDanhSach();
       phien.refresh().catch(() => undefined);
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       if (conSong.current) setDangTao(null);
     }
@@ -104,7 +104,7 @@ export function ThanhToanScreen({
       await tv.chepVanBan(giaTri, nhan);
       hienToast(`Đã chép ${nhan.toLocaleLowerCase('vi-VN')}`);
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   }
 

@@ -36,8 +36,7 @@ import {
   xinMaSdt,
 } from './hoSo';
 import { docNgayIso } from '@/ui/ngay';
-
-const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
   const phien = useSession();
@@ -78,7 +77,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
       setDangSua(false);
       hienToast('Đã đổi tên hiển thị');
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       if (conSong.current) setDangLuuTen(false);
     }
@@ -96,7 +95,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
     try {
       anh = await tv.chonAnh();
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
       return;
     }
     if (!anh || !conSong.current) return;
@@ -107,7 +106,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
       phien.vaHoSo({ avatarUrl: tl.avatarUrl });
       hienToast('Đã đổi ảnh đại diện');
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       if (conSong.current) setDangTaiAnh(false);
     }
@@ -133,7 +132,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
         setChuaMo(true);
         setLoi('');
       } else {
-        setLoi(thongDiep(e));
+        setLoi(thongBaoLoi(e));
       }
     } finally {
       if (conSong.current) setDangGoi(false);
@@ -163,7 +162,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
       setMa('');
       phien.refresh().catch(() => undefined);
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       if (conSong.current) setDangGoi(false);
     }

@@ -1,5 +1,8 @@
 // What the dashboard shows, worked out apart from the screen: the short name of the greeting, the
 // plan and credit labels, the warnings, the history rows' icons and the download button's state.
+import { ICON_LOAI } from '@/history/manHinh';
+import type { LoaiDung } from '@/history/lichSu';
+import { docNgayIso } from '@/ui/ngay';
 import { fmtNumber } from '@/ui/theme';
 import type { TenIcon } from '@/ui/Icon';
 
@@ -62,18 +65,11 @@ export function chuNapCho(dangCho: readonly YeuCauNap[]): string | null {
   return `${dangCho.length} yêu cầu nạp credit đang chờ duyệt`;
 }
 
-const ICON_LOAI: Readonly<Record<string, TenIcon>> = {
-  voice: 'waveform',
-  script: 'doc',
-  content: 'pencil',
-  transcribe: 'mic',
-};
-
+/** The icon of a history kind (the history's own table); any other kind gets the waveform. */
 export function iconCuaLoai(kind: string | null | undefined): TenIcon {
-  return (
-    (kind != null && Object.prototype.hasOwnProperty.call(ICON_LOAI, kind) && ICON_LOAI[kind]) ||
-    'waveform'
-  );
+  return kind != null && Object.prototype.hasOwnProperty.call(ICON_LOAI, kind)
+    ? ICON_LOAI[kind as LoaiDung]
+    : 'waveform';
 }
 
 /** The library item matching a history row, as far as the button needs it. */
@@ -96,16 +92,10 @@ export function trangThaiNutTai(
   return { loai: 'tai', chu: khop ? 'Tải lại' : 'Tải về' };
 }
 
-/** The date of a history row as vi-VN writes it, or "—". */
-export function ngayNgan(iso: string | null | undefined): string {
-  const d = iso ? new Date(iso) : null;
-  return d && !Number.isNaN(d.getTime()) ? d.toLocaleDateString('vi-VN') : '—';
-}
-
 /** Date and time for the item's sheet; null when there is none. */
 export function ngayGio(iso: string | null | undefined): string | null {
-  const d = iso ? new Date(iso) : null;
-  return d && !Number.isNaN(d.getTime()) ? d.toLocaleString('vi-VN') : null;
+  const d = docNgayIso(iso);
+  return d ? d.toLocaleString('vi-VN') : null;
 }
 
 export function nhanCredit(used: number | null | undefined): string {

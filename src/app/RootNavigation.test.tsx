@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/testing/dichVuGia';
-import type { DichVuGia } from '@/net/testing/dichVuGia';
+import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
+import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
 import { memoryBackend, setSecureBackend } from '@/session/khoBaoMat';
 import { SessionProvider } from '@/session/SessionProvider';
 import { saveSession } from '@/session/store';

@@ -2,8 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AllToolsScreen } from './AllToolsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { SheetTaoNhanh } from './SheetTaoNhanh';
-import { TaoNhanhScreen } from './TaoNhanhScreen';
+import { SheetTaoNhanh, TaoNhanhScreen } from './TaoNhanh';
 import { TOOLS, coAnh3d, congCuHangCuoi, congCuLuoiChinh, congCuTaoNhanh } from './tools';
 
 const keys = (list: { key: string }[]) => list.map(t => t.key);

@@ -7,7 +7,7 @@ import * as lt from './chayThat';
 import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
 import { CAU_UNKNOWN } from './runner';
-import { GOC_SAN_XUAT, GOC_STAGING, taoJob } from './testKit';
+import { GOC_SAN_XUAT, GOC_STAGING, taoJob } from './kiemThu/boDung';
 import type { JobLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn';

@@ -83,30 +83,32 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   };
 
   return (
-    <View style={s.man}>
+    <View style={styles.man}>
       <HeaderManCon tieuDe="Xử lý hàng loạt" onBack={onBack} />
-      <ScrollView contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}>
-        <Card style={s.gioiThieu}>
+      <ScrollView contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}>
+        <Card style={styles.gioiThieu}>
           <IconCongCu ten="batch" anh={anhCongCu('batch')} icon="layers" size={48} />
           <View style={{ flex: 1 }}>
-            <Text style={s.tieuDeGioiThieu}>Tạo nhiều giọng đọc lần lượt</Text>
-            <Text style={s.phu}>
+            <Text style={styles.tieuDeGioiThieu}>Tạo nhiều giọng đọc lần lượt</Text>
+            <Text style={styles.phu}>
               Dán nhiều đoạn, mỗi đoạn thành một mục trong hàng đợi và chạy tuần tự.
             </Text>
           </View>
         </Card>
 
         {moPhong ? (
-          <View style={s.bannerMoPhong} testID="banner-mo-phong">
+          <View style={styles.bannerMoPhong} testID="banner-mo-phong">
             <Icon name="info" size={18} color={colors.warn} />
-            <Text style={s.bannerChu}>Đang mô phỏng — chưa gửi máy chủ, không trừ credit.</Text>
+            <Text style={styles.bannerChu}>
+              Đang mô phỏng — chưa gửi máy chủ, không trừ credit.
+            </Text>
           </View>
         ) : null}
 
         {hangPin && hienHang ? (
-          <Card style={s.the}>
-            <Text style={s.tieuDeThe}>Máy của bạn cần bật thêm một mục</Text>
-            <Text style={s.phu}>
+          <Card style={styles.the}>
+            <Text style={styles.tieuDeThe}>Máy của bạn cần bật thêm một mục</Text>
+            <Text style={styles.phu}>
               {
                 'Máy hãng này có lớp quản lý pin riêng, có thể dừng app giữa chừng dù đang xử lý. Vào Cài đặt của máy, bật "Tự khởi động" và tắt "Tối ưu pin" cho Kelora.'
               }
@@ -115,37 +117,37 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
           </Card>
         ) : null}
 
-        <Card style={s.the}>
-          <View style={s.tomTat}>
+        <Card style={styles.the}>
+          <View style={styles.tomTat}>
             <VongTienDo xong={t.xong} tong={t.tong} />
             <View style={{ flex: 1 }}>
-              <View style={s.hang}>
-                <View style={[s.dau, { backgroundColor: MAU_DAU_LOAT[snap.loat] }]} />
-                <Text style={s.nhanLoat} testID="nhan-loat">
+              <View style={styles.hang}>
+                <View style={[styles.dau, { backgroundColor: MAU_DAU_LOAT[snap.loat] }]} />
+                <Text style={styles.nhanLoat} testID="nhan-loat">
                   {NHAN_LOAT[snap.loat]}
                 </Text>
               </View>
               {snap.lyDo ? (
-                <Text style={s.phu} testID="ly-do">
+                <Text style={styles.phu} testID="ly-do">
                   {snap.lyDo}
                 </Text>
               ) : null}
               {canhBaoThongBao ? (
-                <Text style={[s.phu, { color: colors.warn }]}>
+                <Text style={[styles.phu, { color: colors.warn }]}>
                   Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi
                   rời khỏi app.
                 </Text>
               ) : null}
-              <Text style={s.dem}>{dongDem(t)}</Text>
+              <Text style={styles.dem}>{dongDem(t)}</Text>
             </View>
           </View>
-          <View style={s.hangNut}>
+          <View style={styles.hangNut}>
             {snap.loat === 'dang-chay' ? (
               <Button
                 label="Tạm dừng"
                 variant="secondary"
                 onPress={tamDungTay}
-                style={s.nut}
+                style={styles.nut}
                 testID="nut-tam-dung"
               />
             ) : (
@@ -154,7 +156,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
                 onPress={batDau}
                 loading={dangXin}
                 disabled={!moBatDau(t)}
-                style={s.nut}
+                style={styles.nut}
                 testID="nut-bat-dau"
               />
             )}
@@ -163,22 +165,22 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
               variant="secondary"
               disabled={!moDung(snap)}
               onPress={() => setHoiDung(true)}
-              style={s.nut}
+              style={styles.nut}
               testID="nut-dung"
             />
           </View>
         </Card>
 
-        <View style={[s.hang, s.dauMuc]}>
-          <Text style={[s.tieuDeThe, { flex: 1 }]}>Hàng đợi</Text>
+        <View style={[styles.hang, styles.dauMuc]}>
+          <Text style={[styles.tieuDeThe, { flex: 1 }]}>Hàng đợi</Text>
           <Pressable
             onPress={onThemJob}
             accessibilityRole="link"
-            style={s.hang}
+            style={styles.hang}
             testID="lien-ket-them"
           >
             <Icon name="plus" size={16} color={colors.primary} />
-            <Text style={s.lienKet}>Thêm</Text>
+            <Text style={styles.lienKet}>Thêm</Text>
           </Pressable>
         </View>
 
@@ -194,18 +196,18 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
               <Pressable
                 key={j.id}
                 onPress={() => setChiTiet({ ...j })}
-                style={s.dong}
+                style={styles.dong}
                 testID={`muc-${j.stt}`}
               >
-                <Text style={s.stt}>{j.stt}</Text>
+                <Text style={styles.stt}>{j.stt}</Text>
                 <View style={{ flex: 1 }}>
-                  <Text style={s.chuDong} numberOfLines={2}>
+                  <Text style={styles.chuDong} numberOfLines={2}>
                     {j.text}
                   </Text>
-                  <Text style={s.nho}>{dongGiong(j.voice, j.creditUsed)}</Text>
+                  <Text style={styles.nho}>{dongGiong(j.voice, j.creditUsed)}</Text>
                 </View>
-                <View style={[s.chip, { backgroundColor: mauJob(j.status).nen }]}>
-                  <Text style={[s.chipChu, { color: mauJob(j.status).chu }]}>
+                <View style={[styles.chip, { backgroundColor: mauJob(j.status).nen }]}>
+                  <Text style={[styles.chipChu, { color: mauJob(j.status).chu }]}>
                     {nhanJob(j.status, moPhong)}
                   </Text>
                 </View>
@@ -228,23 +230,27 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
         testID="sheet-chi-tiet"
       >
         {chiTiet ? (
-          <View style={s.chiTiet}>
+          <View style={styles.chiTiet}>
             {/* A paragraph has no length limit: its text scrolls so that "Đóng" stays on screen. */}
-            <ScrollView testID="cuon-chi-tiet" style={s.cuon} contentContainerStyle={{ gap: 12 }}>
-              <Text style={s.chuDong}>{chiTiet.text}</Text>
-              <Text style={s.phu}>Giọng: {chiTiet.voice}</Text>
+            <ScrollView
+              testID="cuon-chi-tiet"
+              style={styles.cuon}
+              contentContainerStyle={{ gap: 12 }}
+            >
+              <Text style={styles.chuDong}>{chiTiet.text}</Text>
+              <Text style={styles.phu}>Giọng: {chiTiet.voice}</Text>
               {chiTiet.status === 'unknown' ? (
-                <View style={[s.hop, { backgroundColor: colors.warnSoft }]}>
-                  <Text style={[s.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
+                <View style={[styles.hop, { backgroundColor: colors.warnSoft }]}>
+                  <Text style={[styles.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
                 </View>
               ) : null}
               {chiTiet.status === 'failed' && chiTiet.error ? (
-                <View style={[s.hop, { backgroundColor: colors.dangerSoft }]}>
-                  <Text style={[s.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
+                <View style={[styles.hop, { backgroundColor: colors.dangerSoft }]}>
+                  <Text style={[styles.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
                 </View>
               ) : null}
               {chiTiet.status === 'unknown' ? (
-                <Text style={s.phu}>
+                <Text style={styles.phu}>
                   Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
                 </Text>
               ) : null}
@@ -267,7 +273,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { padding: 16, gap: 12 },
   gioiThieu: { flexDirection: 'row', gap: 12, alignItems: 'center' },

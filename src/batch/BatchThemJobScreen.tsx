@@ -42,17 +42,17 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
   };
 
   return (
-    <View style={s.man}>
+    <View style={styles.man}>
       <HeaderManCon tieuDe="Thêm nội dung" onBack={onBack} />
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[s.noiDung, { paddingBottom: 24 + duoi }]}
+        contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}
       >
-        <Text style={s.phu}>
+        <Text style={styles.phu}>
           Dán nhiều đoạn, ngăn cách bằng một dòng trống. Mỗi đoạn thành một mục trong hàng đợi.
         </Text>
         <ErrorNote text={loi} />
-        <Text style={s.nhan}>Nội dung</Text>
+        <Text style={styles.nhan}>Nội dung</Text>
         <TextInput
           testID="o-noi-dung"
           accessibilityLabel="Nội dung"
@@ -65,30 +65,30 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
           }}
           placeholder={GOI_Y}
           placeholderTextColor={colors.textMuted}
-          style={s.o}
+          style={styles.o}
         />
-        <Card style={s.xemTruoc}>
+        <Card style={styles.xemTruoc}>
           <O so={fmtNumber(b.doan.length)} nhan="đoạn" />
           <O so={fmtNumber(b.soKyTu)} nhan="ký tự" />
           {b.uoc !== undefined && b.soKyTu > 0 ? (
             <O so={fmtNumber(b.uoc)} nhan="credit dự kiến" />
           ) : null}
         </Card>
-        {duKien ? <Text style={s.phu}>{duKien}</Text> : null}
-        <Text style={s.nhan}>Giọng đọc cho cả loạt</Text>
+        {duKien ? <Text style={styles.phu}>{duKien}</Text> : null}
+        <Text style={styles.nhan}>Giọng đọc cho cả loạt</Text>
         <Pressable
           testID="chon-giong"
           accessibilityRole="button"
           onPress={() => setMoThuVien(true)}
-          style={({ pressed }) => [s.chonGiong, { opacity: pressed ? 0.7 : 1 }]}
+          style={({ pressed }) => [styles.chonGiong, { opacity: pressed ? 0.7 : 1 }]}
         >
           <View style={{ flex: 1 }}>
-            <Text style={s.tenGiong}>{giong ? tenHienThi(giong) : 'Chọn giọng'}</Text>
-            {giong ? <Text style={s.phu}>{tagGiong(giong)}</Text> : null}
+            <Text style={styles.tenGiong}>{giong ? tenHienThi(giong) : 'Chọn giọng'}</Text>
+            {giong ? <Text style={styles.phu}>{tagGiong(giong)}</Text> : null}
           </View>
           {tem ? (
-            <View style={s.tem}>
-              <Text style={s.temChu}>{tem}</Text>
+            <View style={styles.tem}>
+              <Text style={styles.temChu}>{tem}</Text>
             </View>
           ) : null}
           <Icon name="chevron" size={18} color={colors.textMuted} />
@@ -114,14 +114,14 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
 
 function O({ so, nhan }: { so: string; nhan: string }) {
   return (
-    <View style={s.oSo}>
-      <Text style={s.so}>{so}</Text>
-      <Text style={s.phu}>{nhan}</Text>
+    <View style={styles.oSo}>
+      <Text style={styles.so}>{so}</Text>
+      <Text style={styles.phu}>{nhan}</Text>
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { padding: 16, gap: 12 },
   phu: { ...type.caption, color: colors.textSecondary },

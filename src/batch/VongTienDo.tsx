@@ -42,17 +42,17 @@ export function VongTienDo({
           />
         ) : null}
       </Svg>
-      <View style={[StyleSheet.absoluteFill, s.giua]}>
+      <View style={[StyleSheet.absoluteFill, styles.giua]}>
         <Text numberOfLines={1}>
-          <Text style={[s.lon, { fontSize: co.lon }]}>{xong}</Text>
-          <Text style={[s.nho, { fontSize: co.nho }]}>/{tong}</Text>
+          <Text style={[styles.lon, { fontSize: co.lon }]}>{xong}</Text>
+          <Text style={[styles.nho, { fontSize: co.nho }]}>/{tong}</Text>
         </Text>
       </View>
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   giua: { alignItems: 'center', justifyContent: 'center' },
   lon: { ...type.h1, color: colors.textPrimary },
   nho: { ...type.caption, color: colors.textSecondary },

@@ -5,7 +5,7 @@ import type { KetQuaJob, ThaoTacThat } from './chayThat';
 import { TEN_FILE } from './khoLoat';
 import { LY_DO } from './phanLoai';
 import * as r from './runner';
-import { GOC_STAGING, choGhiXong, loiApi, xa } from './testKit';
+import { GOC_STAGING, choGhiXong, loiApi, xa } from './kiemThu/boDung';
 import { LY_DO_QUA_HAN } from './theoDoi';
 import type { JobLoat } from './types';
 

@@ -3,7 +3,9 @@
 // network after a pause. Works on the queue only through the runner's operations.
 import { native } from '@/library/native';
 import { NHIP_HOI_LAI_MS, sinhKhoa } from '@/net/idempotency';
-import { LY_DO, MA_DANG_XU_LY, laApiError, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
+import { isApiError } from '@/net/errors';
+import { MA_DANG_XU_LY } from '@/net/idempotency';
+import { LY_DO, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
 import type { QuyetDinh } from './phanLoai';
 import * as runner from './runner';
 import { LY_DO_XONG } from './runner';
@@ -137,7 +139,7 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
         kq = await tt.taoMotJob({ ...daDanh }, khoa);
         break;
       } catch (e) {
-        if (laApiError(e) && e.code === MA_DANG_XU_LY && lan < SO_LAN_CHO_DANG_XU_LY) {
+        if (isApiError(e) && e.code === MA_DANG_XU_LY && lan < SO_LAN_CHO_DANG_XU_LY) {
           await tt.nghi(NHIP_HOI_LAI_MS);
           continue;
         }

@@ -1,6 +1,6 @@
 import { phanLoai } from './phanLoai';
 import { taoMotJobVoi, type LuongGiong, type TraLoiGui } from './motJob';
-import { loiApi, taoJob } from './testKit';
+import { loiApi, taoJob } from './kiemThu/boDung';
 
 function luong(
   them: Partial<LuongGiong<object, { requestId?: string }>> = {},

@@ -1,9 +1,10 @@
 // One batch job end to end through the send-and-wait flow of the voice tool: record, send under the
 // job's key, wait for the result, download, file. Kept apart from the flow's modules so that the
 // decisions here can be tested with a fake flow.
-import { laApiError } from './phanLoai';
+import { isApiError } from '@/net/errors';
 import type { KetQuaJob } from './chayThat';
 import type { JobLoat } from './types';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export const TOC_DO_LOAT = 1;
 
@@ -48,7 +49,7 @@ export interface LuongGiong<
  */
 export class SauKhiNhan extends Error {
   constructor(public readonly goc: unknown) {
-    super(goc instanceof Error ? goc.message : String(goc));
+    super(thongBaoLoi(goc));
     this.name = 'SauKhiNhan';
   }
 }
@@ -82,8 +83,8 @@ export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraL
       return ket;
     } catch (e) {
       // A refused session still means nothing more happens until the user signs in again.
-      if (laApiError(e) && (e.status === 401 || e.status === 403)) throw e;
-      throw e instanceof SauKhiNhan || !laApiError(e) ? e : new SauKhiNhan(e);
+      if (isApiError(e) && (e.status === 401 || e.status === 403)) throw e;
+      throw e instanceof SauKhiNhan || !isApiError(e) ? e : new SauKhiNhan(e);
     }
   };
   return (job, khoa) =>

@@ -1,5 +1,5 @@
 import { phanLoai, quyetDinhPreflight } from './phanLoai';
-import { loiApi } from './testKit';
+import { loiApi } from './kiemThu/boDung';
 
 const HET = 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy tiếp.';
 const PHIEN = 'Phiên đăng nhập đã hết hạn. Đăng nhập lại rồi bấm Bắt đầu.';

@@ -1,9 +1,10 @@
 // What a failure of the real run means for the job and for the batch. Both sorting tables live here
 // and nowhere else.
+import { isApiError } from '@/net/errors';
+import { MA_DANG_XU_LY } from '@/net/idempotency';
 import type { TrangThaiChay, TrangThaiJob } from './types';
 
 export const MA_HET_CREDIT = ['OUT_OF_CREDIT', 'INSUFFICIENT_CREDITS'] as const;
-export const MA_DANG_XU_LY = 'IDEMPOTENT_IN_PROGRESS';
 
 export const LY_DO = {
   HET_CREDIT: 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy tiếp.',
@@ -23,25 +24,11 @@ export interface QuyetDinh {
   tuChayTiep: boolean;
 }
 
-/** The fields of the client's error that the decisions read. */
-export interface LoiDichVu extends Error {
-  name: 'ApiError';
-  kind: string;
-  code: string;
-  status: number | null;
-}
-
-// Told by name rather than by class, so that a copy of the client module (a test, a child process)
-// is still recognised.
-export function laApiError(e: unknown): e is LoiDichVu {
-  return e instanceof Error && e.name === 'ApiError';
-}
-
 export function maCua(e: unknown): string {
-  return laApiError(e) && typeof e.code === 'string' ? e.code : '';
+  return isApiError(e) && typeof e.code === 'string' ? e.code : '';
 }
 
-const laPhien = (e: unknown) => laApiError(e) && (e.status === 401 || e.status === 403);
+const laPhien = (e: unknown) => isApiError(e) && (e.status === 401 || e.status === 403);
 
 export function phanLoai(e: unknown): QuyetDinh {
   const ma = maCua(e);
@@ -49,11 +36,11 @@ export function phanLoai(e: unknown): QuyetDinh {
     return { job: 'failed', loat: 'dung-han', lyDo: LY_DO.HET_CREDIT, tuChayTiep: false };
   }
   if (laPhien(e)) return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
-  if (laApiError(e) && e.kind === 'OFFLINE') {
+  if (isApiError(e) && e.kind === 'OFFLINE') {
     return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.MAT_MANG, tuChayTiep: true };
   }
   if (
-    laApiError(e) &&
+    isApiError(e) &&
     (e.kind === 'SERVER' || e.kind === 'UNKNOWN' || (e.status !== null && e.status >= 500))
   ) {
     return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.MAY_CHU, tuChayTiep: true };
@@ -61,7 +48,7 @@ export function phanLoai(e: unknown): QuyetDinh {
   if (ma === MA_DANG_XU_LY) {
     return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.DANG_XU_LY, tuChayTiep: true };
   }
-  if (laApiError(e) && e.status !== null && e.status >= 400 && e.status <= 499) {
+  if (isApiError(e) && e.status !== null && e.status >= 400 && e.status <= 499) {
     return { job: 'failed', loat: 'dang-chay', lyDo: '', tuChayTiep: true };
   }
   return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.KHONG_RO, tuChayTiep: true };

@@ -5,14 +5,8 @@ import { request } from '@/net/client';
 import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
 import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/apiGiong';
-import {
-  KhongXacDinh,
-  choKetQua,
-  ghiVaDon,
-  guiVaGhi,
-  taiVe,
-  trongKhiGiuKhoa,
-} from '@/voice/guiVaGhi';
+import { choKetQua, ghiVaDon, guiVaGhi, taiVe, trongKhiGiuKhoa } from '@/voice/guiVaGhi';
+import { KhongXacDinh } from '@/voice/loiTao';
 import type { ViecDangCho } from '@/voice/dangCho';
 import { THONG_BAO_NEN, emailDaNho, type ThaoTacThat } from './chayThat';
 import { batchChiUI } from './cheDo';

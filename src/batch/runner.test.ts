@@ -2,7 +2,7 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
-import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './testKit';
+import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './kiemThu/boDung';
 import type { TrangThaiLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn';

@@ -1,6 +1,6 @@
 import { HAN_THU_MS, LY_DO_QUA_HAN, NHIP_MS, theoDoi } from './theoDoi';
 import type { TrangThaiChay } from './types';
-import { xa } from './testKit';
+import { xa } from './kiemThu/boDung';
 
 function dung(mang: Array<boolean | Error>) {
   let loat: TrangThaiChay = 'tam-dung';

@@ -23,16 +23,13 @@ import {
   type KetQuaHaiLan,
   type MauDong,
 } from './kiemCookie';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 const MAU: Record<MauDong, string> = {
   danger: colors.danger,
   success: colors.success,
   warn: colors.textPrimary,
 };
-
-function loiCua(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export interface CookieProbeScreenProps {
   onBack: () => void;
@@ -62,7 +59,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
       const c = await cookieDangLuu();
       if (conSong.current) setDangLuu(c);
     } catch (e) {
-      if (conSong.current) setLoi(loiCua(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       dangChayRef.current = false;
       if (conSong.current) setDangChay(false);

@@ -6,6 +6,7 @@ import type { KetQuaInspect } from '@/library/native';
 import { CAI_DAT } from '@/net/caiDat';
 import { getApiBase, getOrigin } from '@/net/mayChu';
 import { choPhepGoLoi } from './goLoi';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { AN_SET_COOKIE_TRA_LOI } from './setCookieTraLoi';
 
 export const HAN_GOI_MS = 30_000;
@@ -77,7 +78,7 @@ export async function goiRegister(email: string, goi: Fetch = fetch): Promise<Ke
     res.text().catch(() => undefined);
     return { coSetCookie: setCookie !== '', setCookie, status: res.status };
   } catch (e) {
-    const loiMang = quaHan ? LOI_QUA_HAN : e instanceof Error ? e.message : String(e);
+    const loiMang = quaHan ? LOI_QUA_HAN : thongBaoLoi(e);
     return { coSetCookie: false, setCookie: '', status: 0, loiMang };
   } finally {
     clearTimeout(hen);

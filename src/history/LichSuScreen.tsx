@@ -49,8 +49,7 @@ import {
   thoiGianDong,
 } from './manHinh';
 import { useTaiLichSu } from './useTaiLichSu';
-
-const thongDiep = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const conSong = useConSong();
@@ -70,7 +69,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
       setItems(ds);
       setLoi('');
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     } finally {
       if (conSong.current) {
         setDangTai(false);
@@ -108,7 +107,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
       hienToast('Đã lưu vào Thư viện');
       napThuVien();
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   }
 
@@ -116,7 +115,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     try {
       await phat(tv.filePath);
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   }
 
@@ -126,7 +125,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     try {
       await m.chiaSe(tv.filePath, tv.title);
     } catch (e) {
-      if (conSong.current) setLoi(thongDiep(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   }
 

@@ -38,30 +38,32 @@ export function MiniPlayer({
   return (
     <View
       testID="mini-player"
-      style={s.khung}
+      style={styles.khung}
       onLayout={(e: LayoutChangeEvent) => onDoCao?.(e.nativeEvent.layout.height)}
     >
-      <View style={s.hang}>
+      <View style={styles.hang}>
         <Pressable
           onPress={onDoiPhat}
           accessibilityRole="button"
           accessibilityLabel={dangPhat ? 'Tạm dừng' : 'Phát'}
-          style={s.nutPhat}
+          style={styles.nutPhat}
           hitSlop={6}
         >
           <Icon name={dangPhat ? 'pause' : 'play'} size={20} color="#ffffff" />
         </Pressable>
-        <View style={s.giua}>
-          <Text style={s.ten} numberOfLines={1}>
+        <View style={styles.giua}>
+          <Text style={styles.ten} numberOfLines={1}>
             {ten}
           </Text>
-          <Text style={s.thoiGian}>{`${dinhDangThoiGian(hien)} / ${dinhDangThoiGian(tong)}`}</Text>
+          <Text
+            style={styles.thoiGian}
+          >{`${dinhDangThoiGian(hien)} / ${dinhDangThoiGian(tong)}`}</Text>
         </View>
         <Pressable
           onPress={onDong}
           accessibilityRole="button"
           accessibilityLabel="Dừng"
-          style={s.nutDung}
+          style={styles.nutDung}
           hitSlop={6}
         >
           <Icon name="stop" size={20} color={colors.textSecondary} />
@@ -72,7 +74,7 @@ export function MiniPlayer({
         testID="thanh-tua"
         accessibilityRole="adjustable"
         accessibilityLabel="Tua"
-        style={s.track}
+        style={styles.track}
         onLayout={e => setRong(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
@@ -85,16 +87,16 @@ export function MiniPlayer({
         }}
         onResponderTerminate={() => setKeo(null)}
       >
-        <View pointerEvents="none" style={s.rail}>
-          <View testID="da-phat" style={[s.daPhat, { width: `${phanTram}%` }]} />
+        <View pointerEvents="none" style={styles.rail}>
+          <View testID="da-phat" style={[styles.daPhat, { width: `${phanTram}%` }]} />
         </View>
-        <View pointerEvents="none" style={[s.num, { left: `${phanTram}%` }]} />
+        <View pointerEvents="none" style={[styles.num, { left: `${phanTram}%` }]} />
       </View>
     </View>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   khung: {
     position: 'absolute',
     left: 0,

@@ -2,6 +2,7 @@
 import React, { useRef, useState } from 'react';
 import { Button, hienToast, useConSong } from '@/ui';
 import { luuVanBan } from './vanBan';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface NutLuuTepProps {
   tieuDe: string;
@@ -28,7 +29,7 @@ export function NutLuuTep({ tieuDe, noiDung, nguon, duAn, onLoi, onXong }: NutLu
       hienToast('Đã lưu vào Thư viện');
       onXong?.();
     } catch (e) {
-      const m = e instanceof Error ? e.message : '';
+      const m = thongBaoLoi(e, '');
       if (conSong.current) onLoi(m || 'Không lưu được tệp.');
     } finally {
       dangChay.current = false;

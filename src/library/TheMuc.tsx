@@ -50,25 +50,25 @@ export const TheMuc = memo(function TheMucThuVien({
     };
   }
   return (
-    <Card style={[s.the, laDaTai && s.theDangPhat]} testID={`muc-${muc.id}`}>
-      <View style={s.hangThe}>
+    <Card style={[styles.the, laDaTai && styles.theDangPhat]} testID={`muc-${muc.id}`}>
+      <View style={styles.hangThe}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={nut.nhan}
           accessibilityState={{ disabled: !!nut.tat }}
           disabled={nut.tat}
           onPress={nut.onPress}
-          style={[s.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
+          style={[styles.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
         >
           <Icon name={nut.icon} size={20} color={mau.fg} />
         </Pressable>
-        <View style={s.giuaThe}>
-          <Text style={s.tieuDeThe} numberOfLines={2}>
+        <View style={styles.giuaThe}>
+          <Text style={styles.tieuDeThe} numberOfLines={2}>
             {muc.title}
           </Text>
-          {chiTiet ? <Text style={s.chiTiet}>{chiTiet}</Text> : null}
+          {chiTiet ? <Text style={styles.chiTiet}>{chiTiet}</Text> : null}
           {muc.missing ? (
-            <View style={s.hangThieu}>
+            <View style={styles.hangThieu}>
               <Badge text="Thiếu tệp" tone="warn" />
               <Button
                 label={laDangTai ? 'Đang tải…' : 'Tải lại'}
@@ -83,17 +83,17 @@ export const TheMuc = memo(function TheMucThuVien({
           accessibilityRole="button"
           accessibilityLabel={`Tuỳ chọn ${muc.title}`}
           onPress={() => onMenu(muc)}
-          style={s.nutMenu}
+          style={styles.nutMenu}
           hitSlop={6}
         >
-          <Text style={s.menuChu}>⋯</Text>
+          <Text style={styles.menuChu}>⋯</Text>
         </Pressable>
       </View>
     </Card>
   );
 });
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   the: { marginBottom: space.s8, padding: space.s12, borderWidth: 1, borderColor: colors.border },
   theDangPhat: { borderColor: colors.primary },
   hangThe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s12 },

@@ -220,9 +220,9 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const tieuDe = anThanhTren ? null : <HeaderManCon tieuDe="Thư viện" onBack={onBack} />;
   if (!coModule) {
     return (
-      <View style={s.man}>
+      <View style={styles.man}>
         {tieuDe}
-        <View style={s.trong} />
+        <View style={styles.trong} />
       </View>
     );
   }
@@ -287,9 +287,9 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   );
 
   return (
-    <View style={s.man}>
+    <View style={styles.man}>
       {tieuDe}
-      <Text style={s.dem}>{dongDem(dem)}</Text>
+      <Text style={styles.dem}>{dongDem(dem)}</Text>
       <FlatList
         testID="ds-thu-vien"
         data={dangNap ? [] : hien}
@@ -303,7 +303,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
           nap();
         }}
         contentContainerStyle={[
-          s.noiDung,
+          styles.noiDung,
           { paddingBottom: mucPhat && caoPlayer > 0 ? caoPlayer + 16 : 16 },
         ]}
         initialNumToRender={8}
@@ -404,15 +404,15 @@ function HangChip({ children }: { children: React.ReactNode }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={s.hangChip}
-      style={s.hangChipKhung}
+      contentContainerStyle={styles.hangChip}
+      style={styles.hangChipKhung}
     >
       {children}
     </ScrollView>
   );
 }
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   trong: { flex: 1 },
   dem: {

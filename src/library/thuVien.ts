@@ -115,7 +115,7 @@ const THU_TU: ReadonlyArray<keyof MucThuVien> = [
   'durationMs',
 ];
 
-function theoThuTu(muc: MucThuVien): MucThuVien {
+function theoThuTuTruong(muc: MucThuVien): MucThuVien {
   const ra: Record<string, unknown> = {};
   for (const k of THU_TU) if (muc[k] !== undefined) ra[k] = muc[k];
   for (const [k, v] of Object.entries(muc)) if (!(k in ra)) ra[k] = v;
@@ -144,7 +144,7 @@ export function taoId(luc: number = Date.now()): string {
 export function them(moi: MucMoi): Promise<KetQuaThem> {
   return trongHang(async () => {
     const items = await docTep();
-    const muc = theoThuTu({
+    const muc = theoThuTuTruong({
       ...(moi as MucThuVien),
       id: taoId(),
       addedAt: new Date().toISOString(),

@@ -25,7 +25,8 @@ export function useTienDoPhat(
   const [tienDo, setTienDo] = useState<TienDoPhat>({ viTri: 0, tong: 0 });
   const moi = useRef({ items, khiLuuThoiLuong });
   moi.current = { items, khiLuuThoiLuong };
-  const dangLuu = useRef(new Set<string>());
+  // Items whose play time is being stored or was stored: each is written once.
+  const daLuu = useRef(new Set<string>());
   const conSong = useConSong();
 
   useEffect(() => {
@@ -40,11 +41,11 @@ export function useTienDoPhat(
         if (!td || !conChay) return;
         setTienDo(td);
         const muc = moi.current.items.find(m => m.id === idPhat);
-        if (muc && !muc.durationMs && td.tong > 0 && !dangLuu.current.has(idPhat)) {
-          dangLuu.current.add(idPhat);
+        if (muc && !muc.durationMs && td.tong > 0 && !daLuu.current.has(idPhat)) {
+          daLuu.current.add(idPhat);
           capNhat(idPhat, { durationMs: td.tong })
             .then(ds => conSong.current && moi.current.khiLuuThoiLuong(ds))
-            .finally(() => dangLuu.current.delete(idPhat));
+            .catch(() => daLuu.current.delete(idPhat));
         }
       } finally {
         dangHoi = false;

@@ -115,8 +115,10 @@ export class ApiError extends Error {
   }
 }
 
+// Told by name as well as by class, so that an error of a copy of this module (a test, a child
+// process) is still recognised.
 export function isApiError(e: unknown): e is ApiError {
-  return e instanceof ApiError;
+  return e instanceof ApiError || (e instanceof Error && e.name === 'ApiError');
 }
 
 // Failures while reading an answer's body reach the caller as they are; they are remembered here

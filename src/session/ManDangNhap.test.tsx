@@ -6,8 +6,8 @@ import { datLaiGoLoi, napGoLoi } from '@/diagnostics/goLoi';
 import { datNative } from '@/library/native';
 import { taoCookieProbeBoNho } from '@/library/native/boNho';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/testing/dichVuGia';
-import type { DichVuGia, YeuCauDaNhan } from '@/net/testing/dichVuGia';
+import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
+import type { DichVuGia, YeuCauDaNhan } from '@/net/kiemThu/dichVuGia';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { datGoogle } from './google';

@@ -5,8 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
 import { ERROR_MESSAGES } from '@/net/errors';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/testing/dichVuGia';
-import type { DichVuGia } from '@/net/testing/dichVuGia';
+import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
+import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
 
 import { memoryBackend, setSecureBackend } from './khoBaoMat';
 import { SessionProvider, useSession } from './SessionProvider';

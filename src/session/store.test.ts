@@ -3,8 +3,8 @@ import * as Keychain from 'react-native-keychain';
 import { configureClient } from '@/net/client';
 import { ApiError } from '@/net/errors';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/testing/dichVuGia';
-import type { DichVuGia } from '@/net/testing/dichVuGia';
+import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
+import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
 
 import * as auth from './auth';
 import { memoryBackend, secureBackend, setSecureBackend } from './khoBaoMat';

@@ -21,7 +21,9 @@ import {
   type MucLichSuChuyen,
 } from './amThanh';
 import { taoCongGui } from './congGui';
-import { KhungCongCu, kieu, thongBaoLoi } from './khungCongCu';
+import { KhungCongCu, stylesCongCu } from './khungCongCu';
+import { GENERAL_MESSAGE } from '@/net/errors';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { luuTepDoc } from './luuDoc';
 import { phuThuocLuuDoc } from './luuDocApp';
 
@@ -88,7 +90,7 @@ export function AmThanhVanBanScreen({
       setTep(moi);
       setKetQua(null);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     }
   };
 
@@ -103,7 +105,7 @@ export function AmThanhVanBanScreen({
       setKetQua(kq);
       napLichSu();
     } catch (e) {
-      if (conSong.current) setLoi(nhanLoi(maLoi(e), e instanceof Error ? e.message : ''));
+      if (conSong.current) setLoi(nhanLoi(maLoi(e), thongBaoLoi(e, '')));
     } finally {
       cong.mo();
       if (conSong.current) setDangChay(false);
@@ -118,7 +120,7 @@ export function AmThanhVanBanScreen({
       await chepVanBan(ketQua.text, 'Văn bản Kelora');
       hienToast('Đã chép văn bản');
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     }
   };
 
@@ -131,7 +133,7 @@ export function AmThanhVanBanScreen({
       await luuTepDoc({ diaChi, tenTep: tep?.ten, text: ketQua?.text }, phuThuocLuuDoc());
       hienToast('Đã lưu tệp .doc vào Thư viện');
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     } finally {
       congDoc.mo();
       if (conSong.current) setDangTaiDoc(false);
@@ -150,7 +152,7 @@ export function AmThanhVanBanScreen({
       dongGioiThieu="Chọn tệp ghi âm hoặc video, Kelora chuyển thành văn bản."
     >
       <ErrorNote text={loi} />
-      <Card style={kieu.the}>
+      <Card style={stylesCongCu.the}>
         <Button label="Chọn tệp" variant="secondary" onPress={chonTep} />
         {tep ? (
           <View style={styles.tep} testID="tep-da-chon">
@@ -168,17 +170,17 @@ export function AmThanhVanBanScreen({
         <Text style={styles.goiY}>mp3, wav, m4a, mp4, webm · Tối đa 25 MB</Text>
       </Card>
       <Button label="Chuyển thành văn bản" onPress={chuyen} loading={dangChay} disabled={!tep} />
-      <Text style={kieu.ghiChu}>Chuyển âm thanh thành văn bản không tốn credit.</Text>
+      <Text style={stylesCongCu.ghiChu}>Chuyển âm thanh thành văn bản không tốn credit.</Text>
       {dangChay ? (
-        <View style={kieu.dangChay}>
+        <View style={stylesCongCu.dangChay}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={kieu.dongDangChay}>Đang tải tệp lên và nhận dạng…</Text>
+          <Text style={stylesCongCu.dongDangChay}>Đang tải tệp lên và nhận dạng…</Text>
         </View>
       ) : (
-        <View style={kieu.giua} />
+        <View style={stylesCongCu.giua} />
       )}
       {ketQua ? (
-        <Card style={kieu.the} testID="ket-qua">
+        <Card style={stylesCongCu.the} testID="ket-qua">
           <View style={styles.hangDau}>
             <Text style={styles.tieuDeThe}>Kết quả</Text>
             <Text style={styles.phu}>{dongKetQua(ketQua)}</Text>

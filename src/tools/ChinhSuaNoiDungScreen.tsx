@@ -7,7 +7,7 @@ import { useSession } from '@/session/SessionProvider';
 import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc } from './ChonMuc';
 import { demTu } from './kichBan';
-import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, kieu } from './khungCongCu';
+import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, stylesCongCu } from './khungCongCu';
 import {
   dongDangXuLy,
   GIONG_VAN_MAC_DINH,
@@ -53,11 +53,11 @@ export function ChinhSuaNoiDungScreen({
       dongGioiThieu="Dán nội dung vào, chọn việc cần làm, AI xử lý giúp bạn."
     >
       <ErrorNote text={loi} />
-      <Card style={kieu.the}>
+      <Card style={stylesCongCu.the}>
         <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
-        <View style={kieu.hangNhan}>
-          <Text style={kieu.nhan}>Nội dung gốc *</Text>
-          <Text testID="dem-ky-tu" style={kieu.dem}>
+        <View style={stylesCongCu.hangNhan}>
+          <Text style={stylesCongCu.nhan}>Nội dung gốc *</Text>
+          <Text testID="dem-ky-tu" style={stylesCongCu.dem}>
             {`${fmtNumber(noiDung.trim().length)} ký tự`}
           </Text>
         </View>
@@ -69,7 +69,7 @@ export function ChinhSuaNoiDungScreen({
           placeholderTextColor={colors.textMuted}
           multiline
           textAlignVertical="top"
-          style={kieu.nhieuDong}
+          style={stylesCongCu.nhieuDong}
         />
         <Field
           label="Giọng văn mong muốn"
@@ -85,12 +85,12 @@ export function ChinhSuaNoiDungScreen({
         disabled={!noiDung.trim()}
       />
       {dangChay ? (
-        <View style={kieu.dangChay}>
+        <View style={stylesCongCu.dangChay}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={kieu.dongDangChay}>{dongDangXuLy(viec)}</Text>
+          <Text style={stylesCongCu.dongDangChay}>{dongDangXuLy(viec)}</Text>
         </View>
       ) : (
-        <View style={kieu.giua} />
+        <View style={stylesCongCu.giua} />
       )}
       {ketQua ? (
         <KetQuaVanBan

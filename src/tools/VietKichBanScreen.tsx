@@ -22,7 +22,7 @@ import {
   uocThoiLuong,
   type FormKichBan,
 } from './kichBan';
-import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, kieu } from './khungCongCu';
+import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, stylesCongCu } from './khungCongCu';
 import { useKetQuaAI } from './useKetQuaAI';
 
 const NEN_TANG_CHON = thanhLuaChon(NEN_TANG);
@@ -70,10 +70,10 @@ export function VietKichBanScreen({
       dongGioiThieu="Nhập thông tin, AI sẽ viết kịch bản hoàn chỉnh cho bạn."
     >
       <ErrorNote text={loi} />
-      <Card style={kieu.the}>
-        <View style={kieu.hangNhan}>
-          <Text style={kieu.nhan}>Chủ đề / sản phẩm *</Text>
-          <Text testID="dem-chu-de" style={[kieu.dem, quaDai && kieu.demQua]}>
+      <Card style={stylesCongCu.the}>
+        <View style={stylesCongCu.hangNhan}>
+          <Text style={stylesCongCu.nhan}>Chủ đề / sản phẩm *</Text>
+          <Text testID="dem-chu-de" style={[stylesCongCu.dem, quaDai && stylesCongCu.demQua]}>
             {`${form.chuDe.length}/${TOI_DA_CHU_DE}`}
           </Text>
         </View>
@@ -82,7 +82,7 @@ export function VietKichBanScreen({
           onChangeText={chuDe => dat({ chuDe })}
           placeholder="Ví dụ: Son môi lì cho da khô"
         />
-        <View style={kieu.hangDoi}>
+        <View style={stylesCongCu.hangDoi}>
           <View style={{ flex: 1 }}>
             <Field
               label="Đối tượng xem"
@@ -113,7 +113,7 @@ export function VietKichBanScreen({
           onChon={thoiLuong => dat({ thoiLuong })}
         />
         {form.thoiLuong === THOI_LUONG_MAC_DINH ? (
-          <Text style={kieu.goiY}>Khoảng 120–160 từ, phù hợp video ngắn.</Text>
+          <Text style={stylesCongCu.goiY}>Khoảng 120–160 từ, phù hợp video ngắn.</Text>
         ) : null}
         {form.thoiLuong === TUY_CHINH ? (
           <Field
@@ -137,12 +137,12 @@ export function VietKichBanScreen({
         disabled={!choPhepTaoKichBan(form.chuDe)}
       />
       {dangChay ? (
-        <View style={kieu.dangChay}>
+        <View style={stylesCongCu.dangChay}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={kieu.dongDangChay}>AI đang viết kịch bản…</Text>
+          <Text style={stylesCongCu.dongDangChay}>AI đang viết kịch bản…</Text>
         </View>
       ) : (
-        <View style={kieu.giua} />
+        <View style={stylesCongCu.giua} />
       )}
       {ketQua ? (
         <KetQuaVanBan ketQua={ketQua} muc={muc} moMuc={moMuc} onDoiMuc={doiMuc} dongDem={dongDem}>

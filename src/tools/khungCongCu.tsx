@@ -168,13 +168,7 @@ export function SheetChonPhan({
   );
 }
 
-/** The message of any failure, for the screen's error note. */
-export function thongBaoLoi(e: unknown, macDinh = 'Có lỗi xảy ra. Vui lòng thử lại.'): string {
-  const m = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return m || macDinh;
-}
-
-export const kieu = StyleSheet.create({
+export const stylesCongCu = StyleSheet.create({
   the: { marginBottom: 16 },
   nhan: {
     fontSize: type.caption.fontSize,

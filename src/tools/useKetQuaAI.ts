@@ -7,7 +7,9 @@ import { useSession } from '@/session/SessionProvider';
 import { hienToast, useConSong } from '@/ui';
 import { taoCongGui } from './congGui';
 import { tachMuc, type KetQuaAI, type Muc } from './kichBan';
-import { thongBaoLoi } from './khungCongCu';
+
+import { GENERAL_MESSAGE } from '@/net/errors';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface KetQuaAIState {
   dangChay: boolean;
@@ -57,7 +59,7 @@ export function useKetQuaAI({
       setMoMuc(new Set(mucMoSan));
       Promise.resolve(refresh()).catch(() => undefined);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     } finally {
       cong.mo();
       if (conSong.current) setDangChay(false);
@@ -72,7 +74,7 @@ export function useKetQuaAI({
       await chepVanBan(ketQua.raw, nhanChep);
       hienToast(toastChep);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     }
   };
 

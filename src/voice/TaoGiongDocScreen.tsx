@@ -50,6 +50,7 @@ import {
   type KetQuaManHinh,
   type ManHinhTao,
 } from './taoGiongDoc';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 function soDuCua(vi: unknown): number | null {
   const v = (vi as { balanceCredits?: unknown } | null)?.balanceCredits;
@@ -133,7 +134,7 @@ export function TaoGiongDocScreen({
       setDanhSach(ds);
       if (!giongRef.current) setGiong(giongMacDinh(ds) ?? null);
     } catch (e) {
-      if (conSong.current) setLoiTai(e instanceof Error ? e.message : String(e));
+      if (conSong.current) setLoiTai(thongBaoLoi(e));
     } finally {
       if (conSong.current) setDangTai(false);
     }
@@ -210,7 +211,7 @@ export function TaoGiongDocScreen({
         speed: tocDo,
       });
     } catch (e) {
-      setLoi(e instanceof Error ? e.message : String(e));
+      setLoi(thongBaoLoi(e));
       return;
     }
     if (duyetThanDangBat()) setThanDuyet(than);
@@ -236,7 +237,7 @@ export function TaoGiongDocScreen({
         ngheThu.boDanhDau();
       }
     } catch (e) {
-      if (conSong.current) setLoi(e instanceof Error ? e.message : String(e));
+      if (conSong.current) setLoi(thongBaoLoi(e));
     }
   };
 

@@ -52,6 +52,7 @@ import {
   type KhoaTab,
 } from './thuVienGiong';
 import { daoTrangThai, daoTrongTep, doc as docYeuThich } from './yeuThich';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface ThuVienGiongScreenProps {
   giongs?: readonly Giong[];
@@ -88,7 +89,7 @@ export function ThuVienGiongScreen({
     setDangTai(true);
     layGiong()
       .then(ds => conSong.current && setDaTai(ds))
-      .catch(e => conSong.current && setLoiTai((e as Error)?.message || ''))
+      .catch(e => conSong.current && setLoiTai(thongBaoLoi(e, '')))
       .finally(() => conSong.current && setDangTai(false));
   }, [coDanhSach, conSong]);
 
@@ -155,7 +156,7 @@ export function ThuVienGiongScreen({
   );
 
   const hangTab = (
-    <View style={s.hangTab}>
+    <View style={styles.hangTab}>
       {TABS.map(t => {
         const chon = t.khoa === tab;
         return (
@@ -165,9 +166,9 @@ export function ThuVienGiongScreen({
             accessibilityLabel={t.nhan}
             accessibilityState={{ selected: chon }}
             onPress={() => setTab(t.khoa)}
-            style={[s.tab, chon && s.tabChon]}
+            style={[styles.tab, chon && styles.tabChon]}
           >
-            <Text style={[s.tabChu, chon && s.tabChuChon]} numberOfLines={1}>
+            <Text style={[styles.tabChu, chon && styles.tabChuChon]} numberOfLines={1}>
               {t.nhan}
             </Text>
           </Pressable>
@@ -178,10 +179,10 @@ export function ThuVienGiongScreen({
 
   if (tab === 'da-tao') {
     return (
-      <View style={s.man}>
+      <View style={styles.man}>
         <HeaderManCon tieuDe="Thư viện" onBack={onBack} />
         {hangTab}
-        <View style={s.giuaDay}>
+        <View style={styles.giuaDay}>
           <ThuVienScreen anThanhTren onBack={onBack} onXemLichSu={onXemLichSu} />
         </View>
       </View>
@@ -192,13 +193,13 @@ export function ThuVienGiongScreen({
   const dau = (
     <View>
       <ErrorNote text={loi} />
-      {dangTai ? <ActivityIndicator color={colors.primary} style={s.xoay} /> : null}
-      {tab === 'yeu-thich' ? <Text style={s.ghiChu}>{CAU_LUU_TREN_MAY}</Text> : null}
+      {dangTai ? <ActivityIndicator color={colors.primary} style={styles.xoay} /> : null}
+      {tab === 'yeu-thich' ? <Text style={styles.ghiChu}>{CAU_LUU_TREN_MAY}</Text> : null}
     </View>
   );
 
   return (
-    <View style={s.man}>
+    <View style={styles.man}>
       <HeaderManCon tieuDe="Thư viện" onBack={onBack} />
       {hangTab}
       <OTimKiem
@@ -206,9 +207,9 @@ export function ThuVienGiongScreen({
         onChangeText={setTuKhoa}
         placeholder="Tìm theo tên hoặc vùng miền"
         nhanXoa="Xoá ô tìm"
-        style={s.timKiem}
+        style={styles.timKiem}
       />
-      <View style={s.hangChip}>
+      <View style={styles.hangChip}>
         <HangChipLocGiong
           nhom={nhomHienRa(cuaTab, nhom)}
           vung={vungHienRa(cuaTab, vung)}
@@ -225,10 +226,10 @@ export function ThuVienGiongScreen({
         renderItem={renderItem}
         ListHeaderComponent={dau}
         ListEmptyComponent={
-          dangTai ? null : <Text style={s.trong}>{cauKhongCoHang(tab, yeuThich, dung)}</Text>
+          dangTai ? null : <Text style={styles.trong}>{cauKhongCoHang(tab, yeuThich, dung)}</Text>
         }
-        style={s.danhSach}
-        contentContainerStyle={[s.noiDung, { paddingBottom: 32 + duoi }]}
+        style={styles.danhSach}
+        contentContainerStyle={[styles.noiDung, { paddingBottom: 32 + duoi }]}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={12}
         windowSize={7}
@@ -267,31 +268,31 @@ const HangGiong = memo(function HangGiongRow({
       accessibilityRole="button"
       accessibilityLabel={ten}
       onPress={() => onChon(giong)}
-      style={({ pressed }) => [s.hang, pressed && { opacity: 0.6 }]}
+      style={({ pressed }) => [styles.hang, pressed && { opacity: 0.6 }]}
       testID={`giong-${giong.code}`}
     >
-      <View style={s.chuDau}>
-        <Text style={s.chuDauChu}>{chuDau(giong)}</Text>
+      <View style={styles.chuDau}>
+        <Text style={styles.chuDauChu}>{chuDau(giong)}</Text>
       </View>
-      <View style={s.cot}>
-        <Text style={s.ten} numberOfLines={1}>
+      <View style={styles.cot}>
+        <Text style={styles.ten} numberOfLines={1}>
           {ten}
         </Text>
         {tem || gia !== undefined ? (
-          <View style={s.hangTem}>
+          <View style={styles.hangTem}>
             {tem ? (
-              <View style={[s.tem, { backgroundColor: mau.nen }]}>
-                <Text style={[s.temChu, { color: mau.chu }]}>{tem}</Text>
+              <View style={[styles.tem, { backgroundColor: mau.nen }]}>
+                <Text style={[styles.temChu, { color: mau.chu }]}>{tem}</Text>
               </View>
             ) : null}
             {gia !== undefined ? (
-              <Text style={s.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
+              <Text style={styles.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
             ) : null}
           </View>
         ) : null}
-        {tag ? <Text style={s.phu}>{tag}</Text> : null}
+        {tag ? <Text style={styles.phu}>{tag}</Text> : null}
         {moTa ? (
-          <Text style={s.phu} numberOfLines={2}>
+          <Text style={styles.phu} numberOfLines={2}>
             {moTa}
           </Text>
         ) : null}
@@ -300,7 +301,7 @@ const HangGiong = memo(function HangGiongRow({
         accessibilityRole="button"
         accessibilityLabel={`${yeuThich ? 'Bỏ yêu thích' : 'Yêu thích'} ${ten}`}
         onPress={() => onDaoYeuThich(giong)}
-        style={s.sao}
+        style={styles.sao}
         hitSlop={4}
       >
         <Icon name="star" size={18} color={yeuThich ? colors.warn : colors.textMuted} />
@@ -310,7 +311,7 @@ const HangGiong = memo(function HangGiongRow({
           accessibilityRole="button"
           accessibilityLabel={`Nghe thử ${ten}`}
           onPress={() => onNgheThu(giong)}
-          style={s.ngheThu}
+          style={styles.ngheThu}
           hitSlop={4}
         >
           {dangTaiMau ? (
@@ -324,7 +325,7 @@ const HangGiong = memo(function HangGiongRow({
   );
 });
 
-const s = StyleSheet.create({
+const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   giuaDay: { flex: 1 },
   hangTab: {

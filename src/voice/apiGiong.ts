@@ -5,9 +5,7 @@ import { api, tuyetDoiHoa } from '@/net/client';
 import { BAT_IDEMPOTENCY, HEADER_TRA_LAI, laTraLai } from '@/net/idempotency';
 import { catChu } from '@/library/catChu';
 import { tenTepDichVu } from '@/library/taiVe';
-import { docDanhSachGiong, donTenGiong, type Giong } from './catalogue';
-
-export { donTenGiong };
+import { docDanhSachGiong, type Giong } from './catalogue';
 
 export const DUONG_DAN_GIONG = '/kelora/voice/voices';
 export const DUONG_DAN_NGHE_THU = '/kelora/voice/preview';

@@ -12,7 +12,8 @@ import * as thuVien from '@/library/thuVien';
 import { clearSession, saveSession } from '@/session/store';
 import { layGiong, thanTao, nhaCungCapCua } from './apiGiong';
 import * as dangCho from './dangCho';
-import { KhongXacDinh, guiVaGhi, taoVaLuu } from './guiVaGhi';
+import { guiVaGhi, taoVaLuu } from './guiVaGhi';
+import { KhongXacDinh } from './loiTao';
 
 jest.setTimeout(60_000);
 

@@ -8,19 +8,8 @@ import * as thuVien from '@/library/thuVien';
 import { clearSession, saveSession } from '@/session/store';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
-import {
-  DangChayNoiKhac,
-  KhongXacDinh,
-  VanDangChay,
-  chayTiep,
-  choKetQua,
-  ghiVaDon,
-  guiVaGhi,
-  laDangXuLy,
-  laKhongTimThay,
-  taiVe,
-  type BaoBuoc,
-} from './guiVaGhi';
+import { chayTiep, choKetQua, ghiVaDon, guiVaGhi, taiVe, type BaoBuoc } from './guiVaGhi';
+import { DangChayNoiKhac, KhongXacDinh, VanDangChay } from './loiTao';
 
 jest.mock('./apiGiong', () => ({
   ...jest.requireActual('./apiGiong'),
@@ -89,23 +78,6 @@ async function chay<T>(p: Promise<T>, ms = 200_000): Promise<{ ok: T } | { loi: 
   await jest.advanceTimersByTimeAsync(ms);
   return kq;
 }
-
-describe('error tests', () => {
-  it.each([
-    [{ status: 409, code: 'idempotent_in_progress' }, true],
-    [{ status: 409, code: 'CONFLICT' }, false],
-    [{ status: 400, code: 'IDEMPOTENT_IN_PROGRESS' }, false],
-  ])('laDangXuLy %p', (e, dung) => {
-    expect(laDangXuLy(e)).toBe(dung);
-  });
-  it.each([
-    [{ status: 404 }, true],
-    [{ status: 400, code: 'job_not_found' }, true],
-    [{ status: 500 }, false],
-  ])('laKhongTimThay %p', (e, dung) => {
-    expect(laKhongTimThay(e)).toBe(dung);
-  });
-});
 
 describe('guiVaGhi', () => {
   it('an answer with audio and a request id is not polled; its record is filed and removed', async () => {

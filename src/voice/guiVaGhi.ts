@@ -2,8 +2,7 @@
 // sent, carries one idempotency key however often it is repeated, is repeated only while the
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
-import { ApiError, laLoiDocThan } from '@/net/errors';
-import { MA_DANG_XU_LY, NHIP_HOI_LAI_MS, giuKhoa, sinhKhoa } from '@/net/idempotency';
+import { NHIP_HOI_LAI_MS, giuKhoa, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
 import {
@@ -30,17 +29,29 @@ import {
   type ThanTao,
   type TraLoiTao,
 } from './apiGiong';
+import {
+  VanDangChay,
+  KhongXacDinh,
+  DangChayNoiKhac,
+  LoiTaoGiong,
+  ChuaNhanTep,
+  laDangXuLy,
+  laKhongTimThay,
+  quyetDinhKhi404,
+  coTheDaToiMayChu,
+  laTuChoiRo,
+  matKetNoiSauKhiGui,
+  type LoiCoChiTiet,
+} from './loiTao';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
 
 export const SO_NHIP_CHO_DANG_XU_LY = 5;
-export const HAN_BO_QUA_404_MS = 30000;
 
 export const LOI_KHONG_CO_DUONG_DAN = 'Máy chủ không trả đường dẫn file.';
 export const LOI_TAI_HONG = 'Tải về không thành công.';
 export const LOI_GHI_THU_VIEN =
   'Chưa ghi được kết quả vào Thư viện. Yêu cầu vẫn được giữ để kiểm tra lại, không cần tạo mới.';
-export const LOI_DANG_CHAY_NOI_KHAC = 'Yêu cầu này đang được xử lý, chờ nó xong rồi xem lại.';
 export const LOI_CHUA_CO_MA = 'Yêu cầu này chưa có mã để kiểm tra lại.';
 
 export type BaoBuoc =
@@ -50,100 +61,12 @@ export type BaoBuoc =
 
 export type NhanBuoc = (buoc: BaoBuoc) => void;
 
-/** The wait ended without an outcome; the job still runs on the service. */
-export class VanDangChay extends Error {
-  readonly requestId: string;
-  constructor(requestId: string) {
-    super('Đang xử lý lâu hơn bình thường. Yêu cầu vẫn đang chạy trên máy chủ.');
-    this.name = 'VanDangChay';
-    this.requestId = requestId;
-    Object.setPrototypeOf(this, VanDangChay.prototype);
-  }
-}
-
-/** It is unclear whether the service received the request: never send it again automatically. */
-export class KhongXacDinh extends Error {
-  readonly goc: unknown;
-  constructor(goc?: unknown) {
-    const them = goc instanceof Error ? goc.message : goc === undefined ? '' : String(goc);
-    super(
-      `Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử giao dịch trước khi chạy lại. ${them}`,
-    );
-    this.name = 'KhongXacDinh';
-    this.goc = goc;
-    Object.setPrototypeOf(this, KhongXacDinh.prototype);
-  }
-}
-
-/** Another worker is sending, waiting for or resuming this same creation right now. */
-export class DangChayNoiKhac extends Error {
-  readonly khoa: string;
-  constructor(khoa: string) {
-    super(LOI_DANG_CHAY_NOI_KHAC);
-    this.name = 'DangChayNoiKhac';
-    this.khoa = khoa;
-    Object.setPrototypeOf(this, DangChayNoiKhac.prototype);
-  }
-}
-
-/** A job that the service reports as failed for good. */
-export class LoiTaoGiong extends Error {
-  readonly code: string;
-  chiTietHoi?: string;
-  constructor(message: string, code: string) {
-    super(message);
-    this.name = 'LoiTaoGiong';
-    this.code = code;
-    Object.setPrototypeOf(this, LoiTaoGiong.prototype);
-  }
-}
-
-export type LoiCoChiTiet = Error & { chiTietHoi?: string };
-
 const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
 // Elapsed times are measured on a clock that a change of the device's time cannot move.
 function dongHo(): number {
   const p = (globalThis as { performance?: { now?: () => number } }).performance;
   return typeof p?.now === 'function' ? p.now() : Date.now();
-}
-
-function laApiError(e: unknown): e is ApiError {
-  return e instanceof ApiError;
-}
-
-export function laDangXuLy(e: unknown): boolean {
-  const o = e as { status?: unknown; code?: unknown } | null;
-  return (
-    !!o && o.status === 409 && typeof o.code === 'string' && o.code.toUpperCase() === MA_DANG_XU_LY
-  );
-}
-
-export function laKhongTimThay(e: unknown): boolean {
-  const o = e as { status?: unknown; code?: unknown } | null;
-  if (!o) return false;
-  return (
-    o.status === 404 || (typeof o.code === 'string' && o.code.toUpperCase().includes('NOT_FOUND'))
-  );
-}
-
-export function quyetDinhKhi404(msTuLucBatDau: number): 'tiep-tuc' | 'bao-loi' {
-  return msTuLucBatDau < HAN_BO_QUA_404_MS ? 'tiep-tuc' : 'bao-loi';
-}
-
-/**
- * Whether a failed create call may have reached the service: server errors, time-outs (the request
- * went out), and failures while its answer was being read (the service had answered).
- */
-export function coTheDaToiMayChu(e: unknown): boolean {
-  if (laApiError(e)) return e.mayHaveReachedServer || e.timedOut;
-  return laLoiDocThan(e);
-}
-
-/** A definite refusal: the service did not take the request, so nothing was charged. */
-export function laTuChoiRo(e: unknown): boolean {
-  if (!laApiError(e) || coTheDaToiMayChu(e)) return false;
-  return e.kind === 'SESSION_EXPIRED' || (e.kind === 'BUSINESS' && !laDangXuLy(e));
 }
 
 export interface TuyChonGui {
@@ -179,22 +102,6 @@ export async function guiCoChoDangXuLy(
       if (coTheDaToiMayChu(e) || (await matKetNoiSauKhiGui(e))) throw new KhongXacDinh(e);
       throw e;
     }
-  }
-}
-
-/**
- * A connection that broke while the device still has a network may have carried the request to
- * the service before it broke (the service may have charged and then lost its answer); only a
- * device that reports itself offline can be sure that nothing went out.
- */
-async function matKetNoiSauKhiGui(e: unknown): Promise<boolean> {
-  if (!laApiError(e) || e.kind !== 'OFFLINE') return false;
-  const m = native();
-  if (!m?.coMang) return true;
-  try {
-    return (await m.coMang()) !== false;
-  } catch {
-    return true;
   }
 }
 
@@ -428,18 +335,6 @@ export async function chayTiep(job: ViecDangCho, onBuoc?: NhanBuoc): Promise<Ket
     const tai = await taiVe(audioUrl, onBuoc);
     return ghiVaDon(job, audioUrl, tai.duongDan, tai.loi, {}, tai.tenTep);
   });
-}
-
-export const LOI_CHUA_NHAN_TEP =
-  'Chưa nhận được tệp. Kiểm tra trong Lịch sử giao dịch trước khi tạo lại.';
-
-/** The answer carried neither audio nor a request id: the record stays pending. */
-export class ChuaNhanTep extends Error {
-  constructor() {
-    super(LOI_CHUA_NHAN_TEP);
-    this.name = 'ChuaNhanTep';
-    Object.setPrototypeOf(this, ChuaNhanTep.prototype);
-  }
 }
 
 export interface TheoDoiTao {

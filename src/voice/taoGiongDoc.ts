@@ -6,14 +6,9 @@ import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
-import {
-  KhongXacDinh,
-  chayTiep,
-  taoVaLuu,
-  type BaoBuoc,
-  type KetQuaLuu,
-  type LoiCoChiTiet,
-} from './guiVaGhi';
+import { chayTiep, taoVaLuu, type BaoBuoc, type KetQuaLuu } from './guiVaGhi';
+import { KhongXacDinh, type LoiCoChiTiet } from './loiTao';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export const CAU_GIU_APP = 'Vui lòng giữ app mở đến khi có kết quả.';
 export const CAU_TRA_LAI = 'Dùng lại kết quả lần trước, không trừ thêm credit';
@@ -131,7 +126,7 @@ export async function guiTuManHinh(
     mh.lamMoiPhien();
   } catch (e) {
     if (e instanceof KhongXacDinh) mh.datNghiNgo(e);
-    mh.datLoi(e instanceof Error ? e.message : String(e));
+    mh.datLoi(thongBaoLoi(e));
   } finally {
     mh.datBuoc(null);
   }
@@ -155,7 +150,7 @@ export async function tiepTucTuManHinh(job: ViecDangCho, mh: ManHinhTao): Promis
     mh.lamMoiPhien();
   } catch (e) {
     const l = e as LoiCoChiTiet;
-    const msg = e instanceof Error ? e.message : String(e);
+    const msg = thongBaoLoi(e);
     mh.datLoi(l?.chiTietHoi ? `${msg}\n\n${l.chiTietHoi}` : msg);
     const ds = await dangCho.docVaDon();
     mh.datViecHien(ds.find(v => v.requestId === job.requestId) ?? job);

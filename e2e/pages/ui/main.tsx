@@ -4,8 +4,7 @@ import React, { useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
 import { AllToolsScreen } from '@/app/AllToolsScreen';
 import { PlaceholderScreen } from '@/app/PlaceholderScreen';
-import { SheetTaoNhanh } from '@/app/SheetTaoNhanh';
-import { TaoNhanhScreen } from '@/app/TaoNhanhScreen';
+import { SheetTaoNhanh, TaoNhanhScreen } from '@/app/TaoNhanh';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import {
   AnhMinhHoa,

@@ -16,8 +16,7 @@ import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { Icon, chu, colors, useVungAnToan } from '@/ui';
 import type { TenIcon } from '@/ui';
 
-import { SheetTaoNhanh } from '../SheetTaoNhanh';
-import { TaoNhanhScreen } from '../TaoNhanhScreen';
+import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
 import { AccountHost } from './AccountHost';
 import type { ThanhToanScreenProps } from './choSan';
 import { CongCuChoProvider, useCongCuCho } from './congCuCho';

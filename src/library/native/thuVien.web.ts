@@ -3,6 +3,7 @@
 // the pickers and the batch's keep-alive use what the browser offers.
 import { docKho, ghiKho, KHO_TEP, KHO_TEP_RIENG, type TepLuu } from './khoWeb.web';
 import { gocMayChu } from './gocMayChu';
+import { xepHang } from './hangDoi';
 import { cungGoc, tenCoSo, THU_MUC_TAI } from './quyTac';
 import type { SuKienPhat, ThuVienModule, TrangThaiTai } from './types';
 
@@ -12,23 +13,9 @@ const LOI_KHONG_LUU_DUOC = 'Trình duyệt này không cho lưu tệp.';
 const LOI_KHONG_THAY_TEP = 'Không tìm thấy tệp trên máy.';
 const LOI_PHAT = 'Không phát được tệp âm thanh này.';
 
-// One queue per key: writes of one file go one after another in the order issued, and a read
-// issued after a write sees it, whatever the browser does with its transactions.
-const hang = new Map<string, Promise<unknown>>();
-
-function theoThuTu<T>(khoa: string, viec: () => Promise<T>): Promise<T> {
-  const truoc = hang.get(khoa) ?? Promise.resolve();
-  const ket = truoc.then(viec, viec);
-  const cuoi = ket.then(
-    () => undefined,
-    () => undefined,
-  );
-  hang.set(khoa, cuoi);
-  cuoi.then(() => {
-    if (hang.get(khoa) === cuoi) hang.delete(khoa);
-  });
-  return ket;
-}
+// Writes of one file go one after another in the order issued (one queue per key: "rieng:" and
+// the private file's name, or the library file's "idb:" path), and a read issued after a write
+// sees it, whatever the browser does with its transactions.
 
 function duongDanCua(ten: string): string {
   return TIEN_TO + tenCoSo(ten);
@@ -66,14 +53,14 @@ async function luuTep(ten: string, blob: Blob): Promise<{ duongDan: string; size
     blob,
     luuLuc: new Date().toISOString(),
   };
-  await theoThuTu(duongDan, () => ghiKho(KHO_TEP, duongDan, tep));
+  await xepHang(duongDan, () => ghiKho(KHO_TEP, duongDan, tep));
   return { duongDan, sizeBytes: blob.size };
 }
 
 async function docTep(duongDan: string): Promise<TepLuu | null> {
   const khoa = khoaCua(duongDan);
   if (!khoa) return null;
-  const tep = await theoThuTu(khoa, () => docKho<TepLuu>(KHO_TEP, khoa));
+  const tep = await xepHang(khoa, () => docKho<TepLuu>(KHO_TEP, khoa));
   return tep && tep.blob instanceof Blob ? tep : null;
 }
 
@@ -292,7 +279,7 @@ function khiHienLai(): void {
 export const thuVienWeb: ThuVienModule = {
   // Without IndexedDB (forbidden storage, very old browser) a file reads empty and writes say false.
   async docVanBan(tenTep) {
-    return theoThuTu(`rieng:${tenTep}`, async () => {
+    return xepHang(`rieng:${tenTep}`, async () => {
       try {
         const v = await docKho<unknown>(KHO_TEP_RIENG, tenTep);
         return typeof v === 'string' ? v : '';
@@ -303,7 +290,7 @@ export const thuVienWeb: ThuVienModule = {
   },
 
   async ghiVanBan(tenTep, noiDung) {
-    return theoThuTu(`rieng:${tenTep}`, async () => {
+    return xepHang(`rieng:${tenTep}`, async () => {
       try {
         await ghiKho(KHO_TEP_RIENG, tenTep, noiDung === '' ? undefined : String(noiDung));
         return true;
@@ -322,7 +309,7 @@ export const thuVienWeb: ThuVienModule = {
   async xoaFile(duongDan) {
     const khoa = khoaCua(duongDan);
     if (!khoa) return;
-    await theoThuTu(khoa, () => ghiKho(KHO_TEP, khoa, undefined));
+    await xepHang(khoa, () => ghiKho(KHO_TEP, khoa, undefined));
   },
 
   async taiFile(url, token, tenTep) {

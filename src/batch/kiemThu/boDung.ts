@@ -1,7 +1,7 @@
 // Builders shared by the batch tests.
 import { xepHang } from '@/library/native/hangDoi';
-import { TEN_FILE } from './khoLoat';
-import type { JobLoat, TrangThaiJob } from './types';
+import { TEN_FILE } from '../khoLoat';
+import type { JobLoat, TrangThaiJob } from '../types';
 
 export const GOC_SAN_XUAT = 'https://kelora.vn';
 export const GOC_STAGING = 'https://kelora.vn/staging-api';

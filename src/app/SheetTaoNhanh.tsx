@@ -1,1 +1,0 @@
-export { SheetTaoNhanh } from './TaoNhanh';

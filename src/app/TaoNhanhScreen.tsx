@@ -1,1 +1,0 @@
-export { TaoNhanhScreen } from './TaoNhanh';

@@ -1,0 +1,213 @@
+import { ApiError } from '@/net/errors';
+import { PRODUCTION_ORIGIN } from '@/net/mayChu';
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import * as thuVien from '@/library/thuVien';
+import * as apiGiong from './apiGiong';
+import type { Giong } from './catalogue';
+import * as dangCho from './dangCho';
+import { LOI_GHI_THU_VIEN } from './guiVaGhi';
+import { KhongXacDinh } from './loiTao';
+import {
+  CAU_GIU_APP,
+  CAU_TRA_LAI,
+  guiTuManHinh,
+  tiepTucTuManHinh,
+  type ManHinhTao,
+} from './taoGiongDoc';
+
+jest.mock('./apiGiong', () => ({
+  ...jest.requireActual('./apiGiong'),
+  taoGiong: jest.fn(),
+  hoiTrangThaiVbee: jest.fn(),
+}));
+
+const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGiong>;
+const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
+
+const O = PRODUCTION_ORIGIN;
+const MAI: Giong = {
+  code: 'hn_mai',
+  name: 'Mai',
+  provider: 'vbee',
+  gender: 'Nữ',
+  accent: 'Bắc',
+  style: '',
+  sampleAudio: '',
+  creditFactor: 1,
+};
+const than = apiGiong.thanTao({
+  ncc: 'vbee',
+  email: 'a@b.vn',
+  text: 'Xin chào các bạn',
+  voiceCode: 'hn_mai',
+  speed: 1,
+});
+
+const traLoi = (tl: Record<string, unknown>, daTraLai = false): apiGiong.TraLoiTao => ({
+  ...tl,
+  tho: apiGiong.cheNhayCam(tl),
+  daTraLai,
+  ...(typeof tl.audioUrl === 'string' ? { audioUrl: O + tl.audioUrl } : {}),
+});
+
+type Goi = [keyof ManHinhTao, ...unknown[]];
+
+/** The screen's setters, recording every call in order. */
+function manHinh() {
+  const goi: Goi[] = [];
+  const ghi =
+    (ten: keyof ManHinhTao) =>
+    (...a: unknown[]) =>
+      goi.push([ten, ...a]);
+  const mh: ManHinhTao = {
+    datBuoc: ghi('datBuoc'),
+    datNhatKy: ghi('datNhatKy'),
+    themNhatKy: ghi('themNhatKy'),
+    datLoi: ghi('datLoi'),
+    datViecHien: ghi('datViecHien'),
+    datKetQua: ghi('datKetQua'),
+    datNghiNgo: ghi('datNghiNgo'),
+    lamMoiPhien: ghi('lamMoiPhien'),
+  };
+  const cua = (ten: keyof ManHinhTao) => goi.filter(g => g[0] === ten).map(g => g.slice(1));
+  return {
+    mh,
+    goi,
+    cua,
+    nhatKy: () => cua('themNhatKy').map(a => a[0]),
+    loiCuoi: () => cua('datLoi').pop()?.[0],
+  };
+}
+
+/** Runs a promise to its end while fake time passes. */
+async function chay<T>(p: Promise<T>, ms = 200_000): Promise<T> {
+  const kq = p;
+  await jest.advanceTimersByTimeAsync(ms);
+  return kq;
+}
+
+let tv: ThuVienBoNho;
+beforeEach(() => {
+  jest.useFakeTimers();
+  taoGiong.mockReset();
+  hoi.mockReset();
+  tv = taoThuVienBoNho();
+  datNative(tv.module, null);
+});
+afterEach(() => jest.useRealTimers());
+afterAll(() => datNative(undefined, undefined));
+
+describe('guiTuManHinh', () => {
+  it('logs each step, shows the result and refreshes the wallet; the step line ends empty', async () => {
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/a.mp3', creditUsed: 240 }));
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(m.nhatKy()).toEqual([
+      'Đã gửi · trừ 240 credit',
+      'Đã tạo xong',
+      'Đã tải về máy',
+      'Đã vào Thư viện',
+    ]);
+    expect(m.goi[0]).toEqual(['datLoi', null]);
+    expect(m.cua('datBuoc')[0]).toEqual([{ ten: 'dang-gui' }]);
+    expect(m.cua('datBuoc').pop()).toEqual([null]);
+    expect(m.cua('datKetQua')).toEqual([[expect.objectContaining({ creditUsed: 240 })]]);
+    expect(m.cua('lamMoiPhien')).toHaveLength(1);
+    expect(m.cua('datViecHien').pop()).toEqual([null]);
+    expect(await dangCho.doc()).toEqual([]);
+  });
+
+  it('says when the service answered an earlier result, and waits for a request id', async () => {
+    taoGiong.mockResolvedValue(traLoi({ requestId: 'r1' }, true));
+    hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/b.mp3`, tho: {} });
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(m.nhatKy().slice(0, 2)).toEqual([CAU_TRA_LAI, 'Đã gửi']);
+    // the record is shown while the wait runs, and goes once filed
+    expect(m.cua('datViecHien')[0]).toEqual([expect.objectContaining({ requestId: 'r1' })]);
+    expect(m.cua('datViecHien').pop()).toEqual([null]);
+    expect(m.cua('datBuoc').some(([b]) => (b as { ten?: string })?.ten === 'dang-cho')).toBe(true);
+    expect(m.cua('datKetQua')[0]).toEqual([expect.objectContaining({ requestId: 'r1' })]);
+  });
+
+  it('a send in doubt marks the screen and shows why; nothing is shown as a result', async () => {
+    taoGiong.mockRejectedValue(
+      new ApiError({ kind: 'SERVER', code: '', message: 'lỗi 503', status: 503, requestId: null }),
+    );
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    const [nghiNgo] = m.cua('datNghiNgo');
+    expect(nghiNgo[0]).toBeInstanceOf(KhongXacDinh);
+    expect(m.loiCuoi()).toMatch(/Không rõ máy chủ đã nhận yêu cầu hay chưa.*lỗi 503$/);
+    expect(m.cua('datKetQua')).toEqual([]);
+    expect(m.cua('datBuoc').pop()).toEqual([null]);
+  });
+
+  it('a failed download still files the item, marked as missing', async () => {
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/c.mp3' }));
+    tv.datTai(/c\.mp3/, { ketThuc: { maLoi: 'E7' } });
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(m.nhatKy().slice(-2)).toEqual([
+      'Tải về KHÔNG được: Tải về không thành công (mã E7).',
+      'Đã vào Thư viện (thiếu tệp, bấm Tải lại)',
+    ]);
+    expect(m.cua('datKetQua')[0]).toEqual([
+      expect.objectContaining({ muc: expect.objectContaining({ missing: true }) }),
+    ]);
+  });
+
+  it('a result the library could not take keeps its record on screen, with the reason', async () => {
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/d.mp3' }));
+    const ghi = tv.module.ghiVanBan!;
+    tv.module.ghiVanBan = async (ten, nd) => (ten === thuVien.TEP_THU_VIEN ? false : ghi(ten, nd));
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(m.loiCuoi()).toBe(LOI_GHI_THU_VIEN);
+    expect(m.cua('datViecHien').pop()).toEqual([expect.objectContaining({ text: than.text })]);
+    expect(m.cua('datKetQua')).toEqual([]);
+    expect(await dangCho.doc()).toHaveLength(1);
+  });
+
+  it('asks to keep the app open when the pending record could not be written', async () => {
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/e.mp3' }));
+    const ghi = tv.module.ghiVanBan!;
+    tv.module.ghiVanBan = async (ten, nd) => (ten === dangCho.TEP_DANG_CHO ? false : ghi(ten, nd));
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(m.cua('datLoi')).toContainEqual([CAU_GIU_APP]);
+  });
+});
+
+describe('tiepTucTuManHinh', () => {
+  it('a poll that fails shows its message with the detail and the record as it is now', async () => {
+    hoi.mockRejectedValue(
+      new ApiError({ kind: 'SERVER', code: 'BOOM', message: 'hỏng', status: 500, requestId: null }),
+    );
+    const job: dangCho.ViecDangCho = {
+      khoaIdempotency: 'k-1',
+      buoc: 'cho-ket-qua',
+      requestId: 'r-9',
+      text: 'Xin chào',
+      voice: 'hn_mai',
+      voiceName: 'Mai',
+      provider: 'vbee',
+      speed: 1,
+      taoLuc: new Date().toISOString(),
+    };
+    await dangCho.them(job);
+    const m = manHinh();
+    await chay(tiepTucTuManHinh(job, m.mh));
+    expect(m.goi.slice(0, 3)).toEqual([
+      ['datLoi', null],
+      ['datNhatKy', ['Đang kiểm tra…']],
+      ['datBuoc', { ten: 'dang-cho', lan: 1, tong: 45 }],
+    ]);
+    expect(m.loiCuoi()).toBe(`hỏng\n\nGET ${apiGiong.urlTrangThaiVbee('r-9')} → 500 BOOM hỏng`);
+    expect(m.cua('datViecHien').pop()).toEqual([
+      expect.objectContaining({ requestId: 'r-9', loiHoiCuoi: expect.stringContaining('BOOM') }),
+    ]);
+    expect(m.cua('datBuoc').pop()).toEqual([null]);
+  });
+});
