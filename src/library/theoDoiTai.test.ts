@@ -1,5 +1,4 @@
-import type { TrangThaiTai } from './native';
-import { taoThuVienBoNho } from './native/boNho';
+import { taoThuVienBoNho, type KichBanTai } from './native/boNho';
 import {
   datLaiTheoDoiTai,
   langNgheTheoDoiTai,
@@ -10,27 +9,16 @@ import {
   type SuKienTai,
 } from './theoDoiTai';
 
-// A download that answers the given records in turn (an Error fails that query), then keeps
-// answering the last one.
-function bo(traLoi: Array<TrangThaiTai | Error>) {
-  let lan = 0;
-  const tv = taoThuVienBoNho({
-    async taiFile() {
-      return 't1';
-    },
-    async trangThaiTai() {
-      const t = traLoi[Math.min(lan, traLoi.length - 1)];
-      lan++;
-      if (t instanceof Error) throw t;
-      return t;
-    },
-  });
+// A download that goes as the in-memory module's script says; `nop` records the filing.
+function bo(kichBan: KichBanTai = {}) {
+  const tv = taoThuVienBoNho();
+  tv.datTai(/a\.mp3$/, kichBan);
   const nop = jest.fn(async (_tai: KetCucTai) => 'da-nop');
-  return { tv, nop, soLanHoi: () => lan };
+  const soLanHoi = () => tv.cuocGoi.filter(c => c.thaoTac === 'trangThaiTai').length;
+  return { tv, nop, soLanHoi };
 }
 
 const MOI_GIAY: NhipTai = { nhipMs: 1000, soLan: 10 };
-const dangTai = (daTai: number): TrangThaiTai => ({ trangThai: 'dang-tai', daTai, tong: 4 });
 
 function bat(d: ReturnType<typeof bo>, them: Partial<Parameters<typeof theoDoiTai>[0]> = {}) {
   return theoDoiTai(
@@ -53,7 +41,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 it('reports progress, files a finished download once and asks no more', async () => {
-  const d = bo([dangTai(2), { trangThai: 'xong', duongDan: '/tai/a.mp3' }]);
+  const d = bo({ buoc: [{ daTai: 2, tong: 4 }] });
   const tienDo: Array<number | undefined> = [];
   const luot = await bat(d, { khoa: 'k' });
   luot.nghe(p => tienDo.push(p));
@@ -64,7 +52,7 @@ it('reports progress, files a finished download once and asks no more', async ()
   await jest.advanceTimersByTimeAsync(1000);
   const ket = await luot.ket;
   expect(ket).toEqual({
-    tai: { loai: 'xong', duongDan: '/tai/a.mp3', trangThai: expect.anything() },
+    tai: { loai: 'xong', duongDan: d.tv.duongDanCua('a.mp3'), trangThai: expect.anything() },
     nop: 'da-nop',
   });
   expect(d.nop).toHaveBeenCalledTimes(1);
@@ -74,7 +62,7 @@ it('reports progress, files a finished download once and asks no more', async ()
 });
 
 it('a start under the key of a download under way is that download, even a slow filing', async () => {
-  const d = bo([{ trangThai: 'xong', duongDan: '/tai/a.mp3' }]);
+  const d = bo();
   d.nop.mockImplementation(() => new Promise(r => setTimeout(() => r('da-nop'), 3500)));
   const [a, b] = await Promise.all([bat(d, { khoa: 'k' }), bat(d, { khoa: 'k' })]);
   await jest.advanceTimersByTimeAsync(1500);
@@ -88,20 +76,25 @@ it('a start under the key of a download under way is that download, even a slow 
   expect(await bat(d, { khoa: 'k' })).not.toBe(a);
 });
 
-it.each<[string, TrangThaiTai | Error, Partial<KetCucTai>]>([
+it.each<[string, (d: ReturnType<typeof bo>) => void, Partial<KetCucTai>]>([
   [
     'a failed download',
-    { trangThai: 'hong', maLoi: 'E1' },
+    d => d.tv.datTai(/a\.mp3$/, { ketThuc: { maLoi: 'E1' } }),
     { loai: 'hong', loi: 'Tải về không thành công (mã E1).' },
   ],
-  ['a status error', new Error('native hỏng'), { loai: 'loi-hoi', loi: 'native hỏng' }],
+  [
+    'a status error',
+    d => d.tv.hong('trangThaiTai', 'native hỏng'),
+    { loai: 'loi-hoi', loi: 'native hỏng' },
+  ],
   [
     'xong without path',
-    { trangThai: 'xong' },
+    d => d.tv.datTai(/a\.mp3$/, { khongDuongDan: true }),
     { loai: 'hong', loi: 'Tải xong nhưng không rõ file nằm đâu.' },
   ],
-])('%s ends the follow and drops its progress; the filing sees why', async (_t, cuoi, ket) => {
-  const d = bo([cuoi]);
+])('%s ends the follow and drops its progress; the filing sees why', async (_t, dat, ket) => {
+  const d = bo();
+  dat(d);
   const suKien: SuKienTai[] = [];
   langNgheTheoDoiTai(s => suKien.push(s));
   const luot = await bat(d, { khoa: 'k' });
@@ -113,14 +106,15 @@ it.each<[string, TrangThaiTai | Error, Partial<KetCucTai>]>([
 });
 
 it('a failed query is asked again while the caller wants it', async () => {
-  const d = bo([new Error('tạm hỏng'), { trangThai: 'xong', duongDan: '/x' }]);
+  const d = bo();
+  d.tv.hong('trangThaiTai', 'tạm hỏng', 1);
   const luot = await bat(d, { hoiLaiKhiLoi: () => true });
   await jest.advanceTimersByTimeAsync(2000);
   expect((await luot.ket).tai.loai).toBe('xong');
 });
 
 it('gives up after its number of checks, checking first at once when asked', async () => {
-  const d = bo([dangTai(1)]);
+  const d = bo({ buoc: [{ daTai: 1, tong: 4 }], ketThuc: 'mai' });
   const luot = await bat(d, { nhip: { nhipMs: 500, soLan: 3, kiemNgay: true } });
   await jest.advanceTimersByTimeAsync(0);
   expect(d.soLanHoi()).toBe(1);
@@ -136,7 +130,7 @@ it('gives up after its number of checks, checking first at once when asked', asy
 });
 
 it('a filing that fails is reported with its message', async () => {
-  const d = bo([{ trangThai: 'xong', duongDan: '/x' }]);
+  const d = bo();
   d.nop.mockRejectedValue(new Error('Ổ đĩa đầy'));
   const luot = await bat(d);
   await jest.advanceTimersByTimeAsync(1000);
@@ -144,7 +138,7 @@ it('a filing that fails is reported with its message', async () => {
 });
 
 it('cannot start without the download operations', async () => {
-  const d = bo([dangTai(1)]);
+  const d = bo();
   d.tv.bo('taiFile');
   await expect(bat(d, { khoa: 'k' })).rejects.toThrow('Bản dựng này chưa có phần tải file.');
   expect(tienDoTheoKhoa().size).toBe(0);

@@ -2,19 +2,9 @@ import React, { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import { nhomHienRa, vungHienRa, type Giong } from './catalogue';
+import { giongMau } from './kiemThu/mau';
 
-const ds: Giong[] = [
-  {
-    code: 'a',
-    name: 'Mai',
-    provider: 'vbee',
-    gender: 'Nữ',
-    accent: 'Bắc',
-    style: '',
-    sampleAudio: '',
-    badge: 'pro',
-  },
-];
+const ds: Giong[] = [giongMau({ code: 'a', badge: 'pro' })];
 
 function Khung({ danhSach = ds }: { danhSach?: Giong[] }) {
   const [nhom, setNhom] = useState('all');

@@ -8,7 +8,7 @@ import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import * as goLoi from '@/diagnostics/goLoi';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
-import type { Giong } from './catalogue';
+import { giongMau } from './kiemThu/mau';
 import { TaoGiongDocScreen } from './TaoGiongDocScreen';
 
 const mockSession = {
@@ -35,17 +35,7 @@ const hoi = apiGiong.hoiTrangThaiVbee as jest.Mock;
 const duyet = goLoi.duyetThanDangBat as jest.Mock;
 
 const O = PRODUCTION_ORIGIN;
-const giong = (p: Partial<Giong>): Giong => ({
-  code: 'hn_mai',
-  name: 'Mai',
-  provider: 'vbee',
-  gender: 'Nữ',
-  accent: 'Bắc',
-  style: '',
-  sampleAudio: '',
-  creditFactor: 1,
-  ...p,
-});
+const giong = giongMau;
 const MAI = giong({});
 const PLUS = giong({
   code: 'vi-A',

@@ -8,6 +8,7 @@ import * as thuVien from '@/library/thuVien';
 import { clearSession, saveSession } from '@/session/store';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
+import { THAN_MAU } from './kiemThu/mau';
 import { chayTiep, choKetQua, ghiVaDon, guiVaGhi, taiVe, type BaoBuoc } from './guiVaGhi';
 import { DangChayNoiKhac, KhongXacDinh, VanDangChay } from './loiTao';
 
@@ -21,13 +22,7 @@ const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGio
 const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
 
 const O = PRODUCTION_ORIGIN;
-const than = apiGiong.thanTao({
-  ncc: 'vbee',
-  email: 'a@b.vn',
-  text: 'Xin chào các bạn',
-  voiceCode: 'hn_mai',
-  speed: 1,
-});
+const than = THAN_MAU;
 
 const loi = (status: number | null, code = '', kind?: ApiError['kind'], timedOut = false) =>
   new ApiError({

@@ -4,9 +4,9 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import * as thuVien from '@/library/thuVien';
 import * as apiGiong from './apiGiong';
-import type { Giong } from './catalogue';
 import * as dangCho from './dangCho';
 import { LOI_GHI_THU_VIEN } from './guiVaGhi';
+import { giongMau, THAN_MAU } from './kiemThu/mau';
 import { KhongXacDinh } from './loiTao';
 import {
   CAU_GIU_APP,
@@ -26,23 +26,8 @@ const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGio
 const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
 
 const O = PRODUCTION_ORIGIN;
-const MAI: Giong = {
-  code: 'hn_mai',
-  name: 'Mai',
-  provider: 'vbee',
-  gender: 'Nữ',
-  accent: 'Bắc',
-  style: '',
-  sampleAudio: '',
-  creditFactor: 1,
-};
-const than = apiGiong.thanTao({
-  ncc: 'vbee',
-  email: 'a@b.vn',
-  text: 'Xin chào các bạn',
-  voiceCode: 'hn_mai',
-  speed: 1,
-});
+const MAI = giongMau();
+const than = THAN_MAU;
 
 const traLoi = (tl: Record<string, unknown>, daTraLai = false): apiGiong.TraLoiTao => ({
   ...tl,
@@ -88,6 +73,13 @@ async function chay<T>(p: Promise<T>, ms = 200_000): Promise<T> {
 }
 
 let tv: ThuVienBoNho;
+
+/** Writes of that private file answer false, as a full disk would. */
+function khongGhiDuoc(tenTep: string) {
+  const ghi = tv.module.ghiVanBan!;
+  tv.module.ghiVanBan = async (ten, nd) => (ten === tenTep ? false : ghi(ten, nd));
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   taoGiong.mockReset();
@@ -160,8 +152,7 @@ describe('guiTuManHinh', () => {
 
   it('a result the library could not take keeps its record on screen, with the reason', async () => {
     taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/d.mp3' }));
-    const ghi = tv.module.ghiVanBan!;
-    tv.module.ghiVanBan = async (ten, nd) => (ten === thuVien.TEP_THU_VIEN ? false : ghi(ten, nd));
+    khongGhiDuoc(thuVien.TEP_THU_VIEN);
     const m = manHinh();
     await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
     expect(m.loiCuoi()).toBe(LOI_GHI_THU_VIEN);
@@ -172,8 +163,7 @@ describe('guiTuManHinh', () => {
 
   it('asks to keep the app open when the pending record could not be written', async () => {
     taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/e.mp3' }));
-    const ghi = tv.module.ghiVanBan!;
-    tv.module.ghiVanBan = async (ten, nd) => (ten === dangCho.TEP_DANG_CHO ? false : ghi(ten, nd));
+    khongGhiDuoc(dangCho.TEP_DANG_CHO);
     const m = manHinh();
     await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
     expect(m.cua('datLoi')).toContainEqual([CAU_GIU_APP]);
