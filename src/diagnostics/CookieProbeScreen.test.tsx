@@ -113,7 +113,7 @@ it('on a build that is not debug, steps 2 and 3 send nothing and say why', async
 
 it('two presses in one frame run one double call', async () => {
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} />);
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
   // Taps that arrive before the next render reach the handlers the screen last drew.
   act(() => {
     fireEvent.press(screen.getByTestId('chay-buoc-23'));
