@@ -36,6 +36,24 @@ function catKhongTachCap(s: string, dai: number): string {
   return ket.trimEnd() || TEN_THAY;
 }
 
+/**
+ * Whether a path handed back to the module can be one it made: a non-empty text without control
+ * characters and without a "." or ".." step, also once percent-decoded. The module itself still
+ * decides whether the path is its own; this keeps a damaged path from reaching it at all.
+ */
+export function duongDanHopLe(duongDan: unknown): duongDan is string {
+  if (typeof duongDan !== 'string' || duongDan === '' || duongDan.length > 4096) return false;
+  let giai = duongDan;
+  try {
+    giai = decodeURIComponent(duongDan);
+  } catch {
+    return false;
+  }
+  // eslint-disable-next-line no-control-regex
+  const xau = /[\u0000-\u001f\u007f]|(^|[/\\])\.\.?([/\\]|$)/;
+  return !xau.test(duongDan) && !xau.test(giai);
+}
+
 const CONG_MAC_DINH: Record<string, string> = { 'http:': '80', 'https:': '443' };
 
 /**

@@ -44,6 +44,17 @@ export interface TienDoPhat {
   tong: number;
 }
 
+/** One file of Kelora's own download folder. */
+export interface TepTrongThuMuc {
+  /** Base name. */
+  ten: string;
+  /** The same path form that `taiFile` and `ghiTepVanBan` answer. */
+  duongDan: DuongDan;
+  sizeBytes: number;
+  /** Last modified, ISO 8601 in UTC with milliseconds. */
+  suaLuc: string;
+}
+
 export type SuKienPhat = { loai: 'phatXong' } | { loai: 'phatLoi'; thongBao: string };
 
 export interface ThuVienModule {
@@ -67,6 +78,8 @@ export interface ThuVienModule {
   coMang?(): Promise<boolean>;
   batDichVuLoat?(thongBao: string): Promise<void>;
   tatDichVuLoat?(): Promise<void>;
+  /** The files of the download folder; an unreadable folder rejects. */
+  lietKeTepTai?(): Promise<TepTrongThuMuc[]>;
   /** Subscribes to the player's events; answers the unsubscribe function. */
   langNghePhat?(nghe: (suKien: SuKienPhat) => void): () => void;
 }
