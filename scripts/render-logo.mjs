@@ -1,8 +1,12 @@
 // Renders the full logo (src/assets/logo-day.svg) to the PNGs the app ships: 64 points high at
 // 1x, 2x and 3x. The word-mark is set in Be Vietnam Pro ExtraBold, loaded here so that the result
 // does not depend on the fonts of the machine.
+//
+// The logo's mark (the tile with the sound wave, without the word-mark) also becomes the Android
+// launcher icon at every density: ic_launcher (the rounded tile) and ic_launcher_round (the same
+// mark cut to a circle), 48 dp square.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,4 +32,30 @@ for (const [scale, suffix] of [
   const file = path.join(assets, `logo-day${suffix}.png`);
   writeFileSync(file, img.asPng());
   console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+}
+
+// The mark: the logo without its word-mark, on the square that holds the tile (the tile is 296
+// units with 14 around it).
+const CANH = 324;
+const mark = svg
+  .replace(/<text[\s\S]*?<\/text>/, '')
+  .replace(/<svg [^>]*>/, `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${CANH} ${CANH}">`);
+if (mark.includes('<text')) throw new Error('logo-day.svg: the word-mark was not removed');
+const tron = mark
+  .replace('</defs>', `<clipPath id="tron"><circle cx="162" cy="162" r="148" /></clipPath></defs>`)
+  .replace(/(<\/defs>)([\s\S]*)(<\/svg>)/, '$1<g clip-path="url(#tron)">$2</g>$3');
+
+const MAT_DO = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const res = path.join(root, 'android', 'app', 'src', 'main', 'res');
+for (const [ten, nguon] of [
+  ['ic_launcher', mark],
+  ['ic_launcher_round', tron],
+]) {
+  for (const [matDo, heSo] of Object.entries(MAT_DO)) {
+    const img = new Resvg(nguon, { fitTo: { mode: 'width', value: 48 * heSo } }).render();
+    const file = path.join(res, `mipmap-${matDo}`, `${ten}.png`);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, img.asPng());
+    console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+  }
 }

@@ -53,3 +53,18 @@ it.each`
   expect(v.opacity).toBeCloseTo(opacity, 1);
   expect(v.scale).toBeCloseTo(scale, 1);
 });
+
+it('has the background the Android launch theme shows before it, so no other frame flashes', () => {
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const xml = readFileSync(
+    path.join(__dirname, '../../android/app/src/main/res/values/colors.xml'),
+    'utf8',
+  );
+  const nenKhoiDong = /<color name="nen_khoi_dong">(#[0-9a-fA-F]{6})<\/color>/.exec(xml)?.[1];
+  render(<SplashScreen onXong={() => {}} />);
+  const nen = [screen.getByTestId('splash').props.style]
+    .flat(Infinity)
+    .find((s: { backgroundColor?: string }) => s?.backgroundColor)?.backgroundColor;
+  expect(nenKhoiDong?.toLowerCase()).toBe(String(nen).toLowerCase());
+});

@@ -1,5 +1,6 @@
-// Build settings. The web bundle receives them as KELORA_* environment variables at build time
-// (vite.config.mts); a native build, and Jest, use the defaults below.
+// Build settings. The web bundle and the Android bundle receive them as KELORA_* environment
+// variables at build time (vite.config.mts, babel.config.js); Jest uses the defaults below.
+import mayChuPhatTrien from './mayChuPhatTrien.json';
 
 import { gocTrang } from './gocTrang';
 import { MAT_KHAU_PROBE_MAC_DINH } from './matKhauProbe';
@@ -32,8 +33,11 @@ function gocSanXuat(): string {
 export const CAI_DAT = {
   /** Whole production origin (scheme, host, optional port). */
   PRODUCTION_ORIGIN: gocSanXuat(),
-  /** IP address of the older staging server (port 4103, plain http). */
-  STAGING_CU_IP: doc('KELORA_STAGING_CU_IP', '10.0.2.2'),
+  /**
+   * IP address of the older staging server (port 4103, plain http). The Android build reads the
+   * same setting to allow plain http to it in the builds that may switch servers.
+   */
+  STAGING_CU_IP: doc('KELORA_STAGING_CU_IP', mayChuPhatTrien.stagingCuIp),
   /** Service name of the session record in the secure store (application id + ".android.session"). */
   SESSION_SERVICE: doc('KELORA_SESSION_SERVICE', 'vn.kelora.app.android.session'),
   GOOGLE_WEB_CLIENT_ID: doc('KELORA_GOOGLE_WEB_CLIENT_ID', ''),

@@ -6,6 +6,7 @@ import { docBanDung } from '@/library/native/banDung';
 import { xepHang } from '@/library/native/hangDoi';
 
 import { CAI_DAT } from './caiDat';
+import mayChuPhatTrien from './mayChuPhatTrien.json';
 
 export type LuaChonMayChu = 'production' | 'staging';
 
@@ -24,7 +25,8 @@ function hostCua(origin: string): string {
 const HOST_SAN_XUAT = hostCua(PRODUCTION_ORIGIN);
 export const PRODUCTION_HOSTS: readonly string[] = [HOST_SAN_XUAT, `www.${HOST_SAN_XUAT}`];
 export const STAGING_PATHS: readonly string[] = ['/staging-api'];
-export const DIRECT_NODE_HOSTS: readonly string[] = ['10.0.2.2', '127.0.0.1', 'localhost'];
+// The Android build allows plain http to these hosts in the builds that may switch servers.
+export const DIRECT_NODE_HOSTS: readonly string[] = mayChuPhatTrien.directNodeHosts;
 export const DIRECT_NODE_PORT = '4102';
 export const LOAI_BUILD_DOI_MAY_CHU: readonly string[] = ['debug', 'uipreview'];
 

@@ -1,5 +1,6 @@
 import {
   beRongO,
+  chu,
   doiRongKhung,
   rongKhungBanDau,
   fmtNumber,
@@ -124,5 +125,20 @@ describe('type scale', () => {
       expect(type.body.lineHeight).toBe(27);
       expect(type.body.fontSize).toBe(14);
     });
+  });
+});
+
+describe('the Android fonts', () => {
+  // React Native on Android finds a face by the file name in assets/fonts; a file whose own
+  // PostScript name differs would draw the right family under the wrong weight.
+  const { readFileSync } = require('node:fs') as typeof import('node:fs');
+  const path = require('node:path') as typeof import('node:path');
+  const { tenPostScript } = require('../../scripts/tenPhongChu.js') as {
+    tenPostScript(b: Buffer): string | null;
+  };
+
+  it.each(Object.values(chu))('%s is an asset of that PostScript name', ten => {
+    const tep = path.join(__dirname, '../../android/app/src/main/assets/fonts', `${ten}.ttf`);
+    expect(tenPostScript(readFileSync(tep))).toBe(ten);
   });
 });
