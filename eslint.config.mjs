@@ -68,6 +68,7 @@ export default [
       'bench/out/**',
       'android-bundle/**',
       'android/**',
+      '.cache/**',
     ],
   },
   ...fixupConfigRules(rnConfig),

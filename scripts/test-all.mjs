@@ -1,5 +1,5 @@
 // The whole test suite, in order: lint, both typechecks and the node-side one, unit and component
-// tests, the stand-in service's contract tests, the Android bundle, and the browser journeys.
+// tests, the stand-in service's contract tests, the Android checks, and the browser journeys.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -17,7 +17,7 @@ const steps = [
     'server/vitest.config.mts',
     'vitest',
   ],
-  ['android bundle', 'node', ['scripts/android-bundle.mjs']],
+  ['android checks', 'node', ['scripts/android/kiem.mjs']],
   [
     'browser journeys',
     'npx',

@@ -1,0 +1,16 @@
+package com.facebook.react.bridge;
+
+import androidx.annotation.NonNull;
+
+public interface NativeModule {
+  @NonNull
+  String getName();
+
+  void initialize();
+
+  default boolean canOverrideExistingModule() {
+    return false;
+  }
+
+  void invalidate();
+}
