@@ -65,12 +65,12 @@ function can(ten, goiDebian) {
 const kotlinHome = path.join(root, 'node_modules', 'kotlin-compiler');
 const stdlib = path.join(kotlinHome, 'lib', 'kotlin-stdlib.jar');
 
-function chay(lenh, args, { cwd = root, im = false } = {}) {
+function chay(lenh, args, { cwd = root, im = false, ten = path.basename(lenh) } = {}) {
   const r = spawnSync(lenh, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   const ra = `${r.stdout ?? ''}${r.stderr ?? ''}`;
   if (r.error) throw r.error;
   if (r.status !== 0) {
-    const e = new Error(`${path.basename(lenh)} failed (exit ${r.status})\n${ra.trim()}`);
+    const e = new Error(`${ten} failed (exit ${r.status})\n${ra.trim()}`);
     e.ra = ra;
     throw e;
   }
@@ -80,7 +80,9 @@ function chay(lenh, args, { cwd = root, im = false } = {}) {
 
 /** kotlinc with React Native's own flags; warnings are shown only when asked for. */
 function kotlinc(args, { canhBao = false } = {}) {
-  return chay('java', [
+  return chay(
+    'java',
+    [
     '-Xmx1g',
     '-cp',
     path.join(kotlinHome, 'lib', 'kotlin-compiler.jar'),
@@ -90,9 +92,11 @@ function kotlinc(args, { canhBao = false } = {}) {
     '-jvm-target',
     '17',
     '-Xjvm-default=all',
-    ...(canhBao ? [] : ['-nowarn']),
-    ...args,
-  ]);
+      ...(canhBao ? [] : ['-nowarn']),
+      ...args,
+    ],
+    { ten: 'kotlinc' },
+  );
 }
 
 function tepTrong(dir, duoi) {
@@ -396,8 +400,12 @@ function taiNguyen(ketQua) {
       if (cleartextApp !== 'false' && cleartextApp !== '0x0') loi.push(`release: usesCleartextTraffic is ${cleartextApp}`);
       if (nsc) loi.push(`release: has a network security config (${nsc})`);
     } else {
-      if (!nsc) loi.push(`${loai}: no network security config`);
-      const xml = docXmlTree(coTep ?? '');
+      if (!nsc || coTep === null) {
+        loi.push(`${loai}: no network security config`);
+        bao.push(loai);
+        continue;
+      }
+      const xml = docXmlTree(coTep);
       const [base] = tatCa(xml, 'base-config');
       if (!base || !/^(false|0x0)$/.test(base.thuocTinh.cleartextTrafficPermitted ?? '')) {
         loi.push(`${loai}: the network config's base allows plain http`);
@@ -464,7 +472,9 @@ function stubReact(android) {
 function kotlin(ketQua) {
   const javac = can('javac', 'openjdk-17-jdk-headless');
   const javap = can('javap', 'openjdk-17-jdk-headless');
-  if (!ketQua.rJava) throw new Error('needs the R class of the resources step');
+  // The R class and the Java specs of the earlier steps (of this run, or kept from the last one).
+  const rJava = ketQua.rJava ?? path.join(cache, 'res', 'debug', 'java');
+  if (!existsSync(rJava)) throw new Error('needs the R class of the resources step');
   const android = stubAndroid();
   const { lop: react, nguon } = stubReact(android);
   const apiReact = readFileSync(path.join(root, 'node_modules/react-native/ReactAndroid/api/ReactAndroid.api'), 'utf8');
@@ -495,7 +505,7 @@ function kotlin(ketQua) {
   const lopSinh = path.join(dir, 'classes-sinh');
   mkdirSync(lopSinh, { recursive: true });
   const cp = [android, react, stdlib].join(':');
-  chay(javac, ['-nowarn', '-encoding', 'UTF-8', '-cp', cp, '-d', lopSinh, bc, ...spec, ...tepTrong(ketQua.rJava, ['.java'])], { im: true });
+  chay(javac, ['-nowarn', '-encoding', 'UTF-8', '-cp', cp, '-d', lopSinh, bc, ...spec, ...tepTrong(rJava, ['.java'])], { im: true });
 
   const kt = tepTrong(path.join(app, 'src', 'main', 'java'), ['.kt', '.java']);
   const lopApp = path.join(dir, 'classes');
