@@ -74,8 +74,10 @@ export function gocCua(diaChi: string): string | null {
   if (!hm) return null;
   const host = hm[1].toLowerCase();
   if (host === '') return null;
-  const cong = hm[2] ? String(Number(hm[2])) : CONG_MAC_DINH[scheme];
-  return `${scheme}//${host}:${cong}`;
+  const so = hm[2] ? Number(hm[2]) : Number(CONG_MAC_DINH[scheme]);
+  // No browser reaches a port above 65535; such an address names no origin.
+  if (so > 65535) return null;
+  return `${scheme}//${host}:${so}`;
 }
 
 /** Whether the address has exactly the scheme, host and port of the server origin. */
