@@ -186,16 +186,21 @@ export function kiemStubSinh({ nguon, mau }) {
  */
 export function nghiaVuChuaDu({ javap, lopApp, lopReact, cp, api }) {
   const thuc = docApi(api);
-  const cuaApp = javapLop(javap, `${lopApp}:${cp}`, lopTrong(lopApp));
+  const duong = `${lopApp}:${lopReact}:${cp}`;
+  const biet = javapLop(javap, duong, lopTrong(lopApp));
   const daXem = new Set();
   const thieu = [];
-  const duyet = ten => {
-    if (daXem.has(ten) || ten.startsWith('java/') || ten.startsWith('android/')) return;
-    daXem.add(ten);
-    const [s] = javapLop(javap, `${lopReact}:${cp}`, [ten.replace(/\//g, '.')]).values();
-    if (!s) return;
-    const r = thuc.get(ten);
-    if (r) {
+  // Up the supertypes, one javap per level.
+  let tang = [...new Set([...biet.values()].flatMap(c => c.sieu))];
+  while (tang.length) {
+    const moi = tang.filter(t => !daXem.has(t) && !t.startsWith('java/') && !t.startsWith('kotlin/'));
+    moi.forEach(t => daXem.add(t));
+    const chuaCo = moi.filter(t => !biet.has(t));
+    for (const [k, v] of javapLop(javap, duong, chuaCo.map(t => t.replace(/\//g, '.')))) biet.set(k, v);
+    for (const ten of moi) {
+      const s = biet.get(ten);
+      const r = thuc.get(ten);
+      if (!s || !r) continue;
       for (const m of r.thanhVien) {
         if (!m.mods.has('abstract')) continue;
         if (!s.thanhVien.some(t => t.kind === m.kind && t.ten === m.ten && t.desc === m.desc)) {
@@ -203,8 +208,7 @@ export function nghiaVuChuaDu({ javap, lopApp, lopReact, cp, api }) {
         }
       }
     }
-    for (const x of s.sieu) duyet(x);
-  };
-  for (const c of cuaApp.values()) for (const x of c.sieu) duyet(x);
+    tang = [...new Set(moi.flatMap(t => biet.get(t)?.sieu ?? []))];
+  }
   return thieu;
 }

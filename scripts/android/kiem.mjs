@@ -135,6 +135,7 @@ function mot(re, text, ten) {
 }
 
 const NAMESPACE = mot(/^\s*namespace\s+"([\w.]+)"/m, buildGradle, 'namespace');
+const APPLICATION_ID = mot(/^\s*applicationId\s+"([\w.]+)"/m, buildGradle, 'applicationId');
 const MIN_SDK = mot(/minSdkVersion\s*=\s*(\d+)/, rootGradle, 'minSdkVersion');
 const TARGET_SDK = mot(/targetSdkVersion\s*=\s*(\d+)/, rootGradle, 'targetSdkVersion');
 
@@ -331,7 +332,7 @@ function taiNguyen(ketQua) {
     const p = phu.get(loai);
     let m = manifestChinh;
     if (p) m = honManifest(m, readFileSync(p.manifest, 'utf8'));
-    m = m.replace('${usesCleartextTraffic}', cleartext);
+    m = m.replace('${usesCleartextTraffic}', cleartext).replaceAll('${applicationId}', APPLICATION_ID);
     const con = /\$\{(\w+)\}/.exec(m);
     if (con) throw new Error(`${loai}: manifest placeholder \${${con[1]}} has no value`);
     m = m.replace(/<manifest\b/, `<manifest package="${NAMESPACE}"`);
@@ -391,6 +392,12 @@ function taiNguyen(ketQua) {
     const [hd] = tatCa(cay, 'activity').filter(a => a.thuocTinh.name === '.MainActivity');
     if (!hd || hd.thuocTinh.exported !== 'true' || !tatCa(hd, 'category').some(c => c.thuocTinh.name === 'android.intent.category.LAUNCHER')) {
       loi.push(`${loai}: MainActivity is not the exported launcher activity`);
+    }
+    for (const pv of tatCa(cay, 'provider')) {
+      if (pv.thuocTinh.exported !== 'false') loi.push(`${loai}: provider ${pv.thuocTinh.name} is exported`);
+      if (!String(pv.thuocTinh.authorities ?? '').startsWith(`${APPLICATION_ID}.`)) {
+        loi.push(`${loai}: provider authority ${pv.thuocTinh.authorities} is not the app's`);
+      }
     }
     const cleartextApp = ud?.thuocTinh.usesCleartextTraffic;
     const nsc = ud?.thuocTinh.networkSecurityConfig;
@@ -540,6 +547,7 @@ function junit() {
       '-jar',
       jar,
       '--disable-banner',
+      '--disable-ansi-colors',
       '--details=tree',
       '--class-path',
       [dir, stdlib].join(':'),
@@ -552,11 +560,9 @@ function junit() {
   const so = ten => Number(new RegExp(`(\\d+) tests ${ten}`).exec(ra)?.[1] ?? 0);
   const dat = so('successful');
   const truot = so('failed');
-  if (r.status !== 0 || truot) {
-    process.stdout.write(ra.replace(/^/gm, '    '));
-    throw new Error(`${dat} passed, ${truot} failed`);
-  }
+  if (r.status !== 0 || truot) process.stdout.write(`${ra.trimEnd().replace(/^/gm, '    ')}\n`);
   console.log(`${dat} passed, ${truot} failed`);
+  if (r.status !== 0 || truot) throw new Error(`${dat} passed, ${truot} failed`);
   return `${dat} passed, ${truot} failed`;
 }
 
