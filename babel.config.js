@@ -1,6 +1,6 @@
-// Build settings (KELORA_* variables, read by src/net/caiDat.ts) reach an Android bundle the way
-// they reach the web one: Metro's transform replaces __KELORA_ENV__ with the variables of the
-// process that bundles. Jest is no bundler and keeps the defaults.
+// Build settings (the client's KELORA_* variables, read by src/net/caiDat.ts) reach an Android
+// bundle the way they reach the web one: Metro's transform replaces __KELORA_ENV__ with those of
+// the process that bundles (scripts/keloraEnv.js). Jest is no bundler and keeps the defaults.
 const { keloraEnv } = require('./scripts/keloraEnv.js');
 
 module.exports = api => {

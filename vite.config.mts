@@ -6,26 +6,14 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { MAT_KHAU_PROBE_MAC_DINH } from './src/net/matKhauProbe.ts';
+import caiDatClient from './src/net/caiDatClient.json';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
 
 // The client's build settings (README, "Build settings"): only these reach the bundle. The same
 // environment holds the service's own settings (KELORA_DEMO_PASSWORD and the like), and whatever
-// is put into the bundle is served to every visitor.
-const CAI_DAT_CLIENT = [
-  'KELORA_PRODUCTION_ORIGIN',
-  'KELORA_STAGING_CU_IP',
-  'KELORA_SESSION_SERVICE',
-  'KELORA_GOOGLE_WEB_CLIENT_ID',
-  'KELORA_GOOGLE_ANDROID_CLIENT_ID',
-  'KELORA_BATCH_CHI_UI_TREN_PRODUCTION',
-  'KELORA_LOAI_BUILD',
-  'KELORA_VERSION_NAME',
-  'KELORA_VERSION_CODE',
-  'KELORA_THOI_DIEM_BUILD',
-  'KELORA_COOKIE_PROBE_PASSWORD',
-  'KELORA_VIETQR_HOST',
-] as const;
+// is put into the bundle is served to every visitor. The Android bundle takes the same list.
+const CAI_DAT_CLIENT: readonly string[] = caiDatClient;
 
 // Build settings reach the web bundle as __KELORA_ENV__ (read by src/net/caiDat.ts).
 export default defineConfig(({ command, mode }) => {
