@@ -17,7 +17,7 @@ const steps = [
     'server/vitest.config.mts',
     'vitest',
   ],
-  ['android checks', 'node', ['scripts/android/kiem.mjs']],
+  ['android checks', 'node', ['scripts/android/kiem.mjs'], null, 'junit'],
   [
     'browser journeys',
     'npx',
@@ -59,6 +59,11 @@ function totals(runner, tail) {
       passed: Number(/(\d+) passed/.exec(line)?.[1] ?? 0),
       failed: Number(/(\d+) failed/.exec(line)?.[1] ?? 0),
     };
+  }
+  if (runner === 'junit') {
+    // The Android checks' JUnit step ends with the plain line "N passed, N failed".
+    const m = [...text.matchAll(/^(\d+) passed, (\d+) failed$/gm)].pop();
+    return { passed: Number(m?.[1] ?? 0), failed: Number(m?.[2] ?? 0) };
   }
   const line = [...text.matchAll(/^\s*Tests\s+(.*)$/gm)].pop()?.[1] ?? '';
   return {
