@@ -517,6 +517,20 @@ function kotlin(ketQua) {
   const kt = tepTrong(path.join(app, 'src', 'main', 'java'), ['.kt', '.java']);
   const lopApp = path.join(dir, 'classes');
   kotlinc(['-cp', [cp, lopSinh].join(':'), '-d', lopApp, ...kt], { canhBao: true });
+  // A foreground service started with a type its manifest entry does not declare is refused at
+  // run time from Android 14 on (InvalidForegroundServiceTypeException).
+  const manifest = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const khaiBao = new Set(
+    [...manifest.matchAll(/foregroundServiceType="([^"]+)"/g)].flatMap(m => m[1].split('|')),
+  );
+  for (const f of kt) {
+    for (const m of readFileSync(f, 'utf8').matchAll(/startForeground\([^)]*FOREGROUND_SERVICE_TYPE_(\w+)/g)) {
+      const loai = m[1].toLowerCase().replace(/_(\w)/g, (_, c) => c.toUpperCase());
+      if (!khaiBao.has(loai)) {
+        throw new Error(`${path.relative(root, f)} starts a foreground service of type ${loai}, which the manifest does not declare`);
+      }
+    }
+  }
   // What the app extends or implements must carry all of its obligations in the stubs.
   const thieu = nghiaVuChuaDu({ javap, lopApp, lopReact: react, cp: [cp, lopSinh].join(':'), api: apiReact });
   if (thieu.length) throw new Error(`stubs lack abstract members the app must implement:\n${thieu.join('\n')}`);
