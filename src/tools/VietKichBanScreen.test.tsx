@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api } from '@/net/client';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
-import { langNgheToast } from '@/ui';
+import { colors, langNgheToast } from '@/ui';
 import { VietKichBanScreen } from './VietKichBanScreen';
 import { LOI_CHUA_CO_EMAIL, LOI_KICH_BAN_RONG } from './kichBan';
 
@@ -68,7 +68,7 @@ describe('VietKichBanScreen', () => {
     expect(nutTao()).toBeDisabled();
     const dem = screen.getByTestId('dem-chu-de');
     expect(dem).toHaveTextContent(`${chuDe.length}/100`);
-    expect(dem).toHaveStyle(quaDai ? { color: '#e5484d' } : { color: '#6b7080' });
+    expect(dem).toHaveStyle(quaDai ? { color: colors.danger } : { color: colors.textSecondary });
   });
 
   it('sends nothing without a signed-in e-mail and says why', async () => {

@@ -1,6 +1,7 @@
 import {
   beRongO,
   chu,
+  colors,
   doiRongKhung,
   rongKhungBanDau,
   fmtNumber,
@@ -140,5 +141,47 @@ describe('the Android fonts', () => {
   it.each(Object.values(chu))('%s is an asset of that PostScript name', ten => {
     const tep = path.join(__dirname, '../../android/app/src/main/assets/fonts', `${ten}.ttf`);
     expect(tenPostScript(readFileSync(tep))).toBe(ten);
+  });
+});
+
+/** WCAG contrast ratio of two "#rrggbb" colours. */
+function tuongPhan(a: string, b: string): number {
+  const sang = (mau: string) => {
+    const [r, g, bl] = [1, 3, 5].map(i => {
+      const c = parseInt(mau.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [sang(a), sang(b)].sort((m, n) => n - m);
+  return (x + 0.05) / (y + 0.05);
+}
+
+describe('text contrast', () => {
+  // Every text colour on each background the screens draw it on: body text needs 4.5:1.
+  const mau: Record<string, string> = { ...colors, white: '#ffffff' };
+  it.each([
+    ['textPrimary', 'bg'],
+    ['textSecondary', 'surface'],
+    ['textSecondary', 'bg'],
+    ['textSecondary', 'primarySoft'],
+    ['textSecondary', 'hero'],
+    ['textMuted', 'surface'],
+    ['textMuted', 'bg'],
+    ['textFaint', 'surface'],
+    ['primary', 'primarySoft'],
+    ['link', 'surface'],
+    ['link', 'bg'],
+    ['danger', 'surface'],
+    ['danger', 'dangerSoft'],
+    ['success', 'surface'],
+    ['success', 'successSoft'],
+    ['warn', 'warnSoft'],
+    ['warn', 'surface'],
+    ['tim', 'timNhat'],
+    ['white', 'primary'],
+    ['white', 'link'],
+  ])('%s on %s reaches 4.5:1', (mauChu, nen) => {
+    expect(tuongPhan(mau[mauChu], mau[nen])).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -3,15 +3,17 @@
 // font scale read once, when the type scale is first used.
 import { PixelRatio } from 'react-native';
 
+// Every text colour reaches WCAG AA (4.5:1) on the backgrounds it is drawn on: the secondary, muted
+// and faint greys, danger, success, warn and tim were darkened within their hue until they did.
 export const colors = {
   bg: '#f4f5fc',
   surface: '#ffffff',
   border: '#e2e4f3',
   borderFocus: '#5b4fe8',
   textPrimary: '#1a1d2e',
-  textSecondary: '#6b7080',
-  textMuted: '#9ca0b4',
-  textFaint: '#9ca0b4',
+  textSecondary: '#656a79',
+  textMuted: '#696e8a',
+  textFaint: '#6d7390',
   primary: '#5b4fe8',
   primarySoft: '#eeecfe',
   hero: '#eef2ff',
@@ -19,13 +21,13 @@ export const colors = {
   brandDeep: '#282288',
   brandBlue: '#0072dd',
   goiNoiBat: '#1d4ed8',
-  tim: '#7c3aed',
+  tim: '#7834ec',
   timNhat: '#e6ddfd',
-  danger: '#e5484d',
+  danger: '#d11e23',
   dangerSoft: '#fdeaea',
-  success: '#2fb344',
+  success: '#217f30',
   successSoft: '#dcfce7',
-  warn: '#f59e0b',
+  warn: '#986206',
   warnSoft: '#fef3c7',
 } as const;
 
