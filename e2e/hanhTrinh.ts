@@ -74,3 +74,22 @@ export async function ghiNhanPhat(context: BrowserContext): Promise<void> {
 /** The first element showing exactly this text (or matching the pattern). */
 export const text = (page: Page, t: string | RegExp) =>
   page.getByText(t, { exact: typeof t === 'string' }).first();
+
+const thoat = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A shown row of a sheet (or any button named by its label and then its description) by its
+ * label: such buttons are named by all they show.
+ */
+export const dongChon = (page: Page, nhan: string) =>
+  page
+    .getByRole('button', { name: new RegExp(`^${thoat(nhan)}(\\s|$)`) })
+    .filter({ visible: true });
+
+/** A shown filter chip (a radio of its group, or a checkbox chip) by its label. */
+export const chip = (page: Page, nhan: string) =>
+  page
+    .getByRole('radio', { name: nhan, exact: true })
+    .or(page.getByRole('checkbox', { name: nhan, exact: true }))
+    .filter({ visible: true })
+    .first();

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dangNhap, moTab, text } from './hanhTrinh';
+import { dangNhap, dongChon, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -160,7 +160,7 @@ it('on a 320-wide phone the verified number shows whole beside its badge', async
 
 it('changes the name and the picture', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: 'Sửa tên hiển thị' }).click();
+  await page.getByRole('button', { name: /^Tên hiển thị.*Sửa$/ }).click();
   const o = page.getByLabel('Tên hiển thị (tối đa 60 ký tự)');
   await o.fill('  Lan Anh  ');
   await nut(page, 'Lưu tên').click();
@@ -207,16 +207,16 @@ it('downloads a past result from the history into the library', async () => {
   await text(page, 'Lịch sử').waitFor();
   await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
   await shot(page, 'lich-su');
-  const hang = page.getByRole('button', { name: /^Giọng đọc: / }).first();
+  const hang = page.getByRole('button', { name: /^Giọng đọc\s/ }).first();
   await hang.click();
-  await nut(page, 'Tải về máy').click();
+  await dongChon(page, 'Tải về máy').first().click();
   await page.getByTestId('toast').getByText('Đã lưu vào Thư viện').waitFor({ timeout: 30_000 });
   await hang.click();
-  await nut(page, 'Nghe lại').waitFor();
+  await dongChon(page, 'Nghe lại').first().waitFor();
   // the sheet slides up before the picture is taken
   await page.waitForTimeout(500);
   await shot(page, 'lich-su-sheet-da-tai');
-  await nut(page, 'Mở Thư viện').click();
+  await dongChon(page, 'Mở Thư viện').first().click();
   expect(app.errors).toEqual([]);
 });
 

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, ghiNhanPhat, moTab, text } from './hanhTrinh';
+import { chip, dienDangNhap, dongChon, ghiNhanPhat, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -85,10 +85,10 @@ describe('library', () => {
     await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
     for (let i = 0; i < 2; i++) {
       await page
-        .getByRole('button', { name: /^Giọng đọc: / })
+        .getByRole('button', { name: /^Giọng đọc\s/ })
         .nth(i)
         .click();
-      await nut(page, 'Tải về máy').click();
+      await dongChon(page, 'Tải về máy').first().click();
       await page.getByTestId('toast').getByText('Đã lưu vào Thư viện').waitFor({ timeout: 30_000 });
       await page
         .getByTestId('toast')
@@ -108,8 +108,8 @@ describe('library', () => {
 
     await moCongCu(page, 'Thư viện');
     await text(page, '3 tệp · âm thanh và văn bản').waitFor({ timeout: 10_000 });
-    await nut(page, 'Âm thanh (2)').waitFor();
-    await nut(page, 'Văn bản (1)').waitFor();
+    await chip(page, 'Âm thanh (2)').waitFor();
+    await chip(page, 'Văn bản (1)').waitFor();
     await shot(page, 'thu-vien-ba-tep');
 
     // Play the first voice: the bar shows and learns the duration.
@@ -143,20 +143,20 @@ describe('library', () => {
 
     // Move the text to a project.
     await nut(page, /^Tuỳ chọn /).click();
-    await nut(page, 'Đổi dự án').click();
+    await dongChon(page, 'Đổi dự án').first().click();
     await page.getByPlaceholder('Ví dụ: Quảng cáo tháng 9').fill('Đà Lạt');
     await nut(page, 'Lưu').click();
-    await nut(page, 'Đà Lạt').click();
+    await chip(page, 'Đà Lạt').click();
     await expect.poll(() => page.getByRole('button', { name: /^Tuỳ chọn / }).count()).toBe(1);
     await shot(page, 'thu-vien-du-an');
-    await nut(page, 'Tất cả').click();
+    await chip(page, 'Tất cả').click();
 
     // Delete one, with its confirmation.
     await page
       .getByRole('button', { name: /^Tuỳ chọn / })
       .last()
       .click();
-    await nut(page, 'Xoá khỏi máy').click();
+    await dongChon(page, 'Xoá khỏi máy').first().click();
     await text(page, /sẽ bị xoá khỏi máy\. Vẫn tải lại được từ Lịch sử\.$/).waitFor();
     await shot(page, 'thu-vien-xac-nhan-xoa');
     await nut(page, 'Xoá').click();
@@ -192,7 +192,7 @@ describe('voice library', () => {
     await expect.poll(() => page.getByRole('button', { name: /^Bỏ yêu thích / }).count()).toBe(1);
     await shot(page, 'thu-vien-giong-yeu-thich');
 
-    await nut(page, ten).click();
+    await dongChon(page, ten).first().click();
     await page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…').waitFor({ timeout: 10_000 });
     await text(page, ten).waitFor();
     await shot(page, 'thu-vien-giong-da-chon');

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, docThuVien, text } from './hanhTrinh';
+import { dienDangNhap, docThuVien, dongChon, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -179,7 +179,7 @@ describe('AI writing tools', () => {
         await text(page, 'Đọc phần nào?').waitFor();
         await chup(page, 'tools-noi-dung-chon-phan');
         // the sheet's row, after the section heading of the same name
-        await page.getByRole('button', { name: 'BẢN VIẾT LẠI', exact: true }).last().click();
+        await dongChon(page, 'BẢN VIẾT LẠI').last().click();
         await expect
           .poll(() =>
             page

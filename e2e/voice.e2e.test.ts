@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, docThuVien, ghiNhanPhat, text } from './hanhTrinh';
+import { chip, dienDangNhap, docThuVien, ghiNhanPhat, text } from './hanhTrinh';
 import { buildWeb, freePort, launch, shot, type Launched } from './harness';
 import { startServer } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
@@ -89,7 +89,7 @@ describe('create voice', () => {
 
     await text(page, 'Ngọc Huyền').click();
     await text(page, 'Chọn giọng đọc').waitFor();
-    await nut(page, 'Plus').click();
+    await chip(page, 'Plus').click();
     await nut(page, 'Nghe thử Kelora Plus - Lan').click();
     await page.getByTestId('icon-stop').first().waitFor({ timeout: 20_000 });
     await expect.poll(() => dangPhatAmThanh(page), { timeout: 10_000 }).toBe(true);

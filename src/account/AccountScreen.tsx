@@ -215,12 +215,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         </Text>
         <ErrorNote text={error ?? loi} />
 
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Thông tin cá nhân"
-          onPress={onMoHoSo}
-          testID="the-ho-so"
-        >
+        <Pressable accessibilityRole="button" onPress={onMoHoSo} testID="the-ho-so">
           <Card style={styles.hoSo}>
             <Avatar ten={user?.name} email={user?.email} anh={user?.avatarUrl} size={56} />
             <View style={styles.hangChu}>

@@ -89,7 +89,8 @@ describe('greeting, balance and plan', () => {
     expect(screen.getByText('12.500')).toBeTruthy();
     expect(screen.getByText('PRO')).toBeTruthy();
     expect(screen.getByText('Đã dùng 300 credit')).toBeTruthy();
-    expect(screen.getByLabelText('Gói hiện tại PRO. Mở trang nạp credit.')).toBeTruthy();
+    expect(within(screen.getByTestId('hop-goi')).getByText('Đã dùng 300 credit')).toBeTruthy();
+    expect(screen.getByLabelText('Số dư 12.500 credit. Nạp credit')).toBeTruthy();
   });
 
   it('no name: the e-mail cut to 14 units; no figures: "0" and no used line', async () => {

@@ -110,7 +110,6 @@ function OCongCu({ cc, rong, onPress }: { cc: OCongCuLuoi; rong?: number; onPres
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={cc.label}
       accessibilityState={{ disabled: cc.soon }}
       disabled={cc.soon}
       onPress={cc.soon ? undefined : onPress}
@@ -214,7 +213,7 @@ export default function DashboardScreen({
           <View style={styles.phai}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Nạp credit"
+              accessibilityLabel={`Số dư ${fmtNumber(wallet?.balanceCredits)} credit. Nạp credit`}
               onPress={() => onMoCongCu('wallet')}
               style={styles.vien}
               testID="vien-credit"
@@ -242,7 +241,12 @@ export default function DashboardScreen({
 
         <Card style={styles.chao}>
           <View style={styles.chaoChu}>
-            <Text style={styles.chaoTen} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={styles.chaoTen}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              accessibilityRole="header"
+            >
               Xin chào, {tenChao(user)} 👋
             </Text>
             <Text style={styles.chaoPhu} numberOfLines={2}>
@@ -251,7 +255,6 @@ export default function DashboardScreen({
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Gói hiện tại ${goi}. Mở trang nạp credit.`}
             onPress={onMoThanhToan}
             style={styles.hopGoi}
             testID="hop-goi"

@@ -58,7 +58,7 @@ describe('name', () => {
   it('refuses a name of spaces and sends a trimmed one', async () => {
     calls.doiTen.mockResolvedValue('Lan Anh');
     render(<ThongTinCaNhanScreen onBack={() => {}} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sửa tên hiển thị' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sửa' }));
     const field = screen.getByLabelText('Tên hiển thị (tối đa 60 ký tự)');
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByText('Lưu tên'));
@@ -75,7 +75,7 @@ describe('name', () => {
   it('keeps the edit open and shows the message when saving fails', async () => {
     calls.doiTen.mockRejectedValue(loi('NAME_TOO_LONG', 'Tên quá dài.'));
     render(<ThongTinCaNhanScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'Sửa tên hiển thị' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sửa' }));
     fireEvent.press(screen.getByText('Lưu tên'));
     expect(await screen.findByText('Tên quá dài.')).toBeTruthy();
     expect(screen.getByText('Lưu tên')).toBeTruthy();

@@ -228,7 +228,6 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Sửa tên hiển thị"
                 onPress={() => {
                   setTenSua(ten);
                   setDangSua(true);

@@ -80,7 +80,6 @@ function O({
         testID={`o-${tool.key}`}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={`${tool.label}, Sắp ra mắt`}
         accessibilityState={{ disabled: true }}
         style={[styles.o, styles.oSapRa, kho]}
       >

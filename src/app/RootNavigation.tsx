@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
-import { colors } from '@/ui';
+import { VungChinh, colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
 import { TabLuoi, taiLaiTab } from './hosts/tabLuoi';
@@ -14,9 +14,19 @@ import { TabLuoi, taiLaiTab } from './hosts/tabLuoi';
 export function RootNavigation() {
   const { status, user } = useSession();
   if (status === 'dang-kiem-tra') return <Cho />;
-  if (status === 'chua-dang-nhap') return <AuthFlow />;
+  if (status === 'chua-dang-nhap')
+    return (
+      <VungChinh>
+        <AuthFlow />
+      </VungChinh>
+    );
   // Only an explicit false asks for verification: older accounts carry no such field.
-  if (user?.emailVerified === false) return <VerifyEmailScreen />;
+  if (user?.emailVerified === false)
+    return (
+      <VungChinh>
+        <VerifyEmailScreen />
+      </VungChinh>
+    );
   // On the web the tab area is fetched on its own: a failed fetch shows the error page, whose
   // retry fetches it again.
   return (

@@ -24,7 +24,6 @@ function HangTaoNhanh({
     <Pressable
       testID={`tao-nhanh-${tool.key}`}
       accessibilityRole="button"
-      accessibilityLabel={tool.label}
       onPress={() => onChon(tool.key)}
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AllToolsScreen } from './AllToolsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SheetTaoNhanh, TaoNhanhScreen } from './TaoNhanh';
@@ -60,7 +60,10 @@ describe('quick create', () => {
     const onChon = jest.fn();
     render(<TaoNhanhScreen onChon={onChon} />);
     expect(screen.getByText('Chọn việc cần làm.')).toBeTruthy();
-    const labels = screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
+    // each row is named by what it shows, its label first
+    const labels = screen
+      .getAllByRole('button')
+      .map(b => within(b).getAllByText(/./)[0].props.children);
     expect(labels).toEqual([
       'Tạo giọng đọc',
       'Viết kịch bản',

@@ -137,7 +137,7 @@ describe('list', () => {
 describe('sheet', () => {
   it('offers nothing for a failed item', async () => {
     await moManHinh([giong({ status: 'failed' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     expect(
       screen.getByText('Lượt này thất bại nên không có tệp để tải hay nghe lại.'),
     ).toBeTruthy();
@@ -146,13 +146,13 @@ describe('sheet', () => {
 
   it('has nothing to save for a white-space text', async () => {
     await moManHinh([{ feature: 'content_rewrite', title: 'Bài', resultText: '  \n' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Nội dung: Bài' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bài' }));
     expect(screen.getByText('Lượt này không có nội dung để lưu.')).toBeTruthy();
   });
 
   it('saves a text as a file in the library', async () => {
     await moManHinh([{ feature: 'script', title: 'Kịch bản Tết', resultText: 'Xin chào năm mới' }]);
-    fireEvent.press(screen.getByRole('button', { name: 'Kịch bản: Kịch bản Tết' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kịch bản Tết' }));
     fireEvent.press(screen.getByText('Lưu tệp vào Thư viện'));
     await waitFor(() => expect(toasts).toEqual(['Đã lưu vào Thư viện']));
     const ds = await doc();
@@ -170,7 +170,7 @@ describe('sheet', () => {
     datNative(tv.module, null);
     await ghi([thuVienMuc({ title: 'Lời chào' })]);
     await moManHinh([giong()]);
-    const hang = screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' });
+    const hang = screen.getByRole('button', { name: '350 ký tự giọng đọc' });
     fireEvent.press(hang);
     fireEvent.press(screen.getByText('Nghe lại'));
     await waitFor(() => expect(tv.trinhPhat.duongDan).toBe('/tai-ve/kq-1.mp3'));
@@ -184,7 +184,7 @@ describe('sheet', () => {
     await ghi([thuVienMuc({ missing: true })]);
     tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
     await moManHinh([giong()]);
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     fireEvent.press(screen.getByText('Tải lại'));
     await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -196,14 +196,14 @@ describe('sheet', () => {
     expect(ds).toHaveLength(2);
     expect(ds[0]).toMatchObject({ remoteFile: 'kq-1.mp3', missing: false });
     expect(screen.queryByText('50%')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     expect(screen.getByText('Nghe lại')).toBeTruthy();
   });
 
   it('files a download that ends after the screen has closed', async () => {
     tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
     await moManHinh([giong()]);
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     fireEvent.press(screen.getByText('Tải về máy'));
     await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
     screen.unmount();
@@ -222,7 +222,7 @@ describe('sheet', () => {
     tv.datTai(/kq-1\.mp3/, { ketThuc: 'xong' });
     await moManHinh([giong()]);
     tv.hong('ghiVanBan', 'Ổ đĩa đầy');
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     fireEvent.press(screen.getByText('Tải về máy'));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(toasts).toEqual([]);
@@ -232,7 +232,7 @@ describe('sheet', () => {
   it('reports a download the device no longer knows and drops its percentage', async () => {
     tv.datTai(/kq-1\.mp3/, { ketThuc: 'khong-thay' });
     await moManHinh([giong()]);
-    fireEvent.press(screen.getByRole('button', { name: 'Giọng đọc: 350 ký tự giọng đọc' }));
+    fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     fireEvent.press(screen.getByText('Tải về máy'));
     await waitFor(() => expect(screen.getByText('0%')).toBeTruthy());
     await act(() => jest.advanceTimersByTimeAsync(1000));

@@ -16,6 +16,7 @@ import {
   KHO_NOI_DUNG_TOI_DA,
   KhoiTrong,
   KhungXuong,
+  NhomChipLoc,
   OTimKiem,
   Sheet,
   chu,
@@ -158,15 +159,17 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chips}
               >
-                {chipHienRa(items, chip).map(k => (
-                  <ChipLoc
-                    key={k}
-                    testID={`chip-${k}`}
-                    nhan={NHAN_CHIP[k]}
-                    chon={k === chip}
-                    onPress={() => setChip(k)}
-                  />
-                ))}
+                <NhomChipLoc nhan="Lọc theo loại">
+                  {chipHienRa(items, chip).map(k => (
+                    <ChipLoc
+                      key={k}
+                      testID={`chip-${k}`}
+                      nhan={NHAN_CHIP[k]}
+                      chon={k === chip}
+                      onPress={() => setChip(k)}
+                    />
+                  ))}
+                </NhomChipLoc>
               </ScrollView>
               <OTimKiem
                 value={tuKhoa}
@@ -243,7 +246,6 @@ function HangLichSu({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${KIND_LABEL[toolKey]}: ${dungTieuDe(muc)}`}
       onPress={onPress}
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >

@@ -67,7 +67,7 @@ describe('filters and projects', () => {
     ]);
     await mo();
     expect(screen.getByText('4 tệp · âm thanh và văn bản · 1 còn thiếu')).toBeTruthy();
-    const chip = screen.getAllByRole('button').map(b => b.props.accessibilityLabel);
+    const chip = screen.getAllByRole('radio').map(b => b.props.accessibilityLabel);
     expect(chip.filter(n => ['Du lịch', 'Đà Lạt', 'Em bé'].includes(n))).toEqual([
       'Du lịch',
       'Đà Lạt',
@@ -103,13 +103,13 @@ describe('filters and projects', () => {
     luu([muc('a')]);
     await mo();
     fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
-    fireEvent.press(screen.getByLabelText('Đổi dự án'));
+    fireEvent.press(screen.getByText('Đổi dự án'));
     fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Quảng cáo tháng 9'), '  Quảng cáo  ');
     await act(async () => fireEvent.press(screen.getByText('Lưu')));
     expect(trongTep()[0].project).toBe('Quảng cáo');
     expect(screen.getByLabelText('Quảng cáo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
-    fireEvent.press(screen.getByLabelText('Đổi dự án'));
+    fireEvent.press(screen.getByText('Đổi dự án'));
     fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Quảng cáo tháng 9'), ' ');
     await act(async () => fireEvent.press(screen.getByText('Lưu')));
     expect(trongTep()[0].project).toBe('');
@@ -148,7 +148,7 @@ describe('playing', () => {
     await mo();
     await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
     fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
-    fireEvent.press(screen.getByLabelText('Xoá khỏi máy'));
+    fireEvent.press(screen.getByText('Xoá khỏi máy'));
     expect(
       screen.getByText('"Tệp a" sẽ bị xoá khỏi máy. Vẫn tải lại được từ Lịch sử.'),
     ).toBeTruthy();
@@ -250,7 +250,7 @@ describe('sharing and placements', () => {
     await mo();
     await act(async () => fireEvent.press(screen.getByLabelText('Mở hoặc chia sẻ Tệp t')));
     fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
-    await act(async () => fireEvent.press(screen.getByLabelText('Chia sẻ')));
+    await act(async () => fireEvent.press(screen.getByText('Chia sẻ')));
     expect(tv.cuocGoi.filter(c => c.thaoTac === 'chiaSe').map(c => c.thamSo)).toEqual([
       [tv.duongDanCua('t.txt'), 'Tệp t'],
       [tv.duongDanCua('a.mp3'), 'Tệp a'],

@@ -15,6 +15,7 @@ import {
 import {
   Button,
   ChipLoc,
+  NhomChipLoc,
   colors,
   DongChon,
   ErrorNote,
@@ -232,7 +233,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     <View>
       <ErrorNote text={loi} />
       {items.length > 0 && duAn.length > 0 ? (
-        <HangChip>
+        <HangChip nhom="Dự án">
           <ChipLoc
             nhan="Tất cả"
             chon={boLoc.duAn === null}
@@ -244,7 +245,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         </HangChip>
       ) : null}
       {dem.vanBan > 0 && dem.amThanh > 0 ? (
-        <HangChip>
+        <HangChip nhom="Loại tệp">
           {(
             [
               ['tat-ca', 'Tất cả'],
@@ -267,6 +268,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
             nhan={dem.thieu > 0 ? `Chỉ tệp còn thiếu (${dem.thieu})` : 'Chỉ tệp còn thiếu'}
             chon={boLoc.chiThieu}
             canhBao
+            batTat
             onPress={() => datLoc({ chiThieu: !boLoc.chiThieu })}
           />
         </HangChip>
@@ -399,7 +401,8 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   );
 }
 
-function HangChip({ children }: { children: React.ReactNode }) {
+/** A row of chips; with `nhom`, the radio group of one filter's choices. */
+function HangChip({ nhom, children }: { nhom?: string; children: React.ReactNode }) {
   return (
     <ScrollView
       horizontal
@@ -407,7 +410,7 @@ function HangChip({ children }: { children: React.ReactNode }) {
       contentContainerStyle={styles.hangChip}
       style={styles.hangChipKhung}
     >
-      {children}
+      {nhom ? <NhomChipLoc nhan={nhom}>{children}</NhomChipLoc> : children}
     </ScrollView>
   );
 }

@@ -1,7 +1,11 @@
 // A filter chip: a pill that shows whether its filter is on. A warning chip (a filter for what
 // needs attention) is dashed in the warning colour and fills with it when on.
+//
+// Chips that choose one value of a filter are radios inside a `NhomChipLoc` (a radio group, named
+// for what it filters); a chip that turns a filter on and off by itself is a checkbox (`batTat`).
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chu, colors, radius, space, type } from './theme';
 
 export interface ChipLocProps {
@@ -9,16 +13,25 @@ export interface ChipLocProps {
   chon: boolean;
   onPress: () => void;
   canhBao?: boolean;
+  /** Turns its own filter on and off, apart from any group. */
+  batTat?: boolean;
   testID?: string;
 }
 
-export function ChipLoc({ nhan, chon, onPress, canhBao = false, testID }: ChipLocProps) {
+export function ChipLoc({
+  nhan,
+  chon,
+  onPress,
+  canhBao = false,
+  batTat = false,
+  testID,
+}: ChipLocProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role={batTat ? 'checkbox' : 'radio'}
+      aria-checked={chon}
       accessibilityLabel={nhan}
-      accessibilityState={{ selected: chon }}
       onPress={onPress}
       style={[
         styles.chip,
@@ -36,7 +49,17 @@ export function ChipLoc({ nhan, chon, onPress, canhBao = false, testID }: ChipLo
   );
 }
 
+/** The chips of one filter, side by side: a radio group named for what it filters. */
+export function NhomChipLoc({ nhan, children }: { nhan: string; children?: ReactNode }) {
+  return (
+    <View role="radiogroup" aria-label={nhan} style={styles.nhom}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  nhom: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   chip: {
     paddingHorizontal: space.s12,
     paddingVertical: 6,

@@ -1,5 +1,5 @@
 // Bottom sheets and their rows. A sheet never closes itself: the backdrop and the back key only
-// ask its owner (onDong), who hides it.
+// ask its owner (onDong), who hides it. The sheet's dialog is named by its title.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
@@ -31,7 +31,13 @@ export function Sheet({ hien, tieuDe, moTa, onDong, children, testID }: SheetPro
     return () => a.stop();
   }, [hien, truot]);
   return (
-    <Modal visible={hien} transparent animationType="fade" onRequestClose={onDong}>
+    <Modal
+      visible={hien}
+      transparent
+      animationType="fade"
+      onRequestClose={onDong}
+      aria-label={tieuDe}
+    >
       <View style={styles.phu}>
         <Pressable
           testID="sheet-nen"
@@ -105,10 +111,10 @@ export function DongChon({
   testID?: string;
 }) {
   return (
+    // Named by what it shows, the label and then its description, so a screen reader says both.
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={nhan}
       onPress={onPress}
       style={({ pressed }) => [styles.dong, pressed && { backgroundColor: colors.bg }]}
     >

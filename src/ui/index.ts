@@ -19,7 +19,8 @@ export {
 export { DongChon, Sheet, SheetXacNhan } from './Sheet';
 export type { SheetProps, SheetXacNhanProps } from './Sheet';
 export { HeaderManCon } from './HeaderManCon';
-export { ChipLoc } from './ChipLoc';
+export { ChipLoc, NhomChipLoc } from './ChipLoc';
+export { VungChinh } from './VungChinh';
 export type { ChipLocProps } from './ChipLoc';
 export { OTimKiem } from './OTimKiem';
 export type { OTimKiemProps } from './OTimKiem';

@@ -21,18 +21,20 @@ function Khung({ danhSach = ds }: { danhSach?: Giong[] }) {
   );
 }
 
-const chon = (nhan: string) =>
-  screen.getByRole('button', { name: nhan }).props.accessibilityState.selected;
+const chon = (nhan: string) => {
+  screen.getByRole('radio', { name: nhan });
+  return screen.queryByRole('radio', { name: nhan, checked: true }) !== null;
+};
 
 it('toggles tier and region chips, and "Tất cả" clears both', () => {
   render(<Khung />);
   expect(chon('Tất cả')).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Pro' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Bắc' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Pro' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Bắc' }));
   expect([chon('Tất cả'), chon('Pro'), chon('Bắc')]).toEqual([false, true, true]);
-  fireEvent.press(screen.getByRole('button', { name: 'Pro' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Pro' }));
   expect(chon('Pro')).toBe(false);
-  fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Tất cả' }));
   expect([chon('Tất cả'), chon('Bắc')]).toEqual([true, false]);
   expect(screen.getByTestId('chip-vach')).toBeTruthy();
 });

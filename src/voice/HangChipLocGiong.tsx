@@ -1,8 +1,9 @@
 // The row of filter chips over a voice list: "Tất cả", the tiers, a divider, the regions. Pressing
-// a selected chip turns its filter back to "all".
+// a selected chip turns its filter back to "all". The tiers (with "Tất cả") and the regions are two
+// radio groups.
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ChipLoc, colors } from '@/ui';
+import { ChipLoc, NhomChipLoc, colors } from '@/ui';
 import type { MucLoc } from './catalogue';
 
 export interface HangChipLocGiongProps {
@@ -30,33 +31,39 @@ export function HangChipLocGiong({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.hang}
     >
-      <ChipLoc
-        nhan="Tất cả"
-        chon={nhomChon === 'all' && vungChon === 'all'}
-        onPress={() => {
-          onDoiNhom('all');
-          onDoiVung('all');
-        }}
-      />
-      {nhomRieng.map(n => (
+      <NhomChipLoc nhan="Hạng giọng">
         <ChipLoc
-          key={`n-${n.khoa}`}
-          nhan={n.nhan}
-          chon={nhomChon === n.khoa}
-          onPress={() => onDoiNhom(nhomChon === n.khoa ? 'all' : n.khoa)}
+          nhan="Tất cả"
+          chon={nhomChon === 'all' && vungChon === 'all'}
+          onPress={() => {
+            onDoiNhom('all');
+            onDoiVung('all');
+          }}
         />
-      ))}
+        {nhomRieng.map(n => (
+          <ChipLoc
+            key={`n-${n.khoa}`}
+            nhan={n.nhan}
+            chon={nhomChon === n.khoa}
+            onPress={() => onDoiNhom(nhomChon === n.khoa ? 'all' : n.khoa)}
+          />
+        ))}
+      </NhomChipLoc>
       {nhomRieng.length > 0 && vungRieng.length > 0 ? (
         <View testID="chip-vach" style={styles.vach} />
       ) : null}
-      {vungRieng.map(v => (
-        <ChipLoc
-          key={`v-${v.khoa}`}
-          nhan={v.nhan}
-          chon={vungChon === v.khoa}
-          onPress={() => onDoiVung(vungChon === v.khoa ? 'all' : v.khoa)}
-        />
-      ))}
+      {vungRieng.length > 0 ? (
+        <NhomChipLoc nhan="Giới tính và vùng miền">
+          {vungRieng.map(v => (
+            <ChipLoc
+              key={`v-${v.khoa}`}
+              nhan={v.nhan}
+              chon={vungChon === v.khoa}
+              onPress={() => onDoiVung(vungChon === v.khoa ? 'all' : v.khoa)}
+            />
+          ))}
+        </NhomChipLoc>
+      ) : null}
     </ScrollView>
   );
 }

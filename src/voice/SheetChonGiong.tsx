@@ -1,5 +1,6 @@
 // The voice sheet of the create-voice screen: filters, one row per voice with its price, and a
-// preview button on each row.
+// preview button on each row. The rows are the radios of one group, the chosen voice checked, each
+// named by what it shows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon, Sheet, chu, colors, radius, type } from '@/ui';
@@ -68,7 +69,7 @@ export function SheetChonGiong(p: SheetChonGiongProps) {
           onDoiVung={p.onDoiVung}
         />
       ) : null}
-      <ScrollView style={styles.danhSach}>
+      <ScrollView style={styles.danhSach} role="radiogroup" aria-label="Giọng đọc">
         {coDanhSach && hang.length === 0 ? (
           <Text style={styles.trong}>Không có giọng nào khớp bộ lọc này.</Text>
         ) : null}
@@ -78,9 +79,8 @@ export function SheetChonGiong(p: SheetChonGiongProps) {
           return (
             <View key={g.code} style={styles.hang}>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={tenHienThi(g)}
-                accessibilityState={{ selected: chon }}
+                role="radio"
+                aria-checked={chon}
                 onPress={() => p.onChon(g)}
                 style={styles.hangChinh}
               >

@@ -117,12 +117,12 @@ describe('form', () => {
   it('filters the sheet and chooses a voice', async () => {
     await mo();
     fireEvent.press(screen.getByText('Mai'));
-    fireEvent.press(screen.getByRole('button', { name: 'Plus' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Plus' }));
     expect(screen.queryByRole('button', { name: 'Nghe thử Mai' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Bắc' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Bắc' }));
     expect(screen.getByText('Không có giọng nào khớp bộ lọc này.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Tất cả' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Kelora Plus - An' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Tất cả' }));
+    fireEvent.press(screen.getByRole('radio', { name: /^Kelora Plus - An/ }));
     nhap('abcd');
     expect(screen.getByText('Dự kiến: 4 ký tự × 5 = 20 credit')).toBeTruthy();
   });

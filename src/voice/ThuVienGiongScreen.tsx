@@ -156,7 +156,7 @@ export function ThuVienGiongScreen({
   );
 
   const hangTab = (
-    <View style={styles.hangTab}>
+    <View style={styles.hangTab} role="tablist">
       {TABS.map(t => {
         const chon = t.khoa === tab;
         return (
@@ -263,40 +263,43 @@ const HangGiong = memo(function HangGiongRow({
   const tag = tagGiong(giong);
   const moTa = moTaGiong(giong);
   const mau = mauTem(tem);
+  // The row chooses the voice; its star and preview are buttons beside it, not inside it, and the
+  // row is named by all it shows.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={ten}
-      onPress={() => onChon(giong)}
-      style={({ pressed }) => [styles.hang, pressed && { opacity: 0.6 }]}
-      testID={`giong-${giong.code}`}
-    >
-      <View style={styles.chuDau}>
-        <Text style={styles.chuDauChu}>{chuDau(giong)}</Text>
-      </View>
-      <View style={styles.cot}>
-        <Text style={styles.ten} numberOfLines={1}>
-          {ten}
-        </Text>
-        {tem || gia !== undefined ? (
-          <View style={styles.hangTem}>
-            {tem ? (
-              <View style={[styles.tem, { backgroundColor: mau.nen }]}>
-                <Text style={[styles.temChu, { color: mau.chu }]}>{tem}</Text>
-              </View>
-            ) : null}
-            {gia !== undefined ? (
-              <Text style={styles.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
-            ) : null}
-          </View>
-        ) : null}
-        {tag ? <Text style={styles.phu}>{tag}</Text> : null}
-        {moTa ? (
-          <Text style={styles.phu} numberOfLines={2}>
-            {moTa}
+    <View style={styles.hang}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onChon(giong)}
+        style={({ pressed }) => [styles.hangChon, pressed && { opacity: 0.6 }]}
+        testID={`giong-${giong.code}`}
+      >
+        <View style={styles.chuDau} aria-hidden>
+          <Text style={styles.chuDauChu}>{chuDau(giong)}</Text>
+        </View>
+        <View style={styles.cot}>
+          <Text style={styles.ten} numberOfLines={1}>
+            {ten}
           </Text>
-        ) : null}
-      </View>
+          {tem || gia !== undefined ? (
+            <View style={styles.hangTem}>
+              {tem ? (
+                <View style={[styles.tem, { backgroundColor: mau.nen }]}>
+                  <Text style={[styles.temChu, { color: mau.chu }]}>{tem}</Text>
+                </View>
+              ) : null}
+              {gia !== undefined ? (
+                <Text style={styles.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
+              ) : null}
+            </View>
+          ) : null}
+          {tag ? <Text style={styles.phu}>{tag}</Text> : null}
+          {moTa ? (
+            <Text style={styles.phu} numberOfLines={2}>
+              {moTa}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${yeuThich ? 'Bỏ yêu thích' : 'Yêu thích'} ${ten}`}
@@ -321,7 +324,7 @@ const HangGiong = memo(function HangGiongRow({
           )}
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -372,6 +375,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.card,
   },
+  hangChon: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.s12 },
   chuDau: {
     width: 44,
     height: 44,

@@ -1,4 +1,6 @@
-// The raised centre button of the tab bar: opens the quick-create sheet, never switches tabs.
+// The raised centre button of the tab bar: opens the quick-create sheet, never switches tabs. It
+// sits among the tabs, so it is announced as a tab that is never the selected one: a tab list may
+// hold nothing but tabs.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +11,8 @@ export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       style={styles.o}
-      accessibilityRole="button"
+      role="tab"
+      aria-selected={false}
       accessibilityLabel="Tạo nhanh"
       testID="nut-tao-nhanh"
     >

@@ -13,7 +13,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
-import { Icon, chu, colors, useVungAnToan } from '@/ui';
+import { Icon, VungChinh, chu, colors, useVungAnToan } from '@/ui';
 import type { TenIcon } from '@/ui';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
@@ -47,43 +47,56 @@ function useDieuHuong(navigation: PropsTab['navigation']): DieuHuongTab {
   );
 }
 
+// Each tab's screen is the main landmark while its tab is shown; hidden tabs leave the tree.
 function TabTrangChu({ navigation }: PropsTab) {
   return (
-    <RanhGioiLoi ten="Trang chủ">
-      <DashboardHost dieuHuong={useDieuHuong(navigation)} />
-    </RanhGioiLoi>
+    <VungChinh>
+      <RanhGioiLoi ten="Trang chủ">
+        <DashboardHost dieuHuong={useDieuHuong(navigation)} />
+      </RanhGioiLoi>
+    </VungChinh>
   );
 }
 
 function TabLichSu({ navigation }: PropsTab) {
   const dh = useDieuHuong(navigation);
   return (
-    <RanhGioiLoi ten="Lịch sử">
-      <LichSuHost dieuHuong={dh} />
-    </RanhGioiLoi>
+    <VungChinh>
+      <RanhGioiLoi ten="Lịch sử">
+        <LichSuHost dieuHuong={dh} />
+      </RanhGioiLoi>
+    </VungChinh>
   );
 }
 
 function TabTaoNhanh() {
   const chon = useChonTaoNhanh();
   return (
-    <RanhGioiLoi ten="Tạo nhanh">
-      <TaoNhanhScreen onChon={chon} />
-    </RanhGioiLoi>
+    <VungChinh>
+      <RanhGioiLoi ten="Tạo nhanh">
+        <TaoNhanhScreen onChon={chon} />
+      </RanhGioiLoi>
+    </VungChinh>
   );
 }
 
 function TabThanhToan() {
   const M = MAN_HINH_THANH_TOAN;
   return (
-    <RanhGioiLoi ten="Thanh toán">
-      <M.thanhToan tab="mua-credit" onBack={() => undefined} />
-    </RanhGioiLoi>
+    <VungChinh>
+      <RanhGioiLoi ten="Thanh toán">
+        <M.thanhToan tab="mua-credit" onBack={() => undefined} />
+      </RanhGioiLoi>
+    </VungChinh>
   );
 }
 
 function TabTaiKhoan({ navigation }: PropsTab) {
-  return <AccountHost dieuHuong={useDieuHuong(navigation)} />;
+  return (
+    <VungChinh>
+      <AccountHost dieuHuong={useDieuHuong(navigation)} />
+    </VungChinh>
+  );
 }
 
 /** A quick-create choice: the home tab takes the tool, once the navigator can switch to it. */

@@ -1,0 +1,272 @@
+// Every screen as a keyboard or screen-reader user meets it: axe-core finds no critical or serious
+// violation on any of them (sign-in, registration, the dashboard, each tool, the voice sheet, the
+// batch and its form, the library, the voice library, history, payments, the account and the
+// profile, the quick-create sheet), hidden tabs stay out of the focus order, and each screen has
+// one main landmark and one top heading. The findings of the last run are kept in
+// e2e/artifacts/truy-cap.json.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dienDangNhap, dongChon, moTab, text } from './hanhTrinh';
+import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { ARTIFACTS } from './paths';
+import { DEMO_ACCOUNT } from '../server/seed';
+
+let stack: Stack;
+let app: Launched;
+
+beforeAll(async () => {
+  stack = await startStack();
+  app = await launch();
+  await taoLichSu();
+}, 240_000);
+
+afterAll(async () => {
+  await app?.browser.close();
+  await stack?.close();
+});
+
+/** Two history items of different kinds, so that the history has rows and filter chips. */
+async function taoLichSu(): Promise<void> {
+  const goi = async (duong: string, body: Record<string, unknown>, token?: string) => {
+    const res = await fetch(`${stack.baseUrl}/kelora-api${duong}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'idempotency-key': randomUUID(),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBeLessThan(300);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const { token } = await goi('/auth/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  await goi(
+    '/kelora/voice/create-google-tts',
+    {
+      email: DEMO_ACCOUNT.email,
+      text: 'Xin chào, đây là Kelora.',
+      voice: 'vi-VN-Wavenet-A',
+      speed: 1,
+      speakingRate: 1,
+      pitch: 0,
+    },
+    String(token),
+  );
+}
+
+interface PhatHien {
+  id: string;
+  impact: string;
+  help: string;
+  /** How many elements fail, and the first of them with what axe says of each. */
+  soNut: number;
+  nut: Array<{ target: string; html: string; why: string }>;
+}
+
+const tatCa: Record<string, PhatHien[]> = {};
+
+/** Runs axe on what the page shows now; keeps its critical and serious findings under `ten`. */
+async function kiem(page: Page, ten: string): Promise<PhatHien[]> {
+  // Sheets slide in and pictures load: axe reads colours, so it waits for them to settle.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every(a => a.playState !== 'running') &&
+      [...document.images].every(i => i.complete),
+  );
+  await page.waitForTimeout(300);
+  const kq = await new AxeBuilder({ page }).analyze();
+  const nang = kq.violations
+    .filter(v => v.impact === 'critical' || v.impact === 'serious')
+    .map(v => ({
+      id: v.id,
+      impact: String(v.impact),
+      help: v.help,
+      soNut: v.nodes.length,
+      nut: v.nodes.slice(0, 8).map(n => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 160),
+        why: n.failureSummary ?? '',
+      })),
+    }));
+  tatCa[ten] = nang;
+  await shot(page, `truy-cap-${ten}`);
+  return nang;
+}
+
+/**
+ * The main landmarks and the top headings that a screen reader finds: shown, and outside anything
+ * hidden from it. An open sheet is a dialog of its own and counts apart.
+ */
+async function khung(page: Page): Promise<{ main: number; h1: string[] }> {
+  return page.evaluate(() => {
+    const thay = (e: Element) =>
+      e.getClientRects().length > 0 &&
+      !e.closest('[aria-hidden="true"]') &&
+      getComputedStyle(e).visibility !== 'hidden';
+    const ngoaiHop = (e: Element) => !e.closest('[role="dialog"]');
+    const ds = (sel: string) => [...document.querySelectorAll(sel)].filter(thay).filter(ngoaiHop);
+    return {
+      main: ds('main, [role="main"]').length,
+      h1: ds('h1, [role="heading"][aria-level="1"]').map(e => e.textContent ?? ''),
+    };
+  });
+}
+
+async function khongLoi(page: Page, ten: string): Promise<void> {
+  const nang = await kiem(page, ten);
+  expect.soft(nang, `${ten}: ${JSON.stringify(nang, null, 2)}`).toEqual([]);
+  const k = await khung(page);
+  expect.soft(k.main, `${ten}: main landmarks`).toBe(1);
+  expect.soft(k.h1.length, `${ten}: top headings ${JSON.stringify(k.h1)}`).toBe(1);
+}
+
+/** Where the first presses of Tab from the top of the app land: whether each is shown. */
+async function thuTuTab(page: Page, lan: number): Promise<Array<{ ten: string; hien: boolean }>> {
+  // Focusing the app's root for a moment moves the start of the focus order to its top.
+  await page.evaluate(() => {
+    const goc = document.getElementById('root')!;
+    goc.tabIndex = -1;
+    goc.focus();
+    goc.removeAttribute('tabindex');
+  });
+  const ds: Array<{ ten: string; hien: boolean }> = [];
+  for (let i = 0; i < lan; i++) {
+    await page.keyboard.press('Tab');
+    ds.push(
+      await page.evaluate(() => {
+        const e = document.activeElement;
+        // past the last control the focus leaves the page for the browser's own
+        if (!e || e === document.body) return { ten: '(trang)', hien: true };
+        // Shown: laid out, not hidden from assistive technology, and not covered by another screen.
+        const r = e.getBoundingClientRect();
+        const tren = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return {
+          ten: e.getAttribute('aria-label') ?? (e.textContent ?? '').slice(0, 40),
+          hien:
+            r.width > 0 &&
+            r.height > 0 &&
+            !e.closest('[aria-hidden="true"]') &&
+            (tren === null || e.contains(tren)),
+        };
+      }),
+    );
+  }
+  return ds;
+}
+
+async function veTrangChu(page: Page): Promise<void> {
+  await moTab(page, 'Trang chủ');
+  await text(page, /^Xin chào, /).waitFor();
+}
+
+async function moCongCu(page: Page, nhan: string, cho: string | RegExp): Promise<void> {
+  await veTrangChu(page);
+  await page.getByText(nhan, { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByText(cho, { exact: typeof cho === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+describe('accessibility', () => {
+  it('signed out: sign-in and registration', async () => {
+    const { page } = app;
+    await page.goto(stack.baseUrl);
+    await page.getByLabel('Email', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await khongLoi(page, 'dang-nhap');
+    await page
+      .getByRole('button', { name: /Đăng ký/ })
+      .first()
+      .click();
+    await text(page, 'Tạo tài khoản').waitFor();
+    await khongLoi(page, 'dang-ky');
+  });
+
+  it('signed in: every tab and tool', async () => {
+    const { page } = app;
+    await page.goto(stack.baseUrl);
+    await dienDangNhap(page);
+    await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
+    await khongLoi(page, 'trang-chu');
+
+    await moCongCu(page, 'Tạo giọng đọc', 'Ngọc Huyền');
+    await khongLoi(page, 'tao-giong-doc');
+    await text(page, 'Ngọc Huyền').click();
+    await text(page, 'Chọn giọng đọc').waitFor();
+    await khongLoi(page, 'sheet-chon-giong');
+    await page.keyboard.press('Escape');
+
+    await moCongCu(page, 'Viết kịch bản', /Nền tảng đăng/);
+    await khongLoi(page, 'viet-kich-ban');
+    await moCongCu(page, 'Chỉnh sửa nội dung', /Việc cần làm/);
+    await khongLoi(page, 'chinh-sua-noi-dung');
+    await moCongCu(page, 'Âm thanh thành văn bản', 'Chọn tệp');
+    await khongLoi(page, 'am-thanh-van-ban');
+    await moCongCu(page, 'Xử lý hàng loạt', 'Xử lý hàng loạt');
+    await khongLoi(page, 'hang-loat');
+    await page.getByTestId('lien-ket-them').click();
+    await page.getByTestId('chon-giong').waitFor();
+    await khongLoi(page, 'hang-loat-them');
+    await moCongCu(page, 'Thư viện giọng nói', 'Yêu thích');
+    await khongLoi(page, 'thu-vien-giong');
+    await veTrangChu(page);
+    await page.getByTestId('xem-tat-ca-cong-cu').click();
+    await text(page, 'Tất cả công cụ').waitFor();
+    await khongLoi(page, 'tat-ca-cong-cu');
+
+    await moTab(page, 'Lịch sử');
+    await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
+    await khongLoi(page, 'lich-su');
+    // The home tab behind is out of the focus order: Tab goes through what this tab shows.
+    const tab = await thuTuTab(page, 8);
+    expect(
+      tab.filter(t => !t.hien),
+      JSON.stringify(tab),
+    ).toEqual([]);
+    await page
+      .getByRole('button', { name: /^Giọng đọc\s/ })
+      .first()
+      .click();
+    await dongChon(page, 'Tải về máy').first().waitFor();
+    await khongLoi(page, 'sheet-lich-su');
+    await page.keyboard.press('Escape');
+    await dongChon(page, 'Giọng đọc').first().click();
+    await dongChon(page, 'Tải về máy').first().click();
+    await page.getByTestId('toast').getByText('Đã lưu vào Thư viện').waitFor({ timeout: 30_000 });
+    await dongChon(page, 'Giọng đọc').first().click();
+    await dongChon(page, 'Mở Thư viện').first().click();
+    await text(page, /tệp · âm thanh và văn bản/).waitFor();
+    await khongLoi(page, 'thu-vien');
+
+    await moTab(page, 'Thanh toán');
+    await text(page, 'Phổ biến').waitFor();
+    await khongLoi(page, 'thanh-toan');
+
+    await moTab(page, 'Tài khoản');
+    await page.getByTestId('hang-phien-ban').waitFor();
+    await khongLoi(page, 'tai-khoan');
+    await page.getByTestId('the-ho-so').click();
+    await text(page, 'Số điện thoại').waitFor();
+    await khongLoi(page, 'thong-tin-ca-nhan');
+    await moTab(page, 'Tài khoản');
+    await page.getByTestId('hang-phien-ban').waitFor();
+
+    await page.getByTestId('nut-tao-nhanh').click();
+    await text(page, 'Chọn việc cần làm.').waitFor();
+    await khongLoi(page, 'sheet-tao-nhanh');
+  });
+});
+
+afterAll(() => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  writeFileSync(path.join(ARTIFACTS, 'truy-cap.json'), JSON.stringify(tatCa, null, 2));
+});
