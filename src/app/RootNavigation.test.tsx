@@ -1,6 +1,6 @@
-import React from 'react';
-import { Text, View } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
 import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
@@ -8,12 +8,18 @@ import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
 import { memoryBackend, setSecureBackend } from '@/session/khoBaoMat';
 import { SessionProvider } from '@/session/SessionProvider';
 import { saveSession } from '@/session/store';
-import { Button } from '@/ui';
+import { Button, Sheet } from '@/ui';
 import type { Giong } from '@/voice/catalogue';
 
 import { MAN_HINH_TAI_KHOAN } from './hosts/AccountHost';
 import { MAN_HINH_TRANG_CHU } from './hosts/DashboardHost';
 import { RootNavigation } from './RootNavigation';
+
+// The back key as on a phone: Android's BackHandler, reached through the device event that the
+// native side sends for each press (Jest would otherwise resolve the iOS one, which does nothing).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 // Light stand-ins for the screens, so that the test sees what each host hands them.
 const GIONG: Giong = {
@@ -45,18 +51,26 @@ MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu }) => (
     ))}
   </View>
 );
-MAN_HINH_TRANG_CHU.script = ({ onBack, onTaoGiongDoc }) => (
-  <View>
-    <Text>Màn viết kịch bản</Text>
-    <Button label="Sang giọng đọc" onPress={() => onTaoGiongDoc('Xin chào cả nhà')} />
-    <Button label="Quay lại" onPress={onBack} />
-  </View>
-);
-MAN_HINH_TRANG_CHU.voice = ({ vanBanDauVao, giongDauVao, onBack }) => (
+MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
+  const [sheet, setSheet] = useState(false);
+  return (
+    <View>
+      <Text>Màn viết kịch bản</Text>
+      <Button label="Sang giọng đọc" onPress={() => onTaoGiongDoc('Xin chào cả nhà')} />
+      <Button label="Chọn nền tảng" onPress={() => setSheet(true)} />
+      <Button label="Quay lại" onPress={onBack} />
+      <Sheet hien={sheet} tieuDe="Nền tảng" onDong={() => setSheet(false)}>
+        <Text>Các nền tảng</Text>
+      </Sheet>
+    </View>
+  );
+};
+MAN_HINH_TRANG_CHU.voice = ({ vanBanDauVao, giongDauVao, onBack, onMoThuVienGiong }) => (
   <View>
     <Text>Màn tạo giọng đọc</Text>
     <Text>{`văn bản: ${vanBanDauVao ?? '(trống)'}`}</Text>
     <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
+    <Button label="Xem mọi giọng" onPress={() => onMoThuVienGiong?.([GIONG], () => undefined)} />
     <Button label="Quay lại" onPress={onBack} />
   </View>
 );
@@ -66,7 +80,13 @@ MAN_HINH_TRANG_CHU.thuVienGiong = ({ tabDau, onChon }) => (
     <Button label="Chọn Mai Anh" onPress={() => onChon(GIONG)} />
   </View>
 );
-MAN_HINH_TAI_KHOAN.chinh = () => <Text>Màn tài khoản</Text>;
+MAN_HINH_TAI_KHOAN.chinh = ({ onMoHoSo }) => (
+  <View>
+    <Text>Màn tài khoản</Text>
+    <Button label="Mở hồ sơ" onPress={onMoHoSo} />
+  </View>
+);
+MAN_HINH_TAI_KHOAN.thongtin = () => <Text>Màn hồ sơ</Text>;
 
 // Screens that fail while drawn, while `hong` names them.
 let hong: string | null = null;
@@ -258,5 +278,84 @@ describe('the tabs and their hosts', () => {
   it('"wallet" switches to the payment tab', async () => {
     nhan('mở wallet');
     expect((await screen.findAllByText('Mua credit')).length).toBeGreaterThan(0);
+  });
+});
+
+describe("Android's back key", () => {
+  const thoat = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  const bamBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress', {}));
+
+  beforeEach(() => thoat.mockClear());
+
+  describe('signed in', () => {
+    beforeEach(async () => {
+      await moVoiTaiKhoan({ email: 'a@b.vn', emailVerified: true });
+      await screen.findByText('Bảng tin');
+    });
+
+    it('closes an open sheet first, then the tool, then leaves the app from the root', () => {
+      nhan('mở script');
+      nhan('Chọn nền tảng');
+      expect(screen.getByText('Các nền tảng')).toBeTruthy();
+      bamBack();
+      expect(screen.queryByText('Các nền tảng')).toBeNull();
+      expect(screen.getByText('Màn viết kịch bản')).toBeTruthy();
+      bamBack();
+      expect(screen.getByText('Bảng tin')).toBeTruthy();
+      expect(thoat).not.toHaveBeenCalled();
+      bamBack();
+      expect(thoat).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'the voice overlay closes to the voice tool',
+        'mở voice',
+        'Xem mọi giọng',
+        'Màn tạo giọng đọc',
+      ],
+      ['the batch form returns to the batch screen', 'mở batch', 'Thêm job', 'Thêm job'],
+    ])('%s, and the tool then to the dashboard', (_t, moCongCu, moLop, ve) => {
+      nhan(moCongCu);
+      nhan(moLop);
+      expect(screen.queryByText(ve)).toBeNull();
+      bamBack();
+      expect(screen.getByText(ve)).toBeTruthy();
+      bamBack();
+      expect(screen.getByText('Bảng tin')).toBeTruthy();
+      expect(thoat).not.toHaveBeenCalled();
+    });
+
+    it('an account sub-screen returns to the account screen', async () => {
+      nhanTab('Tài khoản');
+      await screen.findByText('Mở hồ sơ');
+      nhan('Mở hồ sơ');
+      expect(screen.getByText('Màn hồ sơ')).toBeTruthy();
+      bamBack();
+      expect(screen.getByText('Màn tài khoản')).toBeTruthy();
+      bamBack();
+      expect(thoat).toHaveBeenCalledTimes(1);
+    });
+
+    it("another tab's root leaves the app, whatever the home tab has open", async () => {
+      nhan('mở script');
+      nhanTab('Lịch sử');
+      await waitFor(() => expect(screen.queryByText('Màn viết kịch bản')).toBeNull());
+      bamBack();
+      expect(thoat).toHaveBeenCalledTimes(1);
+      nhanTab('Trang chủ');
+      expect(await screen.findByText('Bảng tin')).toBeTruthy();
+    });
+  });
+
+  it('signed out, registration returns to sign-in, and sign-in leaves the app', async () => {
+    await moVoiTaiKhoan(null);
+    await screen.findByText('Tiếp tục tạo kịch bản và giọng đọc AI.');
+    nhan('Chưa có tài khoản? Đăng ký');
+    bamBack();
+    expect(screen.getByText('Tiếp tục tạo kịch bản và giọng đọc AI.')).toBeTruthy();
+    expect(thoat).not.toHaveBeenCalled();
+    bamBack();
+    expect(thoat).toHaveBeenCalledTimes(1);
   });
 });

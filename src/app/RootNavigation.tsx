@@ -1,17 +1,29 @@
 // What the user sees, from the session: a spinner while it is checked, the sign-in flow, the
-// e-mail verification, or the tabs.
-import React, { Suspense } from 'react';
+// e-mail verification, or the tabs. The back model lives here, for the whole run, with the
+// platform's back (Android's key, the browser's history) following it.
+import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
-import { VungChinh, colors } from '@/ui';
+import { NganQuayLai, NganQuayLaiProvider, VungChinh, colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
 import { TabLuoi, taiLaiTab } from './hosts/tabLuoi';
+import { caiNutQuayLai } from './nutQuayLai';
 
 export function RootNavigation() {
+  const [ngan] = useState(() => new NganQuayLai());
+  useEffect(() => caiNutQuayLai(ngan), [ngan]);
+  return (
+    <NganQuayLaiProvider ngan={ngan}>
+      <ManHinhGoc />
+    </NganQuayLaiProvider>
+  );
+}
+
+function ManHinhGoc() {
   const { status, user } = useSession();
   if (status === 'dang-kiem-tra') return <Cho />;
   if (status === 'chua-dang-nhap')

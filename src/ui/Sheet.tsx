@@ -4,6 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { useVungAnToan } from './khung';
+import { useLopQuayLai } from './LopQuayLai';
 import { colors, radius, type } from './theme';
 
 export interface SheetProps {
@@ -17,6 +18,9 @@ export interface SheetProps {
 
 export function Sheet({ hien, tieuDe, moTa, onDong, children, testID }: SheetProps) {
   const { duoi } = useVungAnToan();
+  // The browser's Back asks the owner too. Android's back key reaches the modal itself, which
+  // calls onRequestClose.
+  useLopQuayLai(hien, onDong);
   const truot = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     if (!hien) return;

@@ -8,6 +8,7 @@ import type { AccountScreenProps, TabThanhToan } from '@/account/AccountScreen';
 import CookieProbeScreen from '@/diagnostics/CookieProbeScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
+import { useLopQuayLai } from '@/ui';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
@@ -49,6 +50,7 @@ export function AccountHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
 
   const M = MAN_HINH_TAI_KHOAN;
   const veChinh = () => setView('chinh');
+  useLopQuayLai(view !== 'chinh', veChinh);
   switch (view) {
     case 'probe':
       return (

@@ -4,12 +4,15 @@ import React, { useState } from 'react';
 import { ForgotPasswordScreen } from '@/session/ForgotPasswordScreen';
 import { LoginScreen } from '@/session/LoginScreen';
 import { RegisterScreen } from '@/session/RegisterScreen';
+import { useLopQuayLai } from '@/ui';
 
 export type BuocDangNhap = 'login' | 'register' | 'forgot';
 
 export function AuthFlow() {
   const [buoc, setBuoc] = useState<BuocDangNhap>('login');
   const veDangNhap = () => setBuoc('login');
+  // Back from registration or the password reset returns to sign-in.
+  useLopQuayLai(buoc !== 'login', veDangNhap);
   if (buoc === 'register') return <RegisterScreen onGoLogin={veDangNhap} />;
   if (buoc === 'forgot') return <ForgotPasswordScreen onGoLogin={veDangNhap} />;
   return (

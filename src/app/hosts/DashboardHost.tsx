@@ -11,7 +11,7 @@ import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
 import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
 import { VietKichBanScreen } from '@/tools/VietKichBanScreen';
-import { colors } from '@/ui';
+import { colors, useLopQuayLai } from '@/ui';
 import type { Giong } from '@/voice/catalogue';
 import { TaoGiongDocScreen } from '@/voice/TaoGiongDocScreen';
 import type { TaoGiongDocScreenProps } from '@/voice/TaoGiongDocScreen';
@@ -105,6 +105,16 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
 
   useEffect(() => dieuHuong.langNgheNhanTab(dong), [dieuHuong, dong]);
 
+  // Back runs the open screen's own back action (below): an open tool closes to the dashboard;
+  // the batch form, a layer over the batch screen, returns to it; the voice overlay closes first.
+  const dongCongCu = () => {
+    if (mo === 'voice') setVanBanCho(null);
+    dong();
+  };
+  useLopQuayLai(mo !== null, dongCongCu);
+  useLopQuayLai(mo === 'batch-them', () => moCongCu('batch'));
+  useLopQuayLai(mo === 'voice' && lopPhu !== null, () => setLopPhu(null));
+
   useEffect(() => {
     if (congCuCho === null) return;
     moCongCu(congCuCho);
@@ -136,19 +146,20 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
     case 'voice':
       return (
         <View style={styles.lop}>
-          <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={dong}>
-            <M.voice
-              key={vanBanCho !== null ? 'tu-kich-ban' : 'moi'}
-              vanBanDauVao={vanBanCho ?? undefined}
-              giongDauVao={giongCho}
-              onBack={() => {
-                setVanBanCho(null);
-                dong();
-              }}
-              onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
-              onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
-            />
-          </RanhGioiLoi>
+          {/* Under the overlay the voice screen keeps its state, but leaves the screen reader's
+              tree and the focus order. */}
+          <View style={[styles.lop, lopPhu ? styles.an : null]}>
+            <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={dong}>
+              <M.voice
+                key={vanBanCho !== null ? 'tu-kich-ban' : 'moi'}
+                vanBanDauVao={vanBanCho ?? undefined}
+                giongDauVao={giongCho}
+                onBack={dongCongCu}
+                onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
+                onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
+              />
+            </RanhGioiLoi>
+          </View>
           {lopPhu ? (
             <View style={styles.phu}>
               <RanhGioiLoi ten="Thư viện giọng đọc" onQuayLai={() => setLopPhu(null)}>
@@ -237,4 +248,5 @@ const styles = StyleSheet.create({
   lop: { flex: 1 },
   phu: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
   nenCho: { flex: 1, backgroundColor: colors.bg },
+  an: { display: 'none' },
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
+import { useLopQuayLai } from '@/ui';
 
 import { LichSuScreen } from '@/history/LichSuScreen';
 
@@ -21,6 +22,7 @@ export const MAN_HINH_LICH_SU: {
 export function LichSuHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   const [moThuVien, setMoThuVien] = useState(false);
   useEffect(() => dieuHuong.langNgheNhanTab(() => setMoThuVien(false)), [dieuHuong]);
+  useLopQuayLai(moThuVien, () => setMoThuVien(false));
 
   const M = MAN_HINH_LICH_SU;
   if (moThuVien) {

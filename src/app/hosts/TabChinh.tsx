@@ -1,7 +1,7 @@
 // The five bottom tabs of a signed-in, verified user, with the quick-create sheet and the tool it
 // hands over to the home tab. All host state lives and dies with this tree.
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import type { ComponentType } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   DefaultTheme,
@@ -13,7 +13,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
-import { Icon, VungChinh, chu, colors, useVungAnToan } from '@/ui';
+import { Icon, PhamQuayLai, VungChinh, chu, colors, useNganQuayLai, useVungAnToan } from '@/ui';
 import type { TenIcon } from '@/ui';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
@@ -47,55 +47,64 @@ function useDieuHuong(navigation: PropsTab['navigation']): DieuHuongTab {
   );
 }
 
-// Each tab's screen is the main landmark while its tab is shown; hidden tabs leave the tree.
+// Each tab's screen is the main landmark while its tab is shown (hidden tabs leave the tree), and
+// the layers opened in it count for back only then.
+function ManTab({ tab, children }: { tab: TenTab; children: ReactNode }) {
+  return (
+    <PhamQuayLai tab={tab}>
+      <VungChinh>{children}</VungChinh>
+    </PhamQuayLai>
+  );
+}
+
 function TabTrangChu({ navigation }: PropsTab) {
   return (
-    <VungChinh>
+    <ManTab tab={TAB.TRANG_CHU}>
       <RanhGioiLoi ten="Trang chủ">
         <DashboardHost dieuHuong={useDieuHuong(navigation)} />
       </RanhGioiLoi>
-    </VungChinh>
+    </ManTab>
   );
 }
 
 function TabLichSu({ navigation }: PropsTab) {
   const dh = useDieuHuong(navigation);
   return (
-    <VungChinh>
+    <ManTab tab={TAB.LICH_SU}>
       <RanhGioiLoi ten="Lịch sử">
         <LichSuHost dieuHuong={dh} />
       </RanhGioiLoi>
-    </VungChinh>
+    </ManTab>
   );
 }
 
 function TabTaoNhanh() {
   const chon = useChonTaoNhanh();
   return (
-    <VungChinh>
+    <ManTab tab={TAB.TAO_NHANH}>
       <RanhGioiLoi ten="Tạo nhanh">
         <TaoNhanhScreen onChon={chon} />
       </RanhGioiLoi>
-    </VungChinh>
+    </ManTab>
   );
 }
 
 function TabThanhToan() {
   const M = MAN_HINH_THANH_TOAN;
   return (
-    <VungChinh>
+    <ManTab tab={TAB.THANH_TOAN}>
       <RanhGioiLoi ten="Thanh toán">
         <M.thanhToan tab="mua-credit" onBack={() => undefined} />
       </RanhGioiLoi>
-    </VungChinh>
+    </ManTab>
   );
 }
 
 function TabTaiKhoan({ navigation }: PropsTab) {
   return (
-    <VungChinh>
+    <ManTab tab={TAB.TAI_KHOAN}>
       <AccountHost dieuHuong={useDieuHuong(navigation)} />
-    </VungChinh>
+    </ManTab>
   );
 }
 
@@ -175,10 +184,33 @@ function CacTab() {
 
   const moSheet = useCallback(() => setHienSheet(true), []);
 
+  // Back knows the tab shown, and goes to the home tab first where the platform wants it.
+  const ngan = useNganQuayLai();
+  useEffect(() => {
+    if (!ngan) return;
+    ngan.datKhuTab({
+      tab: TAB.TRANG_CHU,
+      trangChu: TAB.TRANG_CHU,
+      chuyenTab: ten => {
+        if (dieuHuongGoc.isReady()) dieuHuongGoc.navigate(ten as TenTab);
+      },
+    });
+    return () => ngan.datKhuTab(null);
+  }, [ngan]);
+
   return (
     <MoSheetTaoNhanh.Provider value={moSheet}>
-      <NavigationContainer ref={dieuHuongGoc} theme={THEME} documentTitle={{ enabled: false }}>
-        <Tab.Navigator screenOptions={screenOptions}>
+      <NavigationContainer
+        ref={dieuHuongGoc}
+        theme={THEME}
+        documentTitle={{ enabled: false }}
+        onStateChange={trangThai => {
+          const r = trangThai?.routes[trangThai.index];
+          if (r) ngan?.datTab(r.name);
+        }}
+      >
+        {/* Back is the app's own model (RootNavigation); the navigator's would switch tabs. */}
+        <Tab.Navigator screenOptions={screenOptions} backBehavior="none">
           <Tab.Screen
             name={TAB.TRANG_CHU}
             component={TabTrangChu}

@@ -1,0 +1,116 @@
+// The browser's Back in Chromium, as the phone's back key: it closes a sheet, then the tool under
+// it; an account sub-screen returns to the account screen; from a tab's root it goes to the home
+// tab and there stays in the app. A layer closed by the app's own button takes its entry along,
+// Forward opens nothing again, and a reload starts on the home tab.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { dangNhap, moTab, text } from './hanhTrinh';
+import { launch, shot, startStack, type Launched, type Stack } from './harness';
+
+let stack: Stack;
+let app: Launched;
+
+beforeAll(async () => {
+  stack = await startStack();
+  app = await launch();
+  await app.page.goto(stack.baseUrl);
+  await dangNhap(app.page);
+}, 240_000);
+
+afterAll(async () => {
+  await app?.browser.close();
+  await stack?.close();
+});
+
+const hien = (page: Page, t: string | RegExp) =>
+  page
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first();
+
+const trangChu = (page: Page) => hien(page, /^Xin chào, /).waitFor();
+
+async function back(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // the app handles the entry it popped when the event reaches it
+  await page.waitForTimeout(150);
+}
+
+/** Still the app's own page: the same address, no new document. */
+async function vanTrongApp(page: Page): Promise<void> {
+  expect(page.url()).toBe(`${stack.baseUrl}/`);
+  expect(await page.evaluate(() => (window as unknown as { __conDay?: boolean }).__conDay)).toBe(
+    true,
+  );
+}
+
+it('closes a sheet, then the tool under it, and stays in the app at the home root', async () => {
+  const { page, errors } = app;
+  await page.evaluate(() => ((window as unknown as { __conDay: boolean }).__conDay = true));
+  await hien(page, 'Tạo giọng đọc').click();
+  await hien(page, 'Ngọc Huyền').waitFor({ timeout: 20_000 });
+  await hien(page, 'Ngọc Huyền').click();
+  await text(page, 'Chọn giọng đọc').waitFor();
+  await shot(page, 'quay-lai-sheet');
+
+  await back(page);
+  await expect.poll(() => page.getByTestId('sheet-chon-giong').count()).toBe(0);
+  await hien(page, 'Chuyển văn bản thành giọng nói').waitFor();
+  await back(page);
+  await trangChu(page);
+  // The home tab's root: Back stays.
+  await back(page);
+  await trangChu(page);
+  await vanTrongApp(page);
+  expect(errors).toEqual([]);
+});
+
+it('returns from an account sub-screen to the account screen, then to the home tab', async () => {
+  const { page } = app;
+  await moTab(page, 'Tài khoản');
+  await page.getByTestId('the-ho-so').click();
+  await hien(page, 'Số điện thoại').waitFor();
+  await back(page);
+  await page.getByTestId('hang-phien-ban').waitFor();
+  expect(await hien(page, 'Số điện thoại').count()).toBe(0);
+  // The account tab's root: Back goes to the home tab first.
+  await back(page);
+  await trangChu(page);
+  await back(page);
+  await trangChu(page);
+  await vanTrongApp(page);
+});
+
+it('takes the entry of a layer the app closed itself, and Forward opens nothing', async () => {
+  const { page } = app;
+  await hien(page, 'Viết kịch bản').click();
+  await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).first().click();
+  await trangChu(page);
+  // Back then has no tool to close: still the home tab, still the app.
+  await back(page);
+  await trangChu(page);
+  await vanTrongApp(page);
+
+  await hien(page, 'Viết kịch bản').click();
+  await hien(page, /Nền tảng đăng/).waitFor();
+  await back(page);
+  await trangChu(page);
+  await page.goForward({ waitUntil: 'commit' });
+  await page.waitForTimeout(300);
+  await trangChu(page);
+  expect(await hien(page, /Nền tảng đăng/).count()).toBe(0);
+  await vanTrongApp(page);
+});
+
+it('starts on the home tab after a reload with a tool open', async () => {
+  const { page, errors } = app;
+  await hien(page, 'Xử lý hàng loạt').click();
+  await page.getByTestId('lien-ket-them').waitFor();
+  await page.reload();
+  await trangChu(page);
+  await hien(page, 'Viết kịch bản').click();
+  await hien(page, /Nền tảng đăng/).waitFor();
+  await back(page);
+  await trangChu(page);
+  expect(errors).toEqual([]);
+});
