@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { MIN_COMPRESS_BYTES, compressSync, pickEncoding } from './compress.ts';
+
 /** A refusal that becomes a JSON answer with a service code and a Vietnamese message. */
 export class HttpError extends Error {
   constructor(
@@ -153,13 +155,19 @@ export function sendJson(
 ): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
+  // Larger answers (history lists, the voice catalogue) go compressed when the client accepts it.
+  const encoding =
+    Buffer.byteLength(text) >= MIN_COMPRESS_BYTES && res.req ? pickEncoding(res.req.headers) : null;
+  const payload = encoding ? compressSync(text, encoding) : text;
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': Buffer.byteLength(payload),
     'cache-control': 'no-store',
+    vary: [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', '),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
     ...headers,
   });
-  res.end(text);
+  res.end(payload);
 }
 
 export function sendError(res: ServerResponse, err: HttpError): void {
