@@ -107,6 +107,50 @@ describe('downloads', () => {
   });
 });
 
+describe('keeping the library', () => {
+  it('asks for persistent storage once, before the first file is filed', async () => {
+    const trang = await app.context.newPage();
+    // Notes, in order, each request for persistent storage and each file written to the library.
+    await trang.addInitScript(() => {
+      const w = window as unknown as { __nhatKy: string[] };
+      w.__nhatKy = [];
+      const persist = StorageManager.prototype.persist;
+      StorageManager.prototype.persist = function (this: StorageManager) {
+        w.__nhatKy.push('persist');
+        return persist.call(this);
+      };
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (
+        this: IDBObjectStore,
+        ...a: [unknown, IDBValidKey?]
+      ) {
+        if (this.name === 'tep') w.__nhatKy.push('tep');
+        return put.apply(this, a);
+      };
+    });
+    try {
+      await trang.goto(`${mayChu.url}/index.html`);
+      await trang.waitForFunction(() => window.sanSang === true);
+      const nhatKy = await trang.evaluate(async url => {
+        const tv = window.thuVien;
+        const cho = async (id: string) => {
+          for (let i = 0; i < 400; i++) {
+            if ((await tv.trangThaiTai!(id)).trangThai === 'xong') return;
+            await new Promise(r => setTimeout(r, 25));
+          }
+        };
+        await cho(await tv.taiFile!(url, null, 'giu-1.mp3'));
+        await cho(await tv.taiFile!(url, null, 'giu-2.mp3'));
+        await tv.ghiTepVanBan!('giu.txt', 'Xin chào');
+        return (window as unknown as { __nhatKy: string[] }).__nhatKy;
+      }, `${mayChu.url}/mp3`);
+      expect(nhatKy).toEqual(['persist', 'tep', 'tep', 'tep']);
+    } finally {
+      await trang.close();
+    }
+  });
+});
+
 describe('the session token', () => {
   it('goes as a header to the server origin only, never in the address, and not across a redirect', async () => {
     await taiHet(`${mayChu.url}/cham/10?a`, 'tok-2', 't1.mp3');

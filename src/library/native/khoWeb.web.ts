@@ -96,3 +96,23 @@ export async function ghiKho(kho: TenKho, khoa: string, giaTri: unknown): Promis
     tx.onabort = () => reject(tx.error ?? new Error('Không ghi được IndexedDB'));
   });
 }
+
+let daXinGiu = false;
+
+/**
+ * Asks the browser, once per page, to keep this origin's storage when the device runs short of
+ * space (persistent storage), so that the library is not cleared with the cache. Called before a
+ * download or a saved text is filed, and not waited for: a browser may ask the user, and filing
+ * goes on meanwhile. Refused or unsupported, storage stays "best effort" and works the same until
+ * the browser decides to clear it.
+ */
+export function xinGiuKho(): void {
+  if (daXinGiu) return;
+  daXinGiu = true;
+  try {
+    const kho = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    kho?.persist?.().catch(() => false);
+  } catch {
+    // no storage manager on this browser
+  }
+}

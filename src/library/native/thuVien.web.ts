@@ -1,7 +1,7 @@
 // Browser implementation of ThuVien. Private text files and the library's files live in IndexedDB
 // (this origin only, out of reach of other sites); downloads, the player, sharing, the clipboard,
 // the pickers and the batch's keep-alive use what the browser offers.
-import { docKho, ghiKho, KHO_TEP, KHO_TEP_RIENG, type TepLuu } from './khoWeb.web';
+import { docKho, ghiKho, KHO_TEP, KHO_TEP_RIENG, xinGiuKho, type TepLuu } from './khoWeb.web';
 import { gocMayChu } from './gocMayChu';
 import { xepHang } from './hangDoi';
 import { cungGoc, tenCoSo, THU_MUC_TAI } from './quyTac';
@@ -313,6 +313,7 @@ export const thuVienWeb: ThuVienModule = {
   },
 
   async taiFile(url, token, tenTep) {
+    xinGiuKho();
     const id = `tai-${Date.now().toString(36)}-${++soLuot}`;
     luotTai.set(id, { trangThai: 'dang-cho', daTai: 0, tong: 0 });
     chayTai(id, String(url), token ?? null, String(tenTep ?? '')).catch(() =>
@@ -327,6 +328,7 @@ export const thuVienWeb: ThuVienModule = {
   },
 
   async ghiTepVanBan(tenTep, noiDung) {
+    xinGiuKho();
     const ten = tenCoSo(tenTep);
     const blob = new Blob([String(noiDung ?? '')], { type: mimeTheoTen(ten) });
     try {
