@@ -41,7 +41,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     root: path.join(root, 'web'),
     envDir: root,
-    publicDir: false,
+    // robots.txt, the web manifest and the icons, copied as they are to the root of the build.
+    publicDir: path.join(root, 'web', 'public'),
     plugins: [react(), reactNativeWeb()],
     resolve: {
       alias: { '@': path.join(root, 'src') },

@@ -4,7 +4,9 @@
 //
 // The logo's mark (the tile with the sound wave, without the word-mark) also becomes the Android
 // launcher icon at every density: ic_launcher (the rounded tile) and ic_launcher_round (the same
-// mark cut to a circle), 48 dp square.
+// mark cut to a circle), 48 dp square; and the web app's icons in web/public: the tile at 192 and
+// 512 pixels for the web manifest, and full-bleed (the tile's colours to the edges, the wave
+// within the middle 80 %) as the maskable icon and the home-screen icon of iOS.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -58,4 +60,28 @@ for (const [ten, nguon] of [
     writeFileSync(file, img.asPng());
     console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
   }
+}
+
+// Full bleed: the gradient fills the square, the wave and the dot shrink toward the middle so that
+// a launcher's mask (a circle of 80 % at the least) never cuts them.
+const tran = mark
+  .replace(
+    /<rect x="14" y="14" width="296" height="296" rx="78" fill="url\(#nen\)" \/>/,
+    () => `<rect width="${CANH}" height="${CANH}" fill="url(#nen)" />`,
+  )
+  .replace(/(<circle[\s\S]*<\/g>)/, '<g transform="translate(24.3 24.3) scale(0.85)">$1</g>');
+if (!tran.includes(`width="${CANH}" height="${CANH}"`) || !tran.includes('scale(0.85)'))
+  throw new Error('logo-day.svg: the tile was not made full-bleed');
+const web = path.join(root, 'web', 'public');
+mkdirSync(web, { recursive: true });
+for (const [ten, nguon, px] of [
+  ['icon-192.png', mark, 192],
+  ['icon-512.png', mark, 512],
+  ['icon-maskable-512.png', tran, 512],
+  ['apple-touch-icon.png', tran, 180],
+]) {
+  const img = new Resvg(nguon, { fitTo: { mode: 'width', value: px } }).render();
+  const file = path.join(web, ten);
+  writeFileSync(file, img.asPng());
+  console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
 }
