@@ -1,7 +1,10 @@
 // The history tab: past operations with a summary, chips by kind and a search; each item opens a
 // sheet to download its audio into the library, play or share it, or save its text as a file.
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The rows are a virtualised list under that header, so a long history mounts only what shows.
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import { native } from '@/library/native';
@@ -134,74 +137,88 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const coItem = items.length > 0;
   const hienRa = loc(items, chip, tuKhoa);
 
+  const renderItem = useCallback<ListRenderItem<MucLichSu>>(
+    ({ item }) => (
+      <HangLichSu
+        muc={item}
+        phanTram={typeof item.audioFile === 'string' ? tienDo.get(item.audioFile) : undefined}
+        onMo={setMoMuc}
+      />
+    ),
+    [tienDo],
+  );
+
+  const dau = (
+    <View>
+      <Text style={styles.tieuDe} accessibilityRole="header">
+        Lịch sử
+      </Text>
+      {coItem ? <Text style={styles.tomTat}>{dongTomTat(thongKe(items), fmtNumber)}</Text> : null}
+      <ErrorNote text={loi} />
+      {coItem ? (
+        <>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            <NhomChipLoc nhan="Lọc theo loại">
+              {chipHienRa(items, chip).map(k => (
+                <ChipLoc
+                  key={k}
+                  testID={`chip-${k}`}
+                  nhan={NHAN_CHIP[k]}
+                  chon={k === chip}
+                  onPress={() => setChip(k)}
+                />
+              ))}
+            </NhomChipLoc>
+          </ScrollView>
+          <OTimKiem
+            value={tuKhoa}
+            onChangeText={setTuKhoa}
+            placeholder="Tìm kiếm…"
+            accessibilityLabel="Tìm kiếm"
+            nhanXoa="Xoá tìm kiếm"
+            style={styles.timKiem}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+
+  let trong: ReactElement | null = null;
+  if (dangTai) trong = <KhungXuong soHang={4} />;
+  else if (!coItem)
+    trong = (
+      <KhoiTrong
+        cau="Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây."
+        minhHoa="lich-su"
+      />
+    );
+  else if (hienRa.length === 0)
+    trong = <KhoiTrong cau="Không có mục nào khớp bộ lọc đang chọn." minhHoa="tim-kiem" />;
+
   return (
     <View style={styles.manHinh}>
-      <ScrollView
+      <FlatList
+        testID="ds-lich-su"
+        data={dangTai ? [] : hienRa}
+        keyExtractor={khoaHang}
+        renderItem={renderItem}
+        ListHeaderComponent={dau}
+        ListEmptyComponent={trong}
         keyboardShouldPersistTaps="handled"
+        refreshing={lamMoiDangChay}
+        onRefresh={lamMoi}
         contentContainerStyle={[
           styles.cuon,
           { paddingTop: demTren, paddingBottom: duoi + space.s24 },
         ]}
-        refreshControl={<RefreshControl refreshing={lamMoiDangChay} onRefresh={lamMoi} />}
-      >
-        <View style={styles.cot}>
-          <Text style={styles.tieuDe} accessibilityRole="header">
-            Lịch sử
-          </Text>
-          {coItem ? (
-            <Text style={styles.tomTat}>{dongTomTat(thongKe(items), fmtNumber)}</Text>
-          ) : null}
-          <ErrorNote text={loi} />
-          {coItem ? (
-            <>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-              >
-                <NhomChipLoc nhan="Lọc theo loại">
-                  {chipHienRa(items, chip).map(k => (
-                    <ChipLoc
-                      key={k}
-                      testID={`chip-${k}`}
-                      nhan={NHAN_CHIP[k]}
-                      chon={k === chip}
-                      onPress={() => setChip(k)}
-                    />
-                  ))}
-                </NhomChipLoc>
-              </ScrollView>
-              <OTimKiem
-                value={tuKhoa}
-                onChangeText={setTuKhoa}
-                placeholder="Tìm kiếm…"
-                accessibilityLabel="Tìm kiếm"
-                nhanXoa="Xoá tìm kiếm"
-                style={styles.timKiem}
-              />
-            </>
-          ) : null}
-          {dangTai ? (
-            <KhungXuong soHang={4} />
-          ) : !coItem ? (
-            <KhoiTrong
-              cau="Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây."
-              minhHoa="lich-su"
-            />
-          ) : hienRa.length === 0 ? (
-            <KhoiTrong cau="Không có mục nào khớp bộ lọc đang chọn." minhHoa="tim-kiem" />
-          ) : (
-            hienRa.map((muc, i) => (
-              <HangLichSu
-                key={`${String(muc.createdAt ?? '')}-${i}`}
-                muc={muc}
-                phanTram={typeof muc.audioFile === 'string' ? tienDo.get(muc.audioFile) : undefined}
-                onPress={() => setMoMuc(muc)}
-              />
-            ))
-          )}
-        </View>
-      </ScrollView>
+        // About nine rows fill a phone below the header; the rest come as the list scrolls.
+        initialNumToRender={9}
+        windowSize={7}
+      />
       <SheetMuc
         muc={moMuc}
         thuVien={thuVien}
@@ -231,14 +248,18 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   );
 }
 
-function HangLichSu({
+function khoaHang(muc: MucLichSu, i: number): string {
+  return `${String(muc.createdAt ?? '')}-${i}`;
+}
+
+const HangLichSu = memo(function HangLichSuRow({
   muc,
   phanTram,
-  onPress,
+  onMo,
 }: {
   muc: MucLichSu;
   phanTram: number | undefined;
-  onPress: () => void;
+  onMo: (muc: MucLichSu) => void;
 }) {
   const { toolKey, icon } = oCongCu(muc);
   const thatBai = laThatBai(muc);
@@ -246,7 +267,8 @@ function HangLichSu({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      testID="hang-lich-su"
+      onPress={() => onMo(muc)}
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >
       <IconCongCu ten={toolKey} anh={anhCongCu(toolKey)} icon={icon} size={44} />
@@ -275,7 +297,7 @@ function HangLichSu({
       <Icon name="dots" size={18} color={colors.textMuted} />
     </Pressable>
   );
-}
+});
 
 function SheetMuc({
   muc,
@@ -356,8 +378,13 @@ function SheetMuc({
 
 const styles = StyleSheet.create({
   manHinh: { flex: 1, backgroundColor: colors.bg },
-  cuon: { paddingHorizontal: space.s16 },
-  cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
+  // One column, at most the content width, padding included.
+  cuon: {
+    paddingHorizontal: space.s16,
+    width: '100%',
+    maxWidth: KHO_NOI_DUNG_TOI_DA,
+    alignSelf: 'center',
+  },
   tieuDe: { ...type.display, color: colors.textPrimary },
   tomTat: {
     ...type.caption,
