@@ -1,7 +1,66 @@
-// Steps that many journeys take the same way: signing in on the form, changing tab, reading the
-// library index the browser side of the native module keeps, and noting what media play.
+// Steps that many journeys take the same way: starting the app and Chromium for a file of
+// journeys, signing in on the form, changing tab, reading the library index the browser side of
+// the native module keeps, noting what media play, and making a voice through the service.
+import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launch, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
+
+export interface HanhTrinh {
+  stack: Stack;
+  app: Launched;
+}
+
+/**
+ * For a file of journeys: the built app with the stand-in service (`startStack`'s options) and a
+ * phone-sized Chromium, started before its tests and closed after them.
+ */
+export function chuanBiHanhTrinh(tuyChon?: Parameters<typeof startStack>[0]): HanhTrinh {
+  const ht = {} as HanhTrinh;
+  beforeAll(async () => {
+    ht.stack = await startStack(tuyChon);
+    ht.app = await launch();
+  }, 240_000);
+  afterAll(async () => {
+    await ht.app?.browser.close();
+    await ht.stack?.close();
+  });
+  return ht;
+}
+
+/** A "google" voice made for the demo account through the service, as a row of its history. */
+export async function taoGiongDemo(baseUrl: string, text: string): Promise<void> {
+  const goi = async (duong: string, body: Record<string, unknown>, token?: string) => {
+    const res = await fetch(`${baseUrl}/kelora-api${duong}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'idempotency-key': randomUUID(),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBeLessThan(300);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const { token } = await goi('/auth/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
+  await goi(
+    '/kelora/voice/create-google-tts',
+    {
+      email: DEMO_ACCOUNT.email,
+      text,
+      voice: 'vi-VN-Wavenet-A',
+      speed: 1,
+      speakingRate: 1,
+      pitch: 0,
+    },
+    String(token),
+  );
+}
 
 /** Fills the sign-in form and sends it; the caller waits for the screen it expects next. */
 export async function dienDangNhap(

@@ -2,24 +2,16 @@
 // it; an account sub-screen returns to the account screen; from a tab's root it goes to the home
 // tab and there stays in the app. A layer closed by the app's own button takes its entry along,
 // Forward opens nothing again, and a reload starts on the home tab.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap, moTab, text } from './hanhTrinh';
-import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { chuanBiHanhTrinh, dangNhap, moTab, text } from './hanhTrinh';
+import { shot } from './harness';
 
-let stack: Stack;
-let app: Launched;
+const ht = chuanBiHanhTrinh();
 
 beforeAll(async () => {
-  stack = await startStack();
-  app = await launch();
-  await app.page.goto(stack.baseUrl);
-  await dangNhap(app.page);
-}, 240_000);
-
-afterAll(async () => {
-  await app?.browser.close();
-  await stack?.close();
+  await ht.app.page.goto(ht.stack.baseUrl);
+  await dangNhap(ht.app.page);
 });
 
 const hien = (page: Page, t: string | RegExp) =>
@@ -38,14 +30,14 @@ async function back(page: Page): Promise<void> {
 
 /** Still the app's own page: the same address, no new document. */
 async function vanTrongApp(page: Page): Promise<void> {
-  expect(page.url()).toBe(`${stack.baseUrl}/`);
+  expect(page.url()).toBe(`${ht.stack.baseUrl}/`);
   expect(await page.evaluate(() => (window as unknown as { __conDay?: boolean }).__conDay)).toBe(
     true,
   );
 }
 
 it('closes a sheet, then the tool under it, and stays in the app at the home root', async () => {
-  const { page, errors } = app;
+  const { page, errors } = ht.app;
   await page.evaluate(() => ((window as unknown as { __conDay: boolean }).__conDay = true));
   await hien(page, 'Tạo giọng đọc').click();
   await hien(page, 'Ngọc Huyền').waitFor({ timeout: 20_000 });
@@ -66,7 +58,7 @@ it('closes a sheet, then the tool under it, and stays in the app at the home roo
 });
 
 it('returns from an account sub-screen to the account screen, then to the home tab', async () => {
-  const { page } = app;
+  const { page } = ht.app;
   await moTab(page, 'Tài khoản');
   await page.getByTestId('the-ho-so').click();
   await hien(page, 'Số điện thoại').waitFor();
@@ -82,7 +74,7 @@ it('returns from an account sub-screen to the account screen, then to the home t
 });
 
 it('takes the entry of a layer the app closed itself, and Forward opens nothing', async () => {
-  const { page } = app;
+  const { page } = ht.app;
   await hien(page, 'Viết kịch bản').click();
   await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).first().click();
   await trangChu(page);
@@ -103,7 +95,7 @@ it('takes the entry of a layer the app closed itself, and Forward opens nothing'
 });
 
 it('starts on the home tab after a reload with a tool open', async () => {
-  const { page, errors } = app;
+  const { page, errors } = ht.app;
   await hien(page, 'Xử lý hàng loạt').click();
   await page.getByTestId('lien-ket-them').waitFor();
   await page.reload();

@@ -1,25 +1,14 @@
 // The built app as a web page in Chromium, from the stand-in service: its description, robots.txt,
 // the web manifest with its name and icons, and what travels compressed and how long it may be
 // kept.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launch, startStack, type Launched, type Stack } from './harness';
+import { expect, it } from 'vitest';
+import { chuanBiHanhTrinh } from './hanhTrinh';
 
-let stack: Stack;
-let app: Launched;
-
-beforeAll(async () => {
-  stack = await startStack();
-  app = await launch();
-}, 240_000);
-
-afterAll(async () => {
-  await app?.browser.close();
-  await stack?.close();
-});
+const ht = chuanBiHanhTrinh();
 
 it('describes itself, and has a manifest with its name and icons', async () => {
-  const { page } = app;
-  await page.goto(stack.baseUrl);
+  const { page } = ht.app;
+  await page.goto(ht.stack.baseUrl);
   expect(await page.getAttribute('meta[name="description"]', 'content')).toMatch(
     /^Kelora: viết kịch bản bằng AI/,
   );
@@ -52,7 +41,7 @@ it('describes itself, and has a manifest with its name and icons', async () => {
 });
 
 it('answers robots.txt with rules of its own, not the app page', async () => {
-  const r = await fetch(`${stack.baseUrl}/robots.txt`);
+  const r = await fetch(`${ht.stack.baseUrl}/robots.txt`);
   expect(r.headers.get('content-type')).toBe('text/plain; charset=utf-8');
   const text = await r.text();
   expect(text).toMatch(/^User-agent: \*$/m);
@@ -61,12 +50,12 @@ it('answers robots.txt with rules of its own, not the app page', async () => {
 });
 
 it('sends the page and its scripts compressed, the scripts kept for a year, the page never', async () => {
-  const { page } = app;
+  const { page } = ht.app;
   const tra: Array<{ url: string; headers: Record<string, string> }> = [];
   page.on('response', r => tra.push({ url: r.url(), headers: r.headers() }));
-  await page.goto(stack.baseUrl);
+  await page.goto(ht.stack.baseUrl);
   await page.getByLabel('Email', { exact: true }).first().waitFor({ timeout: 20_000 });
-  const trang = tra.find(r => r.url === `${stack.baseUrl}/`)!;
+  const trang = tra.find(r => r.url === `${ht.stack.baseUrl}/`)!;
   expect(trang.headers['cache-control']).toBe('no-store');
   const scripts = tra.filter(r => /\/assets\/index-[\w-]+\.js$/.test(r.url));
   expect(scripts).toHaveLength(1);

@@ -4,63 +4,19 @@
 // profile, the quick-create sheet), hidden tabs stay out of the focus order, and each screen has
 // one main landmark and one top heading. The findings of the last run are kept in
 // e2e/artifacts/truy-cap.json.
-import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dienDangNhap, dongChon, moTab, text } from './hanhTrinh';
-import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { chuanBiHanhTrinh, dienDangNhap, dongChon, moTab, taoGiongDemo, text } from './hanhTrinh';
+import { shot } from './harness';
 import { ARTIFACTS } from './paths';
-import { DEMO_ACCOUNT } from '../server/seed';
 
-let stack: Stack;
-let app: Launched;
+const ht = chuanBiHanhTrinh();
 
-beforeAll(async () => {
-  stack = await startStack();
-  app = await launch();
-  await taoLichSu();
-}, 240_000);
-
-afterAll(async () => {
-  await app?.browser.close();
-  await stack?.close();
-});
-
-/** Two history items of different kinds, so that the history has rows and filter chips. */
-async function taoLichSu(): Promise<void> {
-  const goi = async (duong: string, body: Record<string, unknown>, token?: string) => {
-    const res = await fetch(`${stack.baseUrl}/kelora-api${duong}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'idempotency-key': randomUUID(),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    expect(res.status).toBeLessThan(300);
-    return (await res.json()) as Record<string, unknown>;
-  };
-  const { token } = await goi('/auth/login', {
-    email: DEMO_ACCOUNT.email,
-    password: DEMO_ACCOUNT.password,
-  });
-  await goi(
-    '/kelora/voice/create-google-tts',
-    {
-      email: DEMO_ACCOUNT.email,
-      text: 'Xin chào, đây là Kelora.',
-      voice: 'vi-VN-Wavenet-A',
-      speed: 1,
-      speakingRate: 1,
-      pitch: 0,
-    },
-    String(token),
-  );
-}
+// A voice in the history, so that it has a row and filter chips.
+beforeAll(() => taoGiongDemo(ht.stack.baseUrl, 'Xin chào, đây là Kelora.'));
 
 interface PhatHien {
   id: string;
@@ -179,8 +135,8 @@ async function moCongCu(page: Page, nhan: string, cho: string | RegExp): Promise
 
 describe('accessibility', () => {
   it('signed out: sign-in and registration', async () => {
-    const { page } = app;
-    await page.goto(stack.baseUrl);
+    const { page } = ht.app;
+    await page.goto(ht.stack.baseUrl);
     await page.getByLabel('Email', { exact: true }).first().waitFor({ timeout: 20_000 });
     await khongLoi(page, 'dang-nhap');
     await page
@@ -192,8 +148,8 @@ describe('accessibility', () => {
   });
 
   it('signed in: every tab and tool', async () => {
-    const { page } = app;
-    await page.goto(stack.baseUrl);
+    const { page } = ht.app;
+    await page.goto(ht.stack.baseUrl);
     await dienDangNhap(page);
     await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
     await khongLoi(page, 'trang-chu');

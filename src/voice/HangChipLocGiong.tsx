@@ -40,32 +40,38 @@ export function HangChipLocGiong({
             onDoiVung('all');
           }}
         />
-        {nhomRieng.map(n => (
-          <ChipLoc
-            key={`n-${n.khoa}`}
-            nhan={n.nhan}
-            chon={nhomChon === n.khoa}
-            onPress={() => onDoiNhom(nhomChon === n.khoa ? 'all' : n.khoa)}
-          />
-        ))}
+        <CacChip ds={nhomRieng} chon={nhomChon} onDoi={onDoiNhom} />
       </NhomChipLoc>
       {nhomRieng.length > 0 && vungRieng.length > 0 ? (
         <View testID="chip-vach" style={styles.vach} />
       ) : null}
       {vungRieng.length > 0 ? (
         <NhomChipLoc nhan="Giới tính và vùng miền">
-          {vungRieng.map(v => (
-            <ChipLoc
-              key={`v-${v.khoa}`}
-              nhan={v.nhan}
-              chon={vungChon === v.khoa}
-              onPress={() => onDoiVung(vungChon === v.khoa ? 'all' : v.khoa)}
-            />
-          ))}
+          <CacChip ds={vungRieng} chon={vungChon} onDoi={onDoiVung} />
         </NhomChipLoc>
       ) : null}
     </ScrollView>
   );
+}
+
+/** One filter's chips; pressing the chosen one turns the filter back to "all". */
+function CacChip({
+  ds,
+  chon,
+  onDoi,
+}: {
+  ds: ReadonlyArray<MucLoc>;
+  chon: string;
+  onDoi: (khoa: string) => void;
+}) {
+  return ds.map(m => (
+    <ChipLoc
+      key={m.khoa}
+      nhan={m.nhan}
+      chon={chon === m.khoa}
+      onPress={() => onDoi(chon === m.khoa ? 'all' : m.khoa)}
+    />
+  ));
 }
 
 const styles = StyleSheet.create({
