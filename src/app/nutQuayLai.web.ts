@@ -32,6 +32,7 @@ export const caiNutQuayLai: CaiNutQuayLai = ngan => {
   /** A traversal of our own is on its way; its popstate only tells where it ended. */
   let dangDi = false;
   let daHen = false;
+  let daBo = false;
 
   const canCo = () => ngan.soLopHien() + (ngan.coKhuTab() ? 1 : 0);
 
@@ -39,7 +40,7 @@ export const caiNutQuayLai: CaiNutQuayLai = ngan => {
   // closing within one render leave it untouched.
   const khop = () => {
     daHen = false;
-    if (dangDi) return;
+    if (dangDi || daBo) return;
     const can = canCo();
     while (sau < can) h.pushState(ghi(++sau), '');
     if (sau > can) {
@@ -72,6 +73,7 @@ export const caiNutQuayLai: CaiNutQuayLai = ngan => {
   const boNghe = ngan.langNghe(hen);
   hen();
   return () => {
+    daBo = true;
     boNghe();
     window.removeEventListener('popstate', onPopState);
   };
