@@ -315,4 +315,49 @@ describe('state changes', () => {
   ])('%s', (_n, from, actions, expected) => {
     expect(chay(from, ...actions)).toMatchObject(expected);
   });
+  // A field of the wrong type counts as absent, so that no screen meets a number where it reads
+  // a text; fields the app does not read pass through.
+  it.each<[string, SessionState, HanhDongPhien, Record<string, unknown> | null]>([
+    [
+      'a reading',
+      TRANG_THAI_DAU,
+      {
+        loai: 'docXong',
+        traLoi: {
+          user: {
+            id: 9,
+            name: 42,
+            email: { a: 1 },
+            emailVerified: 'false',
+            plan: 7,
+            phoneMasked: null,
+            provider: true,
+            createdAt: 1700000000,
+            avatarUrl: 5,
+          } as never,
+        },
+      },
+      { id: 9, avatarUrl: null },
+    ],
+    [
+      'a sign-in answer',
+      TRANG_THAI_DAU,
+      { loai: 'dangNhapXong', user: { email: 'a@b.vn', name: ['A'] } as never },
+      { email: 'a@b.vn' },
+    ],
+    [
+      'a change of the profile',
+      daDangNhap,
+      { loai: 'vaHoSo', changes: { name: 42, plan: 'pro' } as never },
+      { email: 'a@b.vn', name: 'A', plan: 'pro' },
+    ],
+    [
+      'an account that is a list',
+      TRANG_THAI_DAU,
+      { loai: 'docXong', traLoi: { user: [] as never } },
+      { avatarUrl: null },
+    ],
+  ])('%s: fields of the wrong type count as absent', (_n, from, action, user) => {
+    expect(phienReducer(from, action).user).toEqual(user);
+  });
 });

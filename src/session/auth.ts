@@ -33,11 +33,37 @@ export interface TraLoiMe {
 const doiTuong = (v: unknown): Record<string, unknown> =>
   v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {};
 
+const laChu = (v: unknown) => typeof v === 'string';
+
+/** The account's fields that the app reads, each with the type it must have. */
+const KIEU_TRUONG: Record<string, (v: unknown) => boolean> = {
+  email: laChu,
+  name: laChu,
+  emailVerified: v => typeof v === 'boolean',
+  avatarUrl: v => v === null || typeof v === 'string',
+  plan: laChu,
+  phoneMasked: laChu,
+  provider: laChu,
+  createdAt: laChu,
+};
+
+/**
+ * The account as the service gave it, with every field the app reads that has the wrong type left
+ * out: a name of 42 is no name. Other fields pass through unchanged.
+ */
+export function chuanHoaTaiKhoan(v: unknown): TaiKhoan {
+  const ra: Record<string, unknown> = Array.isArray(v) ? {} : { ...doiTuong(v) };
+  for (const [truong, hop] of Object.entries(KIEU_TRUONG)) {
+    if (truong in ra && !hop(ra[truong])) delete ra[truong];
+  }
+  return ra as TaiKhoan;
+}
+
 const trim = (s: unknown): string => (typeof s === 'string' ? s.trim() : '');
 
 async function luuTuTraLoi(traLoi: unknown, emailDuPhong: string): Promise<KetQuaDangNhap> {
   const o = doiTuong(traLoi);
-  const user = doiTuong(o.user) as TaiKhoan;
+  const user = chuanHoaTaiKhoan(o.user);
   const email = typeof user.email === 'string' && user.email !== '' ? user.email : emailDuPhong;
   const stored = await saveSession(o.token, email);
   return { user, stored };

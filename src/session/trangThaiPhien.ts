@@ -1,5 +1,5 @@
 // The session state that every screen reads, and the one function that changes it.
-import type { TaiKhoan, TraLoiMe } from './auth';
+import { chuanHoaTaiKhoan, type TaiKhoan, type TraLoiMe } from './auth';
 
 export type TrangThaiDangNhap = 'dang-kiem-tra' | 'chua-dang-nhap' | 'da-dang-nhap';
 
@@ -47,7 +47,7 @@ const coChu = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The account from /auth/me: the top-level picture wins over the account's own. */
 export function taiKhoanTuMe(traLoi: TraLoiMe): TaiKhoan {
-  const user = (doiTuong(traLoi.user) ?? {}) as TaiKhoan;
+  const user = chuanHoaTaiKhoan(traLoi.user);
   const anh = coChu(traLoi.avatarUrl)
     ? traLoi.avatarUrl
     : coChu(user.avatarUrl)
@@ -74,7 +74,7 @@ export function phienReducer(s: SessionState, a: HanhDongPhien): SessionState {
     case 'khoiPhucHong':
       return s.status === 'dang-kiem-tra' ? { ...s, status: 'chua-dang-nhap' } : s;
     case 'dangNhapXong':
-      return { ...s, user: a.user };
+      return { ...s, user: chuanHoaTaiKhoan(a.user) };
     case 'dangXuat':
       return { ...s, user: null, wallet: null, error: null, status: 'chua-dang-nhap' };
     case 'hetHan':
@@ -82,7 +82,7 @@ export function phienReducer(s: SessionState, a: HanhDongPhien): SessionState {
     case 'lamMoi':
       return { ...s, refreshing: a.refreshing };
     case 'vaHoSo': {
-      const user = s.user ? { ...s.user, ...a.changes } : null;
+      const user = s.user ? { ...s.user, ...chuanHoaTaiKhoan(a.changes) } : null;
       return a.verifications !== undefined
         ? { ...s, user, xacThuc: a.verifications }
         : { ...s, user };

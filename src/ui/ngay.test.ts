@@ -8,6 +8,13 @@ describe('ISO-only dates', () => {
     ['2026-11-03 09:05:00', true],
     ['2026-11-03', true],
     ['2026-02-31', false],
+    // a time part must not let an impossible day roll over into the next month
+    ['2024-02-31T09:05:00Z', false],
+    ['2023-02-29T10:00:00+07:00', false],
+    ['2026-04-31 08:00', false],
+    ['2024-02-29T23:59:59.999Z', true],
+    ['2026-11-03T09:05:60Z', false],
+    ['2026-11-03T09:05:00+24:00', false],
     ['2026-13-01', false],
     ['03/11/2026', false],
     ['Tue Nov 03 2026', false],
@@ -24,6 +31,8 @@ describe('ISO-only dates', () => {
     expect(gioNgay(local)).toBe('09:05 03-11');
     expect(gioNgay(undefined)).toBe('');
     expect(gioNgay('3/11/2026 9:05')).toBe('—');
+    expect(gioNgay('2024-02-31T09:05:00Z')).toBe('—');
+    expect(ngayNgan('2024-02-31T09:05:00Z')).toBe('—');
   });
 
   it('writes a short Vietnamese date, or a dash', () => {
