@@ -102,6 +102,26 @@ it('shows a stored job of a status it does not know as not determined, instead o
   expect(screen.getByText('Mục 2 — Chưa xác định')).toBeTruthy();
 });
 
+it('opens on a damaged queue, showing its usable jobs only', async () => {
+  tv.tepRieng.set(
+    TEN_FILE,
+    JSON.stringify({
+      version: 1,
+      jobs: [
+        { ...taoJob('pending', { stt: 1 }), text: { vi: 'Xin chào' } },
+        { ...taoJob('failed', { stt: 2, text: 'Đoạn hai' }), error: { m: 'x' }, voice: 9 },
+        42,
+      ],
+      loat: 'dung-han',
+    }),
+  );
+  await mo();
+  expect(screen.queryByTestId('muc-1')).toBeNull();
+  expect(screen.getByTestId('muc-2')).toHaveTextContent(/Đoạn hai/);
+  fireEvent.press(screen.getByTestId('muc-2'));
+  expect(screen.getByText('Mục 2 — Hỏng')).toBeTruthy();
+});
+
 it('keeps "Đóng" outside the scrolling text of a very long job', async () => {
   const dai = 'Một đoạn rất dài. '.repeat(400);
   luu([taoJob('failed', { stt: 1, text: dai, error: 'Máy chủ từ chối.' })], 'dung-han');

@@ -1,6 +1,6 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
-import { LY_DO_MO_LAI, TEN_FILE, apLuatKhiMoLai, doc, ghi, xoa } from './khoLoat';
+import { LY_DO_MO_LAI, TEN_FILE, apLuatKhiMoLai, chuanHoaJob, doc, ghi, xoa } from './khoLoat';
 import type { JobLoat, TrangThaiJob } from './types';
 
 const job = (status: TrangThaiJob, them: Partial<JobLoat> = {}): JobLoat => ({
@@ -70,6 +70,82 @@ describe('reopening a stored queue', () => {
       }),
     );
     expect('error' in r.jobs[0]).toBe(false);
+  });
+});
+
+describe('a damaged job list', () => {
+  const tot = () => job('pending', { id: 'job_a_0', khoaIdempotency: 'k1' });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'job_a_0'],
+    ['a list', [tot()]],
+    ['no id', { ...tot(), id: undefined }],
+    ['a numeric id', { ...tot(), id: 7 }],
+    ['a blank id', { ...tot(), id: '  ' }],
+    ['no text', { ...tot(), text: undefined }],
+    ['a text that is an object', { ...tot(), text: { vi: 'Xin chào' } }],
+    ['a blank text', { ...tot(), text: ' \n ' }],
+  ])('%s is dropped', (_t, tho) => {
+    expect(chuanHoaJob(tho, 0)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<JobLoat> & Record<string, unknown>]>([
+    // a status this build cannot read may have been a job under way
+    ['an unreadable status', { status: 'xong' }, { status: 'unknown', khoaIdempotency: 'k1' }],
+    ['no status', { status: undefined }, { status: 'unknown', khoaIdempotency: 'k1' }],
+    [
+      'a waiting job whose key is damaged',
+      { khoaIdempotency: 42 },
+      { status: 'unknown', khoaIdempotency: undefined },
+    ],
+    [
+      'a finished job whose key is damaged',
+      { status: 'done', khoaIdempotency: {} },
+      { status: 'done' },
+    ],
+    ['attempts as text', { attempts: '2' }, { attempts: 0 }],
+    ['credit as text', { creditUsed: '12' }, { creditUsed: undefined }],
+    ['a voice that is a number', { voice: 12, provider: null }, { voice: '', provider: '' }],
+    [
+      'an error that is an object',
+      { error: { m: 'x' }, errorCode: 5 },
+      { error: undefined, errorCode: undefined },
+    ],
+    [
+      'a replay flag as text',
+      { daTraLai: 'true', duongDan: 3 },
+      { daTraLai: undefined, duongDan: undefined },
+    ],
+    ['a number that is not whole', { stt: 1.5 }, { stt: 4 }],
+    ['a member this build does not know', { la: 1 }, { la: undefined }],
+  ])('%s', (_t, hong, mong) => {
+    const r = chuanHoaJob({ ...tot(), ...hong }, 3);
+    for (const [k, v] of Object.entries(mong)) {
+      if (v === undefined) expect(r).not.toHaveProperty(k);
+      else expect(r).toHaveProperty(k, v);
+    }
+  });
+
+  it('a reopened file keeps the usable jobs in their order, each under an id of its own', () => {
+    const r = apLuatKhiMoLai({
+      jobs: [
+        null,
+        job('done', { id: 'a', stt: 1 }),
+        42,
+        { id: 'b', text: { x: 1 } },
+        job('running', { id: 'c', stt: 2, khoaIdempotency: 'kc' }),
+        job('pending', { id: 'a', stt: 3 }),
+      ],
+    });
+    expect(r.jobs.map(j => [j.id, j.status])).toEqual([
+      ['a', 'done'],
+      ['c', 'unknown'],
+      ['a_2', 'pending'],
+    ]);
+    expect(r.jobs[1]).toMatchObject({ khoaIdempotency: 'kc', errorCode: 'APP_DONG_GIUA_CHUNG' });
+    expect(r.loat).toBe('tam-dung');
   });
 });
 

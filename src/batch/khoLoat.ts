@@ -2,7 +2,7 @@
 // after the application was closed or killed.
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
-import type { JobLoat, TrangThaiChay, TrangThaiLoat } from './types';
+import type { JobLoat, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
 export const TEN_FILE = 'batch-loat.json';
 export const PHIEN_BAN = 1;
@@ -17,18 +17,89 @@ export interface TrangThaiDaLuu {
   lyDo?: unknown;
 }
 
+const TRANG_THAI_JOB: readonly string[] = [
+  'pending',
+  'running',
+  'done',
+  'failed',
+  'unknown',
+  'cancelled',
+] satisfies readonly TrangThaiJob[];
+
+const chuCo = (v: unknown): string | undefined =>
+  typeof v === 'string' && v !== '' ? v : undefined;
+
+const soNguyen = (v: unknown, nhoNhat: number): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) && v >= nhoNhat ? v : undefined;
+
+/**
+ * One stored job as the queue can hold it, or null when it cannot be one (not an object, no text
+ * id, no text to speak). A field of the wrong type is left out. A status this build cannot read,
+ * or a waiting job whose key is there but unreadable, may be a job that went out: it becomes
+ * "unknown", never "pending". `viTri` numbers a job whose own number is unreadable.
+ */
+export function chuanHoaJob(tho: unknown, viTri: number): JobLoat | null {
+  if (!tho || typeof tho !== 'object' || Array.isArray(tho)) return null;
+  const o = tho as Record<string, unknown>;
+  if (typeof o.id !== 'string' || o.id.trim() === '') return null;
+  if (typeof o.text !== 'string' || o.text.trim() === '') return null;
+  const khoa = chuCo(o.khoaIdempotency);
+  let status = TRANG_THAI_JOB.includes(o.status as string) ? (o.status as TrangThaiJob) : 'unknown';
+  if (status === 'pending' && o.khoaIdempotency !== undefined && khoa === undefined) {
+    status = 'unknown';
+  }
+  const job: JobLoat = {
+    id: o.id,
+    stt: soNguyen(o.stt, 1) ?? viTri + 1,
+    text: o.text,
+    voice: typeof o.voice === 'string' ? o.voice : '',
+    provider: typeof o.provider === 'string' ? o.provider : '',
+    status,
+    attempts: soNguyen(o.attempts, 0) ?? 0,
+  };
+  if (khoa !== undefined) job.khoaIdempotency = khoa;
+  if (typeof o.creditUsed === 'number' && Number.isFinite(o.creditUsed)) {
+    job.creditUsed = o.creditUsed;
+  }
+  const duongDan = chuCo(o.duongDan);
+  if (duongDan !== undefined) job.duongDan = duongDan;
+  if (typeof o.daTraLai === 'boolean') job.daTraLai = o.daTraLai;
+  const errorCode = chuCo(o.errorCode);
+  if (errorCode !== undefined) job.errorCode = errorCode;
+  const error = chuCo(o.error);
+  if (error !== undefined) job.error = error;
+  if (o.moPhong === true) job.moPhong = true;
+  return job;
+}
+
 /**
  * A job under way when the application stopped may already have been charged, so it comes back
- * "unknown" and is never put back to "pending".
+ * "unknown" and is never put back to "pending"; one that only the preview run had taken was never
+ * sent and waits again.
  */
+function moLai(j: JobLoat): JobLoat {
+  if (j.status !== 'running') return j;
+  if (j.moPhong) return { ...j, status: 'pending' };
+  const moi: JobLoat = { ...j, status: 'unknown', errorCode: MA_APP_DONG };
+  delete moi.error;
+  return moi;
+}
+
+/** The stored jobs, each read as `chuanHoaJob` reads it, then reopened. */
 export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
-  const goc = Array.isArray(daLuu.jobs) ? (daLuu.jobs as JobLoat[]) : [];
-  const jobs = goc.map(j => {
-    if (j?.status !== 'running') return { ...j };
-    const moi: JobLoat = { ...j, status: 'unknown', errorCode: MA_APP_DONG };
-    delete moi.error;
-    return moi;
-  });
+  const goc: unknown[] = Array.isArray(daLuu.jobs) ? daLuu.jobs : [];
+  const daCo = new Set<string>();
+  const jobs: JobLoat[] = [];
+  for (const tho of goc) {
+    const j = chuanHoaJob(tho, jobs.length);
+    if (!j) continue;
+    // Every change finds a job by its id: a second job under the same id would never leave
+    // "pending" and be sent again and again, so it gets an id of its own.
+    let id = j.id;
+    for (let n = 2; daCo.has(id); n++) id = `${j.id}_${n}`;
+    daCo.add(id);
+    jobs.push(moLai(id === j.id ? j : { ...j, id }));
+  }
   if (jobs.some(j => j.status === 'pending' || j.status === 'unknown')) {
     return { jobs, loat: 'tam-dung', lyDo: LY_DO_MO_LAI };
   }

@@ -197,6 +197,16 @@ describe('napLai', () => {
     expect(trangThai()).toEqual(['pending']);
   });
 
+  it('takes jobs after a damaged stored queue, numbered on from the usable rows', async () => {
+    luu([null, 7, { id: 3, text: 'a' }, { text: 'không id' }, taoJob('done', { stt: 1 })]);
+    await expect(r.napLai()).resolves.toBe(true);
+    await expect(r.themJobs(['mới'], 'v1', 'google')).resolves.toBe(true);
+    expect(r.docTrangThai().jobs.map(j => [j.stt, j.status])).toEqual([
+      [1, 'done'],
+      [2, 'pending'],
+    ]);
+  });
+
   it('keeps jobs added while the file was being read', async () => {
     luu([taoJob('done')]);
     const p = r.napLai();

@@ -18,6 +18,8 @@ export interface JobLoat {
   daTraLai?: boolean;
   errorCode?: string;
   error?: string;
+  /** Taken by the preview run, which sends nothing: such a job was never charged. */
+  moPhong?: boolean;
 }
 
 /** The queue and the run's state; also the snapshot handed to the listener. */
