@@ -341,4 +341,17 @@ describe('the real run', () => {
     expect(trangThai()).toEqual(['done', 'done']);
     expect(r.docTrangThai().jobs[0]).toMatchObject({ creditUsed: 2, attempts: 2 });
   });
+  it('takes over a preview run left under way on a switch to staging, its job sent for real', async () => {
+    mockOrigin = 'https://kelora.vn';
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    expect(trangThai()).toEqual(['running', 'pending']);
+    mockOrigin = GOC_STAGING;
+    viec.kichBan.push(xong, xong);
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'done']);
+    expect(viec.guiDi.map(g => g.trongFile?.moPhong)).toEqual([undefined, undefined]);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ attempts: 2 });
+  });
 });

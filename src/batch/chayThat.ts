@@ -120,6 +120,7 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
       status: 'running',
       attempts: hienTai.attempts + 1,
       khoaIdempotency: khoa,
+      moPhong: undefined,
     });
     if (daGhi !== true) {
       if (timJob(hang, hienTai.id)?.status === 'running') {
@@ -213,7 +214,7 @@ export function batDauThat(): void {
     runner.batDau();
     return;
   }
-  runner.xoaHenGio();
+  runner.boXemTruoc();
   runner.datLoat('dang-chay');
   // The active loop carries on when it next reads "dang-chay"; a second one beside it could send
   // the job that the first still waits for.

@@ -107,13 +107,34 @@ describe('preview run', () => {
     expect(trangThai().slice(4)).toEqual(['cancelled', 'cancelled']);
   });
 
-  it('lets a pending preview timer do nothing once the server is the staging one', () => {
-    r.themJobs(doan(2), 'v1', 'google');
+  it.each([
+    ['a job is being simulated', 700, 'dang-chay'],
+    ['the simulated network pause', 4 * 2000 - 600 + 1000, 'tam-dung'],
+  ])('ends stopped when the server turns to staging while %s', (_t, sau, loatTruoc) => {
+    r.themJobs(doan(6), 'v1', 'google');
     r.batDau();
+    jest.advanceTimersByTime(sau);
+    expect(r.docTrangThai().loat).toBe(loatTruoc);
+    const truoc = trangThai();
     mockOrigin = GOC_STAGING;
     expect(r.batchChiUI()).toBe(false);
     jest.advanceTimersByTime(60_000);
-    expect(trangThai()).toEqual(['running', 'pending']);
+    expect(r.docTrangThai()).toMatchObject({ loat: 'dung-han', lyDo: r.LY_DO_ROI_XEM_TRUOC });
+    // the job the simulation had taken was never sent: it waits again
+    expect(trangThai()).toEqual(truoc.map(st => (st === 'running' ? 'pending' : st)));
+  });
+
+  it('never reopens a job it only simulated as unknown', async () => {
+    r.themJobs(doan(2), 'v1', 'google');
+    r.batDau();
+    jest.advanceTimersByTime(700);
+    await choGhiXong();
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[0].status).toBe('running');
+    // a new process reads the file the killed one left
+    r.lamMoiChoKiemThu();
+    await expect(r.napLai()).resolves.toBe(true);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(r.docTrangThai().jobs[0]).not.toHaveProperty('errorCode');
   });
 });
 

@@ -11,6 +11,8 @@ export const CAU_UNKNOWN = 'Chưa xác định — kiểm tra lịch sử giao d
 export const LY_DO_TAM_DUNG_TAY = 'Bạn đã tạm dừng.';
 export const LY_DO_HUY = 'Đã huỷ loạt.';
 export const LY_DO_XONG = 'Đã xong toàn bộ.';
+export const LY_DO_ROI_XEM_TRUOC =
+  'Đã đổi máy chủ nên lượt mô phỏng đã dừng. Các mục chưa xong vẫn đang chờ.';
 
 export const XEM_TRUOC_MS = { KET_QUA: 1400, KE_TIEP: 600, MAT_MANG: 5000, SAU_MAT_MANG: 400 };
 
@@ -124,19 +126,43 @@ export async function napLai(): Promise<boolean> {
   return true;
 }
 
-/** Empties the preview timer; every real start and every user pause or stop does it. */
-export function xoaHenGio(): void {
+/** Empties the preview timer; every user pause or stop does it, and every real start. */
+function xoaHenGio(): void {
   if (henGio !== null) clearTimeout(henGio);
   henGio = null;
 }
 
-/** Sets the one preview timer; it acts only while the batch is as expected and still simulated. */
+/** The jobs the preview run had taken go back to waiting: nothing was sent for them. */
+function traJobXemTruoc(): void {
+  jobs = jobs.map(j => (j.status === 'running' && j.moPhong ? { ...j, status: 'pending' } : j));
+}
+
+/**
+ * Ends the preview run: its timer, and its job under way back to waiting. A real start does it
+ * before it takes over the queue.
+ */
+export function boXemTruoc(): void {
+  xoaHenGio();
+  traJobXemTruoc();
+}
+
+/**
+ * Sets the one preview timer; it acts only while the batch is as expected. Once the batch is no
+ * longer simulated (the server changed) the preview run ends stopped instead of waiting for ever.
+ */
 function hen(ms: number, mongDoi: TrangThaiChay, viec: () => void): void {
   xoaHenGio();
   const h = setTimeout(() => {
     if (henGio !== h) return;
     henGio = null;
-    if (loat !== mongDoi || !batchChiUI()) return;
+    if (loat !== mongDoi) return;
+    if (!batchChiUI()) {
+      traJobXemTruoc();
+      loat = 'dung-han';
+      lyDo = LY_DO_ROI_XEM_TRUOC;
+      congBo();
+      return;
+    }
     viec();
   }, ms);
   henGio = h;
@@ -155,7 +181,7 @@ function chayTiep(): void {
   }
   const id = job.id;
   const daXong = jobs.filter(j => j.status !== 'pending' && j.status !== 'running').length;
-  datJob(id, { status: 'running', attempts: job.attempts + 1 });
+  datJob(id, { status: 'running', attempts: job.attempts + 1, moPhong: true });
   const kq = CHU_KY[daXong % CHU_KY.length];
   hen(XEM_TRUOC_MS.KET_QUA, 'dang-chay', () => {
     if (jobs.find(j => j.id === id)?.status !== 'running') return;
