@@ -2,6 +2,10 @@ import React, { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { lamMoiChoKiemThuThat } from '@/batch/chayThat';
+import { LY_DO } from '@/batch/phanLoai';
+import * as loat from '@/batch/runner';
+import { request } from '@/net/client';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
 import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
 import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
@@ -184,6 +188,29 @@ describe('what the root shows', () => {
     expect(screen.getByText('Quên mật khẩu')).toBeTruthy();
     nhan('Quay lại đăng nhập');
     expect(screen.getByText('Tiếp tục tạo kịch bản và giọng đọc AI.')).toBeTruthy();
+  });
+});
+
+describe('the batch and the session', () => {
+  beforeEach(() => {
+    loat.lamMoiChoKiemThu();
+    lamMoiChoKiemThuThat();
+  });
+  afterEach(() => loat.lamMoiChoKiemThu());
+
+  it('a batch under way stops with the session reason when the session ends on any screen', async () => {
+    await moVoiTaiKhoan({ email: 'a@b.vn', emailVerified: true });
+    await screen.findByText('Bảng tin');
+    loat.themJobs(['một', 'hai'], 'v1', 'google');
+    expect(loat.docTrangThai().taiKhoan).toBe('a@b.vn');
+    loat.batDau();
+    expect(loat.docTrangThai().loat).toBe('dang-chay');
+    // any signed-in call refused ends the session
+    dv.tra.set('GET /auth/me', () => ({ status: 401 }));
+    await request('/auth/me').catch(() => undefined);
+    await screen.findByText('Tiếp tục tạo kịch bản và giọng đọc AI.');
+    expect(loat.docTrangThai()).toMatchObject({ loat: 'dung-han', lyDo: LY_DO.PHIEN });
+    expect(loat.docTrangThai().jobs.map(j => j.status)).toEqual(['pending', 'pending']);
   });
 });
 

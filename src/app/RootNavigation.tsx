@@ -4,6 +4,7 @@
 import React, { Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useTaiKhoanChoLoat } from '@/batch/emailPhien';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
@@ -25,6 +26,8 @@ export function RootNavigation() {
 
 function ManHinhGoc() {
   const { status, user } = useSession();
+  // The batch learns of every sign-out and change of account, whichever screen is shown.
+  useTaiKhoanChoLoat();
   if (status === 'dang-kiem-tra') return <Cho />;
   if (status === 'chua-dang-nhap')
     return (

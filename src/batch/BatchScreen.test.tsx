@@ -221,3 +221,30 @@ it('offers to add content on an empty queue, and clears a queue at once', async 
   expect(screen.getByText(/Chưa có mục nào trong hàng đợi/)).toBeTruthy();
   expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Chưa chạy');
 });
+
+it("shows another account's queue read-only: nothing runs, it can only be cleared", async () => {
+  tv.tepRieng.set(
+    TEN_FILE,
+    JSON.stringify({
+      version: 1,
+      jobs: [taoJob('done', { stt: 1 }), taoJob('pending', { stt: 2 })],
+      loat: 'tam-dung',
+      taiKhoan: 'khac@kelora.vn',
+    }),
+  );
+  await mo();
+  expect(screen.getByTestId('banner-tai-khoan-khac')).toHaveTextContent(
+    'Hàng đợi này của tài khoản khac@kelora.vn. Tài khoản đang đăng nhập chỉ xem được, không chạy hay thêm mục được: đăng nhập bằng tài khoản đó để chạy tiếp, hoặc xoá hết hàng đợi.',
+  );
+  expect(tat('nut-bat-dau')).toBe(true);
+  expect(tat('nut-dung')).toBe(true);
+  expect(screen.queryByTestId('lien-ket-them')).toBeNull();
+  fireEvent.press(screen.getByTestId('muc-2'));
+  expect(screen.getByText('Mục 2 — Chờ')).toBeTruthy();
+  fireEvent.press(screen.getByText('Đóng'));
+  await act(async () => {
+    fireEvent.press(nut('nut-xoa-het'));
+  });
+  expect(screen.getByText(/Chưa có mục nào trong hàng đợi/)).toBeTruthy();
+  expect(screen.queryByTestId('banner-tai-khoan-khac')).toBeNull();
+});

@@ -17,13 +17,14 @@ import {
   useConSong,
   useVungAnToan,
 } from '@/ui';
-import { batDauThat, datEmail, dungHan } from './batDauThat';
+import { batDauThat, dungHan } from './batDauThat';
 import {
   MAU_DAU_LOAT,
   mauJob,
   NHAN_LOAT,
   dongDem,
   dongGiong,
+  dongTaiKhoanKhac,
   moBatDau,
   moDung,
   nhanBatDau,
@@ -32,15 +33,16 @@ import {
 } from './hienThi';
 import { hangMay, xinQuyenThongBao } from './quyenThongBao';
 import { CAU_UNKNOWN, batchChiUI, dangKyNghe, huy, napLai, tamDungTay, xoaHet } from './runner';
+import { cuaTaiKhoanKhac } from './taiKhoanLoat';
 import { laHangQuanLyPin } from './thietBi';
 import type { JobLoat, TrangThaiLoat } from './types';
-import { useEmailPhien } from './emailPhien';
+import { useTaiKhoanChoLoat } from './emailPhien';
 import { VongTienDo } from './VongTienDo';
 
 const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
 
 export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJob: () => void }) {
-  const email = useEmailPhien();
+  const email = useTaiKhoanChoLoat();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [snap, setSnap] = useState<TrangThaiLoat>(RONG);
@@ -51,16 +53,14 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   const [dangXin, setDangXin] = useState(false);
 
   useEffect(() => {
-    datEmail(email);
-  }, [email]);
-
-  useEffect(() => {
     const bo = dangKyNghe(setSnap);
     napLai().catch(() => undefined);
     return bo;
   }, []);
 
   const moPhong = batchChiUI();
+  // Another account's queue is only shown: the runner refuses to run it or add to it.
+  const khac = cuaTaiKhoanKhac(snap, email);
   const t = tomTat(snap);
   const hangPin = laHangQuanLyPin(hangMay());
 
@@ -105,6 +105,13 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
           </View>
         ) : null}
 
+        {khac ? (
+          <View style={styles.bannerMoPhong} testID="banner-tai-khoan-khac">
+            <Icon name="info" size={18} color={colors.warn} />
+            <Text style={styles.bannerChu}>{dongTaiKhoanKhac(snap.taiKhoan ?? '')}</Text>
+          </View>
+        ) : null}
+
         {hangPin && hienHang ? (
           <Card style={styles.the}>
             <Text style={styles.tieuDeThe}>Máy của bạn cần bật thêm một mục</Text>
@@ -142,7 +149,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
             </View>
           </View>
           <View style={styles.hangNut}>
-            {snap.loat === 'dang-chay' ? (
+            {snap.loat === 'dang-chay' && !khac ? (
               <Button
                 label="Tạm dừng"
                 variant="secondary"
@@ -155,7 +162,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
                 label={nhanBatDau(t)}
                 onPress={batDau}
                 loading={dangXin}
-                disabled={!moBatDau(t)}
+                disabled={khac || !moBatDau(t)}
                 style={styles.nut}
                 testID="nut-bat-dau"
               />
@@ -163,7 +170,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
             <Button
               label="Dừng"
               variant="secondary"
-              disabled={!moDung(snap)}
+              disabled={khac || !moDung(snap)}
               onPress={() => setHoiDung(true)}
               style={styles.nut}
               testID="nut-dung"
@@ -173,15 +180,17 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
 
         <View style={[styles.hang, styles.dauMuc]}>
           <Text style={[styles.tieuDeThe, { flex: 1 }]}>Hàng đợi</Text>
-          <Pressable
-            onPress={onThemJob}
-            accessibilityRole="link"
-            style={styles.hang}
-            testID="lien-ket-them"
-          >
-            <Icon name="plus" size={16} color={colors.primary} />
-            <Text style={styles.lienKet}>Thêm</Text>
-          </Pressable>
+          {khac ? null : (
+            <Pressable
+              onPress={onThemJob}
+              accessibilityRole="link"
+              style={styles.hang}
+              testID="lien-ket-them"
+            >
+              <Icon name="plus" size={16} color={colors.primary} />
+              <Text style={styles.lienKet}>Thêm</Text>
+            </Pressable>
+          )}
         </View>
 
         {snap.jobs.length === 0 ? (

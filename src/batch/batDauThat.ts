@@ -4,4 +4,5 @@ import { phuThuocThat } from './phuThuocThat';
 
 caiPhuThuoc(phuThuocThat);
 
-export { batDauThat, datEmail, dungHan } from './chayThat';
+export { batDauThat, dungHan } from './chayThat';
+export { datEmail } from './taiKhoanLoat';

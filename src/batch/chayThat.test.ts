@@ -6,6 +6,7 @@ import { TEN_FILE } from './khoLoat';
 import { LY_DO } from './phanLoai';
 import * as r from './runner';
 import { GOC_STAGING, choGhiXong, loiApi, xa } from './kiemThu/boDung';
+import { datEmail } from './taiKhoanLoat';
 import { LY_DO_QUA_HAN } from './theoDoi';
 import type { JobLoat } from './types';
 
@@ -323,7 +324,7 @@ describe('the real run', () => {
     viec.tha();
     await lang();
     expect(trangThai()).toEqual(['done', 'pending']);
-    expect(loat()).toEqual(['dung-han', LY_DO.HONG_LOAT]);
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
     expect(viec.guiDi.length).toBe(1);
   });
 
@@ -353,5 +354,76 @@ describe('the real run', () => {
     expect(trangThai()).toEqual(['done', 'done']);
     expect(viec.guiDi.map(g => g.trongFile?.moPhong)).toEqual([undefined, undefined]);
     expect(r.docTrangThai().jobs[0]).toMatchObject({ attempts: 2 });
+  });
+});
+
+describe('the account of the queue', () => {
+  beforeEach(() => datEmail('a@b.vn'));
+
+  it.each([
+    ['paused by the user', () => r.tamDungTay()],
+    ['paused for the network', () => viec.preflight.mockRejectedValueOnce(loiApi('OFFLINE', null))],
+    ['running', () => undefined],
+  ])('sign-out stops a batch %s with the session reason', async (_t, truoc) => {
+    r.themJobs(['một', 'hai', 'ba'], 'v1', 'google');
+    viec.kichBan.push(xong);
+    lt.batDauThat();
+    await lang();
+    truoc();
+    viec.kichBan.push(xong);
+    await lang();
+    datEmail('');
+    await lang();
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    // nothing resumes it: no watcher, no loop
+    await tien(60_000);
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(viec.guiDi.length).toBeLessThanOrEqual(2);
+  });
+
+  it("never sends one account's queue for another, whatever is pressed", async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    expect(r.docTrangThai().taiKhoan).toBe('a@b.vn');
+    r.tamDungTay();
+    datEmail('');
+    viec.email = 'c@d.vn';
+    datEmail('c@d.vn');
+    lt.batDauThat();
+    await lang();
+    await tien(30_000);
+    expect(viec.guiDi).toEqual([]);
+    expect(trangThai()).toEqual(['pending', 'pending']);
+    expect(r.laCuaTaiKhoanKhac()).toBe(true);
+    await expect(r.themJobs(['ba'], 'v1', 'google')).resolves.toBe(false);
+    // the owner signs in again and runs it
+    viec.email = 'a@b.vn';
+    datEmail('A@b.vn ');
+    viec.kichBan.push(xong, xong);
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'done']);
+  });
+
+  it('stops a running batch when another account takes the session without a sign-out', async () => {
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    await lang();
+    datEmail('c@d.vn');
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    viec.tha();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'pending']);
+    expect(viec.guiDi.length).toBe(1);
+  });
+
+  it('stops a preview run on sign-out, its simulated job waiting again', () => {
+    mockOrigin = 'https://kelora.vn';
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    lt.batDauThat();
+    expect(trangThai()).toEqual(['running', 'pending']);
+    datEmail('');
+    jest.advanceTimersByTime(60_000);
+    expect(trangThai()).toEqual(['pending', 'pending']);
+    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
   });
 });

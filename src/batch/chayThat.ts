@@ -9,6 +9,7 @@ import { LY_DO, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
 import type { QuyetDinh } from './phanLoai';
 import * as runner from './runner';
 import { LY_DO_XONG } from './runner';
+import { cuaTaiKhoanKhac, datEmail, emailDaNho, khiDoiEmail } from './taiKhoanLoat';
 import { theoDoi } from './theoDoi';
 import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
 
@@ -91,7 +92,8 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
       return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
     }
     if (bc.xemTruoc || bc.origin !== dau.origin) {
-      await hang.datLoat('dung-han', LY_DO.HONG_LOAT);
+      // The server switch signs out first: the user signs in on the new server and starts again.
+      await hang.datLoat('dung-han', LY_DO.PHIEN);
       return undefined;
     }
     const job = s.jobs.find(j => j.status === 'pending');
@@ -173,7 +175,6 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
 
 // ---- Starting, one loop at most, and the watcher ----
 
-let email = '';
 let dungTheoDoi: (() => void) | null = null;
 let vongDangChay = false;
 
@@ -185,13 +186,13 @@ export function caiPhuThuoc(f: TaoPhuThuoc | null): void {
   taoPhuThuoc = f;
 }
 
-export function datEmail(moi: string): void {
-  email = moi;
-}
-
-export function emailDaNho(): string {
-  return email;
-}
+// A sign-out or another account stops the batch, paused or running, with the session reason: its
+// jobs are the first account's, to be sent and charged for that account only.
+khiDoiEmail((cu, moi) => {
+  if (cu.trim() === '' || !cuaTaiKhoanKhac({ taiKhoan: cu }, moi)) return;
+  dungHan();
+  runner.dungVoiLyDo(LY_DO.PHIEN);
+});
 
 export function dungHan(): void {
   dungTheoDoi?.();
@@ -210,6 +211,7 @@ const hangRunner: ThaoTacHang = {
 
 export function batDauThat(): void {
   dungHan();
+  if (runner.laCuaTaiKhoanKhac()) return;
   if (runner.batchChiUI()) {
     runner.batDau();
     return;
@@ -227,7 +229,7 @@ async function chayVong(): Promise<void> {
   let qd: QuyetDinh | undefined;
   try {
     if (!taoPhuThuoc) throw new Error('Chưa cài thao tác chạy loạt.');
-    qd = await chay(hangRunner, taoPhuThuoc(email), runner.batchChiUI());
+    qd = await chay(hangRunner, taoPhuThuoc(emailDaNho()), runner.batchChiUI());
   } catch {
     qd = undefined;
     await runner.datLoat('dung-han', LY_DO.HONG_LOAT);
@@ -262,5 +264,5 @@ async function chayVong(): Promise<void> {
 /** Forgets the e-mail, the watcher and the installed operations (tests). */
 export function lamMoiChoKiemThuThat(): void {
   dungHan();
-  email = '';
+  datEmail('');
 }

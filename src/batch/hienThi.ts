@@ -80,6 +80,11 @@ export function moBatDau(t: TomTat): boolean {
   return t.tong > 0 && t.coCho;
 }
 
+/** The line over a queue that belongs to another account than the one signed in. */
+export function dongTaiKhoanKhac(taiKhoan: string): string {
+  return `Hàng đợi này của tài khoản ${taiKhoan}. Tài khoản đang đăng nhập chỉ xem được, không chạy hay thêm mục được: đăng nhập bằng tài khoản đó để chạy tiếp, hoặc xoá hết hàng đợi.`;
+}
+
 export function moDung(s: TrangThaiLoat): boolean {
   return s.jobs.length > 0 && s.loat !== 'dung-han';
 }

@@ -15,6 +15,7 @@ export interface TrangThaiDaLuu {
   jobs?: unknown;
   loat?: unknown;
   lyDo?: unknown;
+  taiKhoan?: unknown;
 }
 
 const TRANG_THAI_JOB: readonly string[] = [
@@ -100,11 +101,16 @@ export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
     daCo.add(id);
     jobs.push(moLai(id === j.id ? j : { ...j, id }));
   }
-  if (jobs.some(j => j.status === 'pending' || j.status === 'unknown')) {
-    return { jobs, loat: 'tam-dung', lyDo: LY_DO_MO_LAI };
+  const ra: TrangThaiLoat = jobs.some(j => j.status === 'pending' || j.status === 'unknown')
+    ? { jobs, loat: 'tam-dung', lyDo: LY_DO_MO_LAI }
+    : { jobs, loat: 'dung-han' };
+  if (ra.loat === 'dung-han') {
+    const lyDo = chuCo(daLuu.lyDo);
+    if (lyDo !== undefined) ra.lyDo = lyDo;
   }
-  const lyDo = typeof daLuu.lyDo === 'string' && daLuu.lyDo !== '' ? daLuu.lyDo : undefined;
-  return lyDo === undefined ? { jobs, loat: 'dung-han' } : { jobs, loat: 'dung-han', lyDo };
+  const taiKhoan = chuCo(typeof daLuu.taiKhoan === 'string' ? daLuu.taiKhoan.trim() : undefined);
+  if (taiKhoan !== undefined) ra.taiKhoan = taiKhoan;
+  return ra;
 }
 
 export async function doc(): Promise<TrangThaiLoat | undefined> {
@@ -130,8 +136,10 @@ function vietRa(s: TrangThaiLoat): string {
     jobs: JobLoat[];
     loat: TrangThaiChay;
     lyDo?: string;
+    taiKhoan?: string;
   } = { version: PHIEN_BAN, ghiLuc: new Date().toISOString(), jobs: s.jobs, loat: s.loat };
   if (s.lyDo !== undefined && s.lyDo !== '') tep.lyDo = s.lyDo;
+  if (s.taiKhoan !== undefined && s.taiKhoan !== '') tep.taiKhoan = s.taiKhoan;
   // undefined fields vanish in JSON, so an absent value is never written as null.
   return JSON.stringify(tep);
 }

@@ -8,9 +8,10 @@ import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/ap
 import { choKetQua, ghiVaDon, guiVaGhi, taiVe, trongKhiGiuKhoa } from '@/voice/guiVaGhi';
 import { KhongXacDinh } from '@/voice/loiTao';
 import type { ViecDangCho } from '@/voice/dangCho';
-import { THONG_BAO_NEN, emailDaNho, type ThaoTacThat } from './chayThat';
+import { THONG_BAO_NEN, type ThaoTacThat } from './chayThat';
 import { batchChiUI } from './cheDo';
 import { taoMotJobVoi, type LuongGiong } from './motJob';
+import { emailDaNho } from './taiKhoanLoat';
 
 const luongThat: LuongGiong<ThanTao, ViecDangCho, TraLoiTao> = {
   nhaCungCapCua,

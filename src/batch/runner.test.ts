@@ -3,6 +3,7 @@ import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './kiemThu/boDung';
+import { datEmail } from './taiKhoanLoat';
 import type { TrangThaiLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn';
@@ -20,6 +21,7 @@ beforeEach(() => {
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
   r.lamMoiChoKiemThu();
+  datEmail('');
   thay = [];
   r.dangKyNghe(s => thay.push(s));
   thay = [];
@@ -234,5 +236,58 @@ describe('napLai', () => {
     r.themJobs(['mới'], 'v1', 'google');
     await expect(p).resolves.toBe(false);
     expect(r.docTrangThai().jobs.map(j => j.text)).toEqual(['mới']);
+  });
+});
+
+describe('the account of the queue', () => {
+  const tep = () => JSON.parse(tv.tepRieng.get(TEN_FILE)!);
+  const luu = (them: Record<string, unknown>) =>
+    tv.tepRieng.set(
+      TEN_FILE,
+      JSON.stringify({ version: 1, jobs: [taoJob('pending')], loat: 'tam-dung', ...them }),
+    );
+
+  it('is noted in the file by the first jobs added, and leaves with the cleared queue', async () => {
+    datEmail('a@b.vn');
+    r.themJobs(['một'], 'v1', 'google');
+    await choGhiXong();
+    expect(tep().taiKhoan).toBe('a@b.vn');
+    r.xoaHet();
+    await choGhiXong();
+    expect(tep()).not.toHaveProperty('taiKhoan');
+  });
+
+  it('of a file written before queues had one is whoever opens it first', async () => {
+    luu({});
+    datEmail('c@d.vn');
+    await expect(r.napLai()).resolves.toBe(true);
+    expect(r.docTrangThai().taiKhoan).toBe('c@d.vn');
+    expect(r.laCuaTaiKhoanKhac()).toBe(false);
+    await choGhiXong();
+    expect(tep().taiKhoan).toBe('c@d.vn');
+  });
+
+  it.each([
+    ['another account', 'c@d.vn'],
+    ['nobody signed in', ''],
+  ])('is read-only for %s: not started, not added to, only cleared', async (_t, hienTai) => {
+    luu({ taiKhoan: 'a@b.vn' });
+    datEmail(hienTai);
+    await r.napLai();
+    expect(r.laCuaTaiKhoanKhac()).toBe(true);
+    r.batDau();
+    expect(r.docTrangThai().loat).toBe('tam-dung');
+    await expect(r.themJobs(['hai'], 'v1', 'google')).resolves.toBe(false);
+    expect(r.docTrangThai().jobs).toHaveLength(1);
+    r.xoaHet();
+    expect(r.laCuaTaiKhoanKhac()).toBe(false);
+    await expect(r.themJobs(['hai'], 'v1', 'google')).resolves.toBe(true);
+  });
+
+  it('is the same account whatever the case and spaces of its address', async () => {
+    luu({ taiKhoan: 'A@b.vn' });
+    datEmail(' a@B.vn');
+    await r.napLai();
+    expect(r.laCuaTaiKhoanKhac()).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // timers that never calls the service.
 import { batchChiUI } from './cheDo';
 import { doc, ghi } from './khoLoat';
+import { cuaTaiKhoanKhac, emailDaNho } from './taiKhoanLoat';
 import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
 
 export { batchChiUI, BATCH_CHI_UI_TREN_PRODUCTION } from './cheDo';
@@ -31,12 +32,15 @@ export type Nghe = (s: TrangThaiLoat) => void;
 let jobs: JobLoat[] = [];
 let loat: TrangThaiChay = 'chua-chay';
 let lyDo: string | undefined;
+/** The account the queue belongs to. */
+let taiKhoan: string | undefined;
 let nghe: Nghe | null = null;
 let henGio: ReturnType<typeof setTimeout> | null = null;
 
 function chup(): TrangThaiLoat {
   const s: TrangThaiLoat = { jobs: jobs.map(j => ({ ...j })), loat };
   if (lyDo !== undefined) s.lyDo = lyDo;
+  if (taiKhoan !== undefined) s.taiKhoan = taiKhoan;
   return s;
 }
 
@@ -57,6 +61,17 @@ function congBo(): Promise<boolean> {
 
 export function docTrangThai(): TrangThaiLoat {
   return chup();
+}
+
+/** The queue in memory belongs to another account than the one signed in: it is never run. */
+export function laCuaTaiKhoanKhac(): boolean {
+  return cuaTaiKhoanKhac({ taiKhoan }, emailDaNho());
+}
+
+/** A queue that belongs to nobody becomes the signed-in account's. */
+function nhanNeuChuaCoChu(): void {
+  const hienTai = emailDaNho().trim();
+  if (taiKhoan === undefined && hienTai !== '') taiKhoan = hienTai;
 }
 
 export function dangKyNghe(moi: Nghe): () => void {
@@ -80,7 +95,8 @@ function thoiDiemMoi(): number {
 }
 
 export function themJobs(texts: string[], voice: string, provider: string): Promise<boolean> {
-  if (texts.length === 0) return Promise.resolve(false);
+  if (texts.length === 0 || laCuaTaiKhoanKhac()) return Promise.resolve(false);
+  nhanNeuChuaCoChu();
   const t = thoiDiemMoi().toString(36);
   const co = jobs.length;
   const moi = texts.map((text, i): JobLoat => ({
@@ -122,6 +138,9 @@ export async function napLai(): Promise<boolean> {
   jobs = daLuu.jobs;
   loat = daLuu.loat;
   lyDo = daLuu.lyDo;
+  // A file written before queues had an owner belongs to whoever opens it first.
+  taiKhoan = daLuu.taiKhoan;
+  nhanNeuChuaCoChu();
   congBo();
   return true;
 }
@@ -232,7 +251,7 @@ function datJobVaLoat(id: string, thayDoi: ThayDoiJob, moi: TrangThaiChay, ly: s
 }
 
 export function batDau(): void {
-  if (loat === 'dang-chay') return;
+  if (loat === 'dang-chay' || laCuaTaiKhoanKhac()) return;
   datLoat('dang-chay');
   chayTiep();
 }
@@ -261,6 +280,20 @@ export function xoaHet(): void {
   jobs = [];
   loat = 'chua-chay';
   lyDo = undefined;
+  taiKhoan = undefined;
+  congBo();
+}
+
+/**
+ * The session ended or changed (sign-out, another account, another server): a batch under way or
+ * paused stops with the given reason, the preview run's job waiting again. A job of the real run
+ * still in flight takes its outcome when it arrives.
+ */
+export function dungVoiLyDo(lyDoMoi: string): void {
+  if (loat !== 'dang-chay' && loat !== 'tam-dung') return;
+  boXemTruoc();
+  loat = 'dung-han';
+  lyDo = lyDoMoi;
   congBo();
 }
 
@@ -270,5 +303,6 @@ export function lamMoiChoKiemThu(): void {
   jobs = [];
   loat = 'chua-chay';
   lyDo = undefined;
+  taiKhoan = undefined;
   nghe = null;
 }

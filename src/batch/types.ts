@@ -27,6 +27,8 @@ export interface TrangThaiLoat {
   jobs: JobLoat[];
   loat: TrangThaiChay;
   lyDo?: string;
+  /** The e-mail address of the account the queue belongs to; absent while it belongs to none. */
+  taiKhoan?: string;
 }
 
 /** Changes of one job; a field given as undefined is removed from the record. */
