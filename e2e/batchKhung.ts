@@ -19,6 +19,7 @@ export interface JobTep {
   error?: string;
   creditUsed?: number;
   duongDan?: string;
+  daTraLai?: boolean;
 }
 
 export interface TepLoat {

@@ -6,7 +6,8 @@
 //   BATCH_VIEC      "them" (add BATCH_JOBS, a JSON list of {text, voice, provider}, then start)
 //                   or "tiep" (reopen the stored queue, then start)
 //   BATCH_HAN_MS    the client's time limit
-// Prints one JSON line per change and exits once no loop runs and the batch is not running.
+// SIGUSR2 is the user's pause ("Tạm dừng"). Prints one JSON line per change and exits once no loop
+// runs and the batch is not running.
 
 import './moiTruong';
 import { datNative } from '@/library/native';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   setOrigin(STAGING_ORIGIN);
   lt.datEmail(env.BATCH_EMAIL ?? '');
 
+  process.on('SIGUSR2', () => r.tamDungTay());
   r.dangKyNghe(s =>
     process.stdout.write(
       `${JSON.stringify({ loat: s.loat, lyDo: s.lyDo, jobs: s.jobs.map(j => j.status) })}\n`,
