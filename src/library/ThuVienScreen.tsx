@@ -47,7 +47,14 @@ import { MiniPlayer } from './MiniPlayer';
 import { coSan, native } from './native';
 import * as player from './player';
 import { TheMuc } from './TheMuc';
-import { capNhat, danhSachDuAn, tinhLaiThieu, xoaMuc, type MucThuVien } from './thuVien';
+import {
+  capNhat,
+  danhSachDuAn,
+  khiThemMuc,
+  tinhLaiThieu,
+  xoaMuc,
+  type MucThuVien,
+} from './thuVien';
 import { useTienDoPhat } from './useTienDoPhat';
 import { useTienDoTai } from './useTienDoTai';
 
@@ -101,6 +108,9 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   // A download again that ends, this screen's or an earlier one's, shows in a fresh load; the
   // error line stays as it is (a failure is shown by the screen that started the download).
   const luotTai = useTienDoTai(TIEN_TO_TAI_LAI, () => nap(true));
+  // An item filed meanwhile by anyone else (a download that the history or the home screen started
+  // before the user came here) shows too, with the error line kept in the same way.
+  useEffect(() => khiThemMuc(() => nap(true)), [nap]);
 
   const boTai = useCallback(() => {
     setIdPhat(null);

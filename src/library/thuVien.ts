@@ -141,8 +141,19 @@ export function taoId(luc: number = Date.now()): string {
   return `tv_${luc.toString(36)}_${duoi}`;
 }
 
-export function them(moi: MucMoi): Promise<KetQuaThem> {
-  return trongHang(async () => {
+const nguoiNgheThem = new Set<() => void>();
+
+/**
+ * Called after an item has been filed, whoever filed it (a download that a screen started and
+ * left, a voice result, a saved text), so that a library on screen shows it.
+ */
+export function khiThemMuc(fn: () => void): () => void {
+  nguoiNgheThem.add(fn);
+  return () => nguoiNgheThem.delete(fn);
+}
+
+export async function them(moi: MucMoi): Promise<KetQuaThem> {
+  const kq = await trongHang(async () => {
     const items = await docTep();
     const muc = theoThuTuTruong({
       ...(moi as MucThuVien),
@@ -153,6 +164,8 @@ export function them(moi: MucMoi): Promise<KetQuaThem> {
     const daGhi = await ghiTep([muc, ...items]);
     return { muc, daGhi };
   });
+  if (kq.daGhi) for (const fn of [...nguoiNgheThem]) fn();
+  return kq;
 }
 
 export function capNhat(id: string, thayDoi: Partial<MucThuVien>): Promise<MucThuVien[]> {
