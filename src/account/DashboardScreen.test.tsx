@@ -182,6 +182,21 @@ describe('recent operations', () => {
     expect(phai.getByText('Tải về')).toBeTruthy();
   });
 
+  // The history reads dates the same way: a value is a date on both screens or on neither.
+  it.each(['2024-02-31T09:05:00Z', '11/09/2026', 'Tue Nov 03 2026'])(
+    'a row of %p shows no date, and its sheet none either',
+    async createdAt => {
+      lichSu.mockResolvedValue([muc({ createdAt, audioFile: '' })]);
+      mo();
+      await toi(100);
+      const phai = within(screen.getByTestId('phai-gan-day'));
+      expect(phai.getByText('—')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Thêm' }));
+      expect(screen.getByText('Mở Thư viện')).toBeTruthy();
+      expect(screen.queryByText(/2024|2026/)).toBeNull();
+    },
+  );
+
   it('a failed history load shows its message; the session error comes first', async () => {
     lichSu.mockRejectedValue(new Error('Không tải được lịch sử.'));
     mo();
