@@ -90,6 +90,17 @@ export async function dangNhap(
     .waitFor({ timeout: 20_000 });
 }
 
+/** Opens the app at `url`, signed in: by the stored session, or on the sign-in form. */
+export async function moDaDangNhap(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page
+    .getByText(/^Xin chào, /)
+    .or(page.getByLabel('Email'))
+    .first()
+    .waitFor({ timeout: 20_000 });
+  if (await page.getByLabel('Email').count()) await dangNhap(page);
+}
+
 export async function moTab(page: Page, ten: string): Promise<void> {
   await page
     .getByRole('tab', { name: new RegExp(ten) })

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { dangNhap, docThuVien, moTab, text } from './hanhTrinh';
+import { dangNhap, docThuVien, moDaDangNhap, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -100,12 +100,7 @@ it('a download from a dashboard row is filed while the library is open, and read
   const { page } = app;
   // A fresh page, so the library the first journey filed into is empty again.
   await page.evaluate(() => indexedDB.deleteDatabase('kelora'));
-  await page.goto(stack.baseUrl);
-  await text(page, /^Xin chào, /)
-    .or(page.getByLabel('Email'))
-    .first()
-    .waitFor({ timeout: 20_000 });
-  if (await page.getByLabel('Email').count()) await dangNhap(page);
+  await moDaDangNhap(page, stack.baseUrl);
   const tha = await giuAmThanh(page);
   const hang = page.getByTestId('hang-gan-day').filter({ hasText: 'Giọng đọc' }).first();
   await hang.scrollIntoViewIfNeeded();

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap, moTab, text } from './hanhTrinh';
+import { dangNhap, moDaDangNhap, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -42,16 +42,6 @@ async function goiApi(
   const json = (await res.json()) as Record<string, unknown>;
   expect(res.status, JSON.stringify(json)).toBeLessThan(300);
   return json;
-}
-
-/** Opens the app, signed in: the stored session, or the sign-in form. */
-async function moApp(page: Page): Promise<void> {
-  await page.goto(stack.baseUrl);
-  await text(page, /^Xin chào, /)
-    .or(page.getByLabel('Email'))
-    .first()
-    .waitFor({ timeout: 20_000 });
-  if (await page.getByLabel('Email').count()) await dangNhap(page);
 }
 
 /** Seven quick taps on the version row open the server switch. */
@@ -111,7 +101,7 @@ it('shows the greeting, the waiting payment and the new voice on the dashboard',
 
 it('switches the debug build to the staging origin and back, signing out each time', async () => {
   const { page } = app;
-  await moApp(page);
+  await moDaDangNhap(page, stack.baseUrl);
   await moTab(page, 'Tài khoản');
   await text(page, 'Kiểm cookie thiết bị').waitFor();
   await text(page, new RegExp(`${stack.baseUrl}/kelora-api$`)).waitFor();
@@ -131,7 +121,7 @@ it('switches the debug build to the staging origin and back, signing out each ti
 
   // The choice outlives a reload.
   await page.reload();
-  await moApp(page);
+  await moDaDangNhap(page, stack.baseUrl);
   await moTab(page, 'Tài khoản');
   await text(page, 'STAGING').waitFor();
 
@@ -147,7 +137,7 @@ it('switches the debug build to the staging origin and back, signing out each ti
 
 it('runs the cookie probe of the debug build against the service', async () => {
   const { page } = app;
-  await moApp(page);
+  await moDaDangNhap(page, stack.baseUrl);
   await moTab(page, 'Tài khoản');
   await text(page, 'Kiểm cookie thiết bị').click();
   await nut(page, 'Chạy bước 1').click();
@@ -173,7 +163,7 @@ it('runs the cookie probe of the debug build against the service', async () => {
 
 it('signs out after the confirmation', async () => {
   const { page } = app;
-  await moApp(page);
+  await moDaDangNhap(page, stack.baseUrl);
   await moTab(page, 'Tài khoản');
   await page.getByTestId('hang-dang-xuat').click();
   await text(page, 'Lần sau mở app sẽ phải đăng nhập lại. Tệp đã tải về máy vẫn còn.').waitFor();
