@@ -29,37 +29,44 @@ export function chuanBiHanhTrinh(tuyChon?: Parameters<typeof startStack>[0]): Ha
   return ht;
 }
 
-/** A "google" voice made for the demo account through the service, as a row of its history. */
-export async function taoGiongDemo(baseUrl: string, text: string): Promise<void> {
-  const goi = async (duong: string, body: Record<string, unknown>, token?: string) => {
-    const res = await fetch(`${baseUrl}/kelora-api${duong}`, {
+/**
+ * One call of the service as the demo account, signed in afresh, each with a key of its own; the
+ * answer must be a success.
+ */
+export async function goiVoiDemo(
+  baseUrl: string,
+  duong: string,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const goi = async (d: string, b: Record<string, unknown>, token?: string) => {
+    const res = await fetch(`${baseUrl}/kelora-api${d}`, {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
         'idempotency-key': randomUUID(),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
       },
-      body: JSON.stringify(body),
+      body: JSON.stringify(b),
     });
-    expect(res.status).toBeLessThan(300);
+    expect(res.status, d).toBeLessThan(300);
     return (await res.json()) as Record<string, unknown>;
   };
   const { token } = await goi('/auth/login', {
     email: DEMO_ACCOUNT.email,
     password: DEMO_ACCOUNT.password,
   });
-  await goi(
-    '/kelora/voice/create-google-tts',
-    {
-      email: DEMO_ACCOUNT.email,
-      text,
-      voice: 'vi-VN-Wavenet-A',
-      speed: 1,
-      speakingRate: 1,
-      pitch: 0,
-    },
-    String(token),
-  );
+  return goi(duong, { email: DEMO_ACCOUNT.email, ...body }, String(token));
+}
+
+/** A "google" voice made for the demo account through the service, as a row of its history. */
+export async function taoGiongDemo(baseUrl: string, text: string): Promise<void> {
+  await goiVoiDemo(baseUrl, '/kelora/voice/create-google-tts', {
+    text,
+    voice: 'vi-VN-Wavenet-A',
+    speed: 1,
+    speakingRate: 1,
+    pitch: 0,
+  });
 }
 
 /** Fills the sign-in form and sends it; the caller waits for the screen it expects next. */
