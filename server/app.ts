@@ -17,7 +17,8 @@ import { Speech } from './speech.ts';
 import { sendFile, serveWeb } from './static.ts';
 import { toolRoutes } from './tools.ts';
 import { vietQrRoutes } from './vietqr.ts';
-import { KEY_RETENTION_MS, voiceRoutes } from './voice.ts';
+import { KEY_RETENTION_MS } from './keys.ts';
+import { voiceRoutes } from './voice.ts';
 
 export interface ServerOptions {
   host?: string;

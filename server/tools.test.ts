@@ -30,16 +30,19 @@ describe('AI writing', () => {
       tone: 'thân thiện',
       goal: 'bán hàng',
     };
-    const a = await kit.call('POST', '/kelora/script/create-ai', { token, body });
-    const b = await kit.call('POST', '/kelora/script/create-ai', { token, body });
+    const send = (b: Record<string, unknown>) =>
+      kit.call('POST', '/kelora/script/create-ai', {
+        token,
+        headers: { 'idempotency-key': key() },
+        body: b,
+      });
+    const a = await send(body);
+    const b = await send(body);
     const output = a.json.output as string;
     expect(b.json.output).toBe(output);
     expect(headings(output)).toContain('VOICE SCRIPT (LỜI ĐỌC)');
     expect(a.json.creditUsed).toBe(output.length);
-    const missing = await kit.call('POST', '/kelora/script/create-ai', {
-      token,
-      body: { ...body, product: ' ' },
-    });
+    const missing = await send({ ...body, product: ' ' });
     expect([missing.status, missing.json.code]).toEqual([400, 'MISSING_TOPIC']);
     const usage = await kit.call('GET', '/kelora/usage/history', { token });
     expect((usage.json.items as unknown[]).length).toBe(2);
@@ -57,6 +60,7 @@ describe('AI writing', () => {
     const { email, token } = await kit.fresh();
     const r = await kit.call('POST', '/kelora/content/process-ai', {
       token,
+      headers: { 'idempotency-key': key() },
       body: { email, content: 'son nay rat dep .mau len chuan', taskType, tone: 'vui' },
     });
     expect(r.status).toBe(200);

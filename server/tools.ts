@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import {
   type Ctx,
   type Handler,
+  type Reply,
   jsonBody,
   checkEmail,
   ok,
@@ -12,6 +13,7 @@ import {
 } from './context.ts';
 import { type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
+import { storeKeyAnswer, underKey } from './keys.ts';
 import { readMultipart } from './multipart.ts';
 import { charge } from './voice.ts';
 import { TASKS, heardText, reworkContent, writeScript } from './writing.ts';
@@ -23,23 +25,27 @@ const CONTENT_MAX = 20000;
 export const TRANSCRIBE_MAX_BYTES = 25 * 1024 * 1024;
 const AUDIO_EXTENSIONS = ['.mp3', '.wav', '.m4a', '.mp4', '.webm'];
 
+/** Charges what was written, under the request's key, and stores the answer with the key. */
 function chargeWriting(
   ctx: Ctx,
   user: UserRow,
+  key: string,
   feature: string,
   title: string,
   inputChars: number,
   output: string,
-): Record<string, unknown> {
+): Reply {
   const db = ctx.svc.db;
   const cost = Math.ceil(output.length * WRITING_PRICE_PER_CHAR);
-  return db.transaction(() => {
-    const balance = charge(db, user.id, ctx.path, null, cost);
+  return db.transaction((): Reply => {
+    const balance = charge(db, user.id, ctx.path, key, cost);
     db.prepare(
       `INSERT INTO usage (user_id, feature, title, provider, chars, output_chars, used_credits, result_text, created_at)
        VALUES (?, ?, ?, 'openai', ?, ?, ?, ?, ?)`,
     ).run(user.id, feature, title, inputChars, output.length, cost, output, nowIso());
-    return { output, creditUsed: cost, walletBalanceAfter: balance };
+    const reply = ok({ output, creditUsed: cost, walletBalanceAfter: balance });
+    storeKeyAnswer(db, user.id, ctx.path, key, reply.body);
+    return reply;
   })();
 }
 
@@ -47,6 +53,15 @@ const createScript: Handler = async ctx => {
   const user = requireUser(ctx);
   const b = await jsonBody(ctx);
   checkEmail(user, b.email);
+  return underKey(ctx, user, b, key => writeScriptFor(ctx, user, b, key));
+};
+
+async function writeScriptFor(
+  ctx: Ctx,
+  user: UserRow,
+  b: Record<string, unknown>,
+  key: string,
+): Promise<Reply> {
   const product = str(b.product).trim();
   if (!product) throw new HttpError(400, 'MISSING_TOPIC', 'Vui lòng nhập chủ đề/sản phẩm.');
   if (product.length > TOPIC_MAX) {
@@ -64,13 +79,22 @@ const createScript: Handler = async ctx => {
   };
   await spendDelay(ctx);
   const output = writeScript(input);
-  return ok(chargeWriting(ctx, user, 'script_ai', product, product.length, output));
-};
+  return chargeWriting(ctx, user, key, 'script_ai', product, product.length, output);
+}
 
 const processContent: Handler = async ctx => {
   const user = requireUser(ctx);
   const b = await jsonBody(ctx);
   checkEmail(user, b.email);
+  return underKey(ctx, user, b, key => reworkFor(ctx, user, b, key));
+};
+
+async function reworkFor(
+  ctx: Ctx,
+  user: UserRow,
+  b: Record<string, unknown>,
+  key: string,
+): Promise<Reply> {
   const content = str(b.content).trim();
   if (!content) throw new HttpError(400, 'MISSING_CONTENT', 'Chưa có nội dung cần xử lý.');
   if (content.length > CONTENT_MAX) {
@@ -80,10 +104,16 @@ const processContent: Handler = async ctx => {
   if (!(taskType in TASKS)) throw new HttpError(400, 'INVALID_TASK', 'Việc cần làm không hợp lệ.');
   await spendDelay(ctx);
   const output = reworkContent(content, taskType, str(b.tone).trim().slice(0, 200));
-  return ok(
-    chargeWriting(ctx, user, `content_${taskType}`, TASKS[taskType], content.length, output),
+  return chargeWriting(
+    ctx,
+    user,
+    key,
+    `content_${taskType}`,
+    TASKS[taskType],
+    content.length,
+    output,
   );
-};
+}
 
 function looksLikeMedia(d: Buffer): boolean {
   if (d.length < 12) return false;

@@ -14,6 +14,22 @@ afterAll(() => kit.close());
 const VBEE = '/kelora/voice/create-vbee-tts';
 const GOOGLE = '/kelora/voice/create-google-tts';
 const OPENAI = '/kelora/voice/create-tts';
+const SCRIPT = '/kelora/script/create-ai';
+const CONTENT = '/kelora/content/process-ai';
+
+/** A body of each charged path; `text` tells two requests apart. */
+const BODIES: Record<string, (email: string, text?: string) => Record<string, unknown>> = {
+  [VBEE]: (email, text) => vbeeBody(email, text),
+  [GOOGLE]: (email, text = 'Xin chào Kelora') => ({
+    email,
+    text,
+    voice: 'vi-VN-Wavenet-A',
+    speed: 1,
+  }),
+  [OPENAI]: (email, text = 'Xin chào Kelora') => ({ email, text, voice: 'alloy', speed: 1 }),
+  [SCRIPT]: (email, text = 'Son môi lì') => ({ email, product: text, voiceLength: '30 giây' }),
+  [CONTENT]: (email, text = 'son nay rat dep') => ({ email, content: text, taskType: 'shorten' }),
+};
 
 function vbeeBody(
   email: string,
@@ -116,7 +132,8 @@ describe('creations and their charge', () => {
   });
 });
 
-describe('idempotency', () => {
+// The creation paths and the AI writing paths keep their keys alike.
+describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
   type Step = {
     send: 'same' | 'other-body' | 'no-token' | 'no-key' | 'bad-key';
     status: number;
@@ -185,17 +202,17 @@ describe('idempotency', () => {
       if (s.replayed) await Promise.all(pending);
       if (s.slow) {
         await kit.call('POST', '/__dev/faults', {
-          body: { rules: [{ path: VBEE, action: 'delay', ms: 400 }] },
+          body: { rules: [{ path: charged, action: 'delay', ms: 400 }] },
         });
       }
       const headers: Record<string, string> =
         s.send === 'no-key'
           ? {}
           : { 'idempotency-key': s.send === 'bad-key' ? k.replace(/^(.{14})./, '$11') : k };
-      const sent = kit.call('POST', VBEE, {
+      const sent = kit.call('POST', charged, {
         token: s.send === 'no-token' ? undefined : token,
         headers,
-        body: vbeeBody(email, s.send === 'other-body' ? 'Một văn bản khác' : 'Xin chào Kelora'),
+        body: BODIES[charged](email, s.send === 'other-body' ? 'Một văn bản khác' : undefined),
       });
       if (s.slow) {
         pending.push(sent.then(r => check(s, r)));
@@ -209,18 +226,16 @@ describe('idempotency', () => {
   });
 });
 
-describe('one key per account across the creation paths', () => {
-  const BODIES: Record<string, (email: string) => Record<string, unknown>> = {
-    [VBEE]: email => vbeeBody(email),
-    [GOOGLE]: email => ({ email, text: 'Xin chào Kelora', voice: 'vi-VN-Wavenet-A', speed: 1 }),
-    [OPENAI]: email => ({ email, text: 'Xin chào Kelora', voice: 'alloy', speed: 1 }),
-  };
+describe('one key per account across the charged paths', () => {
   it.each([
     // first path, second path, whether the first is still processing when the second arrives
     [VBEE, GOOGLE, false],
     [GOOGLE, OPENAI, false],
     [OPENAI, VBEE, false],
     [OPENAI, GOOGLE, true],
+    [OPENAI, SCRIPT, false],
+    [SCRIPT, CONTENT, false],
+    [CONTENT, VBEE, true],
   ])('%s then %s (first still processing: %s) charges once', async (first, second, slow) => {
     const { email, token } = await kit.fresh();
     const k = key();

@@ -3,7 +3,6 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import {
   type Ctx,
   type Handler,
-  type Reply,
   jsonBody,
   checkEmail,
   ok,
@@ -13,11 +12,11 @@ import {
 } from './context.ts';
 import { type Db, type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
+import { storeKeyAnswer, underKey } from './keys.ts';
 import { PRICE_PER_CHAR, type SeedVoice } from './seed.ts';
 import { sendFile } from './static.ts';
 
 export const TEXT_MAX_CHARS = 20000;
-const KEY_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 const FILE_NAME = /^[a-z0-9][a-z0-9_-]{0,80}\.mp3$/;
 
 export function allVoices(db: Db): SeedVoice[] {
@@ -172,114 +171,20 @@ function readCreate(
   return { text, voice, speed: raw };
 }
 
-/** The same body, field order aside, is the same request. */
-function canonical(v: unknown): string {
-  if (Array.isArray(v)) return '[' + v.map(canonical).join(',') + ']';
-  if (v && typeof v === 'object') {
-    const o = v as Record<string, unknown>;
-    return (
-      '{' +
-      Object.keys(o)
-        .sort()
-        .map(k => JSON.stringify(k) + ':' + canonical(o[k]))
-        .join(',') +
-      '}'
-    );
-  }
-  return JSON.stringify(v) ?? 'null';
-}
-
-interface KeyRow {
-  path: string;
-  body_hash: string;
-  state: string;
-  status: number | null;
-  response: string | null;
-  created_at: string;
-}
-
-/**
- * How long a finished creation's key keeps its answer, counted from its first use. A key still
- * processing is never freed by age, however long its request runs: only a restart, which ends
- * every request in flight, frees it (see openDb).
- */
-export const KEY_RETENTION_MS = 30 * 86400_000;
-
 function createCall(engine: SeedVoice['provider']): Handler {
   return async ctx => {
     const user = requireUser(ctx);
     const b = await jsonBody(ctx);
     checkEmail(user, b.email);
-    const key = ctx.req.headers['idempotency-key'];
-    if (typeof key !== 'string' || !key) {
-      throw new HttpError(
-        400,
-        'IDEMPOTENCY_KEY_REQUIRED',
-        'Thiếu khoá idempotency-key cho yêu cầu trừ credit.',
-      );
-    }
-    if (!KEY_SHAPE.test(key)) {
-      throw new HttpError(400, 'IDEMPOTENCY_KEY_INVALID', 'Khoá idempotency-key không hợp lệ.');
-    }
-    const db = ctx.svc.db;
-    const path = ctx.path;
-    const keyId = key.toLowerCase();
-    const bodyHash = sha256(canonical(b));
-
-    // Claim the key, or answer from its record. A key is the account's, whichever creation
-    // path it was first sent to: the same key on another path is another request.
-    const claim = db.transaction((): Reply | 'claimed' => {
-      const row = db
-        .prepare(
-          'SELECT path, body_hash, state, status, response, created_at FROM idempotency WHERE user_id = ? AND key = ?',
-        )
-        .get(user.id, keyId) as KeyRow | undefined;
-      const expired =
-        row?.state === 'done' && Date.now() - Date.parse(row.created_at) > ctx.svc.keyRetentionMs;
-      if (row && !expired) {
-        if (row.path !== path || row.body_hash !== bodyHash) {
-          throw new HttpError(
-            422,
-            'IDEMPOTENCY_KEY_REUSED',
-            'Khoá idempotency-key này đã dùng cho một yêu cầu khác.',
-          );
-        }
-        if (row.state === 'processing') {
-          throw new HttpError(
-            409,
-            'IDEMPOTENT_IN_PROGRESS',
-            'Yêu cầu trước với khoá này vẫn đang được xử lý.',
-          );
-        }
-        return {
-          status: row.status ?? 200,
-          body: JSON.parse(row.response ?? 'null'),
-          headers: { 'idempotent-replayed': 'true' },
-        };
-      }
-      if (row)
-        db.prepare('DELETE FROM idempotency WHERE user_id = ? AND key = ?').run(user.id, keyId);
-      db.prepare(
-        `INSERT INTO idempotency (user_id, path, key, body_hash, state, created_at) VALUES (?, ?, ?, ?, 'processing', ?)`,
-      ).run(user.id, path, keyId, bodyHash, nowIso());
-      return 'claimed';
-    })();
-    if (claim !== 'claimed') return claim;
-
-    const release = () =>
-      db
-        .prepare(
-          `DELETE FROM idempotency WHERE user_id = ? AND path = ? AND key = ? AND state = 'processing'`,
-        )
-        .run(user.id, path, keyId);
-    try {
+    return underKey(ctx, user, b, async key => {
+      const db = ctx.svc.db;
       const input = readCreate(engine, db, b);
       const cost = priceOf(input.voice, input.text.length);
       const early = refuseCredit(user.balance, cost);
       if (early) throw early;
       // The engine's working time: a repeat meanwhile sees the key as processing.
       await spendDelay(ctx);
-      const reply = db.transaction(() => finishCreate(ctx, user, engine, input, cost, keyId))();
+      const reply = db.transaction(() => finishCreate(ctx, user, engine, input, cost, key))();
       ctx.svc.speech
         .render(reply.file, {
           text: input.text,
@@ -296,11 +201,7 @@ function createCall(engine: SeedVoice['provider']): Handler {
           console.error('Không tạo được âm thanh:', err instanceof Error ? err.message : err),
         );
       return { status: 200, body: reply.body };
-    } catch (err) {
-      // Only a charged result is kept: a refusal leaves the key free for a later attempt.
-      release();
-      throw err;
-    }
+    });
   };
 }
 
@@ -346,9 +247,7 @@ function finishCreate(
       status: 'completed',
     };
   }
-  db.prepare(
-    `UPDATE idempotency SET state = 'done', status = 200, response = ? WHERE user_id = ? AND path = ? AND key = ?`,
-  ).run(JSON.stringify(out), user.id, ctx.path, key);
+  storeKeyAnswer(db, user.id, ctx.path, key, out);
   return { file, body: out };
 }
 

@@ -1,10 +1,10 @@
 // What a failure of the real run means for the job and for the batch. Both sorting tables live here
 // and nowhere else.
-import { isApiError } from '@/net/errors';
+import { MA_HET_CREDIT, isApiError, laHetCredit } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import type { TrangThaiChay, TrangThaiJob } from './types';
 
-export const MA_HET_CREDIT = ['OUT_OF_CREDIT', 'INSUFFICIENT_CREDITS'] as const;
+export { MA_HET_CREDIT };
 
 export const LY_DO = {
   HET_CREDIT: 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy tiếp.',
@@ -32,7 +32,7 @@ const laPhien = (e: unknown) => isApiError(e) && (e.status === 401 || e.status =
 
 export function phanLoai(e: unknown): QuyetDinh {
   const ma = maCua(e);
-  if ((MA_HET_CREDIT as readonly string[]).includes(ma)) {
+  if (isApiError(e) && laHetCredit(e)) {
     return { job: 'failed', loat: 'dung-han', lyDo: LY_DO.HET_CREDIT, tuChayTiep: false };
   }
   if (laPhien(e)) return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };

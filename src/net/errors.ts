@@ -115,6 +115,15 @@ export class ApiError extends Error {
   }
 }
 
+/** The service's codes for a wallet that cannot pay for the request. */
+export const MA_HET_CREDIT = ['OUT_OF_CREDIT', 'INSUFFICIENT_CREDITS'] as const;
+
+/** The service refused the request because the credit is not enough. */
+export function laHetCredit(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (MA_HET_CREDIT as readonly string[]).includes(code);
+}
+
 // Told by name as well as by class, so that an error of a copy of this module (a test, a child
 // process) is still recognised.
 export function isApiError(e: unknown): e is ApiError {

@@ -46,6 +46,30 @@ export function laKhoaHopLe(value: unknown): boolean {
   return typeof value === 'string' && HINH_DANG_UUID_V4.test(value);
 }
 
+/** The service still works on an earlier copy of this request (409 with the in-progress code). */
+export function laDangXuLy(e: unknown): boolean {
+  const o = e as { status?: unknown; code?: unknown } | null;
+  return (
+    !!o && o.status === 409 && typeof o.code === 'string' && o.code.toUpperCase() === MA_DANG_XU_LY
+  );
+}
+
+/**
+ * Sends a keyed request, and sends it again with the same key, `NHIP_HOI_LAI_MS` apart and at
+ * most `soLanLap` times, while the service answers that its first copy is still being processed.
+ * Any other error, or the in-progress error after the last repeat, goes to the caller.
+ */
+export async function lapKhiDangXuLy<T>(gui: () => Promise<T>, soLanLap: number): Promise<T> {
+  for (let lan = 0; ; lan++) {
+    try {
+      return await gui();
+    } catch (e) {
+      if (!laDangXuLy(e) || lan >= soLanLap) throw e;
+      await new Promise<void>(r => setTimeout(r, NHIP_HOI_LAI_MS));
+    }
+  }
+}
+
 /** The replay marker: only "true", in any letter case, means a stored earlier result. */
 export function laTraLai(giaTri: string | null | undefined): boolean {
   return typeof giaTri === 'string' && giaTri.trim().toLowerCase() === 'true';

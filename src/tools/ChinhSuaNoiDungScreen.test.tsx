@@ -1,8 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
+import { ApiError, type ApiErrorKind } from '@/net/errors';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
+import { HINH_DANG_UUID_V4 } from '@/net/idempotency';
+import { CAU_CO_THE_DA_TRU, CAU_DA_TRU_TRUOC, CAU_GUI_LAI, CAU_TAO_MOI } from '@/voice/guiLai';
 import { ChinhSuaNoiDungScreen } from './ChinhSuaNoiDungScreen';
 
 const mockSession = { user: { email: 'lan@vi.vn' }, refresh: jest.fn(async () => {}) };
@@ -16,9 +19,23 @@ const post = api.post as jest.Mock;
 
 function mo() {
   const onTaoGiongDoc = jest.fn();
-  render(<ChinhSuaNoiDungScreen onBack={() => {}} onTaoGiongDoc={onTaoGiongDoc} />);
-  return { onTaoGiongDoc };
+  const onMoThanhToan = jest.fn();
+  render(
+    <ChinhSuaNoiDungScreen
+      onBack={() => {}}
+      onTaoGiongDoc={onTaoGiongDoc}
+      onMoThanhToan={onMoThanhToan}
+    />,
+  );
+  return { onTaoGiongDoc, onMoThanhToan };
 }
+
+const loi = (kind: ApiErrorKind, status: number, code: string, message: string) =>
+  new ApiError({ kind, code, message, status, requestId: null });
+
+/** The key each call of the mocked `api.post` was sent under. */
+const khoaGui = () =>
+  post.mock.calls.map(c => (c[2] as { idempotencyKey?: string }).idempotencyKey);
 
 const o = () => screen.getByLabelText('Nội dung gốc');
 const nut = () => screen.getByRole('button', { name: 'Xử lý nội dung' });
@@ -96,6 +113,72 @@ describe('ChinhSuaNoiDungScreen', () => {
     // the last "THÂN BÀI" button is the sheet's row, the first the section heading
     fireEvent.press(screen.getAllByRole('button', { name: 'THÂN BÀI' }).pop()!);
     await waitFor(() => expect(onTaoGiongDoc).toHaveBeenCalledWith('Nội dung chính ở đây'));
+  });
+
+  it('sends every press under a key of its own', async () => {
+    mo();
+    post.mockResolvedValue({ output: 'Xong', creditUsed: 1 });
+    fireEvent.changeText(o(), 'Bài gốc');
+    fireEvent.press(nut());
+    await screen.findByText('Xong');
+    fireEvent.press(nut());
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    const [a, b] = khoaGui();
+    expect(a).toMatch(HINH_DANG_UUID_V4);
+    expect(b).toMatch(HINH_DANG_UUID_V4);
+    expect(a).not.toBe(b);
+  });
+
+  it('offers a safe resend of a request in doubt: the same body under the same key', async () => {
+    mo();
+    post.mockRejectedValueOnce(loi('SERVER', 500, 'SERVER_ERROR', 'Máy chủ đang bận.'));
+    fireEvent.changeText(o(), 'Bài gốc');
+    fireEvent.press(nut());
+    await screen.findByText('Máy chủ đang bận.');
+    expect(screen.getByText(CAU_CO_THE_DA_TRU)).toBeTruthy();
+    expect(screen.getByText(CAU_GUI_LAI)).toBeTruthy();
+    // The form changed meanwhile: the resend still sends what was sent before.
+    fireEvent.changeText(o(), 'Bài khác');
+    post.mockImplementationOnce(async (_d, _t, tuyChon) => {
+      tuyChon.docHeader((ten: string) => (ten === 'idempotent-replayed' ? 'true' : null));
+      return { output: 'Bài đã sửa', creditUsed: 9 };
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    await screen.findByText('Bài đã sửa');
+    expect(post.mock.calls[1][1]).toEqual(post.mock.calls[0][1]);
+    expect(khoaGui()[1]).toBe(khoaGui()[0]);
+    expect(screen.getByText(CAU_DA_TRU_TRUOC)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Gửi lại an toàn' })).toBeNull();
+  });
+
+  it('tells a fresh result of a safe resend from a replayed one', async () => {
+    mo();
+    post.mockRejectedValueOnce(loi('UNKNOWN', 504, 'GATEWAY_TIMEOUT', 'Hết thời gian chờ.'));
+    fireEvent.changeText(o(), 'Bài gốc');
+    fireEvent.press(nut());
+    await screen.findByText('Hết thời gian chờ.');
+    post.mockResolvedValueOnce({ output: 'Bài mới', creditUsed: 7 });
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    await screen.findByText('Bài mới');
+    expect(screen.getByText(CAU_TAO_MOI)).toBeTruthy();
+  });
+
+  it.each([
+    ['out of credit', loi('BUSINESS', 402, 'OUT_OF_CREDIT', 'Hết credit.'), true],
+    ['another refusal', loi('BUSINESS', 422, 'INVALID_TASK', 'Việc không hợp lệ.'), false],
+  ])('after %s offers no resend; "Mở Thanh toán" only for credit', async (_ten, e, coNut) => {
+    const { onMoThanhToan } = mo();
+    post.mockRejectedValueOnce(e);
+    fireEvent.changeText(o(), 'Bài gốc');
+    fireEvent.press(nut());
+    await screen.findByText(e.message);
+    expect(screen.queryByRole('button', { name: 'Gửi lại an toàn' })).toBeNull();
+    const moTT = screen.queryByRole('button', { name: 'Mở Thanh toán' });
+    expect(moTT !== null).toBe(coNut);
+    if (moTT) {
+      fireEvent.press(moTT);
+      expect(onMoThanhToan).toHaveBeenCalled();
+    }
   });
 
   it('shows an empty output as a failure', async () => {

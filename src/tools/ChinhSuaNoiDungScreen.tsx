@@ -7,33 +7,45 @@ import { useSession } from '@/session/SessionProvider';
 import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
 import { ChonMuc } from './ChonMuc';
 import { demTu } from './kichBan';
-import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, stylesCongCu } from './khungCongCu';
+import {
+  KetQuaVanBan,
+  KhungCongCu,
+  SauLoiAI,
+  SheetChonPhan,
+  dongPhanDoc,
+  stylesCongCu,
+} from './khungCongCu';
 import {
   dongDangXuLy,
   GIONG_VAN_MAC_DINH,
-  guiNoiDung,
+  yeuCauNoiDung,
   VIEC_CAN_LAM,
   VIEC_MAC_DINH,
 } from './noiDung';
 import { useKetQuaAI } from './useKetQuaAI';
+import { DongSoDu } from '@/voice/DongSoDu';
 
 export function ChinhSuaNoiDungScreen({
   onBack,
   onTaoGiongDoc,
+  onMoThanhToan,
 }: {
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
+  /** Opens "Thanh toán", to buy credit. */
+  onMoThanhToan?: () => void;
 }) {
   const { user } = useSession();
   const [noiDung, setNoiDung] = useState('');
   const [viec, setViec] = useState(VIEC_MAC_DINH);
   const [giongVan, setGiongVan] = useState(GIONG_VAN_MAC_DINH);
   const [hienPhan, setHienPhan] = useState(false);
-  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = useKetQuaAI({
+  const ai = useKetQuaAI({
     mucMoSan: [0],
     nhanChep: 'Nội dung Kelora',
     toastChep: 'Đã chép nội dung',
   });
+  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = ai;
 
   const taoGiong = () => {
     if (!ketQua) return;
@@ -53,6 +65,13 @@ export function ChinhSuaNoiDungScreen({
       dongGioiThieu="Dán nội dung vào, chọn việc cần làm, AI xử lý giúp bạn."
     >
       <ErrorNote text={loi} />
+      <SauLoiAI
+        hetCredit={ai.hetCredit}
+        coNghiNgo={ai.coNghiNgo}
+        dangChay={dangChay}
+        onGuiLai={ai.guiLai}
+        onMoThanhToan={onMoThanhToan}
+      />
       <Card style={stylesCongCu.the}>
         <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
         <View style={stylesCongCu.hangNhan}>
@@ -78,9 +97,12 @@ export function ChinhSuaNoiDungScreen({
           placeholder="Ví dụ: hài hước, gần gũi"
         />
       </Card>
+      <View style={stylesCongCu.soDu}>
+        <DongSoDu onMoThanhToan={onMoThanhToan} />
+      </View>
       <Button
         label="Xử lý nội dung"
-        onPress={() => gui(() => guiNoiDung({ noiDung, viec, giongVan }, user?.email))}
+        onPress={() => gui(() => yeuCauNoiDung({ noiDung, viec, giongVan }, user?.email))}
         loading={dangChay}
         disabled={!noiDung.trim()}
       />
@@ -95,6 +117,7 @@ export function ChinhSuaNoiDungScreen({
       {ketQua ? (
         <KetQuaVanBan
           ketQua={ketQua}
+          laGuiLai={ai.laGuiLai}
           muc={muc}
           moMuc={moMuc}
           onDoiMuc={doiMuc}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
+import { HINH_DANG_UUID_V4 } from '@/net/idempotency';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import { colors, langNgheToast } from '@/ui';
@@ -164,6 +165,9 @@ describe('VietKichBanScreen', () => {
       voiceLength: 'Tùy chỉnh',
       customVoiceLength: '7 phút',
     });
-    expect(post.mock.calls[0][2]).toEqual({ timeoutMs: 180000 });
+    expect(post.mock.calls[0][2]).toMatchObject({
+      timeoutMs: 180000,
+      idempotencyKey: expect.stringMatching(HINH_DANG_UUID_V4),
+    });
   });
 });

@@ -10,7 +10,7 @@ import {
   choPhepTaoKichBan,
   demTu,
   formKichBanMoi,
-  guiKichBan,
+  yeuCauKichBan,
   LOAI_NOI_DUNG,
   mucDocThanhTieng,
   NEN_TANG,
@@ -22,8 +22,16 @@ import {
   uocThoiLuong,
   type FormKichBan,
 } from './kichBan';
-import { KetQuaVanBan, KhungCongCu, SheetChonPhan, dongPhanDoc, stylesCongCu } from './khungCongCu';
+import {
+  KetQuaVanBan,
+  KhungCongCu,
+  SauLoiAI,
+  SheetChonPhan,
+  dongPhanDoc,
+  stylesCongCu,
+} from './khungCongCu';
 import { useKetQuaAI } from './useKetQuaAI';
+import { DongSoDu } from '@/voice/DongSoDu';
 
 const NEN_TANG_CHON = thanhLuaChon(NEN_TANG);
 const LOAI_CHON = thanhLuaChon(LOAI_NOI_DUNG);
@@ -31,18 +39,22 @@ const LOAI_CHON = thanhLuaChon(LOAI_NOI_DUNG);
 export function VietKichBanScreen({
   onBack,
   onTaoGiongDoc,
+  onMoThanhToan,
 }: {
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
+  /** Opens "Thanh toán", to buy credit. */
+  onMoThanhToan?: () => void;
 }) {
   const { user } = useSession();
   const [form, setForm] = useState<FormKichBan>(formKichBanMoi);
   const [hienPhan, setHienPhan] = useState(false);
-  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = useKetQuaAI({
+  const ai = useKetQuaAI({
     mucMoSan: [0, 1],
     nhanChep: 'Kịch bản Kelora',
     toastChep: 'Đã chép kịch bản',
   });
+  const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = ai;
 
   const docThanhTieng = useMemo(() => mucDocThanhTieng(muc), [muc]);
   const uoc = docThanhTieng ? uocThoiLuong(docThanhTieng.than) : null;
@@ -70,6 +82,13 @@ export function VietKichBanScreen({
       dongGioiThieu="Nhập thông tin, AI sẽ viết kịch bản hoàn chỉnh cho bạn."
     >
       <ErrorNote text={loi} />
+      <SauLoiAI
+        hetCredit={ai.hetCredit}
+        coNghiNgo={ai.coNghiNgo}
+        dangChay={dangChay}
+        onGuiLai={ai.guiLai}
+        onMoThanhToan={onMoThanhToan}
+      />
       <Card style={stylesCongCu.the}>
         <View style={stylesCongCu.hangNhan}>
           <Text style={stylesCongCu.nhan}>Chủ đề / sản phẩm *</Text>
@@ -130,9 +149,12 @@ export function VietKichBanScreen({
         />
         <Field label="Mục tiêu" value={form.mucTieu} onChangeText={mucTieu => dat({ mucTieu })} />
       </Card>
+      <View style={stylesCongCu.soDu}>
+        <DongSoDu onMoThanhToan={onMoThanhToan} />
+      </View>
       <Button
         label="Tạo kịch bản"
-        onPress={() => gui(() => guiKichBan(form, user?.email))}
+        onPress={() => gui(() => yeuCauKichBan(form, user?.email))}
         loading={dangChay}
         disabled={!choPhepTaoKichBan(form.chuDe)}
       />
@@ -145,7 +167,14 @@ export function VietKichBanScreen({
         <View style={stylesCongCu.giua} />
       )}
       {ketQua ? (
-        <KetQuaVanBan ketQua={ketQua} muc={muc} moMuc={moMuc} onDoiMuc={doiMuc} dongDem={dongDem}>
+        <KetQuaVanBan
+          ketQua={ketQua}
+          laGuiLai={ai.laGuiLai}
+          muc={muc}
+          moMuc={moMuc}
+          onDoiMuc={doiMuc}
+          dongDem={dongDem}
+        >
           <Button label="Sao chép" variant="secondary" onPress={chep} />
           <NutLuuTep
             tieuDe={form.chuDe.trim() || dongDau(ketQua.raw, 'Kịch bản')}

@@ -18,7 +18,12 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
-import { demTu, type KetQuaAI, type Muc } from './kichBan';
+import { CAU_CO_THE_DA_TRU, cauKetQuaGuiLai } from '@/voice/guiLai';
+import { NutGuiLai } from '@/voice/NutGuiLai';
+import { NutMoThanhToan } from '@/voice/DongSoDu';
+import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
+import type { KetQuaAI } from './guiAI';
+import { demTu, type Muc } from './kichBan';
 
 export function KhungCongCu({
   tieuDe,
@@ -65,8 +70,49 @@ export function dongCredit(creditUsed: number | undefined): string {
     : `Đã trừ ${fmtNumber(creditUsed)} credit`;
 }
 
+/** What a replayed answer, or the answer of a safe resend, means for the charge; null otherwise. */
+export function dongTraLai(ketQua: KetQuaAI, laGuiLai: boolean): string | null {
+  if (laGuiLai) return cauKetQuaGuiLai(ketQua.daTraLai === true);
+  return ketQua.daTraLai ? CAU_TRA_LAI : null;
+}
+
+/**
+ * Under the error line: the way to "Thanh toán" after an out-of-credit refusal, and the safe resend
+ * of a request whose outcome is in doubt.
+ */
+export function SauLoiAI({
+  hetCredit,
+  coNghiNgo,
+  dangChay,
+  onGuiLai,
+  onMoThanhToan,
+}: {
+  hetCredit: boolean;
+  coNghiNgo: boolean;
+  dangChay: boolean;
+  onGuiLai: () => void;
+  onMoThanhToan?: () => void;
+}) {
+  return (
+    <>
+      {hetCredit && onMoThanhToan ? (
+        <View style={styles.sauLoi}>
+          <NutMoThanhToan onPress={onMoThanhToan} />
+        </View>
+      ) : null}
+      {coNghiNgo ? (
+        <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
+          <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
+          <NutGuiLai onPress={onGuiLai} loading={dangChay} />
+        </Card>
+      ) : null}
+    </>
+  );
+}
+
 export function KetQuaVanBan({
   ketQua,
+  laGuiLai = false,
   muc,
   moMuc,
   onDoiMuc,
@@ -74,18 +120,21 @@ export function KetQuaVanBan({
   children,
 }: {
   ketQua: KetQuaAI;
+  laGuiLai?: boolean;
   muc: readonly Muc[];
   moMuc: ReadonlySet<number>;
   onDoiMuc: (i: number) => void;
   dongDem: string;
   children?: React.ReactNode;
 }) {
+  const traLai = dongTraLai(ketQua, laGuiLai);
   return (
     <Card style={styles.the} testID="ket-qua">
       <View style={styles.hangDau}>
         <Text style={styles.tieuDeThe}>Kết quả</Text>
         <Text style={styles.phu}>{dongCredit(ketQua.creditUsed)}</Text>
       </View>
+      {traLai ? <Text style={styles.phu}>{traLai}</Text> : null}
       <Text style={styles.phu}>{dongDem}</Text>
       {muc.length < 2 ? (
         <Text selectable style={styles.van}>
@@ -185,6 +234,7 @@ export const stylesCongCu = StyleSheet.create({
   dongDangChay: { ...type.body, color: colors.textSecondary },
   hangDoi: { flexDirection: 'row', gap: 12 },
   giua: { height: 12 },
+  soDu: { marginBottom: 12 },
   nhieuDong: {
     minHeight: 150,
     textAlignVertical: 'top',
@@ -240,5 +290,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   tenMuc: { ...type.bodyStrong, color: colors.textPrimary, flex: 1 },
+  sauLoi: { marginBottom: 16 },
+  nghiNgo: { backgroundColor: colors.warnSoft, gap: 8, marginBottom: 16 },
+  chuNghiNgo: { ...type.body, color: colors.textPrimary },
   nut: { marginTop: 16, gap: 8 },
 });

@@ -2,7 +2,6 @@ import {
   choPhepTaoKichBan,
   demTu,
   formKichBanMoi,
-  guiKichBan,
   laTieuDeMuc,
   LOI_CHUA_CO_CHU_DE,
   LOI_CHUA_CO_EMAIL,
@@ -11,8 +10,11 @@ import {
   tachMuc,
   thanTaoKichBan,
   uocThoiLuong,
+  yeuCauKichBan,
   type FormKichBan,
 } from './kichBan';
+import { guiYeuCau } from './guiAI';
+import { laKhoaHopLe } from '@/net/idempotency';
 
 const form = (thay: Partial<FormKichBan> = {}): FormKichBan => ({
   ...formKichBanMoi(),
@@ -72,11 +74,28 @@ describe('choPhepTaoKichBan', () => {
   });
 });
 
-describe('guiKichBan', () => {
-  it('sends nothing without an e-mail', async () => {
+describe('a script request', () => {
+  const guiKichBan = (f: FormKichBan, email: string | null, gui: () => Promise<unknown>) =>
+    guiYeuCau(yeuCauKichBan(f, email, gui));
+
+  it('sends nothing without an e-mail', () => {
     const gui = jest.fn();
-    await expect(guiKichBan(form(), null, gui)).rejects.toThrow(LOI_CHUA_CO_EMAIL);
+    expect(() => yeuCauKichBan(form(), null, gui)).toThrow(LOI_CHUA_CO_EMAIL);
     expect(gui).not.toHaveBeenCalled();
+  });
+
+  it('is sent under a key of its own, the same for every send of it', async () => {
+    const gui = jest.fn(async () => ({ output: 'x' }));
+    const a = yeuCauKichBan(form(), 'a@b.vn', gui);
+    const b = yeuCauKichBan(form(), 'a@b.vn', gui);
+    await a.gui();
+    await a.gui();
+    await b.gui();
+    const khoa = gui.mock.calls.map(c => (c as unknown[])[1]);
+    expect(khoa[0]).toBe(khoa[1]);
+    expect(khoa[2]).not.toBe(khoa[0]);
+    expect(khoa.every(laKhoaHopLe)).toBe(true);
+    expect((gui.mock.calls[0] as unknown[])[0]).toEqual(thanTaoKichBan(form(), 'a@b.vn'));
   });
 
   it.each([{ output: '' }, { output: ' \n ' }, {}, null, { output: 42 }])(

@@ -1,6 +1,6 @@
 // The script writer's request and the reading of its answer: the body builder, the section parser
 // and the word count. The content editor reuses the parser and the count.
-import { api } from '@/net/client';
+import { postAI, yeuCauMoi, type GuiAI, type YeuCauAI } from './guiAI';
 
 export const DUONG_DAN_TAO_KICH_BAN = '/kelora/script/create-ai';
 export const TOI_DA_CHU_DE = 100;
@@ -110,38 +110,17 @@ export function choPhepTaoKichBan(chuDe: string): boolean {
   return chuDe.trim() !== '' && chuDe.length <= TOI_DA_CHU_DE;
 }
 
-export interface TraLoiAI {
-  output?: unknown;
-  creditUsed?: unknown;
+export function taoKichBan(than: ThanTaoKichBan, khoa: string): Promise<unknown> {
+  return postAI(DUONG_DAN_TAO_KICH_BAN, than, khoa, HAN_CHO_MS);
 }
 
-export function taoKichBan(than: ThanTaoKichBan): Promise<TraLoiAI> {
-  return api.post(DUONG_DAN_TAO_KICH_BAN, than, { timeoutMs: HAN_CHO_MS }) as Promise<TraLoiAI>;
-}
-
-/** A shown result of an AI tool: the whole text and the credits charged, when the service told. */
-export interface KetQuaAI {
-  raw: string;
-  creditUsed?: number;
-}
-
-/** Reads an AI answer; an empty output throws with the tool's own message. */
-export function docKetQuaAI(traLoi: unknown, loiRong: string): KetQuaAI {
-  const t = (traLoi ?? {}) as TraLoiAI;
-  const raw = typeof t.output === 'string' ? t.output : '';
-  if (!raw.trim()) throw new Error(loiRong);
-  const c = t.creditUsed;
-  return typeof c === 'number' && Number.isFinite(c) ? { raw, creditUsed: c } : { raw };
-}
-
-/** Builds, sends and reads a script request; every failure reaches the caller with its message. */
-export async function guiKichBan(
+/** The script request of one press: built from the form (a form error throws), under a new key. */
+export function yeuCauKichBan(
   form: FormKichBan,
   email: string | null | undefined,
-  gui: (than: ThanTaoKichBan) => Promise<unknown> = taoKichBan,
-): Promise<KetQuaAI> {
-  const than = thanTaoKichBan(form, email);
-  return docKetQuaAI(await gui(than), LOI_KICH_BAN_RONG);
+  gui: GuiAI<ThanTaoKichBan> = taoKichBan,
+): YeuCauAI {
+  return yeuCauMoi(thanTaoKichBan(form, email), gui, LOI_KICH_BAN_RONG);
 }
 
 export function demTu(text: string | null | undefined): number {

@@ -1,14 +1,17 @@
 import { LOI_CHUA_CO_EMAIL } from './kichBan';
 import {
   dongDangXuLy,
-  guiNoiDung,
   LOI_CHUA_CO_NOI_DUNG,
   LOI_NOI_DUNG_RONG,
   nhanViec,
   thanXuLyNoiDung,
   VIEC_CAN_LAM,
   VIEC_MAC_DINH,
+  yeuCauNoiDung,
+  type ThanXuLyNoiDung,
 } from './noiDung';
+import { guiYeuCau, type GuiAI } from './guiAI';
+import { HINH_DANG_UUID_V4 } from '@/net/idempotency';
 
 describe('thanXuLyNoiDung', () => {
   it('builds the body in the order the service reads it', () => {
@@ -50,8 +53,10 @@ describe('nhanViec and the running line', () => {
   });
 });
 
-describe('guiNoiDung', () => {
+describe('a content request', () => {
   const form = { noiDung: 'Bài', viec: 'expand', giongVan: 'vui' };
+  const guiNoiDung = (f: typeof form, email: string, gui: GuiAI<ThanXuLyNoiDung>) =>
+    guiYeuCau(yeuCauNoiDung(f, email, gui));
 
   it('sends the body and reads the answer', async () => {
     const gui = jest.fn(async () => ({ output: 'Bài dài hơn', creditUsed: 3 }));
@@ -59,12 +64,15 @@ describe('guiNoiDung', () => {
       raw: 'Bài dài hơn',
       creditUsed: 3,
     });
-    expect(gui).toHaveBeenCalledWith({
-      email: 'a@b.vn',
-      content: 'Bài',
-      taskType: 'expand',
-      tone: 'vui',
-    });
+    expect(gui).toHaveBeenCalledWith(
+      {
+        email: 'a@b.vn',
+        content: 'Bài',
+        taskType: 'expand',
+        tone: 'vui',
+      },
+      expect.stringMatching(HINH_DANG_UUID_V4),
+    );
   });
 
   it('fails with the content text on an empty output', async () => {

@@ -1,6 +1,6 @@
 // The content editor's request: one pasted text, one task, one wished tone.
-import { api } from '@/net/client';
-import { docKetQuaAI, LOI_CHUA_CO_EMAIL, type KetQuaAI, type LuaChon } from './kichBan';
+import { postAI, yeuCauMoi, type GuiAI, type YeuCauAI } from './guiAI';
+import { LOI_CHUA_CO_EMAIL, type LuaChon } from './kichBan';
 
 export const DUONG_DAN_XU_LY_NOI_DUNG = '/kelora/content/process-ai';
 export const HAN_CHO_MS = 180000;
@@ -58,15 +58,15 @@ export function thanXuLyNoiDung(
   return { email: e, content, taskType: form.viec, tone: chu(form.giongVan).trim() };
 }
 
-export function xuLyNoiDung(than: ThanXuLyNoiDung): Promise<unknown> {
-  return api.post(DUONG_DAN_XU_LY_NOI_DUNG, than, { timeoutMs: HAN_CHO_MS });
+export function xuLyNoiDung(than: ThanXuLyNoiDung, khoa: string): Promise<unknown> {
+  return postAI(DUONG_DAN_XU_LY_NOI_DUNG, than, khoa, HAN_CHO_MS);
 }
 
-export async function guiNoiDung(
+/** The content request of one press: built from the form (a form error throws), under a new key. */
+export function yeuCauNoiDung(
   form: FormNoiDung,
   email: string | null | undefined,
-  gui: (than: ThanXuLyNoiDung) => Promise<unknown> = xuLyNoiDung,
-): Promise<KetQuaAI> {
-  const than = thanXuLyNoiDung(form, email);
-  return docKetQuaAI(await gui(than), LOI_NOI_DUNG_RONG);
+  gui: GuiAI<ThanXuLyNoiDung> = xuLyNoiDung,
+): YeuCauAI {
+  return yeuCauMoi(thanXuLyNoiDung(form, email), gui, LOI_NOI_DUNG_RONG);
 }

@@ -1,14 +1,16 @@
 // The send-and-show cycle of the text tools (script writer, content editor): one charged send at a
-// time, the sections of the answer with the ones open, copying the whole answer, and the wallet
-// refreshed after a send because the service has charged it.
+// time under one key per press, the sections of the answer with the ones open, copying the whole
+// answer, the wallet refreshed after a send because the service has charged it, and a request whose
+// outcome is in doubt kept, so that the user can send it again under the same key.
 import { useMemo, useState } from 'react';
 import { native } from '@/library/native';
 import { useSession } from '@/session/SessionProvider';
 import { hienToast, useConSong } from '@/ui';
 import { taoCongGui } from './congGui';
-import { tachMuc, type KetQuaAI, type Muc } from './kichBan';
+import { coTheDaTru, guiYeuCau, type KetQuaAI, type YeuCauAI } from './guiAI';
+import { tachMuc, type Muc } from './kichBan';
 
-import { GENERAL_MESSAGE } from '@/net/errors';
+import { GENERAL_MESSAGE, laHetCredit } from '@/net/errors';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface KetQuaAIState {
@@ -16,12 +18,23 @@ export interface KetQuaAIState {
   loi: string;
   setLoi: (loi: string) => void;
   ketQua: KetQuaAI | null;
+  /** The answer came from "Gửi lại an toàn" of a request in doubt. */
+  laGuiLai: boolean;
+  /** The last request failed in a way that may have been charged: it can be sent again safely. */
+  coNghiNgo: boolean;
+  /** Whether the last failure was the service saying the credit is not enough. */
+  hetCredit: boolean;
   muc: Muc[];
   moMuc: ReadonlySet<number>;
   /** Opens a closed section, closes an open one. */
   doiMuc: (i: number) => void;
-  /** Sends once (a press during a send is ignored) and shows the answer. */
-  gui: (chay: () => Promise<KetQuaAI>) => Promise<void>;
+  /**
+   * One press: builds the request under a new key (a form error shows and sends nothing), sends it
+   * once (a press during a send is ignored) and shows the answer.
+   */
+  gui: (chuanBi: () => YeuCauAI) => Promise<void>;
+  /** Sends the request in doubt again: the same body under the same key. */
+  guiLai: () => Promise<void>;
   /** Copies the whole answer to the clipboard. */
   chep: () => Promise<void>;
 }
@@ -43,27 +56,57 @@ export function useKetQuaAI({
   const [dangChay, setDangChay] = useState(false);
   const [loi, setLoi] = useState('');
   const [ketQua, setKetQua] = useState<KetQuaAI | null>(null);
+  const [laGuiLai, setLaGuiLai] = useState(false);
+  const [nghiNgo, setNghiNgo] = useState<YeuCauAI | null>(null);
+  const [hetCredit, setHetCredit] = useState(false);
   const [moMuc, setMoMuc] = useState<ReadonlySet<number>>(new Set());
 
   const muc = useMemo(() => tachMuc(ketQua?.raw), [ketQua]);
 
-  const gui = async (chay: () => Promise<KetQuaAI>) => {
-    if (!cong.thu()) return;
+  const chay = async (yc: YeuCauAI, guiLaiNay: boolean) => {
     setLoi('');
+    setHetCredit(false);
     setKetQua(null);
     setDangChay(true);
     try {
-      const kq = await chay();
+      const kq = await guiYeuCau(yc);
       if (!conSong.current) return;
+      setNghiNgo(null);
       setKetQua(kq);
+      setLaGuiLai(guiLaiNay);
       setMoMuc(new Set(mucMoSan));
       Promise.resolve(refresh()).catch(() => undefined);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
+      const coThe = await coTheDaTru(e);
+      if (!conSong.current) return;
+      // A definite refusal took nothing: the request is no longer in doubt.
+      setNghiNgo(coThe ? yc : null);
+      setHetCredit(laHetCredit(e));
+      setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     } finally {
       cong.mo();
       if (conSong.current) setDangChay(false);
     }
+  };
+
+  const gui = async (chuanBi: () => YeuCauAI) => {
+    if (!cong.thu()) return;
+    let yc: YeuCauAI;
+    try {
+      yc = chuanBi();
+    } catch (e) {
+      cong.mo();
+      setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
+      setKetQua(null);
+      return;
+    }
+    setNghiNgo(null);
+    await chay(yc, false);
+  };
+
+  const guiLai = async () => {
+    if (!nghiNgo || !cong.thu()) return;
+    await chay(nghiNgo, true);
   };
 
   const chep = async () => {
@@ -85,5 +128,19 @@ export function useKetQuaAI({
       return moi;
     });
 
-  return { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep };
+  return {
+    dangChay,
+    loi,
+    setLoi,
+    ketQua,
+    laGuiLai,
+    coNghiNgo: nghiNgo !== null,
+    hetCredit,
+    muc,
+    moMuc,
+    doiMuc,
+    gui,
+    guiLai,
+    chep,
+  };
 }

@@ -2,7 +2,7 @@
 // sent, carries one idempotency key however often it is repeated, is repeated only while the
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
-import { NHIP_HOI_LAI_MS, giuKhoa, sinhKhoa } from '@/net/idempotency';
+import { giuKhoa, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
 import {
@@ -77,6 +77,8 @@ export interface TuyChonGui {
   dangXuLyLaKhongXacDinh?: boolean;
   /** The caller already holds the key in flight (`giuKhoa`) for the whole creation. */
   daGiuKhoa?: boolean;
+  /** The creation time of a record sent again under its key; now for a new creation. */
+  taoLuc?: string;
 }
 
 export async function guiCoChoDangXuLy(
@@ -85,23 +87,15 @@ export async function guiCoChoDangXuLy(
   khoa: string,
   tuyChon: TuyChonGui = {},
 ): Promise<TraLoiTao> {
-  let lanLap = 0;
-  for (;;) {
-    try {
-      return await taoGiong(ncc, than, khoa);
-    } catch (e) {
-      if (laDangXuLy(e)) {
-        if (lanLap < SO_NHIP_CHO_DANG_XU_LY) {
-          await cho(NHIP_HOI_LAI_MS);
-          lanLap += 1;
-          continue;
-        }
-        if (tuyChon.dangXuLyLaKhongXacDinh) throw new KhongXacDinh(e);
-        throw e;
-      }
-      if (coTheDaToiMayChu(e) || (await matKetNoiSauKhiGui(e))) throw new KhongXacDinh(e);
+  try {
+    return await lapKhiDangXuLy(() => taoGiong(ncc, than, khoa), SO_NHIP_CHO_DANG_XU_LY);
+  } catch (e) {
+    if (laDangXuLy(e)) {
+      if (tuyChon.dangXuLyLaKhongXacDinh) throw new KhongXacDinh(e);
       throw e;
     }
+    if (coTheDaToiMayChu(e) || (await matKetNoiSauKhiGui(e))) throw new KhongXacDinh(e);
+    throw e;
   }
 }
 
@@ -136,7 +130,7 @@ export async function guiVaGhi(
       voiceName: tenGiong,
       provider: ncc,
       speed: than.speed,
-      taoLuc: new Date().toISOString(),
+      taoLuc: tuyChon.taoLuc || new Date().toISOString(),
     };
     // Written before anything is sent, so that a charge is never made without a record of it.
     const ghiDuoc = await dangCho.them(job);

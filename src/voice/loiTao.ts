@@ -3,7 +3,9 @@
 // have reached the service, a definite refusal.
 import { native } from '@/library/native';
 import { isApiError, laLoiDocThan } from '@/net/errors';
-import { MA_DANG_XU_LY } from '@/net/idempotency';
+import { laDangXuLy } from '@/net/idempotency';
+
+export { laDangXuLy };
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export const HAN_BO_QUA_404_MS = 30000;
@@ -69,13 +71,6 @@ export class ChuaNhanTep extends Error {
     this.name = 'ChuaNhanTep';
     Object.setPrototypeOf(this, ChuaNhanTep.prototype);
   }
-}
-
-export function laDangXuLy(e: unknown): boolean {
-  const o = e as { status?: unknown; code?: unknown } | null;
-  return (
-    !!o && o.status === 409 && typeof o.code === 'string' && o.code.toUpperCase() === MA_DANG_XU_LY
-  );
 }
 
 export function laKhongTimThay(e: unknown): boolean {

@@ -29,6 +29,7 @@ import type { DieuHuongTab } from './dieuHuongTab';
 type ManHinhCongCuVanBan = ComponentType<{
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
+  onMoThanhToan?: () => void;
 }>;
 
 /** The screen shown for each tool key of the home tab. */
@@ -122,6 +123,7 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   }, [congCuCho, daNhan, moCongCu]);
 
   const M = MAN_HINH_TRANG_CHU;
+  const moThanhToan = () => dieuHuong.chuyenTab(TAB.THANH_TOAN);
   const guiVanBan = (text: string) => {
     setVanBanCho(text);
     moCongCu('voice');
@@ -184,7 +186,7 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
       const Screen = M[mo];
       return (
         <RanhGioiLoi key={mo} ten={TEN_RANH_GIOI_VAN_BAN[mo]} onQuayLai={dong}>
-          <Screen onBack={dong} onTaoGiongDoc={guiVanBan} />
+          <Screen onBack={dong} onTaoGiongDoc={guiVanBan} onMoThanhToan={moThanhToan} />
         </RanhGioiLoi>
       );
     }
