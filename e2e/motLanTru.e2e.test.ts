@@ -103,3 +103,104 @@ describe('an AI tool whose answer is lost after the charge', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+/** Writes one private JSON file as the browser side of the native module keeps it. */
+async function ghiTepRieng(page: Page, ten: string, noiDung: string): Promise<void> {
+  await page.evaluate(
+    ([t, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('kelora');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('tepRieng', 'readwrite');
+          tx.objectStore('tepRieng').put(v, t);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [ten, noiDung] as const,
+  );
+}
+
+async function moBatch(page: Page): Promise<void> {
+  await moCongCu(page, 'Xử lý hàng loạt', 'Tạo nhiều giọng đọc lần lượt');
+}
+
+// 5,456 characters, as the paragraph that went out and was charged 81,840 credits.
+const DAI = 'Một câu đọc thử cho video ngắn. '.repeat(200).slice(0, 5455) + '.';
+
+describe('a batch paragraph over the per-request limit', () => {
+  it('is named on the add screen and nothing is added', async () => {
+    const { page } = app;
+    const truoc = (await soCai()).charges.length;
+    await moBatch(page);
+    await page.getByTestId('lien-ket-them').click();
+    await page.getByTestId('o-noi-dung').fill(`Đoạn ngắn mở đầu.\n\n${DAI}`);
+    await page.getByTestId('chon-giong').click();
+    await text(page, 'Kelora Plus - Lan').click();
+    const canhBao =
+      'Mỗi đoạn tối đa 5.000 ký tự: đoạn 2 vượt 456 ký tự. Cắt bớt hoặc tách các đoạn này rồi thêm lại.';
+    await text(page, canhBao).waitFor();
+    await text(page, 'Thêm 2 mục vào hàng đợi').click();
+    await text(page, canhBao).waitFor();
+    await shot(page, 'mot-lan-tru-batch-qua-dai');
+    // Still on the add screen, and the queue is empty.
+    await page.getByRole('button', { name: 'Quay lại' }).first().click();
+    await text(
+      page,
+      'Chưa có mục nào trong hàng đợi. Dán nhiều đoạn văn bản để tạo giọng đọc lần lượt.',
+    ).waitFor();
+    expect((await soCai()).charges.length).toBe(truoc);
+  });
+
+  it('is refused by the run before it is sent when an older file holds it', async () => {
+    const { page } = app;
+    const truoc = (await soCai()).charges.length;
+    const job = (stt: number, noiDung: string) => ({
+      id: `job_cu_${stt - 1}`,
+      stt,
+      text: noiDung,
+      voice: 'vi-VN-Wavenet-A',
+      provider: 'google',
+      status: 'pending',
+      attempts: 0,
+    });
+    await ghiTepRieng(
+      page,
+      'batch-loat.json',
+      JSON.stringify({
+        version: 1,
+        ghiLuc: new Date().toISOString(),
+        jobs: [job(1, DAI), job(2, 'Đoạn ngắn sau đó.')],
+        loat: 'chua-chay',
+      }),
+    );
+    await page.reload();
+    await dangNhapLaiNeuCan(page);
+    await moBatch(page);
+    await page.getByTestId('muc-2').waitFor();
+    await page.getByTestId('nut-bat-dau').click();
+    await text(page, 'Đã xong toàn bộ.').waitFor({ timeout: 30_000 });
+    await page.getByTestId('muc-1').click();
+    await text(page, 'Mục 1 — Hỏng').waitFor();
+    await text(
+      page,
+      'Đoạn này dài 5.456 ký tự, vượt 456 ký tự so với giới hạn 5.000 ký tự mỗi lần tạo. Chưa gửi đoạn này, không trừ credit.',
+    ).waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await shot(page, 'mot-lan-tru-batch-tep-cu');
+    await nut(page, 'Đóng').click();
+    const sau = (await soCai()).charges.slice(truoc);
+    expect(sau).toHaveLength(1);
+    expect(sau[0].credits).toBe('Đoạn ngắn sau đó.'.length * 5);
+    await nut(page, 'Xoá hết hàng đợi').click();
+  });
+});
+
+/** After a reload the session is restored; the form shows only when it was not. */
+async function dangNhapLaiNeuCan(page: Page): Promise<void> {
+  await page
+    .getByText(/^Xin chào, /)
+    .first()
+    .waitFor({ timeout: 40_000 });
+}

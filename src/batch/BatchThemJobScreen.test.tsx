@@ -64,6 +64,8 @@ it('adds one job per paragraph with the chosen voice, after both checks', () => 
 
   fireEvent.press(screen.getByTestId('chon-giong'));
   fireEvent.press(screen.getByText('chọn giọng thử'));
+  // the voice that was missing is chosen: its error goes
+  expect(screen.queryByText('Chưa chọn giọng đọc cho loạt này.')).toBeNull();
   expect(screen.getByText('Mai')).toBeTruthy();
   expect(screen.getByText('Nữ · Miền Bắc')).toBeTruthy();
   expect(screen.getByText('HOT')).toBeTruthy();
@@ -93,4 +95,25 @@ it('shows no estimate for a voice without a price, and keeps the text while the 
   expect(screen.getByText('ký tự')).toBeTruthy();
   expect(screen.queryByText('credit dự kiến')).toBeNull();
   expect(screen.queryByText(/^Dự kiến:/)).toBeNull();
+});
+
+it('adds nothing while a paragraph is over the per-request limit, and names it', () => {
+  mockGiong = giong({});
+  const { onXong } = mo();
+  fireEvent.press(screen.getByTestId('chon-giong'));
+  fireEvent.press(screen.getByText('chọn giọng thử'));
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), `Ngắn\n\n${'a'.repeat(5456)}`);
+  const canhBao =
+    'Mỗi đoạn tối đa 5.000 ký tự: đoạn 2 vượt 456 ký tự. Cắt bớt hoặc tách các đoạn này rồi thêm lại.';
+  expect(screen.getByTestId('qua-dai')).toHaveTextContent(canhBao);
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(screen.getAllByText(canhBao)).toHaveLength(1);
+  expect(onXong).not.toHaveBeenCalled();
+  expect(r.docTrangThai().jobs).toEqual([]);
+
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), `Ngắn\n\n${'a'.repeat(5000)}`);
+  expect(screen.queryByText(canhBao)).toBeNull();
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(onXong).toHaveBeenCalled();
+  expect(r.docTrangThai().jobs).toHaveLength(2);
 });

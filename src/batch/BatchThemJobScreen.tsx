@@ -16,7 +16,14 @@ import {
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
 import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
 import { themJobs } from './runner';
-import { dongDuKien, loiKhiThem, nhanNutThem, tinhBanNhap } from './themNoiDung';
+import {
+  LOI_CHUA_CHON_GIONG,
+  canhBaoQuaDai,
+  dongDuKien,
+  loiKhiThem,
+  nhanNutThem,
+  tinhBanNhap,
+} from './themNoiDung';
 
 const GOI_Y = 'Đoạn thứ nhất…\n\nĐoạn thứ hai…';
 
@@ -29,6 +36,7 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
 
   const b = useMemo(() => tinhBanNhap(text, giong), [text, giong]);
   const duKien = dongDuKien(b);
+  const quaDai = canhBaoQuaDai(b.quaDai);
   const tem = giong ? conTem(giong) : '';
 
   const them = () => {
@@ -75,6 +83,11 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
           ) : null}
         </Card>
         {duKien ? <Text style={styles.phu}>{duKien}</Text> : null}
+        {quaDai && quaDai !== loi ? (
+          <Text style={styles.quaDai} testID="qua-dai">
+            {quaDai}
+          </Text>
+        ) : null}
         <Text style={styles.nhan}>Giọng đọc cho cả loạt</Text>
         <Pressable
           testID="chon-giong"
@@ -102,6 +115,8 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
             onChon={g => {
               setGiong(g);
               setMoThuVien(false);
+              // the missing voice was the error: it is there now
+              setLoi(l => (l === LOI_CHUA_CHON_GIONG ? '' : l));
             }}
             onBack={() => setMoThuVien(false)}
             onXemLichSu={() => setMoThuVien(false)}
@@ -150,6 +165,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
+  quaDai: { ...type.caption, color: colors.danger },
   tem: {
     backgroundColor: colors.primarySoft,
     borderRadius: radius.pill,

@@ -128,6 +128,24 @@ describe('the real run', () => {
     });
   });
 
+  it('refuses a paragraph over the per-request limit before sending it, and goes on', async () => {
+    // as a file written before the add screen checked the limit would hold it
+    r.themJobs(['một', 'a'.repeat(5456), 'ba'], 'v1', 'google');
+    viec.kichBan.push(xong, xong);
+    lt.batDauThat();
+    await lang();
+    expect(trangThai()).toEqual(['done', 'failed', 'done']);
+    expect(viec.guiDi.map(g => g.id)).not.toContain(r.docTrangThai().jobs[1].id);
+    expect(r.docTrangThai().jobs[1]).toMatchObject({
+      errorCode: 'TEXT_TOO_LONG',
+      error:
+        'Đoạn này dài 5.456 ký tự, vượt 456 ký tự so với giới hạn 5.000 ký tự mỗi lần tạo. Chưa gửi đoạn này, không trừ credit.',
+      attempts: 0,
+    });
+    expect(r.docTrangThai().jobs[1].khoaIdempotency).toBeUndefined();
+    expect(loat()).toEqual(['dung-han', 'Đã xong toàn bộ.']);
+  });
+
   it('sends nothing when the running change cannot be written, and stops the batch', async () => {
     r.themJobs(['một'], 'v1', 'google');
     await lang();

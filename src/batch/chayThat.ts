@@ -2,6 +2,8 @@
 // own that is in the batch file before anything is sent, sorts every failure, and watches the
 // network after a pause. Works on the queue only through the runner's operations.
 import { native } from '@/library/native';
+import { fmtNumber } from '@/ui/theme';
+import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { NHIP_HOI_LAI_MS, sinhKhoa } from '@/net/idempotency';
 import { isApiError } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
@@ -17,6 +19,13 @@ export const SO_LAN_CHO_DANG_XU_LY = 5;
 export const THONG_BAO_NEN = 'Đang tạo giọng đọc hàng loạt';
 export const LOI_CHE_DO_XEM_TRUOC =
   'Xử lý hàng loạt chưa bật: BATCH_UI_ONLY còn true, runner thật không được chạy.';
+
+export const MA_QUA_DAI = 'TEXT_TOO_LONG';
+
+/** Why a job over the per-request limit was not sent. */
+export function loiQuaDai(text: string): string {
+  return `Đoạn này dài ${fmtNumber(text.trim().length)} ký tự, vượt ${fmtNumber(soKyTuVuot(text))} ký tự so với giới hạn ${fmtNumber(TOI_DA_KY_TU)} ký tự mỗi lần tạo. Chưa gửi đoạn này, không trừ credit.`;
+}
 
 export interface KetQuaJob {
   creditUsed?: number;
@@ -100,6 +109,16 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
     if (!job) {
       await hang.datLoat('dung-han', LY_DO_XONG);
       return undefined;
+    }
+    // A paragraph over the per-request limit (from a file written before the add screen checked
+    // it) is refused here, before anything is sent or charged; the run goes on with the next.
+    if (soKyTuVuot(job.text) > 0) {
+      await hang.datJob(job.id, {
+        status: 'failed',
+        errorCode: MA_QUA_DAI,
+        error: loiQuaDai(job.text),
+      });
+      continue;
     }
 
     try {

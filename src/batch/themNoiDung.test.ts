@@ -1,5 +1,5 @@
 import type { Giong } from '@/voice/catalogue';
-import { dongDuKien, loiKhiThem, nhanNutThem, tinhBanNhap } from './themNoiDung';
+import { canhBaoQuaDai, dongDuKien, loiKhiThem, nhanNutThem, tinhBanNhap } from './themNoiDung';
 
 const giong = (them: Partial<Giong>): Giong => ({
   code: 'v',
@@ -52,4 +52,34 @@ it.each([
   expect(nhanNutThem(b)).toBe(nhan);
   expect(dongDuKien(b)).toBe(dong);
   expect(loiKhiThem(b, g)).toBe(loi);
+});
+
+describe('the per-request limit on every paragraph', () => {
+  const doan = (...dai: number[]) => dai.map(n => 'a'.repeat(n)).join('\n\n');
+  it.each([
+    ['exactly the limit', doan(5000, 3), null],
+    ['one over, named with its number', doan(3, 5001), 'đoạn 2 vượt 1 ký tự'],
+    ['the observed 5,456', doan(5456), 'đoạn 1 vượt 456 ký tự'],
+    ['two over, in order', doan(6000, 10, 5200), 'đoạn 1 vượt 1.000 ký tự, đoạn 3 vượt 200 ký tự'],
+    [
+      'more than five over: the rest counted',
+      doan(...Array(7).fill(5001)),
+      'đoạn 5 vượt 1 ký tự và 2 đoạn khác',
+    ],
+  ])('%s', (_t, text, ten) => {
+    const b = tinhBanNhap(text, giong({}));
+    const loi = loiKhiThem(b, giong({}));
+    if (ten === null) {
+      expect(loi).toBeNull();
+      expect(canhBaoQuaDai(b.quaDai)).toBeNull();
+    } else {
+      expect(loi).toContain('Mỗi đoạn tối đa 5.000 ký tự: ');
+      expect(loi).toContain(`${ten}. Cắt bớt hoặc tách các đoạn này rồi thêm lại.`);
+      expect(canhBaoQuaDai(b.quaDai)).toBe(loi);
+    }
+  });
+
+  it('names the paragraphs before asking for a voice', () => {
+    expect(loiKhiThem(tinhBanNhap('a'.repeat(5001), null), null)).toMatch(/^Mỗi đoạn tối đa/);
+  });
 });

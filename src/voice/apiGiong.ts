@@ -27,6 +27,11 @@ export const CAU_CHUA_CO_NGHE_THU = 'Chưa có bản nghe thử cho giọng này
 export const CAU_THIEU_EMAIL =
   'Chưa đọc được email của tài khoản đang đăng nhập. Mở lại app rồi thử lại — không gửi yêu cầu trừ credit khi chưa rõ tài khoản.';
 
+/** How many characters a text to speak is over the per-request limit (0 when within it). */
+export function soKyTuVuot(text: string): number {
+  return Math.max(0, text.trim().length - TOI_DA_KY_TU);
+}
+
 export type NhaCungCap = 'vbee' | 'google' | 'openai';
 
 export function nhaCungCapCua(provider: unknown): NhaCungCap {
