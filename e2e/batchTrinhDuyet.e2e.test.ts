@@ -163,7 +163,10 @@ describe('on the production origin', () => {
 
     await page.getByTestId('muc-4').click();
     await text(page, 'Mục 4 — Chưa xác định').waitFor();
-    await text(page, 'Chưa xác định — kiểm tra lịch sử giao dịch trước khi chạy lại.').waitFor();
+    await text(
+      page,
+      'Chưa xác định — credit có thể đã bị trừ. Kiểm tra Lịch sử trước khi chạy lại.',
+    ).waitFor();
     await page.waitForTimeout(400); // the sheet's slide-in
     await shot(page, 'batch-mo-phong-chi-tiet');
     await nut(page, 'Đóng').click();

@@ -3,7 +3,7 @@
 // and a batch job left in doubt and sent again with "Gửi lại an toàn".
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap, moTab, text } from './hanhTrinh';
+import { dangNhap, docThuVien, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -194,6 +194,9 @@ describe('a batch paragraph over the per-request limit', () => {
     expect(sau).toHaveLength(1);
     expect(sau[0].credits).toBe('Đoạn ngắn sau đó.'.length * 5);
     await nut(page, 'Xoá hết hàng đợi').click();
+    await text(page, 'Xoá cả 2 mục khỏi hàng đợi.').waitFor();
+    await nut(page, 'Xoá hết').click();
+    await text(page, 'Xoá hết hàng đợi?').waitFor({ state: 'hidden' });
   });
 });
 
@@ -204,3 +207,78 @@ async function dangNhapLaiNeuCan(page: Page): Promise<void> {
     .first()
     .waitFor({ timeout: 40_000 });
 }
+
+describe('"Gửi lại an toàn"', () => {
+  it('takes a creation whose request hung up again after a reload: one charge, the result filed', async () => {
+    const { page } = app;
+    const duong = '/kelora/voice/create-vbee-tts';
+    const truoc = await tru(duong);
+    await moCongCu(page, 'Tạo giọng đọc', 'Chuyển văn bản thành giọng nói');
+    await text(page, 'Ngọc Huyền').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…').fill('Bản tin gửi lại an toàn.');
+    await datLoi([{ path: duong, action: 'hang' }]);
+    await nut(page, 'Tạo MP3').click();
+    await text(page, 'Đang gửi yêu cầu').waitFor();
+    // The app is closed while the request hangs: nobody knows whether it arrived.
+    await page.reload();
+    await boLoi();
+    await dangNhapLaiNeuCan(page);
+    await text(page, 'Còn 1 giọng đọc chưa tải xong').click();
+    const the = page.getByTestId('the-dang-cho');
+    await the.waitFor();
+    await text(page, 'Chưa rõ yêu cầu đã tới máy chủ hay chưa').waitFor();
+    expect(await page.getByText(/credit đã trừ/).count()).toBe(0);
+    // Opened from the warning, the screen shows the card without scrolling.
+    const hop = await the.boundingBox();
+    expect(hop && hop.y >= 0 && hop.y < (page.viewportSize()?.height ?? 0)).toBe(true);
+    await shot(page, 'mot-lan-tru-the-nghi-ngo');
+
+    await nut(page, 'Gửi lại an toàn').click();
+    await text(page, 'Đã lưu vào Thư viện trên máy.').waitFor({ timeout: 40_000 });
+    await text(page, 'Yêu cầu trước chưa bị trừ credit; lần gửi lại là một lần tạo mới.').waitFor();
+    await shot(page, 'mot-lan-tru-gui-lai-xong');
+    const sau = await tru(duong);
+    expect(sau.length - truoc.length).toBe(1);
+    const thuVien = await docThuVien(page);
+    expect(thuVien[0]).toMatchObject({ title: 'Bản tin gửi lại an toàn.', source: 'tts' });
+    expect(await page.getByTestId('the-dang-cho').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it('takes a batch job left in doubt by a dropped answer: one charge, the job done', async () => {
+    const { page } = app;
+    const duong = '/kelora/voice/create-google-tts';
+    const truoc = await tru(duong);
+    await moBatch(page);
+    await page.getByTestId('lien-ket-them').click();
+    await page.getByTestId('o-noi-dung').fill('Đoạn loạt bị mất câu trả lời.');
+    await page.getByTestId('chon-giong').click();
+    await text(page, 'Kelora Plus - Lan').click();
+    await text(page, 'Thêm 1 mục vào hàng đợi').click();
+    await page.getByTestId('muc-1').waitFor();
+    // Charged, then the answer is lost, also for the copies the browser sends again by itself
+    // (as many as it likes: the rules left over are removed below).
+    await datLoi([{ path: duong, action: 'drop-after-commit', times: 5 }]);
+    await page.getByTestId('nut-bat-dau').click();
+    await text(page, 'Chưa xác định').waitFor({ timeout: 30_000 });
+    await boLoi();
+    expect((await tru(duong)).length - truoc.length).toBe(1);
+
+    await page.getByTestId('muc-1').click();
+    await text(page, 'Mục 1 — Chưa xác định').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await shot(page, 'mot-lan-tru-batch-nghi-ngo');
+    await nut(page, 'Gửi lại an toàn').click();
+    await text(page, 'Yêu cầu trước đã được trừ credit; lần gửi lại không trừ thêm.').waitFor({
+      timeout: 40_000,
+    });
+    await text(page, 'Mục 1 — Xong').waitFor();
+    await shot(page, 'mot-lan-tru-batch-gui-lai-xong');
+    await nut(page, 'Đóng').click();
+    const sau = await tru(duong);
+    expect(sau.length - truoc.length).toBe(1);
+    const thuVien = await docThuVien(page);
+    expect(thuVien[0]).toMatchObject({ title: 'Đoạn loạt bị mất câu trả lời.', source: 'tts' });
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+});

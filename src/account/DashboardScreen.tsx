@@ -60,6 +60,11 @@ export interface OCongCuLuoi {
 export interface DashboardScreenProps {
   onMoCongCu: (key: string) => void;
   onMoThanhToan: () => void;
+  /**
+   * Opens the create-voice screen on the cards of the voice jobs still waiting (the warning's
+   * press); without it the warning opens the tool "voice".
+   */
+  onMoGiongDangCho?: () => void;
   /** The tools of the home grid and of its last row, from the host's registry. */
   congCu?: { luoiChinh: readonly OCongCuLuoi[]; hangCuoi: readonly OCongCuLuoi[] };
   /** The key that "Xem tất cả" asks for: the list of every tool. */
@@ -134,6 +139,7 @@ function OCongCu({ cc, rong, onPress }: { cc: OCongCuLuoi; rong?: number; onPres
 export default function DashboardScreen({
   onMoCongCu,
   onMoThanhToan,
+  onMoGiongDangCho,
   congCu = KHONG_CONG_CU,
   khoaTatCa,
 }: DashboardScreenProps) {
@@ -273,7 +279,7 @@ export default function DashboardScreen({
         {canhBaoGiong ? (
           <Pressable
             accessibilityRole="button"
-            onPress={() => onMoCongCu('voice')}
+            onPress={onMoGiongDangCho ?? (() => onMoCongCu('voice'))}
             style={styles.canhBao}
           >
             <Icon name="waveform" size={16} color={colors.warn} />

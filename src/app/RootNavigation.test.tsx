@@ -47,12 +47,13 @@ const MO_TU_BANG_TIN = [
   'account',
 ];
 
-MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu }) => (
+MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu, onMoGiongDangCho }) => (
   <View>
     <Text>Bảng tin</Text>
     {MO_TU_BANG_TIN.map(k => (
       <Button key={k} label={`mở ${k}`} onPress={() => onMoCongCu(k)} />
     ))}
+    <Button label="giọng đọc chưa tải xong" onPress={onMoGiongDangCho} />
   </View>
 );
 MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
@@ -69,9 +70,16 @@ MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
     </View>
   );
 };
-MAN_HINH_TRANG_CHU.voice = ({ vanBanDauVao, giongDauVao, onBack, onMoThuVienGiong }) => (
+MAN_HINH_TRANG_CHU.voice = ({
+  vanBanDauVao,
+  giongDauVao,
+  denDangCho,
+  onBack,
+  onMoThuVienGiong,
+}) => (
   <View>
     <Text>Màn tạo giọng đọc</Text>
+    <Text>{denDangCho ? 'đến thẻ đang chờ' : 'từ đầu màn'}</Text>
     <Text>{`văn bản: ${vanBanDauVao ?? '(trống)'}`}</Text>
     <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
     <Button label="Xem mọi giọng" onPress={() => onMoThuVienGiong?.([GIONG], () => undefined)} />
@@ -279,6 +287,15 @@ describe('the tabs and their hosts', () => {
     nhan('Quay lại');
     nhan('mở voice');
     expect(screen.getByText('văn bản: (trống)')).toBeTruthy();
+  });
+
+  it('the warning of pending voice jobs opens the voice tool on their cards, once', () => {
+    nhan('giọng đọc chưa tải xong');
+    expect(screen.getByText('Màn tạo giọng đọc')).toBeTruthy();
+    expect(screen.getByText('đến thẻ đang chờ')).toBeTruthy();
+    nhan('Quay lại');
+    nhan('mở voice');
+    expect(screen.getByText('từ đầu màn')).toBeTruthy();
   });
 
   it('a voice chosen in the voice library stays the starting voice', () => {

@@ -7,7 +7,7 @@ import * as lt from './chayThat';
 import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
 import { CAU_UNKNOWN } from './runner';
-import { GOC_SAN_XUAT, GOC_STAGING, taoJob } from './kiemThu/boDung';
+import { GOC_SAN_XUAT, GOC_STAGING, loiApi, taoJob } from './kiemThu/boDung';
 import type { JobLoat } from './types';
 
 let mockOrigin = 'https://kelora.vn';
@@ -68,8 +68,9 @@ it('shows a queue reopened after the app was killed mid-run', async () => {
   await mo();
   expect(screen.getByText('Chưa xác định')).toBeTruthy();
   expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Tạm dừng');
+  // the reason names the start button as it reads now
   expect(screen.getByTestId('ly-do')).toHaveTextContent(
-    'App đã đóng giữa chừng. Xem lại danh sách rồi bấm Bắt đầu nếu muốn chạy tiếp.',
+    'App đã đóng giữa chừng. Xem lại danh sách rồi bấm Chạy tiếp nếu muốn chạy tiếp.',
   );
   expect(screen.getByText('Chạy tiếp')).toBeTruthy();
   expect(screen.getByText('v1 · 3 credit')).toBeTruthy();
@@ -175,6 +176,13 @@ it('starts although notifications are refused, and drops the warning once grante
   await act(async () => {
     fireEvent.press(nut('nut-tam-dung'));
   });
+  // paused: the warning no longer says that the batch runs
+  expect(screen.queryByText(canhBao)).toBeNull();
+  expect(
+    screen.getByText(
+      'Chưa cho phép hiện thông báo. Khi loạt chạy, bạn sẽ không thấy tiến độ lúc rời khỏi app.',
+    ),
+  ).toBeTruthy();
   mockQuyen = 'co';
   await act(async () => {
     fireEvent.press(nut('nut-bat-dau'));
@@ -208,15 +216,21 @@ it('stops the whole batch after the confirmation', async () => {
   expect(screen.getAllByText('Đã huỷ').length).toBe(2);
 });
 
-it('offers to add content on an empty queue, and clears a queue at once', async () => {
+it('offers to add content on an empty queue, and clears a queue once confirmed', async () => {
   const { onThemJob } = await mo();
   fireEvent.press(screen.getByText('Thêm nội dung'));
   expect(onThemJob).toHaveBeenCalled();
   await act(async () => {
     r.themJobs(['một'], 'v1', 'google');
   });
+  fireEvent.press(nut('nut-xoa-het'));
+  expect(screen.getByText('Xoá hết hàng đợi?')).toBeTruthy();
+  expect(screen.getByText('Xoá cả 1 mục khỏi hàng đợi.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Huỷ' }));
+  expect(screen.getByTestId('muc-1')).toBeTruthy();
+  fireEvent.press(nut('nut-xoa-het'));
   await act(async () => {
-    fireEvent.press(nut('nut-xoa-het'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá hết' }));
   });
   expect(screen.getByText(/Chưa có mục nào trong hàng đợi/)).toBeTruthy();
   expect(screen.getByTestId('nhan-loat')).toHaveTextContent('Chưa chạy');
@@ -242,9 +256,108 @@ it("shows another account's queue read-only: nothing runs, it can only be cleare
   fireEvent.press(screen.getByTestId('muc-2'));
   expect(screen.getByText('Mục 2 — Chờ')).toBeTruthy();
   fireEvent.press(screen.getByText('Đóng'));
+  fireEvent.press(nut('nut-xoa-het'));
   await act(async () => {
-    fireEvent.press(nut('nut-xoa-het'));
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá hết' }));
   });
   expect(screen.getByText(/Chưa có mục nào trong hàng đợi/)).toBeTruthy();
   expect(screen.queryByTestId('banner-tai-khoan-khac')).toBeNull();
+});
+
+it('says how many jobs in doubt clearing the queue would drop', async () => {
+  luu(
+    [taoJob('unknown', { stt: 1 }), taoJob('done', { stt: 2 }), taoJob('unknown', { stt: 3 })],
+    'tam-dung',
+  );
+  await mo();
+  fireEvent.press(nut('nut-xoa-het'));
+  expect(
+    screen.getByText(
+      'Xoá cả 3 mục khỏi hàng đợi. Trong đó 2 mục chưa xác định: credit có thể đã bị trừ, và sau khi xoá sẽ không còn Gửi lại an toàn cho các mục này từ đây.',
+    ),
+  ).toBeTruthy();
+});
+
+describe('"Gửi lại an toàn" of a job in doubt', () => {
+  const mot = (kq: () => Promise<lt.KetQuaJob>) => {
+    const taoMotJob = jest.fn(kq);
+    lt.caiPhuThuoc(() => ({ taoMotJob }) as unknown as lt.ThaoTacThat);
+    return taoMotJob;
+  };
+
+  it.each([
+    [
+      'answered from the first copy',
+      true,
+      'Yêu cầu trước đã được trừ credit; lần gửi lại không trừ thêm.',
+    ],
+    ['created now', false, 'Yêu cầu trước chưa bị trừ credit; lần gửi lại là một lần tạo mới.'],
+  ])('sends the job again under its key: %s', async (_t, daTraLai, cau) => {
+    mockOrigin = GOC_STAGING;
+    luu([taoJob('unknown', { stt: 1, khoaIdempotency: 'k-1', attempts: 1 })], 'tam-dung');
+    const taoMotJob = mot(async () => ({ creditUsed: 75, duongDan: '/a.mp3', daTraLai }));
+    await mo();
+    fireEvent.press(screen.getByTestId('muc-1'));
+    expect(
+      screen.getByText(
+        'Gửi lại đúng yêu cầu này với cùng mã chống trùng, nên không bị trừ credit hai lần.',
+      ),
+    ).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    });
+    expect(taoMotJob).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Xin chào các bạn' }),
+      'k-1',
+    );
+    expect(screen.getByTestId('ket-qua-gui-lai')).toHaveTextContent(cau);
+    expect(screen.getByText('Mục 1 — Xong')).toBeTruthy();
+    expect(r.docTrangThai().jobs[0]).toMatchObject({
+      status: 'done',
+      creditUsed: 75,
+      daTraLai,
+      attempts: 2,
+    });
+    expect(screen.queryByRole('button', { name: 'Gửi lại an toàn' })).toBeNull();
+  });
+
+  it('shows a definite refusal and fails the job; doubt that stays keeps the button', async () => {
+    mockOrigin = GOC_STAGING;
+    luu(
+      [
+        taoJob('unknown', { stt: 1, khoaIdempotency: 'k-1' }),
+        taoJob('unknown', { stt: 2, khoaIdempotency: 'k-2' }),
+      ],
+      'tam-dung',
+    );
+    mot(async () => {
+      throw loiApi('BUSINESS', 402, 'OUT_OF_CREDIT', 'Hết credit.');
+    });
+    await mo();
+    fireEvent.press(screen.getByTestId('muc-1'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    });
+    expect(screen.getByText('Mục 1 — Hỏng')).toBeTruthy();
+    expect(screen.getByTestId('ket-qua-gui-lai')).toHaveTextContent('Hết credit.');
+    fireEvent.press(screen.getByText('Đóng'));
+
+    mot(async () => {
+      throw loiApi('SERVER', 503, 'SERVER_ERROR', 'Máy chủ đang bận.');
+    });
+    fireEvent.press(screen.getByTestId('muc-2'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    });
+    expect(screen.getByText('Mục 2 — Chưa xác định')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gửi lại an toàn' })).toBeTruthy();
+    expect(r.docTrangThai().jobs.map(j => j.status)).toEqual(['failed', 'unknown']);
+  });
+
+  it('is not offered for a simulated batch', async () => {
+    luu([taoJob('unknown', { stt: 1, khoaIdempotency: 'k-1' })], 'tam-dung');
+    await mo();
+    fireEvent.press(screen.getByTestId('muc-1'));
+    expect(screen.queryByRole('button', { name: 'Gửi lại an toàn' })).toBeNull();
+  });
 });

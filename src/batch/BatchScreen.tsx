@@ -18,21 +18,36 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { batDauThat, dungHan } from './batDauThat';
+import { guiLaiAnToan, guiLaiDuoc, type KetQuaGuiLai } from './chayThat';
+import { cauKetQuaGuiLai } from '@/voice/guiLai';
+import { NutGuiLai } from '@/voice/NutGuiLai';
 import {
   MAU_DAU_LOAT,
   mauJob,
   NHAN_LOAT,
+  canhBaoThongBao,
+  cauXoaHet,
   dongDem,
   dongGiong,
   dongTaiKhoanKhac,
   moBatDau,
   moDung,
   nhanBatDau,
+  lyDoHienThi,
   nhanJob,
   tomTat,
 } from './hienThi';
 import { hangMay, xinQuyenThongBao } from './quyenThongBao';
-import { CAU_UNKNOWN, batchChiUI, dangKyNghe, huy, napLai, tamDungTay, xoaHet } from './runner';
+import {
+  CAU_UNKNOWN,
+  batchChiUI,
+  dangKyNghe,
+  docTrangThai,
+  huy,
+  napLai,
+  tamDungTay,
+  xoaHet,
+} from './runner';
 import { cuaTaiKhoanKhac } from './taiKhoanLoat';
 import { laHangQuanLyPin } from './thietBi';
 import type { JobLoat, TrangThaiLoat } from './types';
@@ -49,8 +64,11 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   const [chiTiet, setChiTiet] = useState<JobLoat | null>(null);
   const [hoiDung, setHoiDung] = useState(false);
   const [hienHang, setHienHang] = useState(true);
-  const [canhBaoThongBao, setCanhBaoThongBao] = useState(false);
+  const [hienCanhBaoThongBao, setHienCanhBaoThongBao] = useState(false);
   const [dangXin, setDangXin] = useState(false);
+  const [hoiXoa, setHoiXoa] = useState(false);
+  const [dangGuiLai, setDangGuiLai] = useState(false);
+  const [ketQuaGuiLai, setKetQuaGuiLai] = useState<KetQuaGuiLai | null>(null);
 
   useEffect(() => {
     const bo = dangKyNghe(setSnap);
@@ -62,6 +80,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   // Another account's queue is only shown: the runner refuses to run it or add to it.
   const khac = cuaTaiKhoanKhac(snap, email);
   const t = tomTat(snap);
+  const lyDo = lyDoHienThi(snap.lyDo, t);
   const hangPin = laHangQuanLyPin(hangMay());
 
   const batDau = async () => {
@@ -69,11 +88,33 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
     setDangXin(true);
     try {
       const kq = await xinQuyenThongBao();
-      if (conSong.current) setCanhBaoThongBao(kq === 'tu-choi');
+      if (conSong.current) setHienCanhBaoThongBao(kq === 'tu-choi');
     } finally {
       if (conSong.current) setDangXin(false);
     }
     batDauThat();
+  };
+
+  const moChiTiet = (j: JobLoat | null) => {
+    setChiTiet(j ? { ...j } : null);
+    setKetQuaGuiLai(null);
+  };
+
+  const guiLai = async () => {
+    if (!chiTiet || dangGuiLai) return;
+    const id = chiTiet.id;
+    setDangGuiLai(true);
+    setKetQuaGuiLai(null);
+    try {
+      const kq = await guiLaiAnToan(id);
+      if (!conSong.current) return;
+      // The sheet now shows the job as the resend left it.
+      const moi = docTrangThai().jobs.find(j => j.id === id);
+      setChiTiet(c => (c?.id === id && moi ? { ...moi } : c));
+      setKetQuaGuiLai(kq);
+    } finally {
+      if (conSong.current) setDangGuiLai(false);
+    }
   };
 
   const dungLoat = () => {
@@ -134,15 +175,14 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
                   {NHAN_LOAT[snap.loat]}
                 </Text>
               </View>
-              {snap.lyDo ? (
+              {lyDo ? (
                 <Text style={styles.phu} testID="ly-do">
-                  {snap.lyDo}
+                  {lyDo}
                 </Text>
               ) : null}
-              {canhBaoThongBao ? (
+              {hienCanhBaoThongBao ? (
                 <Text style={[styles.phu, { color: colors.warn }]}>
-                  Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi
-                  rời khỏi app.
+                  {canhBaoThongBao(snap.loat)}
                 </Text>
               ) : null}
               <Text style={styles.dem}>{dongDem(t)}</Text>
@@ -204,7 +244,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
             {snap.jobs.map(j => (
               <Pressable
                 key={j.id}
-                onPress={() => setChiTiet({ ...j })}
+                onPress={() => moChiTiet(j)}
                 style={styles.dong}
                 testID={`muc-${j.stt}`}
               >
@@ -225,7 +265,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
             <Button
               label="Xoá hết hàng đợi"
               variant="ghost"
-              onPress={xoaHet}
+              onPress={() => setHoiXoa(true)}
               testID="nut-xoa-het"
             />
           </>
@@ -235,7 +275,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
       <Sheet
         hien={chiTiet !== null}
         tieuDe={chiTiet ? `Mục ${chiTiet.stt} — ${nhanJob(chiTiet.status, moPhong)}` : ''}
-        onDong={() => setChiTiet(null)}
+        onDong={() => moChiTiet(null)}
         testID="sheet-chi-tiet"
       >
         {chiTiet ? (
@@ -258,13 +298,28 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
                   <Text style={[styles.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
                 </View>
               ) : null}
-              {chiTiet.status === 'unknown' ? (
+              {ketQuaGuiLai ? (
+                <Text
+                  style={[
+                    styles.chuDong,
+                    { color: ketQuaGuiLai.loai === 'xong' ? colors.success : colors.danger },
+                  ]}
+                  testID="ket-qua-gui-lai"
+                >
+                  {ketQuaGuiLai.loai === 'xong'
+                    ? cauKetQuaGuiLai(ketQuaGuiLai.daTraLai)
+                    : ketQuaGuiLai.loi}
+                </Text>
+              ) : null}
+              {chiTiet.status === 'unknown' && guiLaiDuoc(chiTiet) && !moPhong && !khac ? (
+                <NutGuiLai onPress={guiLai} loading={dangGuiLai} testID="nut-gui-lai" />
+              ) : chiTiet.status === 'unknown' ? (
                 <Text style={styles.phu}>
                   Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
                 </Text>
               ) : null}
             </ScrollView>
-            <Button label="Đóng" variant="secondary" onPress={() => setChiTiet(null)} />
+            <Button label="Đóng" variant="secondary" onPress={() => moChiTiet(null)} />
           </View>
         ) : null}
       </Sheet>
@@ -277,6 +332,20 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
         nguyHiem
         onDong={() => setHoiDung(false)}
         onDongY={dungLoat}
+      />
+
+      <SheetXacNhan
+        hien={hoiXoa}
+        tieuDe="Xoá hết hàng đợi?"
+        moTa={cauXoaHet(t)}
+        nhanDong="Xoá hết"
+        nguyHiem
+        onDong={() => setHoiXoa(false)}
+        onDongY={() => {
+          setHoiXoa(false);
+          dungHan();
+          xoaHet();
+        }}
       />
     </View>
   );

@@ -445,3 +445,38 @@ describe('the account of the queue', () => {
     expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
   });
 });
+
+describe('"Gửi lại an toàn" of a job in doubt', () => {
+  it.each([
+    ['a refusal that took nothing', loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT'), 'failed', false],
+    ['a refused session', loiApi('SESSION_EXPIRED', 401, 'AUTH_REQUIRED'), 'unknown', true],
+    [
+      'the key held for another body',
+      loiApi('BUSINESS', 422, 'IDEMPOTENCY_KEY_REUSED'),
+      'unknown',
+      true,
+    ],
+    ['a server error', loiApi('SERVER', 500, 'SERVER_ERROR'), 'unknown', true],
+  ])('after %s the job is %s', async (_t, e, status, conNghiNgo) => {
+    r.themJobs(['một'], 'v1', 'google');
+    const id = r.docTrangThai().jobs[0].id;
+    await r.datJob(id, { status: 'unknown', khoaIdempotency: 'k-1', attempts: 1 });
+    viec.kichBan.push(hong(e));
+    const kq = await lt.guiLaiAnToan(id);
+    expect(kq).toEqual({ loai: 'loi', loi: e.message, conNghiNgo });
+    expect(viec.guiDi.map(g => g.khoa)).toEqual(['k-1']);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status, attempts: 2, errorCode: e.code });
+    expect(r.docTrangThai().loat).toBe('chua-chay');
+  });
+
+  it.each([
+    ['a job that was never sent', { status: 'unknown' as const }],
+    ['a job that is not in doubt', { status: 'failed' as const, khoaIdempotency: 'k' }],
+  ])('sends nothing for %s', async (_t, thay) => {
+    r.themJobs(['một'], 'v1', 'google');
+    const id = r.docTrangThai().jobs[0].id;
+    await r.datJob(id, thay);
+    expect((await lt.guiLaiAnToan(id)).loai).toBe('loi');
+    expect(viec.guiDi).toEqual([]);
+  });
+});

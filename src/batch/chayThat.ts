@@ -4,7 +4,9 @@
 import { native } from '@/library/native';
 import { fmtNumber } from '@/ui/theme';
 import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
-import { NHIP_HOI_LAI_MS, sinhKhoa } from '@/net/idempotency';
+import { NHIP_HOI_LAI_MS, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
+import { MA_KHOA_DA_DUNG } from '@/voice/loiTao';
 import { isApiError } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import { LY_DO, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
@@ -277,6 +279,63 @@ async function chayVong(): Promise<void> {
       huyHenGio: h => clearTimeout(h),
       bayGio: () => performance.now(),
     });
+  }
+}
+
+// ---- "Gửi lại an toàn" of a job in doubt ----
+
+/** A job that was sent and whose outcome is in doubt: it can be sent again under its key. */
+export function guiLaiDuoc(job: JobLoat): boolean {
+  return job.status === 'unknown' && !!job.khoaIdempotency;
+}
+
+export type KetQuaGuiLai =
+  { loai: 'xong'; daTraLai: boolean } | { loai: 'loi'; loi: string; conNghiNgo: boolean };
+
+export const LOI_KHONG_GUI_LAI_DUOC = 'Mục này không gửi lại được.';
+
+/**
+ * Sends a job in doubt again with the same body under its key, through the job's whole flow (record,
+ * send, wait, download, file), apart from the run: the job is "running" meanwhile and ends "done",
+ * "failed" on a definite refusal, or "unknown" again while the doubt stays. The batch state is the
+ * run's and is left alone.
+ */
+export async function guiLaiAnToan(id: string): Promise<KetQuaGuiLai> {
+  const job = runner.docTrangThai().jobs.find(j => j.id === id);
+  // Another account's queue is only shown: its jobs are sent for their own account alone.
+  if (
+    !job ||
+    !guiLaiDuoc(job) ||
+    runner.batchChiUI() ||
+    runner.laCuaTaiKhoanKhac() ||
+    !taoPhuThuoc
+  ) {
+    return { loai: 'loi', loi: LOI_KHONG_GUI_LAI_DUOC, conNghiNgo: job?.status === 'unknown' };
+  }
+  const khoa = job.khoaIdempotency as string;
+  await runner.datJob(id, { status: 'running', attempts: job.attempts + 1 });
+  const tt = taoPhuThuoc(emailDaNho());
+  try {
+    const kq = await lapKhiDangXuLy(() => tt.taoMotJob({ ...job }, khoa), SO_LAN_CHO_DANG_XU_LY);
+    await runner.datJob(id, {
+      status: 'done',
+      creditUsed: kq.creditUsed,
+      duongDan: kq.duongDan,
+      daTraLai: kq.daTraLai,
+      errorCode: undefined,
+      error: undefined,
+    });
+    return { loai: 'xong', daTraLai: kq.daTraLai === true };
+  } catch (e) {
+    // Only a refusal that took nothing ends the doubt; a refused session or a key the service
+    // holds for another body leave the job as it was.
+    const tuChoi = phanLoai(e).job === 'failed' && maCua(e) !== MA_KHOA_DA_DUNG;
+    await runner.datJob(id, {
+      status: tuChoi ? 'failed' : 'unknown',
+      errorCode: maCua(e) || undefined,
+      error: e instanceof Error ? e.message : undefined,
+    });
+    return { loai: 'loi', loi: thongBaoLoi(e), conNghiNgo: !tuChoi };
   }
 }
 

@@ -85,6 +85,37 @@ export function dongTaiKhoanKhac(taiKhoan: string): string {
   return `Hàng đợi này của tài khoản ${taiKhoan}. Tài khoản đang đăng nhập chỉ xem được, không chạy hay thêm mục được: đăng nhập bằng tài khoản đó để chạy tiếp, hoặc xoá hết hàng đợi.`;
 }
 
+/**
+ * The reason line as shown: a reason that tells the user to press "Bắt đầu" names the start button
+ * by its label now ("Chạy tiếp" once a job has finished), and loses that advice while the button
+ * cannot be pressed (no job waits).
+ */
+export function lyDoHienThi(lyDo: string | undefined, t: TomTat): string | undefined {
+  if (!lyDo || !/ấm Bắt đầu/.test(lyDo)) return lyDo;
+  if (moBatDau(t)) return lyDo.replace(/([Bb])ấm Bắt đầu/g, `$1ấm ${nhanBatDau(t)}`);
+  const giu = lyDo.split(/(?<=\.)\s+/).filter(cau => !/ấm Bắt đầu/.test(cau));
+  if (giu.length > 0) return giu.join(' ');
+  const dau = lyDo.split(' — ')[0].trim();
+  return dau.endsWith('.') ? dau : `${dau}.`;
+}
+
+export const CANH_BAO_THONG_BAO_CHAY =
+  'Chưa cho phép hiện thông báo. Loạt vẫn chạy, nhưng bạn sẽ không thấy tiến độ khi rời khỏi app.';
+export const CANH_BAO_THONG_BAO_NGHI =
+  'Chưa cho phép hiện thông báo. Khi loạt chạy, bạn sẽ không thấy tiến độ lúc rời khỏi app.';
+
+/** The warning of a refused notification permission, true to whether the batch runs now. */
+export function canhBaoThongBao(loat: TrangThaiChay): string {
+  return loat === 'dang-chay' ? CANH_BAO_THONG_BAO_CHAY : CANH_BAO_THONG_BAO_NGHI;
+}
+
+/** The confirmation of "Xoá hết hàng đợi": how many jobs in doubt it would drop. */
+export function cauXoaHet(t: TomTat): string {
+  const dau = `Xoá cả ${t.tong} mục khỏi hàng đợi.`;
+  if (t.chuaRo === 0) return dau;
+  return `${dau} Trong đó ${t.chuaRo} mục chưa xác định: credit có thể đã bị trừ, và sau khi xoá sẽ không còn Gửi lại an toàn cho các mục này từ đây.`;
+}
+
 export function moDung(s: TrangThaiLoat): boolean {
   return s.jobs.length > 0 && s.loat !== 'dung-han';
 }

@@ -40,7 +40,32 @@ describe('reopening a stored queue', () => {
       'Đã xong toàn bộ.',
     ],
     // nothing waits, but an unknown job must be looked at before anything else runs
-    ['only unknown and done', ['unknown', 'done'], 'dung-han', 'x', 'tam-dung', LY_DO_MO_LAI],
+    ['only unknown and done', ['unknown', 'done'], 'tam-dung', 'x', 'tam-dung', LY_DO_MO_LAI],
+    // the batch had ended before the closing: it was not cut short
+    [
+      'a finished batch with a job in doubt',
+      ['unknown', 'done'],
+      'dung-han',
+      'Đã xong toàn bộ.',
+      'dung-han',
+      'Đã xong toàn bộ.',
+    ],
+    [
+      'a stopped batch with jobs left',
+      ['cancelled', 'pending'],
+      'dung-han',
+      'Đã huỷ loạt.',
+      'dung-han',
+      'Đã huỷ loạt.',
+    ],
+    [
+      'a job running in a batch marked ended',
+      ['running'],
+      'dung-han',
+      'x',
+      'tam-dung',
+      LY_DO_MO_LAI,
+    ],
     ['an empty queue', [], 'chua-chay', undefined, 'dung-han', undefined],
     ['a user pause', ['pending'], 'tam-dung', 'Bạn đã tạm dừng.', 'tam-dung', LY_DO_MO_LAI],
     [

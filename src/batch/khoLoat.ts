@@ -101,9 +101,15 @@ export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
     daCo.add(id);
     jobs.push(moLai(id === j.id ? j : { ...j, id }));
   }
-  const ra: TrangThaiLoat = jobs.some(j => j.status === 'pending' || j.status === 'unknown')
-    ? { jobs, loat: 'tam-dung', lyDo: LY_DO_MO_LAI }
-    : { jobs, loat: 'dung-han' };
+  // A batch that had ended (finished, stopped, out of credit) before the application closed was
+  // not cut short: it keeps its state and reason, whatever jobs in doubt it holds.
+  const daDung =
+    daLuu.loat === 'dung-han' &&
+    !goc.some(t => (t as { status?: unknown } | null)?.status === 'running');
+  const ra: TrangThaiLoat =
+    !daDung && jobs.some(j => j.status === 'pending' || j.status === 'unknown')
+      ? { jobs, loat: 'tam-dung', lyDo: LY_DO_MO_LAI }
+      : { jobs, loat: 'dung-han' };
   if (ra.loat === 'dung-han') {
     const lyDo = chuCo(daLuu.lyDo);
     if (lyDo !== undefined) ra.lyDo = lyDo;

@@ -5,7 +5,7 @@ const HET = 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy ti�
 const PHIEN = 'Phiên đăng nhập đã hết hạn. Đăng nhập lại rồi bấm Bắt đầu.';
 const MANG = 'Mất mạng — tạm dừng.';
 const MAY = 'Máy chủ đang lỗi — tạm dừng.';
-const XU_LY = 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra lịch sử giao dịch.';
+const XU_LY = 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra Lịch sử.';
 const KHONG_RO = 'Lỗi không rõ — tạm dừng để bạn kiểm tra.';
 
 const khongXacDinh = Object.assign(new Error('Không rõ máy chủ đã nhận yêu cầu hay chưa'), {

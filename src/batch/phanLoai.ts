@@ -11,7 +11,7 @@ export const LY_DO = {
   PHIEN: 'Phiên đăng nhập đã hết hạn. Đăng nhập lại rồi bấm Bắt đầu.',
   MAT_MANG: 'Mất mạng — tạm dừng.',
   MAY_CHU: 'Máy chủ đang lỗi — tạm dừng.',
-  DANG_XU_LY: 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra lịch sử giao dịch.',
+  DANG_XU_LY: 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra Lịch sử.',
   KHONG_RO: 'Lỗi không rõ — tạm dừng để bạn kiểm tra.',
   HONG_LOAT: 'Không chạy được loạt.',
 } as const;

@@ -7,7 +7,8 @@ import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types'
 
 export { batchChiUI, BATCH_CHI_UI_TREN_PRODUCTION } from './cheDo';
 
-export const CAU_UNKNOWN = 'Chưa xác định — kiểm tra lịch sử giao dịch trước khi chạy lại.';
+export const CAU_UNKNOWN =
+  'Chưa xác định — credit có thể đã bị trừ. Kiểm tra Lịch sử trước khi chạy lại.';
 
 export const LY_DO_TAM_DUNG_TAY = 'Bạn đã tạm dừng.';
 export const LY_DO_HUY = 'Đã huỷ loạt.';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ApiError } from '@/net/errors';
 import { giuKhoa } from '@/net/idempotency';
 import { PRODUCTION_ORIGIN } from '@/net/mayChu';
@@ -9,6 +9,7 @@ import * as goLoi from '@/diagnostics/goLoi';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
 import { giongMau } from './kiemThu/mau';
+import { CAU_DA_TRU_TRUOC, CAU_TAO_MOI } from './guiLai';
 import { TaoGiongDocScreen } from './TaoGiongDocScreen';
 
 const mockSession = {
@@ -256,11 +257,11 @@ describe('creation', () => {
     await cho(100);
     expect(
       screen.getByText(
-        'Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử giao dịch trước khi chạy lại. Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
+        'Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử trước khi chạy lại. Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
       ),
     ).toBeTruthy();
     expect(tat()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Xem Lịch sử giao dịch' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Xem Lịch sử' }));
     expect(onMoLichSu).toHaveBeenCalled();
     expect(tat()).toBe(false);
     expect(taoGiong).toHaveBeenCalledTimes(1);
@@ -410,19 +411,116 @@ describe('pending jobs', () => {
   });
 
   it.each([
-    ['a last poll error', { loiHoiCuoi: 'GET … → 500' }, true],
-    ['no request id', { requestId: '', buoc: 'dang-gui' as const }, false],
-  ])('a record with %s is only shown', async (_t, p, coNut) => {
+    [
+      'a last poll error',
+      { loiHoiCuoi: 'GET … → 500' },
+      'Đang tạo lâu hơn bình thường',
+      'Kiểm tra lại',
+    ],
+    [
+      'no request id',
+      { requestId: '', buoc: 'dang-gui' as const },
+      'Chưa rõ yêu cầu đã tới máy chủ hay chưa',
+      'Gửi lại an toàn',
+    ],
+  ])('a record with %s is only shown', async (_t, p, tieuDe, nut) => {
     await dangCho.them(viec(p));
     await mo();
     await cho(5_000);
     expect(hoi).not.toHaveBeenCalled();
-    expect(screen.getByText('Đang tạo lâu hơn bình thường')).toBeTruthy();
-    expect(!!screen.queryByRole('button', { name: 'Kiểm tra lại' })).toBe(coNut);
-    if (!coNut) {
-      expect(
-        screen.getByText('Chưa lấy được kết quả. Xem Lịch sử giao dịch để kiểm tra credit.'),
-      ).toBeTruthy();
-    }
+    expect(taoGiong).not.toHaveBeenCalled();
+    expect(screen.getByText(tieuDe)).toBeTruthy();
+    expect(screen.getByRole('button', { name: nut })).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /^(Kiểm tra lại|Gửi lại an toàn)$/ }),
+    ).toHaveLength(1);
+  });
+
+  it('a record in doubt never claims a charge; each pending record has its own card', async () => {
+    await dangCho.them(viec({ khoaIdempotency: 'k-1', text: 'Bài một' }));
+    await dangCho.them(
+      viec({ khoaIdempotency: 'k-2', requestId: '', buoc: 'dang-gui', text: 'Bài hai' }),
+    );
+    await mo();
+    await cho(5_000);
+    const [hai, mot] = screen.getAllByTestId('the-dang-cho');
+    expect(within(hai).getByText('"Bài hai" · Mai')).toBeTruthy();
+    expect(within(hai).queryByText(/credit đã trừ/)).toBeNull();
+    expect(within(hai).getByText(/^Credit có thể đã bị trừ\./)).toBeTruthy();
+    expect(within(hai).getByRole('button', { name: 'Gửi lại an toàn' })).toBeTruthy();
+    // the service gave k-1 a request id: it took (and charged) that one
+    expect(within(mot).getByText('"Bài một" · Mai')).toBeTruthy();
+    expect(within(mot).getByText(/credit đã trừ/)).toBeTruthy();
+    expect(within(mot).getByRole('button', { name: 'Kiểm tra lại' })).toBeTruthy();
+  });
+
+  it.each([
+    ['was charged before: the stored result comes back', true, CAU_DA_TRU_TRUOC],
+    ['never arrived: it is created now', false, CAU_TAO_MOI],
+  ])(
+    '"Gửi lại an toàn" sends the same body under the same key; the request %s',
+    async (_t, daTraLai, cau) => {
+      const ban = viec({
+        khoaIdempotency: 'b1f1c7a0-1111-4222-8333-444455556666',
+        requestId: '',
+        buoc: 'dang-gui',
+        provider: 'google',
+        voice: 'vi-A',
+        voiceName: 'Kelora Plus - An',
+        text: 'Bài cũ',
+        speed: 1.25,
+      });
+      await dangCho.them(ban);
+      taoGiong.mockResolvedValue(
+        traLoi({ audioUrl: '/tts/audio/g.mp3', creditUsed: 30 }, daTraLai),
+      );
+      await mo();
+      await cho(100);
+      fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+      await cho(5_000);
+      expect(taoGiong).toHaveBeenCalledTimes(1);
+      expect(taoGiong.mock.calls[0]).toEqual([
+        'google',
+        {
+          email: 'lan@vi.vn',
+          text: 'Bài cũ',
+          voice: 'vi-A',
+          speed: 1.25,
+          speakingRate: 1.25,
+          pitch: 0,
+        },
+        ban.khoaIdempotency,
+      ]);
+      expect(screen.getByText('Đã lưu vào Thư viện trên máy.')).toBeTruthy();
+      expect(screen.getByText(cau)).toBeTruthy();
+      expect(screen.queryByTestId('the-dang-cho')).toBeNull();
+      expect(await dangCho.doc()).toEqual([]);
+    },
+  );
+
+  it('"Gửi lại an toàn" answered by a definite refusal shows it and drops the record', async () => {
+    await dangCho.them(
+      viec({ requestId: '', buoc: 'dang-gui', provider: 'google', voice: 'vi-A' }),
+    );
+    taoGiong.mockRejectedValue(
+      loi(
+        402,
+        'OUT_OF_CREDIT',
+        'BUSINESS',
+        'Tài khoản đã hết credit. Vui lòng nạp thêm để tiếp tục.',
+      ),
+    );
+    const onMoThanhToan = jest.fn();
+    await mo({ onMoThanhToan });
+    await cho(100);
+    fireEvent.press(screen.getByRole('button', { name: 'Gửi lại an toàn' }));
+    await cho(1_000);
+    expect(
+      screen.getByText('Tài khoản đã hết credit. Vui lòng nạp thêm để tiếp tục.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('the-dang-cho')).toBeNull();
+    expect(await dangCho.doc()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
+    expect(onMoThanhToan).toHaveBeenCalled();
   });
 });

@@ -19,6 +19,7 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
+import { dangBay, khiThaKhoa } from '@/net/idempotency';
 import { useSession } from '@/session/SessionProvider';
 import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
 import {
@@ -32,7 +33,9 @@ import {
   type ThanTao,
 } from './apiGiong';
 import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
-import type { ViecDangCho } from './dangCho';
+import { docVaDon, type ViecDangCho } from './dangCho';
+import { DongSoDu, NutMoThanhToan } from './DongSoDu';
+import { soDuCua } from './soDu';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
@@ -46,23 +49,23 @@ import {
   dongUocTinh,
   guiTuManHinh,
   taoDuoc,
+  guiLaiTuManHinh,
   tiepTucTuManHinh,
   type KetQuaManHinh,
   type ManHinhTao,
 } from './taoGiongDoc';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
-function soDuCua(vi: unknown): number | null {
-  const v = (vi as { balanceCredits?: unknown } | null)?.balanceCredits;
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 export interface TaoGiongDocScreenProps {
   vanBanDauVao?: string;
   giongDauVao?: Giong | null;
   onMoThuVienGiong?: (danhSach: Giong[], onChon: (g: Giong) => void) => void;
-  /** Opens the transaction history, where an outcome in doubt can be checked. */
+  /** Opens the usage history ("Lịch sử"), where an outcome in doubt can be checked. */
   onMoLichSu?: () => void;
+  /** Opens "Thanh toán", to buy credit. */
+  onMoThanhToan?: () => void;
+  /** Opened from the dashboard's warning of pending jobs: the screen scrolls to their cards. */
+  denDangCho?: boolean;
   onBack: () => void;
 }
 
@@ -71,6 +74,8 @@ export function TaoGiongDocScreen({
   giongDauVao = null,
   onMoThuVienGiong,
   onMoLichSu,
+  onMoThanhToan,
+  denDangCho = false,
   onBack,
 }: TaoGiongDocScreenProps) {
   const phien = useSession();
@@ -94,6 +99,11 @@ export function TaoGiongDocScreen({
   const [buoc, setBuoc] = useState<BaoBuoc | null>(null);
   const [nhatKy, setNhatKy] = useState<string[]>([]);
   const [viecHien, setViecHien] = useState<ViecDangCho | null>(null);
+  // Every pending record, so that each one in doubt keeps its way out for as long as it lives.
+  const [dsCho, setDsCho] = useState<ViecDangCho[]>([]);
+  const [hetCredit, setHetCredit] = useState(false);
+  const cuon = useRef<ScrollView>(null);
+  const daCuon = useRef(false);
   const [ketQua, setKetQua] = useState<KetQuaManHinh | null>(null);
   const [phatKetQua, setPhatKetQua] = useState(false);
   const [nghiNgo, setNghiNgo] = useState(false);
@@ -113,10 +123,14 @@ export function TaoGiongDocScreen({
       datBuoc: song(setBuoc),
       datNhatKy: song(setNhatKy),
       themNhatKy: song((d: string) => setNhatKy(ds => [...ds, d])),
-      datLoi: song(setLoi),
+      datLoi: song((l: string | null, het?: boolean) => {
+        setLoi(l);
+        setHetCredit(het === true);
+      }),
       datViecHien: song(setViecHien),
       datKetQua: song(setKetQua),
       datNghiNgo: song(() => setNghiNgo(true)),
+      boNghiNgo: song(() => setNghiNgo(false)),
       lamMoiPhien: () => {
         phien.refresh().catch(() => undefined);
       },
@@ -140,6 +154,12 @@ export function TaoGiongDocScreen({
     }
   }, [conSong]);
 
+  const docLaiDsCho = useCallback(() => {
+    docVaDon().then(ds => {
+      if (conSong.current) setDsCho(ds);
+    });
+  }, [conSong]);
+
   const tiepTuc = useCallback(
     async (v: ViecDangCho) => {
       if (dangChay.current) return;
@@ -148,16 +168,31 @@ export function TaoGiongDocScreen({
         await tiepTucTuManHinh(v, manHinh);
       } finally {
         dangChay.current = false;
+        docLaiDsCho();
       }
     },
-    [manHinh],
+    [manHinh, docLaiDsCho],
   );
+
+  const guiLai = async (v: ViecDangCho) => {
+    if (dangChay.current) return;
+    dangChay.current = true;
+    setKetQua(null);
+    try {
+      await guiLaiTuManHinh(v, phien.user?.email ?? '', manHinh);
+    } finally {
+      dangChay.current = false;
+      docLaiDsCho();
+    }
+  };
 
   useEffect(() => {
     taiGiong();
   }, [taiGiong]);
 
-  useTiepTucDangCho(tiepTuc, setViecHien);
+  useTiepTucDangCho(tiepTuc, setViecHien, setDsCho);
+  // A record another worker was on may have been filed or left in doubt meanwhile.
+  useEffect(() => khiThaKhoa(() => docLaiDsCho()), [docLaiDsCho]);
 
   const { boDanhDau: boDanhDauNghe, dangPhat: phatNghe } = ngheThu;
   useEffect(() => {
@@ -191,14 +226,18 @@ export function TaoGiongDocScreen({
     if (!g || dangChay.current) return;
     dangChay.current = true;
     setThanDuyet(null);
-    guiTuManHinh(than, g, nhaCungCapCua(g.provider), manHinh).finally(() => {
-      dangChay.current = false;
-    });
+    guiTuManHinh(than, g, nhaCungCapCua(g.provider), manHinh)
+      .then(() => undefined)
+      .finally(() => {
+        dangChay.current = false;
+        docLaiDsCho();
+      });
   };
 
   const bamTao = () => {
     if (!giong || dangChay.current) return;
     setLoi(null);
+    setHetCredit(false);
     ngheThu.xoaLoi();
     setKetQua(null);
     let than: ThanTao;
@@ -242,11 +281,19 @@ export function TaoGiongDocScreen({
   };
 
   const goLoi = goLoiDuoc();
+  // The record this screen works on first (its copy is the newest), then every other pending one.
+  const theCho = buoc
+    ? []
+    : [
+        ...(viecHien && !ketQua ? [viecHien] : []),
+        ...dsCho.filter(v => v.khoaIdempotency !== viecHien?.khoaIdempotency),
+      ];
 
   return (
     <View style={styles.manHinh}>
       <HeaderManCon tieuDe="Tạo giọng đọc" onBack={onBack} />
       <ScrollView
+        ref={cuon}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.cot, { paddingBottom: 32 + duoi }]}
       >
@@ -262,6 +309,7 @@ export function TaoGiongDocScreen({
         </Card>
 
         <ErrorNote text={loi || ngheThu.loi} />
+        {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
         {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={() => setNghiNgo(false)} /> : null}
 
         <Card>
@@ -312,7 +360,10 @@ export function TaoGiongDocScreen({
             </Pressable>
           )}
           {giong && doDaiVanBan > 0 ? (
-            <Text style={styles.uoc}>{dongUocTinh(doDaiVanBan, gia, uoc)}</Text>
+            <View style={styles.uoc}>
+              <Text style={styles.phu}>{dongUocTinh(doDaiVanBan, gia, uoc)}</Text>
+              <DongSoDu uoc={uoc} onMoThanhToan={onMoThanhToan} />
+            </View>
           ) : null}
         </Card>
 
@@ -328,8 +379,27 @@ export function TaoGiongDocScreen({
           </View>
         </Card>
 
-        {viecHien && !buoc && !ketQua ? (
-          <TheDangCho viec={viecHien} goLoi={goLoi} onKiemTraLai={() => tiepTuc(viecHien)} />
+        {theCho.length > 0 ? (
+          <View
+            style={styles.dsCho}
+            onLayout={e => {
+              // Opened from the dashboard's warning: the cards come into view once, when drawn.
+              if (!denDangCho || daCuon.current) return;
+              daCuon.current = true;
+              cuon.current?.scrollTo({ y: e.nativeEvent.layout.y, animated: false });
+            }}
+          >
+            {theCho.map(v => (
+              <TheDangCho
+                key={v.khoaIdempotency}
+                viec={v}
+                goLoi={goLoi}
+                onKiemTraLai={() => tiepTuc(v)}
+                onGuiLai={() => guiLai(v)}
+                banBay={dangBay(v.khoaIdempotency)}
+              />
+            ))}
+          </View>
         ) : null}
         {buoc ? <BangBuoc buoc={buoc} nhatKy={nhatKy} /> : null}
         {ketQua ? (
@@ -414,6 +484,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
-  uoc: { ...type.caption, color: colors.textSecondary, marginTop: 8 },
+  uoc: { marginTop: 8, gap: 6 },
+  dsCho: { gap: 12 },
   tocDo: { ...type.bodyStrong, color: colors.primary },
 });

@@ -3,7 +3,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, radius, type } from '@/ui';
-import { duongDanTao, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
+import { duongDanTao, dungTieuDe, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
+import { cauKetQuaGuiLai, dangNghiNgo } from './guiLai';
+import { NutGuiLai } from './NutGuiLai';
 import type { Giong } from './catalogue';
 import type { ViecDangCho } from './dangCho';
 import type { BaoBuoc } from './guiVaGhi';
@@ -84,20 +86,44 @@ export function SheetDuyet({
   );
 }
 
+/**
+ * A pending record. With a request id the service took it (and charged it): "Kiểm tra lại" waits
+ * for its result. Without one it is unknown whether the request arrived: "Gửi lại an toàn".
+ */
 export function TheDangCho({
   viec,
   goLoi,
   onKiemTraLai,
+  onGuiLai,
+  banBay = false,
 }: {
   viec: ViecDangCho;
   goLoi: boolean;
   onKiemTraLai: () => void;
+  onGuiLai: () => void;
+  /** Another worker (the batch, a creation still running) is on this record right now. */
+  banBay?: boolean;
 }) {
+  const nghiNgo = dangNghiNgo(viec);
   return (
     <Card style={styles.theCho} testID="the-dang-cho">
-      <Text style={styles.tieuDe}>Đang tạo lâu hơn bình thường</Text>
-      <Text style={styles.than}>
-        Giọng đọc vẫn đang được tạo, credit đã trừ. Bấm Kiểm tra lại, không cần tạo mới.
+      {nghiNgo ? (
+        <>
+          <Text style={styles.tieuDe}>Chưa rõ yêu cầu đã tới máy chủ hay chưa</Text>
+          <Text style={styles.than}>
+            Credit có thể đã bị trừ. Bấm Gửi lại an toàn để lấy kết quả, không cần tạo mới.
+          </Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.tieuDe}>Đang tạo lâu hơn bình thường</Text>
+          <Text style={styles.than}>
+            Giọng đọc vẫn đang được tạo, credit đã trừ. Bấm Kiểm tra lại, không cần tạo mới.
+          </Text>
+        </>
+      )}
+      <Text style={styles.phuCho} numberOfLines={2}>
+        {`"${dungTieuDe(viec.text)}"${viec.voiceName ? ` · ${viec.voiceName}` : ''}`}
       </Text>
       {goLoi ? (
         <View>
@@ -120,12 +146,10 @@ export function TheDangCho({
           {viec.loiHoiCuoi}
         </Text>
       ) : null}
-      {viec.requestId ? (
-        <Button label="Kiểm tra lại" variant="secondary" onPress={onKiemTraLai} />
+      {nghiNgo ? (
+        <NutGuiLai onPress={onGuiLai} disabled={banBay} />
       ) : (
-        <Text style={styles.than}>
-          Chưa lấy được kết quả. Xem Lịch sử giao dịch để kiểm tra credit.
-        </Text>
+        <Button label="Kiểm tra lại" variant="secondary" onPress={onKiemTraLai} disabled={banBay} />
       )}
     </Card>
   );
@@ -178,6 +202,9 @@ export function TheKetQua({
             {kq.muc.title}
           </Text>
           <Text style={styles.than}>{dongKetQua(kq)}</Text>
+          {kq.guiLaiTraLai !== undefined ? (
+            <Text style={styles.phuCho}>{cauKetQuaGuiLai(kq.guiLaiTraLai)}</Text>
+          ) : null}
         </View>
       </View>
       {goLoi ? (
@@ -206,7 +233,7 @@ export function TheKetQua({
   );
 }
 
-/** An outcome in doubt: the way to the transaction history, before anything can be sent again. */
+/** An outcome in doubt: the way to the usage history, before anything new can be sent. */
 export function TheNghiNgo({
   onMoLichSu,
   onDaXem,
@@ -218,11 +245,12 @@ export function TheNghiNgo({
     <Card style={styles.theCho} testID="the-nghi-ngo">
       <Text style={styles.tieuDe}>Chưa rõ yêu cầu đã được nhận hay chưa</Text>
       <Text style={styles.than}>
-        Credit có thể đã bị trừ. Xem Lịch sử giao dịch trước khi tạo lại để không bị trừ hai lần.
+        Credit có thể đã bị trừ. Gửi lại an toàn yêu cầu này, hoặc xem Lịch sử trước khi tạo mới để
+        không bị trừ hai lần.
       </Text>
       {onMoLichSu ? (
         <Button
-          label="Xem Lịch sử giao dịch"
+          label="Xem Lịch sử"
           variant="secondary"
           onPress={() => {
             onDaXem();
@@ -253,6 +281,7 @@ const styles = StyleSheet.create({
   theCho: { backgroundColor: colors.warnSoft, gap: 8 },
   tieuDe: { ...type.bodyStrong, color: colors.textPrimary },
   than: { ...type.body, color: colors.textPrimary, flexShrink: 1 },
+  phuCho: { ...type.caption, color: colors.textSecondary },
   loi: { ...type.caption, color: colors.danger, marginTop: 8 },
   xong: { ...type.caption, color: colors.success, marginTop: 8, fontFamily: chu.vua },
   dongLog: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },

@@ -158,6 +158,8 @@ describe('guiVaGhi', () => {
     ['out of credit', loi(402, 'OUT_OF_CREDIT'), 0],
     ['a refused in-progress-like 409', loi(409, 'CONFLICT'), 0],
     ['session expired', loi(401, 'AUTH_REQUIRED'), 0],
+    // the key is the service's for another body: that request did arrive, and may be charged
+    ['the key held for another request', loi(422, 'IDEMPOTENCY_KEY_REUSED'), 1],
   ])('%s goes up unchanged; records kept: %p', async (_t, e, soBanGhi) => {
     tv.mang = false;
     taoGiong.mockRejectedValue(e);

@@ -11,8 +11,7 @@ import { thongBaoLoi } from '@/ui/thongBaoLoi';
 export const HAN_BO_QUA_404_MS = 30000;
 
 export const LOI_DANG_CHAY_NOI_KHAC = 'Yêu cầu này đang được xử lý, chờ nó xong rồi xem lại.';
-export const LOI_CHUA_NHAN_TEP =
-  'Chưa nhận được tệp. Kiểm tra trong Lịch sử giao dịch trước khi tạo lại.';
+export const LOI_CHUA_NHAN_TEP = 'Chưa nhận được tệp. Kiểm tra trong Lịch sử trước khi tạo lại.';
 
 /** The wait ended without an outcome; the job still runs on the service. */
 export class VanDangChay extends Error {
@@ -31,7 +30,7 @@ export class KhongXacDinh extends Error {
   constructor(goc?: unknown) {
     const them = goc === undefined ? '' : thongBaoLoi(goc);
     super(
-      `Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử giao dịch trước khi chạy lại. ${them}`,
+      `Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử trước khi chạy lại. ${them}`,
     );
     this.name = 'KhongXacDinh';
     this.goc = goc;
@@ -94,9 +93,12 @@ export function coTheDaToiMayChu(e: unknown): boolean {
   return laLoiDocThan(e);
 }
 
+/** The service holds this key for another request: whatever that one was, it did arrive. */
+export const MA_KHOA_DA_DUNG = 'IDEMPOTENCY_KEY_REUSED';
+
 /** A definite refusal: the service did not take the request, so nothing was charged. */
 export function laTuChoiRo(e: unknown): boolean {
-  if (!isApiError(e) || coTheDaToiMayChu(e)) return false;
+  if (!isApiError(e) || coTheDaToiMayChu(e) || e.code === MA_KHOA_DA_DUNG) return false;
   return e.kind === 'SESSION_EXPIRED' || (e.kind === 'BUSINESS' && !laDangXuLy(e));
 }
 

@@ -53,6 +53,7 @@ function manHinh() {
     datViecHien: ghi('datViecHien'),
     datKetQua: ghi('datKetQua'),
     datNghiNgo: ghi('datNghiNgo'),
+    boNghiNgo: ghi('boNghiNgo'),
     lamMoiPhien: ghi('lamMoiPhien'),
   };
   const cua = (ten: keyof ManHinhTao) => goi.filter(g => g[0] === ten).map(g => g.slice(1));

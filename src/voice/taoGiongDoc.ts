@@ -1,12 +1,21 @@
 // What the create-voice screen computes and runs, apart from how it is drawn: the counter and
 // estimate lines, the step texts, a creation from the press of "Tạo MP3" to the result card, and
 // the resume of a pending job. The screen passes in its setters.
+import { laHetCredit } from '@/net/errors';
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
-import { chayTiep, taoVaLuu, type BaoBuoc, type KetQuaLuu } from './guiVaGhi';
+import { guiLaiViec } from './guiLai';
+import {
+  chayTiep,
+  taoVaLuu,
+  type BaoBuoc,
+  type KetQuaLuu,
+  type KetQuaTao,
+  type TheoDoiTao,
+} from './guiVaGhi';
 import { KhongXacDinh, type LoiCoChiTiet } from './loiTao';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
@@ -58,6 +67,11 @@ export function chuBuoc(buoc: BaoBuoc): string {
 
 export interface KetQuaManHinh extends KetQuaLuu {
   requestId?: string;
+  /**
+   * Set when the result came from "Gửi lại an toàn": whether the service answered with the stored
+   * result of the first copy (it had been charged) rather than creating it now.
+   */
+  guiLaiTraLai?: boolean;
 }
 
 export function dongKetQua(kq: KetQuaManHinh): string {
@@ -74,11 +88,14 @@ export interface ManHinhTao {
   datBuoc(b: BaoBuoc | null): void;
   datNhatKy(dong: string[]): void;
   themNhatKy(dong: string): void;
-  datLoi(loi: string | null): void;
+  /** The error line; `hetCredit` when it is an out-of-credit refusal (the way to "Thanh toán"). */
+  datLoi(loi: string | null, hetCredit?: boolean): void;
   datViecHien(v: ViecDangCho | null): void;
   datKetQua(kq: KetQuaManHinh | null): void;
   /** A creation ended in doubt: nothing may offer to send it again until the user has looked. */
   datNghiNgo(loi: KhongXacDinh): void;
+  /** A safe resend settled the doubt: a new creation may be sent again. */
+  boNghiNgo(): void;
   lamMoiPhien(): void;
 }
 
@@ -87,18 +104,38 @@ function dongTai(luu: KetQuaLuu): string {
 }
 
 /** Sends a built body and follows it to the result card. Never raises. */
-export async function guiTuManHinh(
+export function guiTuManHinh(
   than: ThanTao,
   giong: Giong,
   ncc: string,
   mh: ManHinhTao,
 ): Promise<void> {
+  return theoMotLanTao(
+    mh,
+    theoDoi => taoVaLuu(than, giong.name, ncc, { ...theoDoi, dangXuLyLaKhongXacDinh: true }),
+    false,
+  );
+}
+
+/**
+ * "Gửi lại an toàn" of a pending record in doubt: the same body under the same key, followed to
+ * the result card like a creation. Never raises.
+ */
+export function guiLaiTuManHinh(viec: ViecDangCho, email: string, mh: ManHinhTao): Promise<void> {
+  mh.datViecHien(viec);
+  return theoMotLanTao(mh, theoDoi => guiLaiViec(viec, email, theoDoi), true);
+}
+
+async function theoMotLanTao(
+  mh: ManHinhTao,
+  tao: (theoDoi: TheoDoiTao) => Promise<KetQuaTao>,
+  guiLai: boolean,
+): Promise<void> {
   mh.datLoi(null);
   mh.datNhatKy([]);
   mh.datBuoc({ ten: 'dang-gui' });
   try {
-    const { gui, luu } = await taoVaLuu(than, giong.name, ncc, {
-      dangXuLyLaKhongXacDinh: true,
+    const { gui, luu } = await tao({
       onBuoc: b => mh.datBuoc(b),
       onDaGui: g => {
         if (g.kq.daTraLai) mh.themNhatKy(CAU_TRA_LAI);
@@ -114,6 +151,7 @@ export async function guiTuManHinh(
       onDaCoAudio: () => mh.themNhatKy('Đã tạo xong'),
     });
     mh.themNhatKy(dongTai(luu));
+    if (guiLai) mh.boNghiNgo();
     if (!luu.daLuu) {
       // The result is paid for but not in the library: the record stays for "Kiểm tra lại".
       mh.datViecHien(gui.job);
@@ -122,11 +160,15 @@ export async function guiTuManHinh(
     }
     mh.themNhatKy(luu.muc.missing ? 'Đã vào Thư viện (thiếu tệp, bấm Tải lại)' : 'Đã vào Thư viện');
     mh.datViecHien(null);
-    mh.datKetQua({ ...luu, requestId: gui.job.requestId || undefined });
+    const kq: KetQuaManHinh = { ...luu, requestId: gui.job.requestId || undefined };
+    if (guiLai) kq.guiLaiTraLai = gui.kq.daTraLai;
+    mh.datKetQua(kq);
     mh.lamMoiPhien();
   } catch (e) {
     if (e instanceof KhongXacDinh) mh.datNghiNgo(e);
-    mh.datLoi(thongBaoLoi(e));
+    // The record of a resend shows again from the pending file, if it still lives there.
+    if (guiLai) mh.datViecHien(null);
+    mh.datLoi(thongBaoLoi(e), laHetCredit(e));
   } finally {
     mh.datBuoc(null);
   }

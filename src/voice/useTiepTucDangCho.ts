@@ -11,12 +11,16 @@ import { docVaDon, type ViecDangCho } from './dangCho';
 export function useTiepTucDangCho(
   tiepTuc: (viec: ViecDangCho) => void,
   datViecHien: (capNhat: (hien: ViecDangCho | null) => ViecDangCho | null) => void,
+  /** Gets every pending record as read, so that each can show its own card. */
+  datDanhSach: (ds: ViecDangCho[]) => void = () => undefined,
 ): void {
   const conSong = useConSong();
   useEffect(() => {
     let boNgheKhoa = () => {};
     docVaDon().then(ds => {
-      if (!conSong.current || ds.length === 0) return;
+      if (!conSong.current) return;
+      datDanhSach(ds);
+      if (ds.length === 0) return;
       const dau = ds[0];
       datViecHien(() => dau);
       if (dangBay(dau.khoaIdempotency)) {
@@ -25,6 +29,7 @@ export function useTiepTucDangCho(
           boNgheKhoa();
           docVaDon().then(moi => {
             if (!conSong.current) return;
+            datDanhSach(moi);
             const con = moi.find(v => v.khoaIdempotency === khoa) ?? null;
             datViecHien(hien => (hien?.khoaIdempotency === khoa ? con : hien));
           });
@@ -32,5 +37,5 @@ export function useTiepTucDangCho(
       } else if (dau.requestId && !dau.loiHoiCuoi) tiepTuc(dau);
     });
     return () => boNgheKhoa();
-  }, [tiepTuc, datViecHien, conSong]);
+  }, [tiepTuc, datViecHien, datDanhSach, conSong]);
 }

@@ -86,6 +86,8 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   const [vanBanCho, setVanBanCho] = useState<string | null>(null);
   const [giongCho, setGiongCho] = useState<Giong | null>(null);
   const [lopPhu, setLopPhu] = useState<LopPhuGiong | null>(null);
+  // The create-voice screen was asked for by the dashboard's warning of pending jobs.
+  const [denDangCho, setDenDangCho] = useState(false);
   const { congCuCho, daNhan } = useCongCuCho();
 
   const moCongCu = useCallback(
@@ -95,12 +97,14 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
         return;
       }
       setLopPhu(null);
+      setDenDangCho(false);
       setMo(key);
     },
     [dieuHuong],
   );
   const dong = useCallback(() => {
     setLopPhu(null);
+    setDenDangCho(false);
     setMo(null);
   }, []);
 
@@ -135,6 +139,10 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
         <M.dashboard
           onMoCongCu={moCongCu}
           onMoThanhToan={() => dieuHuong.chuyenTab(TAB.THANH_TOAN)}
+          onMoGiongDangCho={() => {
+            moCongCu('voice');
+            setDenDangCho(true);
+          }}
           congCu={CONG_CU_TRANG_CHU}
           khoaTatCa={KHOA_TAT_CA_CONG_CU}
         />
@@ -159,6 +167,8 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
                 onBack={dongCongCu}
                 onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
                 onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
+                onMoThanhToan={moThanhToan}
+                denDangCho={denDangCho}
               />
             </RanhGioiLoi>
           </View>
