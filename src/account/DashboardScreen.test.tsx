@@ -1,4 +1,5 @@
 import React from 'react';
+import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
@@ -124,6 +125,39 @@ describe('warnings', () => {
     expect(napTrangThai).toHaveBeenCalledWith('khai@kelora.vn');
     fireEvent.press(screen.getByText('Yêu cầu nạp 200.000đ đang chờ duyệt'));
     expect(props.onMoThanhToan).toHaveBeenCalled();
+  });
+
+  it('the warning of voice jobs opens them on their cards when the host can', async () => {
+    giongCho.mockResolvedValue([{}] as never);
+    const onMoGiongDangCho = jest.fn();
+    const props = { onMoCongCu: jest.fn(), onMoThanhToan: jest.fn(), khoaTatCa: 'alltools' };
+    render(<DashboardScreen {...props} onMoGiongDangCho={onMoGiongDangCho} />);
+    await toi(100);
+    fireEvent.press(screen.getByText('Còn 1 giọng đọc chưa tải xong'));
+    expect(onMoGiongDangCho).toHaveBeenCalled();
+    expect(props.onMoCongCu).not.toHaveBeenCalled();
+  });
+
+  it('a waiting payment is read again, with the wallet, when the app comes back', async () => {
+    let veTruoc: ((trangThai: string) => void) | null = null;
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_loai, nghe) => {
+      veTruoc = nghe as (trangThai: string) => void;
+      return { remove: () => (veTruoc = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      napTrangThai.mockResolvedValue([{ amount: 200000, status: 'pending' }]);
+      mockPhien.refresh = jest.fn(async () => {});
+      mo();
+      await toi(100);
+      expect(screen.getByText('Yêu cầu nạp 200.000đ đang chờ duyệt')).toBeTruthy();
+      napTrangThai.mockResolvedValue([{ amount: 200000, status: 'approved' }]);
+      await act(async () => veTruoc?.('active'));
+      await toi(100);
+      expect(mockPhien.refresh).toHaveBeenCalled();
+      expect(screen.queryByText(/đang chờ duyệt/)).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('failed reads of jobs and payments are silent', async () => {

@@ -45,6 +45,7 @@ import {
   trangThaiNutTai,
 } from './dashboard';
 import { dangCho, layTrangThai } from './thanhToan';
+import { useDocLaiKhiCho } from './useDocLaiKhiCho';
 import type { YeuCauThanhToan } from './thanhToan';
 import { ngayNgan } from '@/ui/ngay';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
@@ -178,12 +179,19 @@ export default function DashboardScreen({
   }, [conSong, napLichSu, napThuVien]);
 
   const email = typeof user?.email === 'string' ? user.email : '';
-  useEffect(() => {
+  const napYeuCau = useCallback(() => {
     if (!email) return;
     layTrangThai(email)
       .then(ds => conSong.current && setNapCho(dangCho(ds)))
       .catch(() => undefined);
   }, [conSong, email]);
+  useEffect(() => napYeuCau(), [napYeuCau]);
+  // A purchase waits for approval: back in the foreground, the balance and the requests are read
+  // again, so that an approval shows.
+  useDocLaiKhiCho(napCho.length > 0, () => {
+    napYeuCau();
+    Promise.resolve(refresh()).catch(() => undefined);
+  });
 
   const lamMoi = () => {
     refresh();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image } from 'react-native';
+import { AppState, Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/net/errors';
 import { datNative } from '@/library/native';
@@ -172,5 +172,67 @@ describe('request list', () => {
   it('says so when there is none', async () => {
     render(<ThanhToanScreen tab="lich-su" />);
     expect(await screen.findByText('Chưa có giao dịch nào.')).toBeTruthy();
+  });
+});
+
+describe('a request that waits for approval', () => {
+  let veTruoc: ((trangThai: string) => void) | null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    veTruoc = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_loai, nghe) => {
+      veTruoc = nghe as (trangThai: string) => void;
+      return { remove: () => (veTruoc = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const cho = { planName: 'Creator', amount: 149000, transferContent: 'KL 1', status: 'pending' };
+  const docLan = () => calls.layTrangThai.mock.calls.length;
+
+  it('is read again every 30 s, and in the foreground, with the wallet; an approval shows', async () => {
+    calls.layTrangThai.mockResolvedValue([cho]);
+    render(<ThanhToanScreen tab="mua-credit" />);
+    expect(await screen.findByText('Đang chờ duyệt một yêu cầu')).toBeTruthy();
+    expect(docLan()).toBe(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_000);
+    });
+    expect(docLan()).toBe(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(docLan()).toBe(2);
+    expect(phien.refresh).toHaveBeenCalledTimes(1);
+
+    calls.layTrangThai.mockResolvedValue([{ ...cho, status: 'approved' }]);
+    await act(async () => veTruoc?.('active'));
+    expect(docLan()).toBe(3);
+    expect(phien.refresh).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Đang chờ duyệt một yêu cầu')).toBeNull();
+    // nothing waits any more: no more reading
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(docLan()).toBe(3);
+    expect(veTruoc).toBeNull();
+  });
+
+  it('is not read while its tab is out of view, and is read when it comes back', async () => {
+    calls.layTrangThai.mockResolvedValue([cho]);
+    const { rerender } = render(<ThanhToanScreen tab="mua-credit" dangHien={false} />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(90_000);
+    });
+    expect(docLan()).toBe(1);
+    rerender(<ThanhToanScreen tab="mua-credit" dangHien />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(docLan()).toBe(2);
+    expect(phien.refresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 // Credit purchase: the plans, the transfer details of a new request, and the list of requests.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -41,6 +41,7 @@ import {
   urlQR,
 } from './thanhToan';
 import type { ChuyenKhoan, Goi, YeuCauThanhToan } from './thanhToan';
+import { NHIP_DOC_LAI_MS, useDocLaiKhiCho } from './useDocLaiKhiCho';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 const chu = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
@@ -50,9 +51,12 @@ const tien = (v: unknown) => `${fmtNumber(v)}đ`;
 export function ThanhToanScreen({
   tab = 'mua-credit',
   onBack,
+  dangHien = true,
 }: {
   tab?: 'mua-credit' | 'lich-su';
   onBack?: () => void;
+  /** False while the screen is kept but not in view (its tab is not the one shown). */
+  dangHien?: boolean;
 }) {
   const phien = useSession();
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
@@ -78,6 +82,22 @@ export function ThanhToanScreen({
   useEffect(() => {
     napDanhSach();
   }, [napDanhSach]);
+
+  // A request waits: the list and the wallet are read again when the screen comes back into view,
+  // when the app comes back to the foreground, and every 30 s while the screen is shown.
+  const coCho = dangCho(ds).length > 0;
+  const docLai = () => {
+    napDanhSach();
+    phien.refresh().catch(() => undefined);
+  };
+  useDocLaiKhiCho(coCho && dangHien, docLai, { nhipMs: NHIP_DOC_LAI_MS });
+  const hienTruoc = useRef(dangHien);
+  useEffect(() => {
+    if (dangHien && !hienTruoc.current && coCho) docLai();
+    hienTruoc.current = dangHien;
+    // Only a change of view counts here; docLai reads the newest list and session itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dangHien]);
 
   async function chonGoi(goi: Goi) {
     if (dangTao) return;

@@ -7,6 +7,7 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
@@ -91,10 +92,12 @@ function TabTaoNhanh() {
 
 function TabThanhToan() {
   const M = MAN_HINH_THANH_TOAN;
+  // The tab's screen stays mounted behind the others: it knows when it is in view.
+  const dangHien = useIsFocused();
   return (
     <ManTab tab={TAB.THANH_TOAN}>
       <RanhGioiLoi ten="Thanh toán">
-        <M.thanhToan tab="mua-credit" onBack={() => undefined} />
+        <M.thanhToan tab="mua-credit" onBack={() => undefined} dangHien={dangHien} />
       </RanhGioiLoi>
     </ManTab>
   );

@@ -46,6 +46,8 @@ export interface ThongTinCaNhanScreenProps {
 export interface ThanhToanScreenProps {
   tab: TabThanhToan;
   onBack: () => void;
+  /** False while its tab is not the one shown. */
+  dangHien?: boolean;
 }
 
 function Cho({ khoa, tieuDe, onBack }: { khoa?: string; tieuDe: string; onBack?: () => void }) {
