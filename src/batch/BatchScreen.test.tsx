@@ -9,6 +9,7 @@ import * as r from './runner';
 import { CAU_UNKNOWN } from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, loiApi, taoJob } from './kiemThu/boDung';
 import type { JobLoat } from './types';
+import type { Giong } from '@/voice/catalogue';
 
 let mockOrigin = 'https://kelora.vn';
 jest.mock('@/net/mayChu', () => ({
@@ -16,8 +17,15 @@ jest.mock('@/net/mayChu', () => ({
   getOrigin: () => mockOrigin,
   STAGING_ORIGIN: 'https://kelora.vn/staging-api',
 }));
-jest.mock('@/session/SessionProvider', () => ({
-  useSession: () => ({ user: { email: 'ban@kelora.vn' } }),
+const mockPhien = {
+  user: { email: 'ban@kelora.vn' },
+  wallet: { balanceCredits: 500 } as { balanceCredits?: number },
+};
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockPhien }));
+const mockGiongs: Giong[] = [];
+jest.mock('@/voice/apiGiong', () => ({
+  ...jest.requireActual('@/voice/apiGiong'),
+  layGiong: jest.fn(async () => mockGiongs),
 }));
 let mockQuyen = 'co';
 let mockHang = '';
@@ -359,5 +367,64 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
     await mo();
     fireEvent.press(screen.getByTestId('muc-1'));
     expect(screen.queryByRole('button', { name: 'Gửi lại an toàn' })).toBeNull();
+  });
+});
+
+describe('the balance beside the spending', () => {
+  const mai = {
+    code: 'v1',
+    name: 'Mai',
+    provider: 'google',
+    gender: 'Nữ',
+    accent: 'Bắc',
+    style: '',
+    sampleAudio: '',
+  } as Giong;
+  beforeEach(() => {
+    mockGiongs.splice(0, mockGiongs.length, mai);
+    mockPhien.wallet = { balanceCredits: 500 };
+  });
+
+  it('prices the waiting jobs and warns when they are over the balance', async () => {
+    mockOrigin = GOC_STAGING;
+    // google: 5 a character; 16 + 16 characters waiting
+    luu(
+      [taoJob('done', { stt: 1 }), taoJob('pending', { stt: 2 }), taoJob('pending', { stt: 3 })],
+      'tam-dung',
+    );
+    mockPhien.wallet = { balanceCredits: 100 };
+    const onMoThanhToan = jest.fn();
+    render(<BatchScreen onBack={jest.fn()} onThemJob={jest.fn()} onMoThanhToan={onMoThanhToan} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('Dự kiến 2 mục đang chờ: 160 credit')).toBeTruthy();
+    expect(screen.getByText('Số dư: 100 credit')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Số dư không đủ: dự kiến 160 credit, còn 100 credit. Nạp thêm trước khi gửi.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
+    expect(onMoThanhToan).toHaveBeenCalled();
+  });
+
+  it('offers "Thanh toán" when the batch stopped for lack of credit', async () => {
+    mockOrigin = GOC_STAGING;
+    luu(
+      [
+        taoJob('failed', { stt: 1, errorCode: 'INSUFFICIENT_CREDITS' }),
+        taoJob('pending', { stt: 2 }),
+      ],
+      'dung-han',
+    );
+    mockPhien.wallet = { balanceCredits: 10_000 };
+    const onMoThanhToan = jest.fn();
+    render(<BatchScreen onBack={jest.fn()} onThemJob={jest.fn()} onMoThanhToan={onMoThanhToan} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
+    expect(onMoThanhToan).toHaveBeenCalled();
   });
 });

@@ -21,6 +21,9 @@ import { batDauThat, dungHan } from './batDauThat';
 import { guiLaiAnToan, guiLaiDuoc, type KetQuaGuiLai } from './chayThat';
 import { cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
+import { layGiong } from '@/voice/apiGiong';
+import type { Giong } from '@/voice/catalogue';
+import { DongSoDu, NutMoThanhToan } from '@/voice/DongSoDu';
 import {
   MAU_DAU_LOAT,
   mauJob,
@@ -30,12 +33,15 @@ import {
   dongDem,
   dongGiong,
   dongTaiKhoanKhac,
+  dongUocCho,
+  hetCreditLoat,
   moBatDau,
   moDung,
   nhanBatDau,
   lyDoHienThi,
   nhanJob,
   tomTat,
+  uocCho,
 } from './hienThi';
 import { hangMay, xinQuyenThongBao } from './quyenThongBao';
 import {
@@ -56,7 +62,16 @@ import { VongTienDo } from './VongTienDo';
 
 const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
 
-export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJob: () => void }) {
+export function BatchScreen({
+  onBack,
+  onThemJob,
+  onMoThanhToan,
+}: {
+  onBack: () => void;
+  onThemJob: () => void;
+  /** Opens "Thanh toán", to buy credit. */
+  onMoThanhToan?: () => void;
+}) {
   const email = useTaiKhoanChoLoat();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
@@ -67,6 +82,7 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   const [hienCanhBaoThongBao, setHienCanhBaoThongBao] = useState(false);
   const [dangXin, setDangXin] = useState(false);
   const [hoiXoa, setHoiXoa] = useState(false);
+  const [giongs, setGiongs] = useState<Giong[]>([]);
   const [dangGuiLai, setDangGuiLai] = useState(false);
   const [ketQuaGuiLai, setKetQuaGuiLai] = useState<KetQuaGuiLai | null>(null);
 
@@ -79,8 +95,16 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
   const moPhong = batchChiUI();
   // Another account's queue is only shown: the runner refuses to run it or add to it.
   const khac = cuaTaiKhoanKhac(snap, email);
+  // The voice list prices the waiting jobs, so that the balance stands beside their estimate.
+  useEffect(() => {
+    if (moPhong) return;
+    layGiong()
+      .then(ds => conSong.current && setGiongs(ds))
+      .catch(() => undefined);
+  }, [moPhong, conSong]);
   const t = tomTat(snap);
   const lyDo = lyDoHienThi(snap.lyDo, t);
+  const uoc = moPhong ? null : uocCho(snap, giongs);
   const hangPin = laHangQuanLyPin(hangMay());
 
   const batDau = async () => {
@@ -188,6 +212,13 @@ export function BatchScreen({ onBack, onThemJob }: { onBack: () => void; onThemJ
               <Text style={styles.dem}>{dongDem(t)}</Text>
             </View>
           </View>
+          {hetCreditLoat(snap) && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
+          {!moPhong && !khac && snap.jobs.length > 0 ? (
+            <View style={{ gap: 4 }}>
+              {uoc ? <Text style={styles.phu}>{dongUocCho(uoc)}</Text> : null}
+              <DongSoDu uoc={uoc?.credit} onMoThanhToan={onMoThanhToan} />
+            </View>
+          ) : null}
           <View style={styles.hangNut}>
             {snap.loat === 'dang-chay' && !khac ? (
               <Button

@@ -5,6 +5,8 @@ import { BatchThemJobScreen } from './BatchThemJobScreen';
 import * as r from './runner';
 
 let mockGiong: Giong;
+const mockPhien = { wallet: { balanceCredits: 1000 } as { balanceCredits?: number } | null };
+jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockPhien }));
 jest.mock('@/voice/ThuVienGiongScreen', () => {
   const { Pressable, Text } = require('react-native');
   return {
@@ -39,7 +41,10 @@ const giong = (them: Partial<Giong>): Giong => ({
   ...them,
 });
 
-beforeEach(() => r.lamMoiChoKiemThu());
+beforeEach(() => {
+  r.lamMoiChoKiemThu();
+  mockPhien.wallet = { balanceCredits: 1000 };
+});
 
 function mo() {
   const onXong = jest.fn();
@@ -116,4 +121,25 @@ it('adds nothing while a paragraph is over the per-request limit, and names it',
   fireEvent.press(screen.getByTestId('nut-them'));
   expect(onXong).toHaveBeenCalled();
   expect(r.docTrangThai().jobs).toHaveLength(2);
+});
+
+it('shows the balance beside the estimate and warns before adding more than it', () => {
+  mockGiong = giong({});
+  mockPhien.wallet = { balanceCredits: 12 };
+  const onMoThanhToan = jest.fn();
+  render(
+    <BatchThemJobScreen onXong={jest.fn()} onBack={jest.fn()} onMoThanhToan={onMoThanhToan} />,
+  );
+  fireEvent.press(screen.getByTestId('chon-giong'));
+  fireEvent.press(screen.getByText('chọn giọng thử'));
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'Xin chào');
+  expect(screen.getByText('Số dư: 12 credit')).toBeTruthy();
+  expect(
+    screen.getByText('Số dư không đủ: dự kiến 40 credit, còn 12 credit. Nạp thêm trước khi gửi.'),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
+  expect(onMoThanhToan).toHaveBeenCalled();
+  // within the balance: no warning
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'Ab');
+  expect(screen.queryByText(/^Số dư không đủ/)).toBeNull();
 });

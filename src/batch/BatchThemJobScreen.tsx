@@ -14,6 +14,7 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
+import { DongSoDu } from '@/voice/DongSoDu';
 import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
 import { themJobs } from './runner';
 import {
@@ -27,7 +28,16 @@ import {
 
 const GOI_Y = 'Đoạn thứ nhất…\n\nĐoạn thứ hai…';
 
-export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onBack: () => void }) {
+export function BatchThemJobScreen({
+  onXong,
+  onBack,
+  onMoThanhToan,
+}: {
+  onXong: () => void;
+  onBack: () => void;
+  /** Opens "Thanh toán", to buy credit. */
+  onMoThanhToan?: () => void;
+}) {
   const { duoi } = useVungAnToan();
   const [text, setText] = useState('');
   const [giong, setGiong] = useState<Giong | null>(null);
@@ -83,6 +93,7 @@ export function BatchThemJobScreen({ onXong, onBack }: { onXong: () => void; onB
           ) : null}
         </Card>
         {duKien ? <Text style={styles.phu}>{duKien}</Text> : null}
+        <DongSoDu uoc={b.soKyTu > 0 ? b.uoc : undefined} onMoThanhToan={onMoThanhToan} />
         {quaDai && quaDai !== loi ? (
           <Text style={styles.quaDai} testID="qua-dai">
             {quaDai}

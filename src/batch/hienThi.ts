@@ -1,5 +1,7 @@
 // What the batch screen shows of a snapshot: labels, counts and which controls are open.
-import { colors } from '@/ui';
+import { MA_HET_CREDIT } from '@/net/errors';
+import { colors, fmtNumber } from '@/ui';
+import { uocCredit, type Giong } from '@/voice/catalogue';
 import type { TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
 export const NHAN_LOAT: Record<TrangThaiChay, string> = {
@@ -114,6 +116,42 @@ export function cauXoaHet(t: TomTat): string {
   const dau = `Xoá cả ${t.tong} mục khỏi hàng đợi.`;
   if (t.chuaRo === 0) return dau;
   return `${dau} Trong đó ${t.chuaRo} mục chưa xác định: credit có thể đã bị trừ, và sau khi xoá sẽ không còn Gửi lại an toàn cho các mục này từ đây.`;
+}
+
+/**
+ * The estimate of the jobs still waiting, from the voice list: the count and the credits, or null
+ * when nothing waits or a waiting job's voice has no known price.
+ */
+export function uocCho(
+  s: TrangThaiLoat,
+  giongs: readonly Giong[],
+): { soMuc: number; credit: number } | null {
+  const cho = s.jobs.filter(j => j.status === 'pending');
+  if (cho.length === 0) return null;
+  let credit = 0;
+  for (const j of cho) {
+    const g = giongs.find(x => x.code === j.voice);
+    const u = g ? uocCredit(g, typeof j.text === 'string' ? j.text.trim().length : 0) : undefined;
+    if (u === undefined) return null;
+    credit += u;
+  }
+  return { soMuc: cho.length, credit };
+}
+
+export function dongUocCho(u: { soMuc: number; credit: number }): string {
+  return `Dự kiến ${fmtNumber(u.soMuc)} mục đang chờ: ${fmtNumber(u.credit)} credit`;
+}
+
+/** The batch stopped because the credit ran out. */
+export function hetCreditLoat(s: TrangThaiLoat): boolean {
+  return (
+    s.loat === 'dung-han' &&
+    s.jobs.some(
+      j =>
+        j.status === 'failed' &&
+        (MA_HET_CREDIT as readonly string[]).includes(String(j.errorCode ?? '')),
+    )
+  );
 }
 
 export function moDung(s: TrangThaiLoat): boolean {

@@ -108,6 +108,28 @@ describe('form', () => {
     expect(screen.getByText('Dự kiến: 12 ký tự × 15 = 180 credit')).toBeTruthy();
   });
 
+  it.each([
+    // 12 characters × 15 = 180
+    [1000, null],
+    [100, 'Số dư không đủ: dự kiến 180 credit, còn 100 credit. Nạp thêm trước khi gửi.'],
+  ])('with a balance of %d shows it beside the estimate; warning: %s', async (soDu, canhBao) => {
+    mockSession.wallet = { balanceCredits: soDu };
+    try {
+      const onMoThanhToan = jest.fn();
+      await mo({ onMoThanhToan });
+      nhap('Xin chào bạn');
+      expect(screen.getByText(`Số dư: ${soDu.toLocaleString('vi-VN')} credit`)).toBeTruthy();
+      expect(!!screen.queryByText(/^Số dư không đủ/)).toBe(canhBao !== null);
+      if (canhBao) {
+        expect(screen.getByText(canhBao)).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
+        expect(onMoThanhToan).toHaveBeenCalled();
+      }
+    } finally {
+      mockSession.wallet = { balanceCredits: 1000 };
+    }
+  });
+
   it('keeps a voice handed in by the host, without a price when the list lacks it', async () => {
     await mo({ giongDauVao: giong({ code: 'la', name: 'Giọng lạ' }) });
     nhap('abc');
@@ -283,13 +305,17 @@ describe('creation', () => {
     ],
   ])('%s shows the message and leaves no pending record', async (_t, e) => {
     taoGiong.mockRejectedValue(e);
-    await mo({ giongDauVao: MAI });
+    await mo({ giongDauVao: MAI, onMoThanhToan: () => {} });
     nhap('Xin chào');
     fireEvent.press(nutTao());
     await cho(100);
     expect(screen.getByText(e.message)).toBeTruthy();
     expect(await dangCho.doc()).toEqual([]);
     expect(screen.queryByTestId('the-dang-cho')).toBeNull();
+    // the way to buy credit follows an out-of-credit refusal only
+    expect(!!screen.queryByRole('button', { name: 'Mở Thanh toán' })).toBe(
+      e.code === 'OUT_OF_CREDIT',
+    );
   });
 
   it('a missing e-mail stops before anything is recorded or sent', async () => {

@@ -40,7 +40,7 @@ export const MAN_HINH_TRANG_CHU: {
   script: ManHinhCongCuVanBan;
   content: ManHinhCongCuVanBan;
   transcribe: ManHinhCongCuVanBan;
-  batch: ComponentType<{ onBack: () => void; onThemJob: () => void }>;
+  batch: ComponentType<{ onBack: () => void; onThemJob: () => void; onMoThanhToan?: () => void }>;
   batchThem: ComponentType<BatchThemJobScreenProps>;
   alltools: ComponentType<{ onOpenTool: (key: string) => void; onBack?: () => void }>;
   account: ComponentType<{ dieuHuong: DieuHuongTab }>;
@@ -218,13 +218,21 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
     case 'batch':
       return (
         <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
-          <M.batch onBack={dong} onThemJob={() => moCongCu('batch-them')} />
+          <M.batch
+            onBack={dong}
+            onThemJob={() => moCongCu('batch-them')}
+            onMoThanhToan={moThanhToan}
+          />
         </RanhGioiLoi>
       );
     case 'batch-them':
       return (
         <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
-          <M.batchThem onXong={() => moCongCu('batch')} onBack={() => moCongCu('batch')} />
+          <M.batchThem
+            onXong={() => moCongCu('batch')}
+            onBack={() => moCongCu('batch')}
+            onMoThanhToan={moThanhToan}
+          />
         </RanhGioiLoi>
       );
     case KHOA_TAT_CA_CONG_CU:

@@ -28,6 +28,7 @@ export interface ThuVienGiongScreenProps {
 export interface BatchThemJobScreenProps {
   onXong: () => void;
   onBack: () => void;
+  onMoThanhToan?: () => void;
 }
 
 export interface ThuVienScreenProps {
