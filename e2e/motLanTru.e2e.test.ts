@@ -1,28 +1,20 @@
 // Charged once, whatever the network does, told from the service's ledger: an AI tool whose answer
 // is dropped after the service charged; a batch paragraph over the per-request limit; a creation
 // and a batch job left in doubt and sent again with "Gửi lại an toàn".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dangNhap, docThuVien, moTab, text } from './hanhTrinh';
-import { launch, shot, startStack, type Launched, type Stack } from './harness';
+import { chuanBiHanhTrinh, dangNhap, docThuVien, moTab, text } from './hanhTrinh';
+import { shot } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
-let stack: Stack;
-let app: Launched;
+// The batch runs for real against the local service, as in the local demo.
+const ht = chuanBiHanhTrinh({ env: { KELORA_BATCH_CHI_UI_TREN_PRODUCTION: 'false' } });
 
 beforeAll(async () => {
-  // The batch runs for real against the local service, as in the local demo.
-  stack = await startStack({ env: { KELORA_BATCH_CHI_UI_TREN_PRODUCTION: 'false' } });
-  app = await launch();
-  await app.context.grantPermissions(['notifications'], { origin: stack.baseUrl });
-  await app.page.goto(stack.baseUrl);
-  await dangNhap(app.page, { choFormMs: 40_000 });
-}, 240_000);
-
-afterAll(async () => {
-  await app?.browser.close();
-  await stack?.close();
-});
+  await ht.app.context.grantPermissions(['notifications'], { origin: ht.stack.baseUrl });
+  await ht.app.page.goto(ht.stack.baseUrl);
+  await dangNhap(ht.app.page, { choFormMs: 40_000 });
+}, 120_000);
 
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
@@ -35,7 +27,7 @@ interface Charge {
 
 async function soCai(): Promise<{ balance: number; charges: Charge[] }> {
   const r = await fetch(
-    `${stack.baseUrl}/__dev/ledger?email=${encodeURIComponent(DEMO_ACCOUNT.email)}`,
+    `${ht.stack.baseUrl}/__dev/ledger?email=${encodeURIComponent(DEMO_ACCOUNT.email)}`,
   );
   return (await r.json()) as { balance: number; charges: Charge[] };
 }
@@ -45,7 +37,7 @@ async function tru(duong: string): Promise<Charge[]> {
 }
 
 async function datLoi(rules: Array<Record<string, unknown>>): Promise<void> {
-  const r = await fetch(`${stack.baseUrl}/__dev/faults`, {
+  const r = await fetch(`${ht.stack.baseUrl}/__dev/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ rules }),
@@ -54,7 +46,7 @@ async function datLoi(rules: Array<Record<string, unknown>>): Promise<void> {
 }
 
 async function boLoi(): Promise<void> {
-  await fetch(`${stack.baseUrl}/__dev/faults`, { method: 'DELETE' });
+  await fetch(`${ht.stack.baseUrl}/__dev/faults`, { method: 'DELETE' });
 }
 
 /** Back to the dashboard, then opens a tool by its tile. */
@@ -87,7 +79,7 @@ describe('an AI tool whose answer is lost after the charge', () => {
       },
     ],
   ])('%s charges one press once', async (_ten, duong, moVaDien) => {
-    const { page } = app;
+    const { page } = ht.app;
     const nutGui = await moVaDien(page);
     const truoc = (await tru(duong)).length;
     // The service charges, then closes the connection without an answer; the browser sends the
@@ -100,7 +92,7 @@ describe('an AI tool whose answer is lost after the charge', () => {
     expect(sau.length - truoc).toBe(1);
     expect(sau[sau.length - 1].idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     await shot(page, `mot-lan-tru-ai-${duong.split('/')[2]}`);
-    expect(app.errors).toEqual([]);
+    expect(ht.app.errors).toEqual([]);
   });
 });
 
@@ -131,7 +123,7 @@ const DAI = 'Một câu đọc thử cho video ngắn. '.repeat(200).slice(0, 54
 
 describe('a batch paragraph over the per-request limit', () => {
   it('is named on the add screen and nothing is added', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     const truoc = (await soCai()).charges.length;
     await moBatch(page);
     await page.getByTestId('lien-ket-them').click();
@@ -154,7 +146,7 @@ describe('a batch paragraph over the per-request limit', () => {
   });
 
   it('is refused by the run before it is sent when an older file holds it', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     const truoc = (await soCai()).charges.length;
     const job = (stt: number, noiDung: string) => ({
       id: `job_cu_${stt - 1}`,
@@ -210,7 +202,7 @@ async function dangNhapLaiNeuCan(page: Page): Promise<void> {
 
 describe('"Gửi lại an toàn"', () => {
   it('takes a creation whose request hung up again after a reload: one charge, the result filed', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     const duong = '/kelora/voice/create-vbee-tts';
     const truoc = await tru(duong);
     await moCongCu(page, 'Tạo giọng đọc', 'Chuyển văn bản thành giọng nói');
@@ -242,11 +234,11 @@ describe('"Gửi lại an toàn"', () => {
     const thuVien = await docThuVien(page);
     expect(thuVien[0]).toMatchObject({ title: 'Bản tin gửi lại an toàn.', source: 'tts' });
     expect(await page.getByTestId('the-dang-cho').count()).toBe(0);
-    expect(app.errors).toEqual([]);
+    expect(ht.app.errors).toEqual([]);
   }, 120_000);
 
   it('takes a batch job left in doubt by a dropped answer: one charge, the job done', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     const duong = '/kelora/voice/create-google-tts';
     const truoc = await tru(duong);
     await moBatch(page);
@@ -279,6 +271,6 @@ describe('"Gửi lại an toàn"', () => {
     expect(sau.length - truoc.length).toBe(1);
     const thuVien = await docThuVien(page);
     expect(thuVien[0]).toMatchObject({ title: 'Đoạn loạt bị mất câu trả lời.', source: 'tts' });
-    expect(app.errors).toEqual([]);
+    expect(ht.app.errors).toEqual([]);
   }, 120_000);
 });

@@ -3,7 +3,15 @@
 // another body, is another request and is refused; a repeat while the first runs is 409; a repeat
 // of a finished key is answered with its stored answer and the replay marker. Only a charged
 // result is kept, so a refused request leaves its key free.
-import { type Ctx, type Reply, sha256 } from './context.ts';
+import {
+  type Ctx,
+  type Handler,
+  type Reply,
+  checkEmail,
+  jsonBody,
+  requireUser,
+  sha256,
+} from './context.ts';
 import { type Db, type UserRow, nowIso } from './db.ts';
 import { HttpError } from './http.ts';
 
@@ -136,4 +144,19 @@ export async function underKey(
     ).run(user.id, path, keyId);
     throw err;
   }
+}
+
+/**
+ * A charged call: the signed-in account, its JSON body (whose e-mail must be the account's), and
+ * `work` run under the request's key.
+ */
+export function chargedCall(
+  work: (ctx: Ctx, user: UserRow, body: Record<string, unknown>, key: string) => Promise<Reply>,
+): Handler {
+  return async ctx => {
+    const user = requireUser(ctx);
+    const b = await jsonBody(ctx);
+    checkEmail(user, b.email);
+    return underKey(ctx, user, b, key => work(ctx, user, b, key));
+  };
 }

@@ -4,8 +4,6 @@ import {
   type Ctx,
   type Handler,
   type Reply,
-  jsonBody,
-  checkEmail,
   ok,
   requireUser,
   sha256,
@@ -13,7 +11,7 @@ import {
 } from './context.ts';
 import { type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
-import { storeKeyAnswer, underKey } from './keys.ts';
+import { chargedCall, storeKeyAnswer } from './keys.ts';
 import { readMultipart } from './multipart.ts';
 import { charge } from './voice.ts';
 import { TASKS, heardText, reworkContent, writeScript } from './writing.ts';
@@ -49,12 +47,7 @@ function chargeWriting(
   })();
 }
 
-const createScript: Handler = async ctx => {
-  const user = requireUser(ctx);
-  const b = await jsonBody(ctx);
-  checkEmail(user, b.email);
-  return underKey(ctx, user, b, key => writeScriptFor(ctx, user, b, key));
-};
+const createScript = chargedCall(writeScriptFor);
 
 async function writeScriptFor(
   ctx: Ctx,
@@ -82,12 +75,7 @@ async function writeScriptFor(
   return chargeWriting(ctx, user, key, 'script_ai', product, product.length, output);
 }
 
-const processContent: Handler = async ctx => {
-  const user = requireUser(ctx);
-  const b = await jsonBody(ctx);
-  checkEmail(user, b.email);
-  return underKey(ctx, user, b, key => reworkFor(ctx, user, b, key));
-};
+const processContent = chargedCall(reworkFor);
 
 async function reworkFor(
   ctx: Ctx,

@@ -4,7 +4,6 @@ import {
   type Ctx,
   type Handler,
   jsonBody,
-  checkEmail,
   ok,
   requireUser,
   sha256,
@@ -12,7 +11,7 @@ import {
 } from './context.ts';
 import { type Db, type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
-import { storeKeyAnswer, underKey } from './keys.ts';
+import { chargedCall, storeKeyAnswer } from './keys.ts';
 import { PRICE_PER_CHAR, type SeedVoice } from './seed.ts';
 import { sendFile } from './static.ts';
 
@@ -172,37 +171,32 @@ function readCreate(
 }
 
 function createCall(engine: SeedVoice['provider']): Handler {
-  return async ctx => {
-    const user = requireUser(ctx);
-    const b = await jsonBody(ctx);
-    checkEmail(user, b.email);
-    return underKey(ctx, user, b, async key => {
-      const db = ctx.svc.db;
-      const input = readCreate(engine, db, b);
-      const cost = priceOf(input.voice, input.text.length);
-      const early = refuseCredit(user.balance, cost);
-      if (early) throw early;
-      // The engine's working time: a repeat meanwhile sees the key as processing.
-      await spendDelay(ctx);
-      const reply = db.transaction(() => finishCreate(ctx, user, engine, input, cost, key))();
-      ctx.svc.speech
-        .render(reply.file, {
-          text: input.text,
-          tieng: input.voice.tieng,
-          cao: input.voice.cao,
-          speed: input.speed,
-        })
-        .then(r =>
-          db
-            .prepare('UPDATE audio SET sha256 = ?, duration = ? WHERE file = ?')
-            .run(r.sha256, r.duration, reply.file),
-        )
-        .catch(err =>
-          console.error('Không tạo được âm thanh:', err instanceof Error ? err.message : err),
-        );
-      return { status: 200, body: reply.body };
-    });
-  };
+  return chargedCall(async (ctx, user, b, key) => {
+    const db = ctx.svc.db;
+    const input = readCreate(engine, db, b);
+    const cost = priceOf(input.voice, input.text.length);
+    const early = refuseCredit(user.balance, cost);
+    if (early) throw early;
+    // The engine's working time: a repeat meanwhile sees the key as processing.
+    await spendDelay(ctx);
+    const reply = db.transaction(() => finishCreate(ctx, user, engine, input, cost, key))();
+    ctx.svc.speech
+      .render(reply.file, {
+        text: input.text,
+        tieng: input.voice.tieng,
+        cao: input.voice.cao,
+        speed: input.speed,
+      })
+      .then(r =>
+        db
+          .prepare('UPDATE audio SET sha256 = ?, duration = ? WHERE file = ?')
+          .run(r.sha256, r.duration, reply.file),
+      )
+      .catch(err =>
+        console.error('Không tạo được âm thanh:', err instanceof Error ? err.message : err),
+      );
+    return { status: 200, body: reply.body };
+  });
 }
 
 function finishCreate(

@@ -10,6 +10,7 @@ import { CAU_UNKNOWN } from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, loiApi, taoJob } from './kiemThu/boDung';
 import type { JobLoat } from './types';
 import type { Giong } from '@/voice/catalogue';
+import { giongMau } from '@/voice/kiemThu/mau';
 
 let mockOrigin = 'https://kelora.vn';
 jest.mock('@/net/mayChu', () => ({
@@ -371,15 +372,7 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
 });
 
 describe('the balance beside the spending', () => {
-  const mai = {
-    code: 'v1',
-    name: 'Mai',
-    provider: 'google',
-    gender: 'Nữ',
-    accent: 'Bắc',
-    style: '',
-    sampleAudio: '',
-  } as Giong;
+  const mai = giongMau({ code: 'v1', provider: 'google', creditFactor: undefined });
   beforeEach(() => {
     mockGiongs.splice(0, mockGiongs.length, mai);
     mockPhien.wallet = { balanceCredits: 500 };

@@ -65,13 +65,7 @@ export function ChinhSuaNoiDungScreen({
       dongGioiThieu="Dán nội dung vào, chọn việc cần làm, AI xử lý giúp bạn."
     >
       <ErrorNote text={loi} />
-      <SauLoiAI
-        hetCredit={ai.hetCredit}
-        coNghiNgo={ai.coNghiNgo}
-        dangChay={dangChay}
-        onGuiLai={ai.guiLai}
-        onMoThanhToan={onMoThanhToan}
-      />
+      <SauLoiAI ai={ai} onMoThanhToan={onMoThanhToan} />
       <Card style={stylesCongCu.the}>
         <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
         <View style={stylesCongCu.hangNhan}>

@@ -82,13 +82,7 @@ export function VietKichBanScreen({
       dongGioiThieu="Nhập thông tin, AI sẽ viết kịch bản hoàn chỉnh cho bạn."
     >
       <ErrorNote text={loi} />
-      <SauLoiAI
-        hetCredit={ai.hetCredit}
-        coNghiNgo={ai.coNghiNgo}
-        dangChay={dangChay}
-        onGuiLai={ai.guiLai}
-        onMoThanhToan={onMoThanhToan}
-      />
+      <SauLoiAI ai={ai} onMoThanhToan={onMoThanhToan} />
       <Card style={stylesCongCu.the}>
         <View style={stylesCongCu.hangNhan}>
           <Text style={stylesCongCu.nhan}>Chủ đề / sản phẩm *</Text>

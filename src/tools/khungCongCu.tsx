@@ -23,6 +23,7 @@ import { NutGuiLai } from '@/voice/NutGuiLai';
 import { NutMoThanhToan } from '@/voice/DongSoDu';
 import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
 import type { KetQuaAI } from './guiAI';
+import type { KetQuaAIState } from './useKetQuaAI';
 import { demTu, type Muc } from './kichBan';
 
 export function KhungCongCu({
@@ -81,16 +82,10 @@ export function dongTraLai(ketQua: KetQuaAI, laGuiLai: boolean): string | null {
  * of a request whose outcome is in doubt.
  */
 export function SauLoiAI({
-  hetCredit,
-  coNghiNgo,
-  dangChay,
-  onGuiLai,
+  ai: { hetCredit, coNghiNgo, dangChay, guiLai },
   onMoThanhToan,
 }: {
-  hetCredit: boolean;
-  coNghiNgo: boolean;
-  dangChay: boolean;
-  onGuiLai: () => void;
+  ai: Pick<KetQuaAIState, 'hetCredit' | 'coNghiNgo' | 'dangChay' | 'guiLai'>;
   onMoThanhToan?: () => void;
 }) {
   return (
@@ -103,7 +98,7 @@ export function SauLoiAI({
       {coNghiNgo ? (
         <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
           <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
-          <NutGuiLai onPress={onGuiLai} loading={dangChay} />
+          <NutGuiLai onPress={guiLai} loading={dangChay} />
         </Card>
       ) : null}
     </>
