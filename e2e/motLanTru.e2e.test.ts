@@ -3,7 +3,7 @@
 // and a batch job left in doubt and sent again with "Gửi lại an toàn".
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chuanBiHanhTrinh, dangNhap, docThuVien, moTab, text } from './hanhTrinh';
+import { chuanBiHanhTrinh, docThuVien, moDaDangNhap, moTab, text } from './hanhTrinh';
 import { shot } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -12,8 +12,7 @@ const ht = chuanBiHanhTrinh({ env: { KELORA_BATCH_CHI_UI_TREN_PRODUCTION: 'false
 
 beforeAll(async () => {
   await ht.app.context.grantPermissions(['notifications'], { origin: ht.stack.baseUrl });
-  await ht.app.page.goto(ht.stack.baseUrl);
-  await dangNhap(ht.app.page, { choFormMs: 40_000 });
+  await moDaDangNhap(ht.app.page, ht.stack.baseUrl);
 }, 120_000);
 
 const nut = (page: Page, ten: string) =>
@@ -167,8 +166,7 @@ describe('a batch paragraph over the per-request limit', () => {
         loat: 'chua-chay',
       }),
     );
-    await page.reload();
-    await dangNhapLaiNeuCan(page);
+    await moDaDangNhap(page, ht.stack.baseUrl);
     await moBatch(page);
     await page.getByTestId('muc-2').waitFor();
     await page.getByTestId('nut-bat-dau').click();
@@ -192,14 +190,6 @@ describe('a batch paragraph over the per-request limit', () => {
   });
 });
 
-/** After a reload the session is restored; the form shows only when it was not. */
-async function dangNhapLaiNeuCan(page: Page): Promise<void> {
-  await page
-    .getByText(/^Xin chào, /)
-    .first()
-    .waitFor({ timeout: 40_000 });
-}
-
 describe('"Gửi lại an toàn"', () => {
   it('takes a creation whose request hung up again after a reload: one charge, the result filed', async () => {
     const { page } = ht.app;
@@ -212,9 +202,8 @@ describe('"Gửi lại an toàn"', () => {
     await nut(page, 'Tạo MP3').click();
     await text(page, 'Đang gửi yêu cầu').waitFor();
     // The app is closed while the request hangs: nobody knows whether it arrived.
-    await page.reload();
+    await moDaDangNhap(page, ht.stack.baseUrl);
     await boLoi();
-    await dangNhapLaiNeuCan(page);
     await text(page, 'Còn 1 giọng đọc chưa tải xong').click();
     const the = page.getByTestId('the-dang-cho');
     await the.waitFor();
