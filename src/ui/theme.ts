@@ -135,15 +135,9 @@ export const KHO_FORM_TOI_DA = 480;
 export const RONG_HEP = 380;
 export const RONG_RONG = 600;
 
-const dinhDangSo = new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 });
-
-/** A number in the vi-VN format; anything that is not a finite number reads as 0. */
-export function fmtNumber(value: unknown): string {
-  const n = typeof value === 'number' ? value : Number(value ?? 0);
-  const text = dinhDangSo.format(Number.isFinite(n) ? n : 0);
-  // -0, and a tiny negative rounded to three decimals, would read "-0": zero has no sign.
-  return /[1-9]/.test(text) ? text : '0';
-}
+// The number format has a module of its own, free of the UI toolkit, for the logic that runs without
+// it (the batch in a child process).
+export { fmtNumber } from './so';
 
 /** Mixes a "#rrggbb" colour toward white by an amount in [0, 1]; anything malformed is white. */
 export function phaTrang(mau: string, amount: number): string {
