@@ -1,7 +1,9 @@
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
 import {
+  LOI_DOC_THU_VIEN,
   TEP_THU_VIEN,
+  TIEN_TO_TEP_HONG,
   capNhat,
   chuanHoa,
   danhSachDuAn,
@@ -52,7 +54,10 @@ afterAll(() => datNative(undefined, undefined));
 describe('chuanHoa', () => {
   it.each([
     ['no title, size with letters', { sizeBytes: '12ab' }, { title: 'Không tên', sizeBytes: 0 }],
-    ['size as numeric text', { sizeBytes: '12' }, { sizeBytes: 12 }],
+    // Numbers only: a text of digits or a boolean is not a size.
+    ['size as numeric text', { sizeBytes: '123' }, { sizeBytes: 0 }],
+    ['size as a boolean', { sizeBytes: true }, { sizeBytes: 0 }],
+    ['size not finite', { sizeBytes: Infinity }, { sizeBytes: 0 }],
     ['empty source', { source: '' }, { source: 'tts' }],
     ['long title', { title: 't'.repeat(250) }, { title: 't'.repeat(200) }],
     ['long project', { project: 'p'.repeat(130) }, { project: 'p'.repeat(120) }],
@@ -77,6 +82,18 @@ describe('chuanHoa', () => {
     expect(m).not.toHaveProperty('la');
     expect(chuanHoa({ durationMs: 1500 }).durationMs).toBe(1500);
   });
+
+  it.each([['5000'], [true], [NaN], [null]])('leaves out a play time of %p', durationMs => {
+    expect(chuanHoa({ durationMs })).not.toHaveProperty('durationMs');
+  });
+
+  it.each([
+    [true, true],
+    ['có', undefined],
+    [1, undefined],
+  ])('keeps the recovered mark only for true (%p)', (khoiPhuc, mong) => {
+    expect(chuanHoa({ khoiPhuc }).khoiPhuc).toBe(mong);
+  });
 });
 
 describe('reading', () => {
@@ -90,11 +107,125 @@ describe('reading', () => {
     expect(await doc()).toEqual([]);
   });
 
+  it('a read that fails is no empty library: nothing is written over it', async () => {
+    files.set('/dl/a.mp3', 10);
+    const { muc } = await them(moi());
+    const truoc = tv.tepRieng.get(TEP_THU_VIEN);
+    tv.hong('docVanBan', 'IndexedDB hỏng');
+    await expect(doc()).rejects.toThrow(LOI_DOC_THU_VIEN);
+    await expect(tinhLaiThieu()).rejects.toThrow(LOI_DOC_THU_VIEN);
+    await expect(capNhat(muc.id, { project: 'P' })).rejects.toThrow(LOI_DOC_THU_VIEN);
+    await expect(xoaMuc(muc.id, true)).rejects.toThrow(LOI_DOC_THU_VIEN);
+    expect((await them(moi({ title: 'mới' }))).daGhi).toBe(false);
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(truoc);
+    expect(files.has('/dl/a.mp3')).toBe(true);
+    tv.chua('docVanBan');
+    expect((await doc()).map(m => m.title)).toEqual(['Bài 1']);
+  });
+
   it('an absent module reads empty and cannot write', async () => {
     datNative(null, null);
     expect(await doc()).toEqual([]);
     expect(await ghi([])).toBe(false);
     expect((await them(moi())).daGhi).toBe(false);
+  });
+});
+
+describe('a damaged or lost index', () => {
+  const tai = (ten: string, sizeBytes: number, suaLuc: string) =>
+    tv.tep.set(tv.duongDanCua(ten), { ten, noiDung: '', sizeBytes, suaLuc });
+  const tepHong = () => [...tv.tepRieng.keys()].filter(k => k.startsWith(TIEN_TO_TEP_HONG));
+
+  beforeEach(() => {
+    tai('Bản tin sáng.mp3', 48_000, '2026-03-02T08:00:00.000Z');
+    tai('Kịch bản 20260301-090000.txt', 312, '2026-03-01T09:00:00.000Z');
+    // A voice preview and a file of no kind the library knows are not the user's results.
+    tai('nghe-thu-vi-A.mp3', 9_000, '2026-03-03T08:00:00.000Z');
+    tai('dang-tai.part', 100, '2026-03-03T08:00:00.000Z');
+  });
+
+  const khoiPhuc = [
+    {
+      title: 'Bản tin sáng',
+      fileName: 'Bản tin sáng.mp3',
+      filePath: 'mem:Download/Kelora/Bản tin sáng.mp3',
+      sizeBytes: 48_000,
+      createdAt: '2026-03-02T08:00:00.000Z',
+      missing: false,
+      remoteFile: '',
+      khoiPhuc: true,
+    },
+    {
+      title: 'Kịch bản 20260301-090000',
+      fileName: 'Kịch bản 20260301-090000.txt',
+      sizeBytes: 312,
+      createdAt: '2026-03-01T09:00:00.000Z',
+      khoiPhuc: true,
+    },
+  ];
+
+  it.each([
+    ['not JSON', '{"version":1,"items":[{"ti'],
+    ['a JSON array', '[]'],
+    ['an object without items', '{"version":1}'],
+  ])('%s is kept aside, and the files no item names come back', async (_t, hong) => {
+    tv.tepRieng.set(TEP_THU_VIEN, hong);
+    const ds = await doc();
+    expect(ds).toMatchObject(khoiPhuc);
+    expect(ds).toHaveLength(2);
+    expect(tepHong()).toHaveLength(1);
+    expect(tepHong()[0]).toMatch(/^thu-vien\.hong-\d{8}-\d{6}-\d{3}\.json$/);
+    expect(tv.tepRieng.get(tepHong()[0])).toBe(hong);
+    // The mended index is what the next reads see: the same items, no second copy aside.
+    expect((await tinhLaiThieu()).map(m => m.id)).toEqual(ds.map(m => m.id));
+    expect(tepHong()).toHaveLength(1);
+    expect(tep().items[0]).toMatchObject({ title: 'Bản tin sáng', khoiPhuc: true });
+  });
+
+  it('a lost index brings the files back without keeping anything aside', async () => {
+    expect(await doc()).toMatchObject(khoiPhuc);
+    expect(tepHong()).toEqual([]);
+  });
+
+  it('a lost index and an empty folder write nothing', async () => {
+    tv.tep.clear();
+    expect(await doc()).toEqual([]);
+    expect(soLanGhi()).toBe(0);
+  });
+
+  it('a damaged index that cannot be kept aside is not replaced', async () => {
+    tv.tepRieng.set(TEP_THU_VIEN, 'hỏng');
+    tv.hong('ghiVanBan', 'Đầy bộ nhớ', 1);
+    expect(await doc()).toHaveLength(2);
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe('hỏng');
+    expect(tepHong()).toEqual([]);
+    tv.hong('ghiVanBan', 'Đầy bộ nhớ', 1);
+    expect((await them(moi())).daGhi).toBe(false);
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe('hỏng');
+    // Once the copy can be written the index is mended.
+    expect((await them(moi())).daGhi).toBe(true);
+    expect(tv.tepRieng.get(tepHong()[0])).toBe('hỏng');
+    expect((await doc()).map(m => m.title)).toEqual([
+      'Bài 1',
+      'Bản tin sáng',
+      'Kịch bản 20260301-090000',
+    ]);
+  });
+
+  it('a folder that cannot be listed still keeps the damaged index aside', async () => {
+    tv.tepRieng.set(TEP_THU_VIEN, 'hỏng');
+    tv.hong('lietKeTepTai');
+    expect(await doc()).toEqual([]);
+    expect(tv.tepRieng.get(tepHong()[0])).toBe('hỏng');
+  });
+
+  it('a result filed for a recovered file takes its place', async () => {
+    const [tin] = await doc();
+    const { muc } = await them(moi({ title: 'Bản tin', filePath: tin.filePath }));
+    expect((await doc()).map(m => [m.id, m.khoiPhuc])).toEqual([
+      [muc.id, undefined],
+      [expect.any(String), true],
+    ]);
   });
 });
 

@@ -1,11 +1,23 @@
 // The library index "thu-vien.json": the audio and text files kept on the device. Every read
 // normalises each item; every change is a read-modify-write of the whole file, run through the
 // file's queue so that the screen, the batch and the history never overwrite each other's changes.
-import { native } from './native';
+//
+// A read that fails is not an empty library: nothing is written over a file that could not be
+// read, and the callers that show the list get the failure. A damaged index (not the JSON object
+// it should be) is copied aside under a name of its own before anything replaces it, and a damaged
+// or lost index brings back the files of the download folder that no item names, as recovered
+// items.
+import { native, type TepTrongThuMuc } from './native';
 import { xepHang } from './native/hangDoi';
 import { catChu } from './catChu';
+import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
 export const TEP_THU_VIEN = 'thu-vien.json';
+/** A damaged index is kept under this prefix, its time in UTC and ".json". */
+export const TIEN_TO_TEP_HONG = 'thu-vien.hong-';
+
+export const LOI_DOC_THU_VIEN =
+  'Không đọc được Thư viện trên máy. Chưa có tệp nào bị xoá; thử lại sau.';
 
 export interface MucThuVien {
   id: string;
@@ -23,9 +35,11 @@ export interface MucThuVien {
   addedAt: string;
   missing: boolean;
   durationMs?: number;
+  /** Found in the download folder after the index was damaged or lost: only its file is known. */
+  khoiPhuc?: boolean;
 }
 
-export type MucMoi = Omit<MucThuVien, 'id' | 'addedAt' | 'missing'> &
+export type MucMoi = Omit<MucThuVien, 'id' | 'addedAt' | 'missing' | 'khoiPhuc'> &
   Partial<Pick<MucThuVien, 'missing'>>;
 
 /** What `them` did: the new item, and whether the index file was written with it. */
@@ -38,9 +52,9 @@ function txt(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
 
+// Numbers only: digits in a text, or a boolean, in a size or a play time are damage, not a value.
 function so(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
 function co(v: unknown): boolean {
@@ -70,21 +84,116 @@ export function chuanHoa(tho: unknown): MucThuVien {
   };
   const d = so(o.durationMs);
   if (d !== 0) muc.durationMs = d;
+  if (o.khoiPhuc === true) muc.khoiPhuc = true;
   return muc;
 }
 
-async function docTep(): Promise<MucThuVien[]> {
-  const m = native();
-  if (!m?.docVanBan) return [];
+/** The items of an index text; null when it is no index (not JSON, or no array of items). */
+function phanTich(van: string): MucThuVien[] | null {
+  let goc: unknown;
   try {
-    const van = await m.docVanBan(TEP_THU_VIEN);
-    if (!van) return [];
-    const goc: unknown = JSON.parse(van);
-    const ds = goc && typeof goc === 'object' ? (goc as { items?: unknown }).items : undefined;
-    return Array.isArray(ds) ? ds.map(chuanHoa) : [];
+    goc = JSON.parse(van);
+  } catch {
+    return null;
+  }
+  const ds = goc && typeof goc === 'object' ? (goc as { items?: unknown }).items : undefined;
+  return Array.isArray(ds) ? ds.map(chuanHoa) : null;
+}
+
+const so0 = (n: number, dai = 2) => String(n).padStart(dai, '0');
+
+/** The name a damaged index is kept under: letters, digits, dots and hyphens only. */
+export function tenTepHong(luc: Date = new Date()): string {
+  const ngay = `${luc.getUTCFullYear()}${so0(luc.getUTCMonth() + 1)}${so0(luc.getUTCDate())}`;
+  const gio = `${so0(luc.getUTCHours())}${so0(luc.getUTCMinutes())}${so0(luc.getUTCSeconds())}`;
+  return `${TIEN_TO_TEP_HONG}${ngay}-${gio}-${so0(luc.getUTCMilliseconds(), 3)}.json`;
+}
+
+/** The index as read, and whether it may be written over. */
+interface ChiMuc {
+  items: MucThuVien[];
+  /** False while a damaged index could not be kept aside: it must not be replaced yet. */
+  ghiDuoc: boolean;
+}
+
+/** Copies a damaged index aside; true once the copy is written. */
+async function giuBen(van: string): Promise<boolean> {
+  const m = native();
+  if (!m?.ghiVanBan) return false;
+  try {
+    return (await m.ghiVanBan(tenTepHong(), van)) === true;
+  } catch {
+    return false;
+  }
+}
+
+const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
+  a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
+
+/** The library's files of the download folder that no item names, as recovered items. */
+async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
+  const m = native();
+  if (!m?.lietKeTepTai) return [];
+  let ds: TepTrongThuMuc[];
+  try {
+    ds = await m.lietKeTepTai();
   } catch {
     return [];
   }
+  if (!Array.isArray(ds)) return [];
+  const duongDan = new Set(items.map(x => x.filePath).filter(Boolean));
+  const ten = new Set(items.map(x => x.fileName.toLowerCase()).filter(Boolean));
+  const bayGio = new Date().toISOString();
+  const ra: MucThuVien[] = [];
+  for (const t of ds) {
+    const tenTep = typeof t?.ten === 'string' ? t.ten : '';
+    const duong = typeof t?.duongDan === 'string' ? t.duongDan : '';
+    if (!tenTep || !duong || !laTepCuaThuVien(tenTep)) continue;
+    if (duongDan.has(duong) || ten.has(tenTep.toLowerCase())) continue;
+    ra.push({
+      id: taoId(),
+      title: catChu(tenTep.slice(0, tenTep.length - duoiCua(tenTep).length - 1), 200) || tenTep,
+      project: '',
+      filePath: duong,
+      fileName: tenTep,
+      sizeBytes: so(t.sizeBytes),
+      source: 'tts',
+      provider: '',
+      voice: '',
+      text: '',
+      remoteFile: '',
+      createdAt: typeof t.suaLuc === 'string' ? t.suaLuc : '',
+      addedAt: bayGio,
+      missing: false,
+      khoiPhuc: true,
+    });
+  }
+  return ra.sort(moiTruoc);
+}
+
+/**
+ * Reads the index; a read that failed raises `LOI_DOC_THU_VIEN`. A damaged or lost index is
+ * mended here, inside the file's queue: the damaged text is kept aside, the recovered items are
+ * written as the new index, and the answer is what the file now holds.
+ */
+async function docTep(): Promise<ChiMuc> {
+  const m = native();
+  if (!m?.docVanBan) return { items: [], ghiDuoc: true };
+  let van: unknown;
+  try {
+    van = await m.docVanBan(TEP_THU_VIEN);
+  } catch {
+    throw new Error(LOI_DOC_THU_VIEN);
+  }
+  const text = typeof van === 'string' ? van : '';
+  const items = text === '' ? null : phanTich(text);
+  if (items) return { items, ghiDuoc: true };
+  const hong = text !== '';
+  const lac = await timTepLac([]);
+  if (!hong && lac.length === 0) return { items: [], ghiDuoc: true };
+  if (hong && !(await giuBen(text))) return { items: lac, ghiDuoc: false };
+  await ghiTep(lac);
+  return { items: lac, ghiDuoc: true };
 }
 
 async function ghiTep(items: readonly MucThuVien[]): Promise<boolean> {
@@ -113,6 +222,7 @@ const THU_TU: ReadonlyArray<keyof MucThuVien> = [
   'addedAt',
   'missing',
   'durationMs',
+  'khoiPhuc',
 ];
 
 function theoThuTuTruong(muc: MucThuVien): MucThuVien {
@@ -126,8 +236,9 @@ function trongHang<T>(viec: () => Promise<T>): Promise<T> {
   return xepHang(TEP_THU_VIEN, viec);
 }
 
+/** The normalised list; fails with `LOI_DOC_THU_VIEN` when the index could not be read. */
 export function doc(): Promise<MucThuVien[]> {
-  return trongHang(docTep);
+  return trongHang(async () => (await docTep()).items);
 }
 
 export function ghi(items: readonly MucThuVien[]): Promise<boolean> {
@@ -152,38 +263,51 @@ export function khiThemMuc(fn: () => void): () => void {
   return () => nguoiNgheThem.delete(fn);
 }
 
+/**
+ * Adds an item. An index that could not be read is left as it is and the item reported as not
+ * written. A recovered item of the same file gives way to the new one, which knows more of it.
+ */
 export async function them(moi: MucMoi): Promise<KetQuaThem> {
-  const kq = await trongHang(async () => {
-    const items = await docTep();
+  const kq = await trongHang(async (): Promise<KetQuaThem> => {
     const muc = theoThuTuTruong({
       ...(moi as MucThuVien),
       id: taoId(),
       addedAt: new Date().toISOString(),
       missing: false,
     });
-    const daGhi = await ghiTep([muc, ...items]);
-    return { muc, daGhi };
+    let cm: ChiMuc;
+    try {
+      cm = await docTep();
+    } catch {
+      return { muc, daGhi: false };
+    }
+    if (!cm.ghiDuoc) return { muc, daGhi: false };
+    const con = cm.items.filter(x => !(x.khoiPhuc && muc.filePath && x.filePath === muc.filePath));
+    return { muc, daGhi: await ghiTep([muc, ...con]) };
   });
   if (kq.daGhi) for (const fn of [...nguoiNgheThem]) fn();
   return kq;
 }
 
+/** Merges the changes into the item with that id; fails when the index could not be read. */
 export function capNhat(id: string, thayDoi: Partial<MucThuVien>): Promise<MucThuVien[]> {
   return trongHang(async () => {
-    const items = await docTep();
+    const { items, ghiDuoc } = await docTep();
     const i = items.findIndex(m => m.id === id);
     if (i >= 0) items[i] = { ...items[i], ...thayDoi };
-    await ghiTep(items);
+    if (ghiDuoc) await ghiTep(items);
     return items;
   });
 }
 
+/** Removes the item, and its file when asked; fails when the index could not be read. */
 export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
   return trongHang(async () => {
-    const items = await docTep();
+    const { items, ghiDuoc } = await docTep();
     const muc = items.find(m => m.id === id);
     const m = native();
-    if (muc && xoaTep && m?.xoaFile && muc.filePath) {
+    // While the index cannot be replaced the item stays listed there, so its file stays too.
+    if (muc && xoaTep && ghiDuoc && m?.xoaFile && muc.filePath) {
       try {
         await m.xoaFile(muc.filePath);
       } catch {
@@ -191,14 +315,15 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
       }
     }
     const con = items.filter(x => x.id !== id);
-    await ghiTep(con);
+    if (ghiDuoc) await ghiTep(con);
     return con;
   });
 }
 
+/** Checks every item's file; fails when the index could not be read. */
 export function tinhLaiThieu(): Promise<MucThuVien[]> {
   return trongHang(async () => {
-    const items = await docTep();
+    const { items, ghiDuoc } = await docTep();
     const m = native();
     if (!m?.kiemFile || items.length === 0) return items;
     let doi = false;
@@ -219,7 +344,7 @@ export function tinhLaiThieu(): Promise<MucThuVien[]> {
         // A failed check leaves the item as it was.
       }
     }
-    if (doi) await ghiTep(items);
+    if (doi && ghiDuoc) await ghiTep(items);
     return items;
   });
 }

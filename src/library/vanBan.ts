@@ -3,9 +3,10 @@
 import { native, type ThuVienModule } from './native';
 import { catChu } from './catChu';
 import { NHIP_VAN_BAN, theoDoiTai, type KetCucTai } from './theoDoiTai';
+import { DUOI_VAN_BAN, duoiCua } from './loaiTep';
 import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
 
-export const DUOI_VAN_BAN: readonly string[] = ['txt', 'doc', 'docx'];
+export { DUOI_VAN_BAN, duoiCua };
 
 export const LOI_CHUA_CO_NOI_DUNG = 'Chưa có nội dung để lưu.';
 export const LOI_CHUA_HO_TRO_LUU =
@@ -46,12 +47,6 @@ export function dongDau(text: unknown, duPhong: string): string {
     .map(d => d.replace(/^[#*\-.)0-9\s]+/, '').trim());
   const dau = dong.find(d => d !== '');
   return (dau !== undefined ? catChu(dau, 60).trim() : '') || duPhong;
-}
-
-export function duoiCua(tenTep: unknown): string {
-  const t = txt(tenTep);
-  const cham = t.lastIndexOf('.');
-  return cham <= 0 ? '' : t.slice(cham + 1).toLowerCase();
 }
 
 export function laVanBan(muc: Pick<MucThuVien, 'fileName' | 'filePath'>): boolean {

@@ -295,7 +295,9 @@ export async function ghiVaDon(
   let muc = moi;
   if (!duongDan) {
     muc = { ...moi, missing: true };
-    if (daGhi) await capNhatThuVien(moi.id, { missing: true });
+    // The item is in the index already; a mark that cannot be written is set by the library's
+    // next check of its files.
+    if (daGhi) await capNhatThuVien(moi.id, { missing: true }).catch(() => undefined);
   }
   // A paid result must be recorded somewhere: the pending record goes only once the item is in.
   if (daGhi) await dangCho.xoa(job.khoaIdempotency);

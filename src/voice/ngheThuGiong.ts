@@ -2,6 +2,7 @@
 // (which voice is being fetched, which is marked as playing, the last error). A screen deletes on
 // closing only the samples it downloaded itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { TIEN_TO_NGHE_THU } from '@/library/loaiTep';
 import { native } from '@/library/native';
 import { dung, phat } from '@/library/player';
 import { tenTepDichVu, tokenChoTai } from '@/library/taiVe';
@@ -12,7 +13,7 @@ import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { CAU_CHUA_CO_NGHE_THU, ngheThu, ngheThuDuoc } from './apiGiong';
 import type { Giong } from './catalogue';
 
-export const TIEN_TO_NGHE_THU = 'nghe-thu-';
+export { TIEN_TO_NGHE_THU };
 export const LOI_KHONG_TAI_DUOC = 'Không tải được tệp. Thử lại.';
 export const LOI_CHUA_CO_BAN_NGHE_THU = 'Giọng này chưa có bản nghe thử.';
 export const LOI_KHONG_NGHE_DUOC = 'Không nghe thử được lúc này.';

@@ -17,8 +17,10 @@ export function taoNativeTep(thuMuc: string): ThuVienModule {
     async docVanBan(ten) {
       try {
         return readFileSync(path.join(rieng, path.basename(ten)), 'utf8');
-      } catch {
-        return '';
+      } catch (e) {
+        // A file never written reads empty; any other failure is a failed read, as on the device.
+        if ((e as NodeJS.ErrnoException)?.code === 'ENOENT') return '';
+        throw e;
       }
     },
     async ghiVanBan(ten, noiDung) {

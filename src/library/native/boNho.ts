@@ -1,7 +1,7 @@
 // In-memory native modules for tests. Every operation works on plain maps that a test can read and
 // fill; switches make an operation fail (always or the next few calls), wait, or disappear, and
 // datNative(null) removes the whole module. Waits use setTimeout, so fake timers drive them.
-import { tenCoSo, THU_MUC_TAI } from './quyTac';
+import { soByteUtf8, tenCoSo, THU_MUC_TAI } from './quyTac';
 import type {
   AnhDaChon,
   CookieProbeModule,
@@ -19,6 +19,8 @@ export interface TepBoNho {
   ten: string;
   noiDung: string;
   sizeBytes: number;
+  /** Last modified; the time it landed when not set. */
+  suaLuc?: string;
 }
 
 /**
@@ -98,20 +100,6 @@ export interface ThuVienBoNho {
 }
 
 const TIEN_TO = `mem:${THU_MUC_TAI}/`;
-
-function soByteUtf8(s: string): number {
-  let n = 0;
-  for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
-}
 
 export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho {
   const tepRieng = new Map<string, string>();
@@ -193,7 +181,10 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
       const noiDung = kb.noiDung ?? '';
       const sizeBytes = kb.sizeBytes ?? (kb.noiDung !== undefined ? soByteUtf8(noiDung) : 1024);
       // The file lands once, at the first query that sees the end; the same name replaces it.
-      if (lan === buoc.length) tep.set(l.duongDan, { ten: tenCoSo(l.tenTep), noiDung, sizeBytes });
+      if (lan === buoc.length) {
+        const suaLuc = new Date().toISOString();
+        tep.set(l.duongDan, { ten: tenCoSo(l.tenTep), noiDung, sizeBytes, suaLuc });
+      }
       return kb.khongDuongDan
         ? { trangThai: 'xong', daTai: sizeBytes, tong: sizeBytes }
         : { trangThai: 'xong', duongDan: l.duongDan, daTai: sizeBytes, tong: sizeBytes };
@@ -201,7 +192,12 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
     async ghiTepVanBan(tenTep, noiDung) {
       const duongDan = duongDanCua(tenTep);
       const sizeBytes = soByteUtf8(noiDung);
-      tep.set(duongDan, { ten: tenCoSo(tenTep), noiDung, sizeBytes });
+      tep.set(duongDan, {
+        ten: tenCoSo(tenTep),
+        noiDung,
+        sizeBytes,
+        suaLuc: new Date().toISOString(),
+      });
       return { duongDan, sizeBytes };
     },
     async chiaSe() {},
@@ -238,6 +234,16 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
     },
     async coMang() {
       return s.mang;
+    },
+    async lietKeTepTai() {
+      return [...tep]
+        .filter(([duongDan]) => duongDan.startsWith(TIEN_TO))
+        .map(([duongDan, t]) => ({
+          ten: duongDan.slice(TIEN_TO.length),
+          duongDan,
+          sizeBytes: t.sizeBytes,
+          suaLuc: t.suaLuc ?? new Date(0).toISOString(),
+        }));
     },
     async batDichVuLoat(thongBao) {
       s.dichVuLoat = thongBao;

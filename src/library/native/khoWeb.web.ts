@@ -116,3 +116,22 @@ export function xinGiuKho(): void {
     // no storage manager on this browser
   }
 }
+
+/** Every key of a store with its value, in key order. */
+export async function lietKeKho<T>(kho: TenKho): Promise<Array<{ khoa: string; giaTri: T }>> {
+  const db = await moCsdl();
+  return new Promise((resolve, reject) => {
+    const ra: Array<{ khoa: string; giaTri: T }> = [];
+    const tx = db.transaction(kho, 'readonly');
+    const req = tx.objectStore(kho).openCursor();
+    req.onsuccess = () => {
+      const c = req.result;
+      if (!c) return;
+      ra.push({ khoa: String(c.key), giaTri: c.value as T });
+      c.continue();
+    };
+    tx.oncomplete = () => resolve(ra);
+    tx.onerror = () => reject(tx.error ?? new Error('Không đọc được IndexedDB'));
+    tx.onabort = () => reject(tx.error ?? new Error('Không đọc được IndexedDB'));
+  });
+}

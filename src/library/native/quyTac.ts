@@ -86,3 +86,18 @@ export function cungGoc(diaChi: string, gocMayChu: string): boolean {
   const b = gocCua(gocMayChu);
   return a !== null && a === b;
 }
+
+/** The length of a text in UTF-8 bytes, as a text file written from it has. */
+export function soByteUtf8(s: string): number {
+  let n = 0;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < s.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}

@@ -1,17 +1,27 @@
 // Browser implementation of ThuVien. Private text files and the library's files live in IndexedDB
 // (this origin only, out of reach of other sites); downloads, the player, sharing, the clipboard,
 // the pickers and the batch's keep-alive use what the browser offers.
-import { docKho, ghiKho, KHO_TEP, KHO_TEP_RIENG, xinGiuKho, type TepLuu } from './khoWeb.web';
+import {
+  docKho,
+  ghiKho,
+  KHO_TEP,
+  KHO_TEP_RIENG,
+  lietKeKho,
+  xinGiuKho,
+  type TepLuu,
+} from './khoWeb.web';
 import { gocMayChu } from './gocMayChu';
 import { xepHang } from './hangDoi';
 import { cungGoc, tenCoSo, THU_MUC_TAI } from './quyTac';
-import type { SuKienPhat, ThuVienModule, TrangThaiTai } from './types';
+import type { SuKienPhat, TepTrongThuMuc, ThuVienModule, TrangThaiTai } from './types';
 
 const TIEN_TO = `idb:${THU_MUC_TAI}/`;
 
 const LOI_KHONG_LUU_DUOC = 'Trình duyệt này không cho lưu tệp.';
 const LOI_KHONG_THAY_TEP = 'Không tìm thấy tệp trên máy.';
 const LOI_PHAT = 'Không phát được tệp âm thanh này.';
+const LOI_DOC_TEP_RIENG = 'Không đọc được dữ liệu đã lưu trên trình duyệt.';
+const LOI_DOC_THU_MUC = 'Không đọc được thư mục tải về trên trình duyệt.';
 
 // Writes of one file go one after another in the order issued (one queue per key: "rieng:" and
 // the private file's name, or the library file's "idb:" path), and a read issued after a write
@@ -277,15 +287,18 @@ function khiHienLai(): void {
 // --- The module ------------------------------------------------------------------------------
 
 export const thuVienWeb: ThuVienModule = {
-  // Without IndexedDB (forbidden storage, very old browser) a file reads empty and writes say false.
+  // A file never written reads empty; a read that fails (no IndexedDB, forbidden storage, a
+  // failed transaction) rejects, so that a store never takes it for an empty file and writes over
+  // it. Writes without IndexedDB say false.
   async docVanBan(tenTep) {
     return xepHang(`rieng:${tenTep}`, async () => {
+      let v: unknown;
       try {
-        const v = await docKho<unknown>(KHO_TEP_RIENG, tenTep);
-        return typeof v === 'string' ? v : '';
+        v = await docKho<unknown>(KHO_TEP_RIENG, tenTep);
       } catch {
-        return '';
+        throw new Error(LOI_DOC_TEP_RIENG);
       }
+      return typeof v === 'string' ? v : '';
     });
   },
 
@@ -475,6 +488,26 @@ export const thuVienWeb: ThuVienModule = {
     } catch {
       // already released by the browser
     }
+  },
+
+  async lietKeTepTai() {
+    let ds: Array<{ khoa: string; giaTri: TepLuu }>;
+    try {
+      ds = await lietKeKho<TepLuu>(KHO_TEP);
+    } catch {
+      throw new Error(LOI_DOC_THU_MUC);
+    }
+    const ra: TepTrongThuMuc[] = [];
+    for (const { khoa, giaTri } of ds) {
+      if (khoaCua(khoa) !== khoa || !giaTri || !(giaTri.blob instanceof Blob)) continue;
+      ra.push({
+        ten: khoa.slice(TIEN_TO.length),
+        duongDan: khoa,
+        sizeBytes: giaTri.blob.size,
+        suaLuc: typeof giaTri.luuLuc === 'string' ? giaTri.luuLuc : new Date(0).toISOString(),
+      });
+    }
+    return ra;
   },
 
   langNghePhat(nghe) {
