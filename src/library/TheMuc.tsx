@@ -1,10 +1,10 @@
-// A card of the library screen: its round button (download again, open a text, play), title,
-// details line, the missing-file badge with its button, and the menu button. A card re-renders
-// only when its own item or its own flags change.
+// A card of the library screen: its round button (download again, copy a lost file's text, open a
+// text, play), title, details line, the missing-file badge with what can bring the file back, and
+// the menu button. A card re-renders only when its own item or its own flags change.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, Button, Card, colors, Icon, space, type } from '@/ui';
-import { dongChiTiet, mauNutMuc } from './manHinhThuVien';
+import { cachLayLai, dongChiTiet, mauNutMuc } from './manHinhThuVien';
 import type { MucThuVien } from './thuVien';
 import { laVanBan } from './vanBan';
 
@@ -16,6 +16,8 @@ export interface TheMucProps {
   onPhat: (m: MucThuVien) => void;
   onTaiLai: (m: MucThuVien) => void;
   onChiaSe: (m: MucThuVien) => void;
+  /** Copies the text the index still holds of a text file that is gone. */
+  onChep: (m: MucThuVien) => void;
   onMenu: (m: MucThuVien) => void;
 }
 
@@ -27,19 +29,25 @@ export const TheMuc = memo(function TheMucThuVien({
   onPhat,
   onTaiLai,
   onChiaSe,
+  onChep,
   onMenu,
 }: TheMucProps) {
   const vanBan = laVanBan(muc);
   const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc);
   const chiTiet = dongChiTiet(muc);
+  const cach = muc.missing ? cachLayLai(muc) : null;
   let nut: { icon: string; nhan: string; onPress: () => void; tat?: boolean };
-  if (muc.missing) {
+  if (cach?.loai === 'tai') {
     nut = {
       icon: 'arrowDown',
       nhan: `Tải lại ${muc.title}`,
       onPress: () => onTaiLai(muc),
       tat: laDangTai,
     };
+  } else if (cach?.loai === 'noi-dung') {
+    nut = { icon: 'doc', nhan: `Chép nội dung ${muc.title}`, onPress: () => onChep(muc) };
+  } else if (cach) {
+    nut = { icon: vanBan ? 'doc' : 'play', nhan: muc.title, onPress: () => {}, tat: true };
   } else if (vanBan) {
     nut = { icon: 'doc', nhan: `Mở hoặc chia sẻ ${muc.title}`, onPress: () => onChiaSe(muc) };
   } else {
@@ -67,17 +75,26 @@ export const TheMuc = memo(function TheMucThuVien({
             {muc.title}
           </Text>
           {chiTiet ? <Text style={styles.chiTiet}>{chiTiet}</Text> : null}
-          {muc.missing ? (
+          {cach ? (
             <View style={styles.hangThieu}>
               <Badge text="Thiếu tệp" tone="warn" />
-              <Button
-                label={laDangTai ? 'Đang tải…' : 'Tải lại'}
-                variant="secondary"
-                disabled={laDangTai}
-                onPress={() => onTaiLai(muc)}
-              />
+              {cach.loai === 'tai' ? (
+                <Button
+                  label={laDangTai ? 'Đang tải…' : 'Tải lại'}
+                  variant="secondary"
+                  disabled={laDangTai}
+                  onPress={() => onTaiLai(muc)}
+                />
+              ) : cach.loai === 'noi-dung' ? (
+                <Button label="Chép nội dung" variant="secondary" onPress={() => onChep(muc)} />
+              ) : null}
+            </View>
+          ) : muc.khoiPhuc ? (
+            <View style={styles.hangThieu}>
+              <Badge text="Khôi phục" />
             </View>
           ) : null}
+          {cach && cach.loai !== 'tai' ? <Text style={styles.chiTiet}>{cach.cau}</Text> : null}
         </View>
         <Pressable
           accessibilityRole="button"

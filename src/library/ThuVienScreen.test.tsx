@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as manHinh from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
-import { TEP_THU_VIEN, type MucThuVien } from './thuVien';
+import { LOI_DOC_THU_VIEN, TEP_THU_VIEN, type MucThuVien } from './thuVien';
 import { datLaiTheoDoiTai } from './theoDoiTai';
 import { ThuVienScreen } from './ThuVienScreen';
 
@@ -37,7 +37,7 @@ async function troiQua(ms: number) {
   });
 }
 
-const tieuDeHien = () => screen.queryAllByText(/^Tệp /).map(t => t.props.children);
+const tieuDeHien = () => screen.queryAllByText(/^Tệp [^ ]+$/).map(t => t.props.children);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -236,11 +236,87 @@ describe('missing files', () => {
     expect(screen.getByText('Tải lại')).toBeTruthy();
   });
 
-  it('refuses a download again of an item the service cannot give', async () => {
-    luu([muc('a', { missing: true, remoteFile: '' })]);
+  it.each([
+    ['audio the service never named', { remoteFile: '' }, manHinh.CAU_KHONG_CO_BAN_MAY_CHU],
+    [
+      'a saved text with its content',
+      { fileName: 'a.txt', text: 'Mở đầu', sizeBytes: 11 },
+      manHinh.CAU_CON_NOI_DUNG,
+    ],
+    ['a saved text without content', { fileName: 'a.txt' }, manHinh.CAU_MAT_NOI_DUNG],
+  ])('offers no download again of %s, and says what is left', async (_t, f, cau) => {
+    luu([muc('a', { missing: true, ...f })]);
+    await mo();
+    expect(screen.getByText('Thiếu tệp')).toBeTruthy();
+    expect(screen.getByText(cau)).toBeTruthy();
+    expect(screen.queryByText('Tải lại')).toBeNull();
+    expect(screen.queryByLabelText('Tải lại Tệp a')).toBeNull();
+  });
+
+  it('copies the content the library keeps of a saved text whose file is gone', async () => {
+    luu([muc('a', { missing: true, fileName: 'a.txt', text: 'Mở đầu video' })]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByText('Chép nội dung')));
+    expect(tv.bangTam).toEqual({ noiDung: 'Mở đầu video', nhan: 'Tệp a' });
+  });
+
+  it('downloads a missing .doc again from its own service address', async () => {
+    const diaChi = '/kelora-api/kelora/transcribe/files/tr_1.doc';
+    luu([muc('a', { missing: true, fileName: 'a.doc', remoteFile: diaChi })]);
     await mo();
     await act(async () => fireEvent.press(screen.getByText('Tải lại')));
-    expect(screen.getByText('Mục này không tải lại được.')).toBeTruthy();
+    expect(tv.cuocGoi.find(c => c.thaoTac === 'taiFile')?.thamSo[0]).toMatch(
+      /^https:\/\/[^/]+\/kelora-api\/kelora\/transcribe\/files\/tr_1\.doc$/,
+    );
+    await troiQua(1000);
+    expect(trongTep()[0]).toMatchObject({ missing: false, filePath: tv.duongDanCua('a.doc') });
+  });
+});
+
+describe('an index that cannot be read or is damaged', () => {
+  it('shows its load error instead of an empty library, writes nothing, and tries again', async () => {
+    luu([muc('a'), muc('b')]);
+    const truoc = tv.tepRieng.get(TEP_THU_VIEN);
+    tv.hong('docVanBan', 'IndexedDB hỏng');
+    await mo();
+    expect(screen.getByText(LOI_DOC_THU_VIEN)).toBeTruthy();
+    expect(screen.getByText('Chưa đọc được danh sách tệp trên máy.')).toBeTruthy();
+    expect(screen.queryByText(/^Chưa có tệp nào trên máy/)).toBeNull();
+    expect(screen.queryByText(/^0 tệp/)).toBeNull();
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(truoc);
+    tv.chua('docVanBan');
+    await act(async () => fireEvent.press(screen.getByText('Thử lại')));
+    expect(tieuDeHien()).toEqual(['Tệp a', 'Tệp b']);
+    expect(screen.queryByText(LOI_DOC_THU_VIEN)).toBeNull();
+  });
+
+  it('shows a change it could not make when the index stops being readable', async () => {
+    luu([muc('a')]);
+    await mo();
+    const truoc = tv.tepRieng.get(TEP_THU_VIEN);
+    tv.hong('docVanBan');
+    fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
+    fireEvent.press(screen.getByText('Xoá khỏi máy'));
+    await act(async () => fireEvent.press(screen.getByText('Xoá')));
+    expect(screen.getByText(LOI_DOC_THU_VIEN)).toBeTruthy();
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(truoc);
+    expect(tv.tep.has(tv.duongDanCua('a.mp3'))).toBe(true);
+  });
+
+  it('lists the files of a damaged index as recovered items', async () => {
+    tv.tepRieng.set(TEP_THU_VIEN, '{"version":1,"items":[{"tit');
+    tv.tep.set(tv.duongDanCua('Bản tin.mp3'), {
+      ten: 'Bản tin.mp3',
+      noiDung: '',
+      sizeBytes: 312,
+      suaLuc: '2026-03-02T08:00:00.000Z',
+    });
+    await mo();
+    expect(screen.getByText('1 tệp · âm thanh và văn bản')).toBeTruthy();
+    expect(screen.getByText('Bản tin')).toBeTruthy();
+    expect(screen.getByText('Khôi phục')).toBeTruthy();
+    expect(screen.getByText('Ngày 2/3/2026 · 312 B')).toBeTruthy();
+    expect(screen.getByLabelText('Phát Bản tin')).toBeTruthy();
   });
 });
 

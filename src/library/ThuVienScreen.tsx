@@ -20,7 +20,9 @@ import {
   DongChon,
   ErrorNote,
   Field,
+  fmtNumber,
   HeaderManCon,
+  hienToast,
   KhoiTrong,
   KhungXuong,
   Sheet,
@@ -33,6 +35,7 @@ import {
 import {
   BO_LOC_DAU,
   TIEN_TO_TAI_LAI,
+  cachLayLai,
   chuanDuAn,
   demMuc,
   dongDem,
@@ -74,6 +77,8 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const [lamMoi, setLamMoi] = useState(false);
   const [boLoc, setBoLoc] = useState<BoLoc>(BO_LOC_DAU);
   const [loi, setLoi] = useState('');
+  // The last load failed: what the list shows is not what the device holds.
+  const [napHong, setNapHong] = useState(false);
   const [idPhat, setIdPhat] = useState<string | null>(null);
   const [tamDung, setTamDung] = useState(false);
   const [mucMenu, setMucMenu] = useState<MucThuVien | null>(null);
@@ -93,9 +98,14 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         .then(ds => {
           if (!conSong.current) return;
           setItems(ds);
+          setNapHong(false);
           if (!giuLoi) setLoi('');
         })
-        .catch(e => conSong.current && setLoi(thongBaoCua(e)))
+        .catch(e => {
+          if (!conSong.current) return;
+          setNapHong(true);
+          setLoi(thongBaoCua(e));
+        })
         .finally(() => {
           if (!conSong.current) return;
           setDangNap(false);
@@ -167,9 +177,10 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     async (muc: MucThuVien) => {
       setLoi('');
       try {
+        const cach = cachLayLai(muc);
         const luot = await taiLai(muc);
         luot.ket.then(ket => {
-          const loiTai = loiTaiLai(ket);
+          const loiTai = loiTaiLai(ket, cach.loai === 'tai' && cach.vanBan);
           if (loiTai && conSong.current) setLoi(loiTai);
         });
       } catch (e) {
@@ -190,12 +201,31 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     [conSong],
   );
 
+  const chep = useCallback(
+    async (muc: MucThuVien) => {
+      const m = native();
+      if (!m?.chepVanBan) return;
+      try {
+        await m.chepVanBan(muc.text, muc.title);
+        hienToast('Đã chép nội dung');
+      } catch (e) {
+        if (conSong.current) setLoi(thongBaoCua(e));
+      }
+    },
+    [conSong],
+  );
+
   const luuDuAn = async () => {
     const muc = mucDuAn;
     setMucDuAn(null);
     if (!muc) return;
-    const ds = await capNhat(muc.id, { project: chuanDuAn(textDuAn) });
-    if (conSong.current) setItems(cu => giuMucCu(cu, ds));
+    setLoi('');
+    try {
+      const ds = await capNhat(muc.id, { project: chuanDuAn(textDuAn) });
+      if (conSong.current) setItems(cu => giuMucCu(cu, ds));
+    } catch (e) {
+      if (conSong.current) setLoi(thongBaoCua(e));
+    }
   };
 
   const xoa = async (muc: MucThuVien) => {
@@ -203,8 +233,13 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       player.dung().catch(() => {});
       boTai();
     }
-    const ds = await xoaMuc(muc.id, true);
-    if (conSong.current) setItems(cu => giuMucCu(cu, ds));
+    setLoi('');
+    try {
+      const ds = await xoaMuc(muc.id, true);
+      if (conSong.current) setItems(cu => giuMucCu(cu, ds));
+    } catch (e) {
+      if (conSong.current) setLoi(thongBaoCua(e));
+    }
   };
 
   const dem = useMemo(() => demMuc(items), [items]);
@@ -222,10 +257,11 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         onPhat={bamPhat}
         onTaiLai={bamTaiLai}
         onChiaSe={chiaSe}
+        onChep={chep}
         onMenu={setMucMenu}
       />
     ),
-    [luotTai, idPhat, tamDung, bamPhat, bamTaiLai, chiaSe],
+    [luotTai, idPhat, tamDung, bamPhat, bamTaiLai, chiaSe, chep],
   );
 
   const tieuDe = anThanhTren ? null : <HeaderManCon tieuDe="Thư viện" onBack={onBack} />;
@@ -259,8 +295,8 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
           {(
             [
               ['tat-ca', 'Tất cả'],
-              ['am-thanh', `Âm thanh (${dem.amThanh})`],
-              ['van-ban', `Văn bản (${dem.vanBan})`],
+              ['am-thanh', `Âm thanh (${fmtNumber(dem.amThanh)})`],
+              ['van-ban', `Văn bản (${fmtNumber(dem.vanBan)})`],
             ] as Array<[LocLoai, string]>
           ).map(([khoa, nhan]) => (
             <ChipLoc
@@ -275,7 +311,9 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       {items.length > 0 ? (
         <HangChip>
           <ChipLoc
-            nhan={dem.thieu > 0 ? `Chỉ tệp còn thiếu (${dem.thieu})` : 'Chỉ tệp còn thiếu'}
+            nhan={
+              dem.thieu > 0 ? `Chỉ tệp còn thiếu (${fmtNumber(dem.thieu)})` : 'Chỉ tệp còn thiếu'
+            }
             chon={boLoc.chiThieu}
             canhBao
             batTat
@@ -286,8 +324,18 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     </View>
   );
 
+  const khongDocDuoc = napHong && items.length === 0;
   const trongDanhSach = dangNap ? (
     <KhungXuong soHang={3} />
+  ) : khongDocDuoc ? (
+    <KhoiTrong
+      cau="Chưa đọc được danh sách tệp trên máy."
+      nhanNut="Thử lại"
+      onPress={() => {
+        setDangNap(true);
+        nap();
+      }}
+    />
   ) : items.length === 0 ? (
     <KhoiTrong
       cau="Chưa có tệp nào trên máy. Tải giọng đọc đã tạo về đây để nghe lại và chia sẻ kể cả khi không có mạng."
@@ -301,7 +349,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   return (
     <View style={styles.man}>
       {tieuDe}
-      <Text style={styles.dem}>{dongDem(dem)}</Text>
+      {khongDocDuoc ? null : <Text style={styles.dem}>{dongDem(dem)}</Text>}
       <FlatList
         testID="ds-thu-vien"
         data={dangNap ? [] : hien}

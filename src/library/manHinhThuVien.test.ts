@@ -1,7 +1,12 @@
-import { getApiBase } from '@/net/mayChu';
+import { getApiBase, getOrigin } from '@/net/mayChu';
 import { clearSession, saveSession } from '@/session/store';
 import {
   BO_LOC_DAU,
+  CAU_CON_DAU_NOI_DUNG,
+  CAU_CON_NOI_DUNG,
+  CAU_KHONG_CO_BAN_MAY_CHU,
+  CAU_MAT_NOI_DUNG,
+  cachLayLai,
   taiLai,
   chuanDuAn,
   demMuc,
@@ -16,7 +21,7 @@ import {
 import { datNative } from './native';
 import { taoThuVienBoNho } from './native/boNho';
 import { datLaiTheoDoiTai } from './theoDoiTai';
-import { chuanHoa, type MucThuVien } from './thuVien';
+import { chuanHoa, doc as docThuVien, them, type MucThuVien } from './thuVien';
 
 const muc = (f: Partial<MucThuVien>): MucThuVien =>
   chuanHoa({ id: f.title ?? 'x', fileName: 'a.mp3', sizeBytes: 0, ...f });
@@ -46,10 +51,17 @@ describe('counts and card details', () => {
     expect(demMuc(ds)).toEqual({ tatCa: 4, thieu: 2, vanBan: 2, amThanh: 2 });
     expect(dongDem(demMuc(ds))).toBe('4 tệp · âm thanh và văn bản · 2 còn thiếu');
     expect(dongDem(demMuc([ds[0]]))).toBe('1 tệp · âm thanh và văn bản');
+    expect(dongDem({ tatCa: 1000, thieu: 1200, vanBan: 0, amThanh: 1000 })).toBe(
+      '1.000 tệp · âm thanh và văn bản · 1.200 còn thiếu',
+    );
   });
 
   it.each([
     [0, ''],
+    [1, '1 B'],
+    [312, '312 B'],
+    [1023, '1023 B'],
+    [1024, '1 KB'],
     [1536, '2 KB'],
     [1048575, '1024 KB'],
     [1048576, '1.0 MB'],
@@ -72,7 +84,12 @@ describe('counts and card details', () => {
     [{ provider: '', sizeBytes: 0 }, ''],
     [{ missing: true }, '—'],
     // a text file never shows a play time, also when missing
-    [{ fileName: 'x.txt', missing: true, durationMs: 5000, sizeBytes: 100 }, '0 KB'],
+    [{ fileName: 'x.txt', missing: true, durationMs: 5000, sizeBytes: 100 }, '100 B'],
+    // a recovered file knows its day and its size only
+    [
+      { khoiPhuc: true, createdAt: '2026-03-02T08:00:00.000Z', sizeBytes: 48_000 },
+      'Ngày 2/3/2026 · 47 KB',
+    ],
   ])('details of %j', (f, text) => {
     expect(dongChiTiet(muc(f))).toBe(text);
   });
@@ -109,6 +126,71 @@ describe('taiLai', () => {
     await taiLai(muc({ remoteFile: 'r.mp3', fileName: '' }));
     expect(tv.cuocGoi[0].thamSo[2]).toBe('r.mp3');
     await expect(taiLai(muc({ remoteFile: '' }))).rejects.toThrow(LOI_KHONG_TAI_LAI);
+  });
+
+  it('fetches a .doc from its own service address and repairs the item', async () => {
+    jest.useFakeTimers();
+    const tv = taoThuVienBoNho();
+    datNative(tv.module, null);
+    await saveSession('tok-9', 'a@b.vn');
+    const { muc: doc } = await them({
+      ...muc({}),
+      title: 'Phỏng vấn',
+      fileName: 'Phỏng vấn 20260301-090000.doc',
+      remoteFile: '/kelora-api/kelora/transcribe/files/tr_1.doc',
+      source: 'transcribe',
+    });
+    tv.datTai(/tr_1\.doc$/, { noiDung: '<html>Xin chào</html>' });
+    const luot = await taiLai({ ...doc, missing: true });
+    expect(tv.cuocGoi.find(c => c.thaoTac === 'taiFile')?.thamSo).toEqual([
+      `${getOrigin()}/kelora-api/kelora/transcribe/files/tr_1.doc`,
+      'tok-9',
+      'Phỏng vấn 20260301-090000.doc',
+    ]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await luot.ket;
+    jest.useRealTimers();
+    expect((await docThuVien()).find(m => m.id === doc.id)).toMatchObject({
+      missing: false,
+      filePath: tv.duongDanCua('Phỏng vấn 20260301-090000.doc'),
+      sizeBytes: 22,
+    });
+  });
+
+  it('refuses a saved text, whose file the service never had', async () => {
+    const tv = taoThuVienBoNho();
+    datNative(tv.module, null);
+    await expect(
+      taiLai(muc({ fileName: 'Kịch bản.txt', remoteFile: '', text: 'Mở đầu', missing: true })),
+    ).rejects.toThrow(LOI_KHONG_TAI_LAI);
+    expect(tv.cuocGoi.some(c => c.thaoTac === 'taiFile')).toBe(false);
+  });
+});
+
+describe('cachLayLai', () => {
+  const vb = (f: Partial<MucThuVien>) => muc({ fileName: 'k.txt', missing: true, ...f });
+  it.each<[string, MucThuVien, ReturnType<typeof cachLayLai>['loai'], string]>([
+    ['an audio result', muc({ remoteFile: 'a.mp3' }), 'tai', ''],
+    ['audio the service never named', muc({ remoteFile: '' }), 'mat', CAU_KHONG_CO_BAN_MAY_CHU],
+    ['a .doc with its address', vb({ fileName: 'p.doc', remoteFile: '/x/tr_1.doc' }), 'tai', ''],
+    [
+      'a saved text whose content is kept',
+      vb({ text: 'Mở đầu', sizeBytes: 8 }),
+      'noi-dung',
+      CAU_CON_NOI_DUNG,
+    ],
+    // the index keeps 2000 characters; the file held more
+    [
+      'a long saved text',
+      vb({ text: 'a'.repeat(2500), sizeBytes: 2500 }),
+      'noi-dung',
+      CAU_CON_DAU_NOI_DUNG,
+    ],
+    ['a saved text without content', vb({ text: ' ' }), 'mat', CAU_MAT_NOI_DUNG],
+  ])('%s', (_t, m, loai, cau) => {
+    const c = cachLayLai(m);
+    expect(c.loai).toBe(loai);
+    if (cau) expect(c).toMatchObject({ cau });
   });
 });
 

@@ -1,11 +1,14 @@
 // What the library screen shows and does, apart from the screen itself: which items pass the
 // filters, the counts, the details line of a card, and the download again of a missing file.
+import { tuyetDoiHoa } from '@/net/client';
 import { getApiBase } from '@/net/mayChu';
-import { mauCongCu, type MauCongCu } from '@/ui/theme';
+import { ngayNgan } from '@/ui/ngay';
+import { fmtNumber, mauCongCu, type MauCongCu } from '@/ui/theme';
 import { catChu } from './catChu';
 import { native } from './native';
+import { soByteUtf8 } from './native/quyTac';
 import { dinhDangThoiGian } from './player';
-import { kichThuoc, tokenChoTai } from './taiVe';
+import { tokenChoTai } from './taiVe';
 import { nhanNhaCungCap, tenGiongNgan } from './tenGoi';
 import {
   LOI_TAI_LAU,
@@ -15,7 +18,7 @@ import {
   type LuotTai,
 } from './theoDoiTai';
 import { capNhat, type MucThuVien } from './thuVien';
-import { hopLoai, laVanBan } from './vanBan';
+import { hopLoai, kichThuocTepTai, laVanBan, loiTaiVanBan } from './vanBan';
 
 export type LocLoai = 'tat-ca' | 'am-thanh' | 'van-ban';
 
@@ -59,13 +62,15 @@ export function demMuc(items: readonly MucThuVien[]): SoDem {
 }
 
 export function dongDem(d: SoDem): string {
-  const dau = `${d.tatCa} tệp · âm thanh và văn bản`;
-  return d.thieu > 0 ? `${dau} · ${d.thieu} còn thiếu` : dau;
+  const dau = `${fmtNumber(d.tatCa)} tệp · âm thanh và văn bản`;
+  return d.thieu > 0 ? `${dau} · ${fmtNumber(d.thieu)} còn thiếu` : dau;
 }
 
 export function dinhDangKichThuoc(bytes: number): string {
   const b = Number(bytes) || 0;
   if (b <= 0) return '';
+  // Below 1 KB a file shows its bytes: a short saved text is not "0 KB".
+  if (b < 1024) return `${Math.round(b)} B`;
   if (b < 1048576) return `${Math.round(b / 1024)} KB`;
   return `${(b / 1048576).toFixed(1)} MB`;
 }
@@ -79,6 +84,8 @@ export function thoiLuongMuc(m: MucThuVien): string {
 
 export function dongChiTiet(m: MucThuVien): string {
   return [
+    // A recovered item knows only its file: the day the file was last written stands for the rest.
+    m.khoiPhuc && m.createdAt ? `Ngày ${ngayNgan(m.createdAt)}` : '',
     m.voice ? tenGiongNgan(m.voice) : '',
     nhanNhaCungCap(m.provider),
     thoiLuongMuc(m),
@@ -100,31 +107,67 @@ export function chuanDuAn(text: string): string {
 /** Keys of the library's downloads again in the follower: this prefix and the item's id. */
 export const TIEN_TO_TAI_LAI = 'thu-vien:';
 
+export const CAU_CON_NOI_DUNG = 'Tệp không còn trên máy, nhưng nội dung vẫn lưu trong Thư viện.';
+export const CAU_CON_DAU_NOI_DUNG =
+  'Tệp không còn trên máy; Thư viện chỉ còn giữ phần đầu của nội dung.';
+export const CAU_MAT_NOI_DUNG = 'Tệp không còn trên máy và không tải lại được; nội dung đã mất.';
+export const CAU_KHONG_CO_BAN_MAY_CHU =
+  'Tệp không còn trên máy và máy chủ không cho biết tên tệp để tải lại.';
+
+/**
+ * How a missing item's file can come back: an audio result by its service file name, a .doc by
+ * the service's own address of it; a text saved on the device has no copy on the service, so its
+ * content is either still in the index or lost.
+ */
+export type CachLayLai =
+  | { loai: 'tai'; url: string; vanBan: boolean }
+  | { loai: 'noi-dung'; cau: string }
+  | { loai: 'mat'; cau: string };
+
+export function cachLayLai(m: MucThuVien): CachLayLai {
+  if (laVanBan(m)) {
+    const url = m.remoteFile ? tuyetDoiHoa(m.remoteFile) : '';
+    if (url) return { loai: 'tai', url, vanBan: true };
+    if (!m.text.trim()) return { loai: 'mat', cau: CAU_MAT_NOI_DUNG };
+    // The index keeps the first 2000 characters; the file held all of them.
+    const caDu = m.sizeBytes <= 0 || soByteUtf8(m.text) >= m.sizeBytes;
+    return { loai: 'noi-dung', cau: caDu ? CAU_CON_NOI_DUNG : CAU_CON_DAU_NOI_DUNG };
+  }
+  if (!m.remoteFile) return { loai: 'mat', cau: CAU_KHONG_CO_BAN_MAY_CHU };
+  return {
+    loai: 'tai',
+    url: `${getApiBase()}/tts/audio/${encodeURIComponent(m.remoteFile)}`,
+    vanBan: false,
+  };
+}
+
 /**
  * Downloads a missing item's file again under the item's own file name. When it ends with a file
  * the item takes its path and is no longer missing: an item filed without a path (its first
  * download failed) is repaired too. A download again of the same item under way is answered.
  */
 export async function taiLai(m: MucThuVien): Promise<LuotTai<MucThuVien[] | undefined>> {
-  if (!m.remoteFile) throw new Error(LOI_KHONG_TAI_LAI);
-  const url = `${getApiBase()}/tts/audio/${encodeURIComponent(m.remoteFile)}`;
+  const cach = cachLayLai(m);
+  if (cach.loai !== 'tai') throw new Error(LOI_KHONG_TAI_LAI);
   return theoDoiTai({
-    url,
-    token: native()?.taiFile ? await tokenChoTai(url) : null,
+    url: cach.url,
+    token: native()?.taiFile ? await tokenChoTai(cach.url) : null,
     tenTep: m.fileName || m.remoteFile,
     nhip: NHIP_MAN_HINH,
     khoa: TIEN_TO_TAI_LAI + m.id,
     async nop(tai) {
       if (tai.loai !== 'xong') return undefined;
-      const sizeBytes = (await kichThuoc(tai.duongDan)) || m.sizeBytes;
+      const sizeBytes = (await kichThuocTepTai(native(), tai)) || m.sizeBytes;
       return capNhat(m.id, { filePath: tai.duongDan, missing: false, sizeBytes });
     },
   });
 }
 
-/** Why a download again gave no file, or nothing. */
-export function loiTaiLai(ket: KetThucTai<unknown>): string | undefined {
+/** Why a download again gave no file, or nothing; a text file's in the words of its download. */
+export function loiTaiLai(ket: KetThucTai<unknown>, vanBan = false): string | undefined {
   if (ket.loiNop) return ket.loiNop;
+  if (ket.tai.loai === 'xong') return undefined;
+  if (vanBan) return loiTaiVanBan(ket.tai) || undefined;
   if (ket.tai.loai === 'hong' || ket.tai.loai === 'loi-hoi') return ket.tai.loi || undefined;
   if (ket.tai.loai === 'qua-lau') return LOI_TAI_LAU;
   return undefined;
