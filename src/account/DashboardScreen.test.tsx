@@ -115,6 +115,18 @@ describe('warnings', () => {
     expect(props.onMoCongCu).toHaveBeenCalledWith('voice');
   });
 
+  it("counts only the signed-in account's voice jobs and those that note no account", async () => {
+    giongCho.mockResolvedValue([
+      { email: 'KHAI@kelora.vn' },
+      { email: 'an@kelora.vn' },
+      { email: 'an@kelora.vn' },
+      {},
+    ] as never);
+    mo();
+    await toi(100);
+    expect(screen.getByText('Còn 2 giọng đọc chưa tải xong')).toBeTruthy();
+  });
+
   it('two payment requests of which one is approved: the single wording, the other amount', async () => {
     napTrangThai.mockResolvedValue([
       { amount: 100000, status: 'approved' },

@@ -30,7 +30,7 @@ import {
   useVungAnToan,
   type TenIcon,
 } from '@/ui';
-import { docVaDon } from '@/voice/dangCho';
+import { cuaTaiKhoan, docVaDon } from '@/voice/dangCho';
 import { Avatar } from './Avatar';
 import {
   SO_MUC_GAN_DAY,
@@ -170,15 +170,16 @@ export default function DashboardScreen({
 
   const { thuVien, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoi });
 
+  const email = typeof user?.email === 'string' ? user.email : '';
   useEffect(() => {
+    // Only the signed-in account's jobs: another account's are not this user's to wait for.
     docVaDon()
-      .then(ds => conSong.current && setSoGiongCho(ds.length))
+      .then(ds => conSong.current && setSoGiongCho(cuaTaiKhoan(ds, email).length))
       .catch(() => undefined);
     napLichSu();
     napThuVien();
-  }, [conSong, napLichSu, napThuVien]);
+  }, [conSong, napLichSu, napThuVien, email]);
 
-  const email = typeof user?.email === 'string' ? user.email : '';
   const napYeuCau = useCallback(() => {
     if (!email) return;
     layTrangThai(email)

@@ -197,6 +197,18 @@ describe('the batch file', () => {
     await expect(xoa()).resolves.toBe(false);
   });
 
+  it('writes nothing over a file it could not read, until a read succeeds', async () => {
+    const daLuu = '{"version":1,"jobs":[],"loat":"tam-dung"}';
+    tv.tepRieng.set(TEN_FILE, daLuu);
+    tv.hong('docVanBan', 'Lỗi đọc', 1);
+    await expect(doc()).resolves.toBeUndefined();
+    await expect(ghi({ jobs: [job('pending')], loat: 'chua-chay' })).resolves.toBe(false);
+    await expect(xoa()).resolves.toBe(false);
+    expect(tv.tepRieng.get(TEN_FILE)).toBe(daLuu);
+    await expect(doc()).resolves.toMatchObject({ loat: 'dung-han' });
+    await expect(ghi({ jobs: [job('pending')], loat: 'chua-chay' })).resolves.toBe(true);
+  });
+
   it('writes absent fields as absent keys, and reads back through the reopening rules', async () => {
     await expect(ghi({ jobs: [job('running'), job('pending')], loat: 'dang-chay' })).resolves.toBe(
       true,

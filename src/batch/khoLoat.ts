@@ -1,6 +1,6 @@
 // The batch file: the queue mirrored after every change, and the rules applied when it is read back
 // after the application was closed or killed.
-import { native } from '@/library/native';
+import { native, type ThuVienModule } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
 import type { JobLoat, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
@@ -119,11 +119,23 @@ export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
   return ra;
 }
 
+// The module whose last read of the file failed: the file may hold a queue with jobs already
+// charged, so nothing is written over it until a read succeeds. A refused write stops the real
+// run before it sends.
+let khongDocDuoc: ThuVienModule | null = null;
+
 export async function doc(): Promise<TrangThaiLoat | undefined> {
+  const tv = native();
+  if (!tv?.docVanBan) return undefined;
+  let text: string;
   try {
-    const tv = native();
-    if (!tv?.docVanBan) return undefined;
-    const text = await tv.docVanBan(TEN_FILE);
+    text = await tv.docVanBan(TEN_FILE);
+    if (khongDocDuoc === tv) khongDocDuoc = null;
+  } catch {
+    khongDocDuoc = tv;
+    return undefined;
+  }
+  try {
     if (!text) return undefined;
     const obj: unknown = JSON.parse(text);
     if (!obj || typeof obj !== 'object') return undefined;
@@ -155,7 +167,7 @@ async function ghiText(text: string): Promise<boolean> {
   return xepHang(TEN_FILE, async () => {
     try {
       const tv = native();
-      if (!tv?.ghiVanBan) return false;
+      if (!tv?.ghiVanBan || khongDocDuoc === tv) return false;
       return (await tv.ghiVanBan(TEN_FILE, text)) === true;
     } catch {
       return false;

@@ -289,6 +289,33 @@ describe('creation', () => {
     expect(taoGiong).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['Xem Lịch sử', 'Tôi đã kiểm tra Lịch sử'])(
+    'the lock of an outcome in doubt outlives the screen until "%s"',
+    async nutDaXem => {
+      taoGiong.mockRejectedValue(loi(503, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận.'));
+      await mo({ giongDauVao: MAI, onMoLichSu: () => {} });
+      nhap('Xin chào');
+      fireEvent.press(nutTao());
+      await cho(100);
+      screen.unmount();
+
+      await mo({ giongDauVao: MAI, onMoLichSu: () => {} });
+      nhap('Xin chào');
+      expect(screen.getByTestId('the-nghi-ngo')).toBeTruthy();
+      expect(tat()).toBe(true);
+      fireEvent.press(screen.getByRole('button', { name: nutDaXem }));
+      expect(tat()).toBe(false);
+      await cho();
+      screen.unmount();
+
+      await mo({ giongDauVao: MAI });
+      nhap('Xin chào');
+      expect(screen.queryByTestId('the-nghi-ngo')).toBeNull();
+      expect(tat()).toBe(false);
+      expect(taoGiong).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each([
     [
       'out of credit',
@@ -434,6 +461,50 @@ describe('pending jobs', () => {
     tra();
     await cho(100);
     expect(screen.queryByText('Đang tạo lâu hơn bình thường')).toBeNull();
+  });
+
+  it('takes up only the signed-in account records, and those that note no account', async () => {
+    await dangCho.them(viec({ khoaIdempotency: 'k-khong', requestId: 'r-khong' }));
+    await dangCho.them(viec({ khoaIdempotency: 'k-lan', requestId: 'r-lan', email: 'Lan@Vi.vn' }));
+    await dangCho.them(viec({ khoaIdempotency: 'k-khac', requestId: 'r-khac', email: 'an@vi.vn' }));
+    hoi.mockResolvedValue({ status: 'processing', tho: {} });
+    await mo();
+    await cho(2_500);
+    expect(hoi.mock.calls.map(c => c[0])).toEqual(['r-lan']);
+    screen.unmount();
+    await cho(100_000);
+
+    // The other account's record is left whole for its owner; a record of nobody's is shown.
+    await dangCho.xoa('k-lan');
+    hoi.mockClear();
+    await mo();
+    await cho(2_500);
+    expect(hoi.mock.calls.map(c => c[0])).toEqual(['r-khong']);
+    expect((await dangCho.doc()).find(v => v.khoaIdempotency === 'k-khac')).toMatchObject({
+      requestId: 'r-khac',
+      email: 'an@vi.vn',
+    });
+  });
+
+  it('shows nothing of another account and leaves Tạo MP3 free of its doubt', async () => {
+    await dangCho.them(viec({ requestId: '', email: 'an@vi.vn', chanTao: true }));
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    await cho(5_000);
+    expect(screen.queryByTestId('the-dang-cho')).toBeNull();
+    expect(screen.queryByTestId('the-nghi-ngo')).toBeNull();
+    expect(tat()).toBe(false);
+  });
+
+  it('says so when the pending jobs cannot be read, and writes nothing over them', async () => {
+    await dangCho.them(viec({}));
+    const truoc = tv.tepRieng.get(dangCho.TEP_DANG_CHO);
+    tv.hong('docVanBan');
+    await mo();
+    await cho(100);
+    expect(screen.getByText(dangCho.LOI_DOC_DANG_CHO)).toBeTruthy();
+    expect(hoi).not.toHaveBeenCalled();
+    expect(tv.tepRieng.get(dangCho.TEP_DANG_CHO)).toBe(truoc);
   });
 
   it.each([

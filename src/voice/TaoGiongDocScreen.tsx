@@ -33,7 +33,7 @@ import {
   type ThanTao,
 } from './apiGiong';
 import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
-import { docVaDon, type ViecDangCho } from './dangCho';
+import { boChanTao, cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
 import type { BaoBuoc } from './guiVaGhi';
@@ -154,11 +154,16 @@ export function TaoGiongDocScreen({
     }
   }, [conSong]);
 
+  const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
+  // Only the signed-in account's records: another account's are left for their owner.
   const docLaiDsCho = useCallback(() => {
-    docVaDon().then(ds => {
-      if (conSong.current) setDsCho(ds);
-    });
-  }, [conSong]);
+    docVaDon().then(
+      ds => {
+        if (conSong.current) setDsCho(cuaTaiKhoan(ds, email));
+      },
+      () => undefined,
+    );
+  }, [conSong, email]);
 
   const tiepTuc = useCallback(
     async (v: ViecDangCho) => {
@@ -179,7 +184,7 @@ export function TaoGiongDocScreen({
     dangChay.current = true;
     setKetQua(null);
     try {
-      await guiLaiTuManHinh(v, phien.user?.email ?? '', manHinh);
+      await guiLaiTuManHinh(v, email, manHinh);
     } finally {
       dangChay.current = false;
       docLaiDsCho();
@@ -190,9 +195,23 @@ export function TaoGiongDocScreen({
     taiGiong();
   }, [taiGiong]);
 
-  useTiepTucDangCho(tiepTuc, setViecHien, setDsCho);
+  const khoaTao = useCallback(() => setNghiNgo(true), []);
+  useTiepTucDangCho({
+    email,
+    tiepTuc,
+    datViecHien: setViecHien,
+    datDanhSach: setDsCho,
+    datNghiNgo: khoaTao,
+    datLoi: setLoi,
+  });
   // A record another worker was on may have been filed or left in doubt meanwhile.
   useEffect(() => khiThaKhoa(() => docLaiDsCho()), [docLaiDsCho]);
+
+  // Either button of the in-doubt card: the user has looked, for this opening and the next ones.
+  const daXemLichSu = () => {
+    setNghiNgo(false);
+    boChanTao(email).catch(() => undefined);
+  };
 
   const { boDanhDau: boDanhDauNghe, dangPhat: phatNghe } = ngheThu;
   useEffect(() => {
@@ -244,7 +263,7 @@ export function TaoGiongDocScreen({
     try {
       than = thanTao({
         ncc: nhaCungCapCua(giong.provider),
-        email: phien.user?.email ?? '',
+        email,
         text: text.trim(),
         voiceCode: giong.code,
         speed: tocDo,
@@ -310,7 +329,7 @@ export function TaoGiongDocScreen({
 
         <ErrorNote text={loi || ngheThu.loi} />
         {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
-        {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={() => setNghiNgo(false)} /> : null}
+        {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={daXemLichSu} /> : null}
 
         <Card>
           <View style={styles.hangNhan}>

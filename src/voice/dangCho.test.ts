@@ -2,9 +2,13 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import {
   HAN_GIU_MS,
+  LOI_DOC_DANG_CHO,
   TEP_DANG_CHO,
+  boChanTao,
   capNhat,
   chuanHoaViec,
+  cuaTaiKhoan,
+  datChanTao,
   doc,
   docVaDon,
   ghiLoiHoi,
@@ -64,6 +68,10 @@ describe('chuanHoaViec', () => {
     ['poll error cut to 500', { loiHoiCuoi: 'e'.repeat(800) }, { loiHoiCuoi: 'e'.repeat(500) }],
     ['text cut to 5000', { text: 't'.repeat(5001) }, { text: 't'.repeat(5000) }],
     ['empty optional texts left out', { truongRequestId: '' }, { truongRequestId: undefined }],
+    ['account trimmed', { email: ' lan@vi.vn ' }, { email: 'lan@vi.vn' }],
+    ['account not a text left out', { email: 7 }, { email: undefined }],
+    ['doubt mark only for true', { chanTao: 'true' }, { chanTao: undefined }],
+    ['doubt mark kept', { chanTao: true }, { chanTao: true }],
   ])('%s', (_t, p, mong) => {
     const r = chuanHoaViec({ ...viec(), ...p }, BAY_GIO);
     for (const [k, v] of Object.entries(mong)) {
@@ -103,6 +111,21 @@ describe('reading the file', () => {
     const [dau] = await doc();
     expect(Date.parse(dau.taoLuc)).not.toBeNaN();
     expect(tep().items[0].taoLuc).toBe(dau.taoLuc);
+  });
+
+  it('a read that fails is no empty file: readers get the failure and nothing is written', async () => {
+    await them(viec({ requestId: 'r1', email: 'lan@vi.vn', chanTao: true }));
+    const truoc = tv.tepRieng.get(TEP_DANG_CHO);
+    tv.hong('docVanBan');
+    await expect(doc()).rejects.toThrow(LOI_DOC_DANG_CHO);
+    await expect(docVaDon()).rejects.toThrow(LOI_DOC_DANG_CHO);
+    expect(await them(viec({ khoaIdempotency: 'k2' }))).toBe(false);
+    expect(await capNhat('k1', { buoc: 'cho-ket-qua' })).toBe(false);
+    expect(await boChanTao('lan@vi.vn')).toBe(false);
+    await xoa('k1');
+    await ghiLoiHoi('r1', 'lỗi');
+    expect(tv.tepRieng.get(TEP_DANG_CHO)).toBe(truoc);
+    expect(tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan')).toHaveLength(1);
   });
 
   it('reads as empty and writes nothing without the native module', async () => {
@@ -162,6 +185,35 @@ describe('changes', () => {
       ['c0', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8', 'c9'].sort(),
     );
     expect(ds.find(v => v.khoaIdempotency === 'c0')?.requestId).toBe('r0');
+  });
+});
+
+describe('accounts and the doubt mark', () => {
+  const cua = (email?: string) => viec({ khoaIdempotency: `k-${email ?? 'khong'}`, email });
+
+  it.each<[string | null, string[]]>([
+    ['lan@vi.vn', ['k-Lan@Vi.vn', 'k-khong']],
+    ['an@vi.vn', ['k-an@vi.vn', 'k-khong']],
+    // without a signed-in e-mail only the records of nobody are shown
+    [null, ['k-khong']],
+  ])('the records of %p', (email, khoa) => {
+    const ds = [cua('Lan@Vi.vn'), cua('an@vi.vn'), cua()];
+    expect(cuaTaiKhoan(ds, email).map(v => v.khoaIdempotency)).toEqual(khoa);
+  });
+
+  it('marks one record and clears the marks of the account only', async () => {
+    await them(cua('an@vi.vn'));
+    await them(cua());
+    await them(cua('lan@vi.vn'));
+    expect(await datChanTao('k-lan@vi.vn')).toBe(true);
+    expect(await datChanTao('k-khong')).toBe(true);
+    expect(await datChanTao('k-an@vi.vn')).toBe(true);
+    expect(await boChanTao('LAN@vi.vn')).toBe(true);
+    expect((await doc()).map(v => [v.khoaIdempotency, v.chanTao])).toEqual([
+      ['k-lan@vi.vn', undefined],
+      ['k-khong', undefined],
+      ['k-an@vi.vn', true],
+    ]);
   });
 });
 

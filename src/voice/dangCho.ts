@@ -1,7 +1,9 @@
 // Paid creations that have not yet reached the library. Written before a create request is sent
 // and removed once its result is filed, so that a restart can pick the job up again. The file is
 // shared by the create-voice screen, the batch run and the dashboard: every read-modify-write goes
-// through the file's queue.
+// through the file's queue. A read that fails is not an empty file: nothing is written over it,
+// and the readers get the failure. Each record notes the account it was sent for; a screen shows
+// and takes up only the signed-in account's records (and those written before records had one).
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
 import { catChu } from '@/library/catChu';
@@ -9,6 +11,8 @@ import { catChu } from '@/library/catChu';
 export const TEP_DANG_CHO = 'tts-dang-cho.json';
 export const HAN_GIU_MS = 86_400_000;
 export const TOI_DA_BAN_GHI = 20;
+export const LOI_DOC_DANG_CHO =
+  'Không đọc được danh sách yêu cầu đang chờ trên máy. Chưa có yêu cầu nào bị xoá; thử lại sau.';
 
 export type BuocDangCho = 'dang-gui' | 'cho-ket-qua';
 
@@ -26,6 +30,13 @@ export interface ViecDangCho {
   truongRequestId?: string;
   phanHoiTao?: string;
   loiHoiCuoi?: string;
+  /** The e-mail of the account the request was sent for; absent in records of older builds. */
+  email?: string;
+  /**
+   * The outcome is in doubt: no new creation may be sent from the screen until the user has
+   * looked at the transaction history. Cleared by either of the screen's two buttons.
+   */
+  chanTao?: boolean;
 }
 
 function txt(v: unknown): string {
@@ -66,6 +77,9 @@ export function chuanHoaViec(
   if (phanHoi) viec.phanHoiTao = phanHoi;
   const loi = catChu(txt(o.loiHoiCuoi), 500);
   if (loi) viec.loiHoiCuoi = loi;
+  const email = typeof o.email === 'string' ? o.email.trim() : '';
+  if (email) viec.email = email;
+  if (o.chanTao === true) viec.chanTao = true;
   return { viec: sapXep(viec), thieuTaoLuc: !taoLucGoc };
 }
 
@@ -83,6 +97,8 @@ const THU_TU: Array<keyof ViecDangCho> = [
   'truongRequestId',
   'phanHoiTao',
   'loiHoiCuoi',
+  'email',
+  'chanTao',
 ];
 
 function sapXep(v: ViecDangCho): ViecDangCho {
@@ -96,13 +112,19 @@ interface DocDuoc {
   thieuTaoLuc: boolean;
 }
 
+/** Raises `LOI_DOC_DANG_CHO` when the file could not be read; bad content reads as empty. */
 async function docTep(): Promise<DocDuoc> {
   const m = native();
   if (!m?.docVanBan) return { items: [], thieuTaoLuc: false };
+  let van: unknown;
+  try {
+    van = await m.docVanBan(TEP_DANG_CHO);
+  } catch {
+    throw new Error(LOI_DOC_DANG_CHO);
+  }
+  if (typeof van !== 'string' || !van) return { items: [], thieuTaoLuc: false };
   let goc: unknown;
   try {
-    const van = await m.docVanBan(TEP_DANG_CHO);
-    if (!van) return { items: [], thieuTaoLuc: false };
     goc = JSON.parse(van);
   } catch {
     return { items: [], thieuTaoLuc: false };
@@ -139,7 +161,23 @@ function trongHang<T>(viec: () => Promise<T>): Promise<T> {
   return xepHang(TEP_DANG_CHO, viec);
 }
 
-/** The records in file order. A record that had no creation time is stamped and written back. */
+/** Runs a change on the records as read; a file that could not be read is left untouched. */
+function doiTrongTep<T>(khongDocDuoc: T, viec: (items: ViecDangCho[]) => Promise<T>): Promise<T> {
+  return trongHang(async () => {
+    let items: ViecDangCho[];
+    try {
+      ({ items } = await docTep());
+    } catch {
+      return khongDocDuoc;
+    }
+    return viec(items);
+  });
+}
+
+/**
+ * The records in file order; fails when the file could not be read. A record that had no
+ * creation time is stamped and written back.
+ */
 export function doc(): Promise<ViecDangCho[]> {
   return trongHang(async () => {
     const r = await docTep();
@@ -149,15 +187,13 @@ export function doc(): Promise<ViecDangCho[]> {
 }
 
 export function them(viec: ViecDangCho): Promise<boolean> {
-  return trongHang(async () => {
-    const { items } = await docTep();
-    return ghiTep([viec, ...items.filter(v => v.khoaIdempotency !== viec.khoaIdempotency)]);
-  });
+  return doiTrongTep(false, items =>
+    ghiTep([viec, ...items.filter(v => v.khoaIdempotency !== viec.khoaIdempotency)]),
+  );
 }
 
 export function capNhat(khoa: string, patch: Partial<ViecDangCho>): Promise<boolean> {
-  return trongHang(async () => {
-    const { items } = await docTep();
+  return doiTrongTep(false, async items => {
     const i = items.findIndex(v => v.khoaIdempotency === khoa);
     if (i < 0) return false;
     const moi: Record<string, unknown> = { ...items[i] };
@@ -171,20 +207,56 @@ export function capNhat(khoa: string, patch: Partial<ViecDangCho>): Promise<bool
 }
 
 export function xoa(khoa: string): Promise<void> {
-  return trongHang(async () => {
-    const { items } = await docTep();
+  return doiTrongTep(undefined, async items => {
     await ghiTep(items.filter(v => v.khoaIdempotency !== khoa));
   });
 }
 
 export function ghiLoiHoi(requestId: string, text: string): Promise<void> {
-  return trongHang(async () => {
+  return doiTrongTep(undefined, async items => {
     if (!requestId) return;
-    const { items } = await docTep();
     const v = items.find(x => x.requestId === requestId);
     if (!v) return;
     v.loiHoiCuoi = catChu(text, 500);
     await ghiTep(items);
+  });
+}
+
+const chuanEmail = (email: unknown) =>
+  typeof email === 'string' ? email.trim().toLowerCase() : '';
+
+/**
+ * Whether a record is the signed-in account's to show and take up: it was sent for that e-mail, or
+ * it was written before records noted their account.
+ */
+export function laCuaTaiKhoan(v: ViecDangCho, email: string | null | undefined): boolean {
+  return !v.email || chuanEmail(v.email) === chuanEmail(email);
+}
+
+export function cuaTaiKhoan(
+  items: readonly ViecDangCho[],
+  email: string | null | undefined,
+): ViecDangCho[] {
+  return items.filter(v => laCuaTaiKhoan(v, email));
+}
+
+/** Marks a record in doubt: the screen sends nothing new until the user has looked. */
+export function datChanTao(khoa: string): Promise<boolean> {
+  return capNhat(khoa, { chanTao: true });
+}
+
+/** The user has looked at the history: every mark of the account's records is cleared. */
+export function boChanTao(email: string | null | undefined): Promise<boolean> {
+  return doiTrongTep(false, async items => {
+    let doi = false;
+    const moi = items.map(v => {
+      if (!v.chanTao || !laCuaTaiKhoan(v, email)) return v;
+      doi = true;
+      const con = { ...v };
+      delete con.chanTao;
+      return con;
+    });
+    return doi ? ghiTep(moi) : true;
   });
 }
 
@@ -195,6 +267,7 @@ export function locConHan(items: readonly ViecDangCho[], luc: number = Date.now(
   });
 }
 
+/** `doc` without the records past retention, written back when any went; fails like `doc`. */
 export function docVaDon(): Promise<ViecDangCho[]> {
   return trongHang(async () => {
     const r = await docTep();

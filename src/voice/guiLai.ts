@@ -35,7 +35,14 @@ export function guiLaiViec(
   theoDoi: TheoDoiTao = {},
 ): Promise<KetQuaTao> {
   const ncc = nhaCungCapCua(viec.provider);
-  const than = thanTao({ ncc, email, text: viec.text, voiceCode: viec.voice, speed: viec.speed });
+  // The body as first sent: the account the record was sent for, where it notes one.
+  const than = thanTao({
+    ncc,
+    email: viec.email || email,
+    text: viec.text,
+    voiceCode: viec.voice,
+    speed: viec.speed,
+  });
   return taoVaLuu(than, viec.voiceName, ncc, {
     ...theoDoi,
     khoa: viec.khoaIdempotency,

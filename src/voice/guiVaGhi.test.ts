@@ -89,7 +89,12 @@ describe('guiVaGhi', () => {
       truongRequestId: 'requestId',
       creditUsed: 240,
     });
-    expect((await dangCho.doc())[0]).toMatchObject({ buoc: 'cho-ket-qua', requestId: 'r1' });
+    // The record notes the account it was sent for.
+    expect((await dangCho.doc())[0]).toMatchObject({
+      buoc: 'cho-ket-qua',
+      requestId: 'r1',
+      email: than.email,
+    });
     expect(JSON.parse((await dangCho.doc())[0].phanHoiTao!)).toMatchObject({ requestId: 'r1' });
 
     const tai = await chay(taiVe(kq.audioUrl!, nhan));

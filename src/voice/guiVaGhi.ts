@@ -132,6 +132,8 @@ export async function guiVaGhi(
       speed: than.speed,
       taoLuc: tuyChon.taoLuc || new Date().toISOString(),
     };
+    // The account the request is charged to: another account signed in later leaves it alone.
+    if (than.email) job.email = than.email;
     // Written before anything is sent, so that a charge is never made without a record of it.
     const ghiDuoc = await dangCho.them(job);
     let kq: TraLoiTao;

@@ -2,6 +2,7 @@
 // estimate lines, the step texts, a creation from the press of "Tạo MP3" to the result card, and
 // the resume of a pending job. The screen passes in its setters.
 import { laHetCredit } from '@/net/errors';
+import { sinhKhoa } from '@/net/idempotency';
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
@@ -110,10 +111,13 @@ export function guiTuManHinh(
   ncc: string,
   mh: ManHinhTao,
 ): Promise<void> {
+  // A fresh key for every press; the screen keeps it to mark the record if the outcome is in doubt.
+  const khoa = sinhKhoa();
   return theoMotLanTao(
     mh,
-    theoDoi => taoVaLuu(than, giong.name, ncc, { ...theoDoi, dangXuLyLaKhongXacDinh: true }),
+    theoDoi => taoVaLuu(than, giong.name, ncc, { ...theoDoi, khoa, dangXuLyLaKhongXacDinh: true }),
     false,
+    khoa,
   );
 }
 
@@ -123,13 +127,14 @@ export function guiTuManHinh(
  */
 export function guiLaiTuManHinh(viec: ViecDangCho, email: string, mh: ManHinhTao): Promise<void> {
   mh.datViecHien(viec);
-  return theoMotLanTao(mh, theoDoi => guiLaiViec(viec, email, theoDoi), true);
+  return theoMotLanTao(mh, theoDoi => guiLaiViec(viec, email, theoDoi), true, viec.khoaIdempotency);
 }
 
 async function theoMotLanTao(
   mh: ManHinhTao,
   tao: (theoDoi: TheoDoiTao) => Promise<KetQuaTao>,
   guiLai: boolean,
+  khoa: string,
 ): Promise<void> {
   mh.datLoi(null);
   mh.datNhatKy([]);
@@ -165,7 +170,11 @@ async function theoMotLanTao(
     mh.datKetQua(kq);
     mh.lamMoiPhien();
   } catch (e) {
-    if (e instanceof KhongXacDinh) mh.datNghiNgo(e);
+    if (e instanceof KhongXacDinh) {
+      mh.datNghiNgo(e);
+      // Kept with the record, so that closing and reopening the screen does not lift the lock.
+      await dangCho.datChanTao(khoa);
+    }
     // The record of a resend shows again from the pending file, if it still lives there.
     if (guiLai) mh.datViecHien(null);
     mh.datLoi(thongBaoLoi(e), laHetCredit(e));
@@ -194,7 +203,7 @@ export async function tiepTucTuManHinh(job: ViecDangCho, mh: ManHinhTao): Promis
     const l = e as LoiCoChiTiet;
     const msg = thongBaoLoi(e);
     mh.datLoi(l?.chiTietHoi ? `${msg}\n\n${l.chiTietHoi}` : msg);
-    const ds = await dangCho.docVaDon();
+    const ds = await dangCho.docVaDon().catch((): dangCho.ViecDangCho[] => []);
     mh.datViecHien(ds.find(v => v.requestId === job.requestId) ?? job);
   } finally {
     mh.datBuoc(null);

@@ -1,41 +1,69 @@
-// The create-voice screen's pending jobs when it opens: the newest record is shown in the pending
-// card, and taken up again when it has a request id and no poll failed yet. A record another
-// worker is on (the batch, or a creation still running from before) is shown but not taken up a
-// second time; when that worker is done, the card shows what it left, so that "Kiểm tra lại"
-// never files a finished result twice.
+// The create-voice screen's pending jobs when it opens: the signed-in account's newest record is
+// shown in the pending card, and taken up again when it has a request id and no poll failed yet.
+// Records of another account are left for their owner. A record in doubt keeps "Tạo MP3" locked
+// until the user has looked at the history. A record another worker is on (the batch, or a
+// creation still running from before) is shown but not taken up a second time; when that worker
+// is done, the card shows what it left, so that "Kiểm tra lại" never files a finished result twice.
 import { useEffect } from 'react';
 import { dangBay, khiThaKhoa } from '@/net/idempotency';
 import { useConSong } from '@/ui/khung';
-import { docVaDon, type ViecDangCho } from './dangCho';
+import { thongBaoLoi } from '@/ui/thongBaoLoi';
+import { cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 
-export function useTiepTucDangCho(
-  tiepTuc: (viec: ViecDangCho) => void,
-  datViecHien: (capNhat: (hien: ViecDangCho | null) => ViecDangCho | null) => void,
-  /** Gets every pending record as read, so that each can show its own card. */
-  datDanhSach: (ds: ViecDangCho[]) => void = () => undefined,
-): void {
+export interface TiepTucDangCho {
+  /** The signed-in account's e-mail. */
+  email: string;
+  tiepTuc: (viec: ViecDangCho) => void;
+  datViecHien: (capNhat: (hien: ViecDangCho | null) => ViecDangCho | null) => void;
+  /** Gets the account's pending records as read, so that each can show its own card. */
+  datDanhSach?: (ds: ViecDangCho[]) => void;
+  /** A record of the account is in doubt: nothing new may be sent yet. */
+  datNghiNgo: () => void;
+  /** The pending jobs could not be read. */
+  datLoi: (loi: string) => void;
+}
+
+export function useTiepTucDangCho({
+  email,
+  tiepTuc,
+  datViecHien,
+  datDanhSach,
+  datNghiNgo,
+  datLoi,
+}: TiepTucDangCho): void {
   const conSong = useConSong();
   useEffect(() => {
     let boNgheKhoa = () => {};
-    docVaDon().then(ds => {
-      if (!conSong.current) return;
-      datDanhSach(ds);
-      if (ds.length === 0) return;
-      const dau = ds[0];
-      datViecHien(() => dau);
-      if (dangBay(dau.khoaIdempotency)) {
-        boNgheKhoa = khiThaKhoa(khoa => {
-          if (khoa !== dau.khoaIdempotency) return;
-          boNgheKhoa();
-          docVaDon().then(moi => {
-            if (!conSong.current) return;
-            datDanhSach(moi);
-            const con = moi.find(v => v.khoaIdempotency === khoa) ?? null;
-            datViecHien(hien => (hien?.khoaIdempotency === khoa ? con : hien));
+    docVaDon().then(
+      tatCa => {
+        const ds = cuaTaiKhoan(tatCa, email);
+        if (!conSong.current) return;
+        datDanhSach?.(ds);
+        if (ds.length === 0) return;
+        if (ds.some(v => v.chanTao)) datNghiNgo();
+        const dau = ds[0];
+        datViecHien(() => dau);
+        if (dangBay(dau.khoaIdempotency)) {
+          boNgheKhoa = khiThaKhoa(khoa => {
+            if (khoa !== dau.khoaIdempotency) return;
+            boNgheKhoa();
+            docVaDon().then(
+              moi => {
+                if (!conSong.current) return;
+                const cua = cuaTaiKhoan(moi, email);
+                datDanhSach?.(cua);
+                const con = cua.find(v => v.khoaIdempotency === khoa) ?? null;
+                datViecHien(hien => (hien?.khoaIdempotency === khoa ? con : hien));
+              },
+              () => undefined,
+            );
           });
-        });
-      } else if (dau.requestId && !dau.loiHoiCuoi) tiepTuc(dau);
-    });
+        } else if (dau.requestId && !dau.loiHoiCuoi) tiepTuc(dau);
+      },
+      e => {
+        if (conSong.current) datLoi(thongBaoLoi(e));
+      },
+    );
     return () => boNgheKhoa();
-  }, [tiepTuc, datViecHien, datDanhSach, conSong]);
+  }, [email, tiepTuc, datViecHien, datDanhSach, datNghiNgo, datLoi, conSong]);
 }

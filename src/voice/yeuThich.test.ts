@@ -32,6 +32,16 @@ describe('favourites file', () => {
     expect(await doc()).toEqual([]);
   });
 
+  it('a read that fails shows no favourites and a toggle writes nothing over the file', async () => {
+    tv.tepRieng.set(TEN_FILE, '{"version":1,"ma":["a","b"]}');
+    tv.hong('docVanBan');
+    expect(await doc()).toEqual([]);
+    expect(await daoTrongTep('c')).toBeNull();
+    expect(tv.tepRieng.get(TEN_FILE)).toBe('{"version":1,"ma":["a","b"]}');
+    tv.chua('docVanBan');
+    expect(await daoTrongTep('c')).toEqual(['a', 'b', 'c']);
+  });
+
   it('toggles: marking appends at the end, marking again removes', () => {
     expect(daoTrangThai(['a'], 'b')).toEqual(['a', 'b']);
     expect(daoTrangThai(['a', 'b'], 'a')).toEqual(['b']);

@@ -17,14 +17,11 @@ function docMa(text: string): string[] {
   }
 }
 
+/** The stored codes; a read that failed raises, so that nothing is written over the file. */
 async function docTep(): Promise<string[]> {
   const m = native();
   if (!m?.docVanBan) return [];
-  try {
-    return docMa(await m.docVanBan(TEN_FILE));
-  } catch {
-    return [];
-  }
+  return docMa(await m.docVanBan(TEN_FILE));
 }
 
 async function ghiTep(ma: readonly string[]): Promise<boolean> {
@@ -41,7 +38,7 @@ async function ghiTep(ma: readonly string[]): Promise<boolean> {
 
 /** The favourite codes; empty for a missing module or file, bad JSON or another version. */
 export function doc(): Promise<string[]> {
-  return xepHang(TEN_FILE, docTep);
+  return xepHang(TEN_FILE, () => docTep().catch((): string[] => []));
 }
 
 /** Writes the whole list; false when it could not. */
@@ -56,12 +53,18 @@ export function daoTrangThai(ma: readonly string[], code: string): string[] {
 
 /**
  * Toggles one code in the stored list, reading it afresh inside the queue; answers the stored
- * list, or null when it could not be written. A screen shows its own toggled list at once and
- * lets this catch up in the background.
+ * list, or null when it could not be read or written. A screen shows its own toggled list at once
+ * and lets this catch up in the background.
  */
 export function daoTrongTep(code: string): Promise<string[] | null> {
   return xepHang(TEN_FILE, async () => {
-    const moi = daoTrangThai(await docTep(), code);
+    let co: string[];
+    try {
+      co = await docTep();
+    } catch {
+      return null;
+    }
+    const moi = daoTrangThai(co, code);
     return (await ghiTep(moi)) ? moi : null;
   });
 }
