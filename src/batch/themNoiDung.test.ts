@@ -23,11 +23,11 @@ it.each([
     null,
   ],
   [
-    'a fractional price printed plain',
+    'a fractional price with the decimal comma',
     'abcd',
     giong({ provider: 'vbee', creditFactor: 1.5 }),
     'Thêm 1 mục vào hàng đợi',
-    'Dự kiến: 4 ký tự × 22.5 = 90 credit. Số trừ thật do máy chủ quyết định.',
+    'Dự kiến: 4 ký tự × 22,5 = 90 credit. Số trừ thật do máy chủ quyết định.',
     null,
   ],
   [

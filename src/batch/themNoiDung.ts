@@ -2,6 +2,7 @@
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { giaMoiKyTu, uocCredit, type Giong } from '@/voice/catalogue';
+import { vietGia } from '@/voice/gia';
 import { tachDoan } from './tachDoan';
 
 export const LOI_CHUA_CO_DOAN =
@@ -44,10 +45,10 @@ export function nhanNutThem(b: BanNhap): string {
   return b.doan.length > 0 ? `Thêm ${b.doan.length} mục vào hàng đợi` : 'Thêm mục vào hàng đợi';
 }
 
-/** The estimate line, with numbers in their plain shortest form; null when it is not shown. */
+/** The estimate line, the price in its one form; null when it is not shown. */
 export function dongDuKien(b: BanNhap): string | null {
   if (b.gia === undefined || b.uoc === undefined || b.soKyTu <= 0) return null;
-  return `Dự kiến: ${String(b.soKyTu)} ký tự × ${String(b.gia)} = ${String(b.uoc)} credit. Số trừ thật do máy chủ quyết định.`;
+  return `Dự kiến: ${String(b.soKyTu)} ký tự × ${vietGia(b.gia)} = ${String(b.uoc)} credit. Số trừ thật do máy chủ quyết định.`;
 }
 
 /** The paragraphs over the limit and by how much, or null when every one is within it. */

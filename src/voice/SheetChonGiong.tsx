@@ -14,7 +14,8 @@ import {
   vungHienRa,
   type Giong,
 } from './catalogue';
-import { dongMoTaGiong, vietGia } from './taoGiongDoc';
+import { dongGiaMoiKyTu } from './gia';
+import { dongMoTaGiong } from './taoGiongDoc';
 
 /** The badge and the price of a voice; `gia` is the catalogue's price, none when unknown. */
 export function DongGia({ giong, gia }: { giong: Giong; gia: number | undefined }) {
@@ -27,7 +28,7 @@ export function DongGia({ giong, gia }: { giong: Giong; gia: number | undefined 
           <Text style={styles.temChu}>{tem}</Text>
         </View>
       ) : null}
-      {gia !== undefined ? <Text style={styles.gia}>{`${vietGia(gia)} credit/ký tự`}</Text> : null}
+      {gia !== undefined ? <Text style={styles.gia}>{dongGiaMoiKyTu(gia)}</Text> : null}
     </View>
   );
 }

@@ -130,6 +130,16 @@ describe('form', () => {
     }
   });
 
+  it('writes a fractional price with the decimal comma on the card, the sheet and the estimate', async () => {
+    layGiong.mockResolvedValue([giong({ code: 'hn_vip', name: 'Mai VIP', creditFactor: 1.5 })]);
+    await mo();
+    nhap('abcd');
+    expect(screen.getByText('22,5 credit/ký tự')).toBeTruthy();
+    expect(screen.getByText('Dự kiến: 4 ký tự × 22,5 = 90 credit')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mai VIP'));
+    expect(screen.getAllByText('22,5 credit/ký tự')).toHaveLength(2);
+  });
+
   it('keeps a voice handed in by the host, without a price when the list lacks it', async () => {
     await mo({ giongDauVao: giong({ code: 'la', name: 'Giọng lạ' }) });
     nhap('abc');

@@ -16,7 +16,6 @@ import {
   chu,
   colors,
   ErrorNote,
-  fmtNumber,
   HeaderManCon,
   OTimKiem,
   Icon,
@@ -39,6 +38,7 @@ import {
   vungHienRa,
   type Giong,
 } from './catalogue';
+import { dongGiaMoiKyTu } from './gia';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import { useNgheThuGiong } from './ngheThuGiong';
 import {
@@ -287,9 +287,7 @@ const HangGiong = memo(function HangGiongRow({
                   <Text style={[styles.temChu, { color: mau.chu }]}>{tem}</Text>
                 </View>
               ) : null}
-              {gia !== undefined ? (
-                <Text style={styles.gia}>{`${fmtNumber(gia)} credit/ký tự`}</Text>
-              ) : null}
+              {gia !== undefined ? <Text style={styles.gia}>{dongGiaMoiKyTu(gia)}</Text> : null}
             </View>
           ) : null}
           {tag ? <Text style={styles.phu}>{tag}</Text> : null}

@@ -6,6 +6,7 @@ import { sinhKhoa } from '@/net/idempotency';
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
+import { vietGia } from './gia';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
 import { guiLaiViec } from './guiLai';
@@ -35,11 +36,6 @@ export function canhBaoDai(doDaiVanBan: number): string | null {
   return doDaiVanBan > TOI_DA_KY_TU
     ? `Vượt ${doDaiVanBan - TOI_DA_KY_TU} ký tự. Cắt bớt rồi tạo lại.`
     : null;
-}
-
-/** A price as a plain number with a point before any decimals (22.5). */
-export function vietGia(gia: number): string {
-  return String(gia);
 }
 
 export function dongUocTinh(
