@@ -1,5 +1,6 @@
 // The private text files of the browser build: whole-text replace, clearing, order of writes,
-// persistence across a reload, and the answers when the browser offers no IndexedDB.
+// persistence across a reload, a read that fails told apart from an empty file, the answers when
+// the browser offers no IndexedDB, and the listing of the download folder.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, type Launched } from './harness';
 import { phucVuTrang } from './pages/buildPages';
@@ -72,7 +73,50 @@ describe('private text files', () => {
     );
   });
 
-  it('read empty and refuse writes when the browser offers no IndexedDB', async () => {
+  it('reject a read that fails, as no empty file, while writes still work', async () => {
+    await moTrang();
+    const ketQua = await app.page.evaluate(async () => {
+      const tv = window.thuVien;
+      await tv.ghiVanBan!('tts-dang-cho.json', '{"version":1,"items":[{"khoaIdempotency":"k"}]}');
+      const goc = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function () {
+        throw new DOMException('Ổ đĩa lỗi', 'UnknownError');
+      };
+      const out: unknown[] = [];
+      try {
+        out.push(await tv.docVanBan!('tts-dang-cho.json').catch((e: Error) => `lỗi: ${e.message}`));
+        out.push(await tv.ghiVanBan!('go-loi.json', '{"version":1}'));
+      } finally {
+        IDBObjectStore.prototype.get = goc;
+      }
+      out.push(await tv.docVanBan!('tts-dang-cho.json'));
+      return out;
+    });
+    expect(ketQua).toEqual([
+      'lỗi: Không đọc được dữ liệu đã lưu trên trình duyệt.',
+      true,
+      '{"version":1,"items":[{"khoaIdempotency":"k"}]}',
+    ]);
+  });
+
+  it('list the files of the download folder with their size and time', async () => {
+    await moTrang();
+    const ds = await app.page.evaluate(async () => {
+      const tv = window.thuVien;
+      const truoc = Date.now();
+      await tv.ghiTepVanBan!('Kịch bản 20260301-090000.txt', 'Xin chào');
+      const tep = (await tv.lietKeTepTai!()).find(t => t.ten === 'Kịch bản 20260301-090000.txt');
+      return { tep, moi: tep ? Date.parse(tep.suaLuc) >= truoc - 1000 : false };
+    });
+    expect(ds.tep).toMatchObject({
+      duongDan: 'idb:Download/Kelora/Kịch bản 20260301-090000.txt',
+      sizeBytes: 9,
+    });
+    expect(ds.tep?.suaLuc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(ds.moi).toBe(true);
+  });
+
+  it('reject reads and refuse writes when the browser offers no IndexedDB', async () => {
     const ctx = await app.browser.newContext();
     try {
       await ctx.addInitScript(() => {
@@ -83,9 +127,10 @@ describe('private text files', () => {
       await page.waitForFunction(() => window.sanSang === true);
       const ketQua = await page.evaluate(async () => [
         await window.thuVien.ghiVanBan!('may-chu.json', '{"version":1}'),
-        await window.thuVien.docVanBan!('may-chu.json'),
+        await window.thuVien.docVanBan!('may-chu.json').catch(() => 'bị từ chối'),
+        await window.thuVien.lietKeTepTai!().catch(() => 'bị từ chối'),
       ]);
-      expect(ketQua).toEqual([false, '']);
+      expect(ketQua).toEqual([false, 'bị từ chối', 'bị từ chối']);
     } finally {
       await ctx.close();
     }
