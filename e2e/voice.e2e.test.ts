@@ -146,6 +146,30 @@ describe('create voice', () => {
     expect(errors).toEqual([]);
   });
 
+  it('sends the speed tapped on the bar, at about 90 % of it', async () => {
+    const { page, errors } = app;
+    await page.reload();
+    await moTaoGiong(page);
+    await oNhap(page).fill('Nhanh hơn một chút.');
+    await text(page, 'Ngọc Huyền').click();
+    await chip(page, 'Plus').click();
+    await text(page, 'Kelora Plus - Lan').click();
+    // A real mouse tap on the strip: the browser's click carries no offset within the strip.
+    const thanh = page.getByTestId('thanh-toc-do');
+    await thanh.scrollIntoViewIfNeeded();
+    const hop = (await thanh.boundingBox())!;
+    await page.mouse.click(hop.x + hop.width * 0.9, hop.y + hop.height / 2);
+    await text(page, '1.85x').waitFor();
+    await nut(page, 'Tạo MP3').click();
+    await text(page, 'Đã lưu vào Thư viện trên máy.').waitFor({ timeout: 30_000 });
+    const r = await fetch(
+      `${stack.baseUrl}/__dev/audio?email=${encodeURIComponent(DEMO_ACCOUNT.email)}`,
+    );
+    const { items } = (await r.json()) as { items: Array<{ speed: number }> };
+    expect(items[0].speed).toBeCloseTo(1.85, 5);
+    expect(errors).toEqual([]);
+  });
+
   it('tells a user without credit so, and charges nothing', async () => {
     const { page } = app;
     const r = await fetch(`${stack.baseUrl}/__dev/credit`, {

@@ -105,6 +105,25 @@ describe('development endpoints', () => {
     await expect(kit.login()).resolves.toBeTruthy();
   });
 
+  it("lists an account's speech files with the speed each was asked for, newest first", async () => {
+    const { email, token } = await kit.fresh();
+    for (const speed of [1.85, 0.5]) {
+      const r = await kit.call('POST', OPENAI, {
+        token,
+        headers: { 'idempotency-key': key() },
+        body: { email, text: 'Xin chào', voice: 'alloy', speed },
+      });
+      expect(r.status).toBe(200);
+    }
+    const r = await kit.call('GET', `/__dev/audio?email=${encodeURIComponent(email)}`);
+    expect(r.json.items).toMatchObject([
+      { voice: 'alloy', provider: 'openai', speed: 0.5 },
+      { voice: 'alloy', provider: 'openai', speed: 1.85 },
+    ]);
+    const khac = await kit.call('GET', '/__dev/audio?email=khong-co@kelora.local');
+    expect(khac.status).toBe(404);
+  });
+
   it('refuses calls from pages of other sites', async () => {
     const r = await kit.call('POST', '/__dev/reset', {
       headers: { origin: 'https://evil.example' },

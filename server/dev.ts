@@ -88,6 +88,30 @@ const ledger: Handler = ctx => {
   return { status: 200, body: { balance, charges } };
 };
 
+/** An account's speech files as they were asked for (voice, engine, speed), newest first. */
+const audio: Handler = ctx => {
+  const id = userIdOf(ctx, ctx.query.get('email') ?? '');
+  const rows = ctx.svc.db
+    .prepare(
+      'SELECT file, voice, provider, speed, created_at FROM audio WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
+    )
+    .all(id) as Array<{
+    file: string;
+    voice: string;
+    provider: string;
+    speed: number;
+    created_at: string;
+  }>;
+  const items = rows.map(r => ({
+    file: r.file,
+    voice: r.voice,
+    provider: r.provider,
+    speed: r.speed,
+    at: r.created_at,
+  }));
+  return { status: 200, body: { items } };
+};
+
 /** An account's payment requests with their ids, newest first, to approve or reject them. */
 const payments: Handler = ctx => {
   const id = userIdOf(ctx, ctx.query.get('email') ?? '');
@@ -166,6 +190,7 @@ export const devRoutes: Array<[string, string, Handler]> = [
   ['POST', '/__dev/payments/:id/approve', settle(true)],
   ['POST', '/__dev/payments/:id/reject', settle(false)],
   ['GET', '/__dev/ledger', ledger],
+  ['GET', '/__dev/audio', audio],
   ['POST', '/__dev/faults', setFaults],
   ['DELETE', '/__dev/faults', clearFaults],
   ['POST', '/__dev/reset', reset],

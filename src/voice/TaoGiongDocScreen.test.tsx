@@ -203,16 +203,6 @@ describe('form', () => {
     expect(tv.cuocGoi.some(c => c.thaoTac === 'phat')).toBe(false);
     expect([...tv.tep.keys()].some(k => k.includes('nghe-thu'))).toBe(false);
   });
-
-  it('sets the speed where the bar is tapped', async () => {
-    await mo();
-    const bar = screen.getByTestId('thanh-toc-do');
-    fireEvent(bar, 'layout', { nativeEvent: { layout: { width: 200, height: 32, x: 0, y: 0 } } });
-    fireEvent.press(bar, { nativeEvent: { locationX: 100 } });
-    expect(screen.getByText('1.25x')).toBeTruthy();
-    fireEvent.press(bar, { nativeEvent: { locationX: 250 } });
-    expect(screen.getByText('2.00x')).toBeTruthy();
-  });
 });
 
 describe('creation', () => {

@@ -1,5 +1,7 @@
-// The speed bar: a tap sets the speed at that point of the strip; there is no dragging.
-import React, { useState } from 'react';
+// The speed bar: a tap sets the speed at that point of the strip; there is no dragging. The point
+// is the tap's page coordinate against the strip's measured place on the page: the browser's
+// click has no offset within the strip, and on the device the offset is the touched child's.
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
 import { colors } from '@/ui';
@@ -10,18 +12,33 @@ export function tocDoTaiViTri(x: number, rong: number): number {
   return chuanTocDo(TOC_DO_MIN + ti * (TOC_DO_MAX - TOC_DO_MIN));
 }
 
+/** The speed at a page coordinate on a strip whose left edge lies at `trai`; null when unknown. */
+export function tocDoTaiCham(pageX: unknown, trai: number, rong: number): number | null {
+  if (typeof pageX !== 'number' || !Number.isFinite(pageX)) return null;
+  if (!Number.isFinite(trai) || !(rong > 0)) return null;
+  return tocDoTaiViTri(pageX - trai, rong);
+}
+
 export function ThanhTocDo({ tocDo, onDoi }: { tocDo: number; onDoi: (v: number) => void }) {
   const [rong, setRong] = useState(0);
+  const dai = useRef<View>(null);
   const viTri = (tocDo - TOC_DO_MIN) / (TOC_DO_MAX - TOC_DO_MIN);
   return (
     <Pressable
+      ref={dai}
       testID="thanh-toc-do"
       accessibilityRole="adjustable"
       accessibilityLabel="Tốc độ đọc"
       accessibilityValue={{ min: TOC_DO_MIN, max: TOC_DO_MAX, now: tocDo }}
       onLayout={(e: LayoutChangeEvent) => setRong(e.nativeEvent.layout.width)}
       onPress={(e: GestureResponderEvent) => {
-        if (rong > 0) onDoi(tocDoTaiViTri(e.nativeEvent.locationX, rong));
+        // Read before the measure answers: the event may be reused by then.
+        const pageX = e.nativeEvent?.pageX;
+        // Measured at the tap: the strip moves on the page as the screen scrolls.
+        dai.current?.measure((_x, _y, rongDo, _cao, trai) => {
+          const v = tocDoTaiCham(pageX, trai, rongDo);
+          if (v !== null) onDoi(v);
+        });
       }}
       style={styles.dai}
     >
