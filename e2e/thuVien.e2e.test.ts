@@ -1,11 +1,12 @@
 // The library and the voice library in Chromium against the stand-in service: two voices made by
 // the service and downloaded from the history, and a text saved from a writing tool, are played,
-// shared, grouped and deleted; then voices are browsed, searched, marked, heard and one is chosen
-// for the create-voice screen.
+// shared, grouped and deleted; files that went from the device come back where the service still
+// has them; then voices are browsed, searched, marked, heard and one is chosen for the create-voice
+// screen.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chip, dienDangNhap, dongChon, ghiNhanPhat, moTab, text } from './hanhTrinh';
+import { chip, dienDangNhap, docThuVien, dongChon, ghiNhanPhat, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -161,6 +162,120 @@ describe('library', () => {
     await shot(page, 'thu-vien-xac-nhan-xoa');
     await nut(page, 'Xoá').click();
     await text(page, '2 tệp · âm thanh và văn bản').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+/** A transcript of one of the account's MP3s, made by the service; answers its .doc address. */
+async function banGhiDoc(): Promise<{ diaChi: string; noiDung: string }> {
+  const { token } = (await goi('POST', '/auth/login', {
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  })) as { token: string };
+  const auth = { authorization: `Bearer ${token}` };
+  const { items } = (await goi('GET', '/kelora/usage/history', undefined, auth)) as {
+    items: Array<{ audioFile?: string }>;
+  };
+  const tep = items.find(m => m.audioFile)!.audioFile!;
+  let mp3: ArrayBuffer | null = null;
+  for (let lan = 0; lan < 120 && !mp3; lan++) {
+    const r = await fetch(`${stack.baseUrl}/tts/audio/${encodeURIComponent(tep)}`, {
+      headers: auth,
+    });
+    if (r.ok && r.headers.get('content-type') === 'audio/mpeg') mp3 = await r.arrayBuffer();
+    else await new Promise(res => setTimeout(res, 500));
+  }
+  const form = new FormData();
+  form.append('file', new Blob([mp3!], { type: 'audio/mpeg' }), 'phong van.mp3');
+  const r = await fetch(`${stack.baseUrl}/kelora/transcribe/create-file`, {
+    method: 'POST',
+    headers: auth,
+    body: form,
+  });
+  const j = (await r.json()) as { text: string; files: { doc: string } };
+  if (!r.ok) throw new Error(`transcribe: ${r.status} ${JSON.stringify(j)}`);
+  return { diaChi: j.files.doc, noiDung: j.text };
+}
+
+/** Adds an item to the index and takes files from the download folder, as the device can. */
+async function doiTrenMay(
+  page: Page,
+  them: Record<string, unknown>,
+  boTep: readonly string[],
+): Promise<void> {
+  await page.evaluate(
+    ([muc, bo]) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open('kelora');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction(['tepRieng', 'tep'], 'readwrite');
+          const rieng = tx.objectStore('tepRieng');
+          const g = rieng.get('thu-vien.json');
+          g.onsuccess = () => {
+            const chiMuc = JSON.parse(g.result as string) as { items: unknown[] };
+            chiMuc.items.unshift(muc);
+            rieng.put(JSON.stringify(chiMuc), 'thu-vien.json');
+            for (const p of bo as string[]) tx.objectStore('tep').delete(p);
+          };
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [them, boTep] as const,
+  );
+}
+
+describe('files gone from the device', () => {
+  it('come back where the service still has them, and a saved text says what is left', async () => {
+    const { page } = app;
+    const doc = await banGhiDoc();
+    await moTab(page, 'Trang chủ');
+    const truoc = await docThuVien(page);
+    const giong = truoc.find(m => String(m.fileName).endsWith('.mp3'))!;
+    const vanBan = truoc.find(m => String(m.fileName).endsWith('.txt'))!;
+    await doiTrenMay(
+      page,
+      {
+        id: 'tv_doc_e2e',
+        title: 'Phỏng vấn',
+        fileName: 'Phỏng vấn 20260301-090000.doc',
+        filePath: 'idb:Download/Kelora/Phỏng vấn 20260301-090000.doc',
+        sizeBytes: 0,
+        source: 'transcribe',
+        text: doc.noiDung,
+        remoteFile: doc.diaChi,
+        createdAt: '2026-03-01T09:00:00.000Z',
+        addedAt: '2026-03-01T09:00:00.000Z',
+        missing: true,
+      },
+      [String(giong.filePath), String(vanBan.filePath)],
+    );
+    await page.reload();
+    await text(page, 'Viết kịch bản').waitFor({ timeout: 20_000 });
+    await moCongCu(page, 'Thư viện');
+    await text(page, '3 tệp · âm thanh và văn bản · 3 còn thiếu').waitFor({ timeout: 10_000 });
+
+    // The saved text was never on the service: its content is still in the index, not its file.
+    await text(page, 'Tệp không còn trên máy, nhưng nội dung vẫn lưu trong Thư viện.').waitFor();
+    await expect.poll(() => nut(page, `Tải lại ${String(vanBan.title)}`).count()).toBe(0);
+    await nut(page, 'Chép nội dung').waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Tải lại', exact: true }).count())
+      .toBe(2);
+    await shot(page, 'thu-vien-thieu-tep');
+
+    // The .doc comes from its own address on the service, the voice from its service file.
+    await nut(page, 'Tải lại Phỏng vấn').click();
+    await text(page, '3 tệp · âm thanh và văn bản · 2 còn thiếu').waitFor({ timeout: 20_000 });
+    await nut(page, `Tải lại ${String(giong.title)}`).click();
+    await text(page, '3 tệp · âm thanh và văn bản · 1 còn thiếu').waitFor({ timeout: 20_000 });
+    const sau = await docThuVien(page);
+    expect(sau.find(m => m.id === 'tv_doc_e2e')).toMatchObject({
+      missing: false,
+      filePath: 'idb:Download/Kelora/Phỏng vấn 20260301-090000.doc',
+    });
+    expect(sau.find(m => m.id === giong.id)).toMatchObject({ missing: false });
     expect(app.errors).toEqual([]);
   });
 });
