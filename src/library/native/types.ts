@@ -58,6 +58,10 @@ export interface TepTrongThuMuc {
 export type SuKienPhat = { loai: 'phatXong' } | { loai: 'phatLoi'; thongBao: string };
 
 export interface ThuVienModule {
+  /**
+   * The whole text of a private file; "" when it was never written or was cleared. A read that
+   * fails rejects: a store must never take it for an empty file and write over it.
+   */
   docVanBan?(tenTep: string): Promise<string>;
   ghiVanBan?(tenTep: string, noiDung: string): Promise<boolean>;
   kiemFile?(duongDan: DuongDan): Promise<KetQuaKiemFile>;
