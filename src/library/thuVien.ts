@@ -9,6 +9,7 @@
 // items.
 import { native, type TepTrongThuMuc } from './native';
 import { xepHang } from './native/hangDoi';
+import { docTepRieng } from './native/tepRieng';
 import { catChu } from './catChu';
 import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
@@ -177,15 +178,8 @@ async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
  * written as the new index, and the answer is what the file now holds.
  */
 async function docTep(): Promise<ChiMuc> {
-  const m = native();
-  if (!m?.docVanBan) return { items: [], ghiDuoc: true };
-  let van: unknown;
-  try {
-    van = await m.docVanBan(TEP_THU_VIEN);
-  } catch {
-    throw new Error(LOI_DOC_THU_VIEN);
-  }
-  const text = typeof van === 'string' ? van : '';
+  const text = await docTepRieng(TEP_THU_VIEN, LOI_DOC_THU_VIEN);
+  if (text === null) return { items: [], ghiDuoc: true };
   const items = text === '' ? null : phanTich(text);
   if (items) return { items, ghiDuoc: true };
   const hong = text !== '';

@@ -6,6 +6,7 @@
 // and takes up only the signed-in account's records (and those written before records had one).
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
+import { docTepRieng } from '@/library/native/tepRieng';
 import { catChu } from '@/library/catChu';
 
 export const TEP_DANG_CHO = 'tts-dang-cho.json';
@@ -114,15 +115,8 @@ interface DocDuoc {
 
 /** Raises `LOI_DOC_DANG_CHO` when the file could not be read; bad content reads as empty. */
 async function docTep(): Promise<DocDuoc> {
-  const m = native();
-  if (!m?.docVanBan) return { items: [], thieuTaoLuc: false };
-  let van: unknown;
-  try {
-    van = await m.docVanBan(TEP_DANG_CHO);
-  } catch {
-    throw new Error(LOI_DOC_DANG_CHO);
-  }
-  if (typeof van !== 'string' || !van) return { items: [], thieuTaoLuc: false };
+  const van = await docTepRieng(TEP_DANG_CHO, LOI_DOC_DANG_CHO);
+  if (!van) return { items: [], thieuTaoLuc: false };
   let goc: unknown;
   try {
     goc = JSON.parse(van);
