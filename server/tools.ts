@@ -240,10 +240,18 @@ const docFile: Handler = ctx => {
   return null;
 };
 
+/** Characters of a voice's text that a history row carries. */
+const HISTORY_TEXT_CHARS = 2000;
+
 const usageHistory: Handler = ctx => {
   const user = requireUser(ctx);
+  // A voice row carries the start of the text it was made from, as the service keeps it.
   const rows = ctx.svc.db
-    .prepare('SELECT * FROM usage WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 500')
+    .prepare(
+      `SELECT usage.*, substr(audio.text, 1, ${HISTORY_TEXT_CHARS}) AS audio_text FROM usage
+       LEFT JOIN audio ON audio.file = usage.audio_file AND audio.user_id = usage.user_id
+       WHERE usage.user_id = ? ORDER BY usage.created_at DESC, usage.id DESC LIMIT 500`,
+    )
     .all(user.id) as Array<Record<string, string | number | null>>;
   return ok({
     items: rows.map(r => ({
@@ -259,6 +267,7 @@ const usageHistory: Handler = ctx => {
       status: r.status,
       usedCredits: r.used_credits,
       resultText: r.result_text,
+      ...(r.audio_text ? { text: r.audio_text } : {}),
     })),
   });
 };

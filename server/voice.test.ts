@@ -99,7 +99,12 @@ describe('creations and their charge', () => {
     expect(l.charges).toEqual([expect.objectContaining({ path: p, credits })]);
     const usage = await kit.call('GET', '/kelora/usage/history', { token });
     expect(usage.json.items).toEqual([
-      expect.objectContaining({ usedCredits: credits, chars: 12, status: 'completed' }),
+      expect.objectContaining({
+        usedCredits: credits,
+        chars: 12,
+        status: 'completed',
+        text: 'Chào cả nhà!',
+      }),
     ]);
   });
 

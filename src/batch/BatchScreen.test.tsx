@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
+import { datNguonTenGiong, ghiNhoTenGiong, quenTenGiong } from '@/library/tenGoi';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { BatchScreen } from './BatchScreen';
 import * as lt from './chayThat';
@@ -419,5 +420,30 @@ describe('the balance beside the spending', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Mở Thanh toán' }));
     expect(onMoThanhToan).toHaveBeenCalled();
+  });
+});
+
+describe('voice names from the catalogue', () => {
+  afterEach(() => {
+    quenTenGiong();
+    datNguonTenGiong(null);
+  });
+
+  it('shows the display name once the catalogue is read, and the code it does not know', async () => {
+    datNguonTenGiong(async () =>
+      ghiNhoTenGiong([{ code: 'hn_huyen', name: 'Kelora Signature - Ngọc Huyền' }]),
+    );
+    luu(
+      [
+        taoJob('done', { stt: 1, voice: 'hn_huyen', creditUsed: 1200 }),
+        taoJob('pending', { stt: 2, voice: 'sg_cu' }),
+      ],
+      'tam-dung',
+    );
+    await mo();
+    expect(screen.getByText('Ngọc Huyền · 1.200 credit')).toBeTruthy();
+    expect(screen.getByText('sg_cu')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('muc-1'));
+    expect(screen.getByText('Giọng: Ngọc Huyền')).toBeTruthy();
   });
 });

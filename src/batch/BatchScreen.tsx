@@ -59,6 +59,7 @@ import { laHangQuanLyPin } from './thietBi';
 import type { JobLoat, TrangThaiLoat } from './types';
 import { useTaiKhoanChoLoat } from './emailPhien';
 import { VongTienDo } from './VongTienDo';
+import { useTenGiong } from '@/library/tenGoi';
 
 const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
 
@@ -85,6 +86,7 @@ export function BatchScreen({
   const [giongs, setGiongs] = useState<Giong[]>([]);
   const [dangGuiLai, setDangGuiLai] = useState(false);
   const [ketQuaGuiLai, setKetQuaGuiLai] = useState<KetQuaGuiLai | null>(null);
+  const tenGiong = useTenGiong();
 
   useEffect(() => {
     const bo = dangKyNghe(setSnap);
@@ -284,7 +286,7 @@ export function BatchScreen({
                   <Text style={styles.chuDong} numberOfLines={2}>
                     {j.text}
                   </Text>
-                  <Text style={styles.nho}>{dongGiong(j.voice, j.creditUsed)}</Text>
+                  <Text style={styles.nho}>{dongGiong(tenGiong(j.voice), j.creditUsed)}</Text>
                 </View>
                 <View style={[styles.chip, { backgroundColor: mauJob(j.status).nen }]}>
                   <Text style={[styles.chipChu, { color: mauJob(j.status).chu }]}>
@@ -318,7 +320,7 @@ export function BatchScreen({
               contentContainerStyle={{ gap: 12 }}
             >
               <Text style={styles.chuDong}>{chiTiet.text}</Text>
-              <Text style={styles.phu}>Giọng: {chiTiet.voice}</Text>
+              <Text style={styles.phu}>Giọng: {tenGiong(chiTiet.voice)}</Text>
               {chiTiet.status === 'unknown' ? (
                 <View style={[styles.hop, { backgroundColor: colors.warnSoft }]}>
                   <Text style={[styles.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>

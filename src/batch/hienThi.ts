@@ -160,7 +160,7 @@ export function moDung(s: TrangThaiLoat): boolean {
 
 /** "{voice} · {n} credit" under a row; the credit part only when it is known and not zero. */
 export function dongGiong(voice: string, creditUsed: number | undefined): string {
-  return creditUsed ? `${voice} · ${creditUsed} credit` : voice;
+  return creditUsed ? `${voice} · ${fmtNumber(creditUsed)} credit` : voice;
 }
 
 /**

@@ -29,13 +29,15 @@ export interface LuongGiong<
     khoa: string,
   ): Promise<{ job: BanGhi; kq: Kq }>;
   choKetQua(requestId: string): Promise<string>;
-  taiVe(url: string): Promise<{ duongDan: string; loi?: string }>;
+  /** Downloads the result, named after the record's text; answers the name it used. */
+  taiVe(url: string, banGhi: BanGhi): Promise<{ duongDan: string; loi?: string; tenTep?: string }>;
   ghiVaDon(
     banGhi: BanGhi,
     url: string,
     duongDan: string,
     loi: string | undefined,
     kq: Kq,
+    tenTep?: string,
   ): Promise<{ muc: { filePath?: string }; creditUsed?: number }>;
   /** The flow's error for an answer that may or may not have reached the service. */
   khongXacDinh(goc?: unknown): Error;
@@ -74,8 +76,8 @@ export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraL
         if (!banGhi.requestId) throw luong.khongXacDinh();
         url = await luong.choKetQua(banGhi.requestId);
       }
-      const tai = await luong.taiVe(url);
-      const don = await luong.ghiVaDon(banGhi, url, tai.duongDan, tai.loi, kq);
+      const tai = await luong.taiVe(url, banGhi);
+      const don = await luong.ghiVaDon(banGhi, url, tai.duongDan, tai.loi, kq, tai.tenTep);
       const ket: KetQuaJob = { daTraLai: kq.daTraLai === true };
       const credit = don.creditUsed ?? kq.creditUsed;
       if (typeof credit === 'number') ket.creditUsed = credit;

@@ -20,8 +20,8 @@ const luongThat: LuongGiong<ThanTao, ViecDangCho, TraLoiTao> = {
   guiVaGhi: (than, ten, ncc, khoa) =>
     guiVaGhi(than, ten, ncc, khoa, { daGiuKhoa: true, dangXuLyLaKhongXacDinh: false }),
   choKetQua: id => choKetQua(id),
-  taiVe: url => taiVe(url),
-  ghiVaDon: (b, url, duongDan, loi, kq) => ghiVaDon(b, url, duongDan, loi, kq),
+  taiVe: (url, banGhi) => taiVe(url, undefined, banGhi),
+  ghiVaDon: (b, url, duongDan, loi, kq, tenTep) => ghiVaDon(b, url, duongDan, loi, kq, tenTep),
   khongXacDinh: goc => new KhongXacDinh(goc),
   trongKhiGiuKhoa,
 };

@@ -9,6 +9,7 @@ import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
+import { useTenGiong } from '@/library/tenGoi';
 import type { MucThuVien } from '@/library/thuVien';
 import { luuVanBan } from '@/library/vanBan';
 import {
@@ -47,10 +48,12 @@ import type { KhoaChip, MucLichSu } from './lichSu';
 import {
   CAU_KHONG_NOI_DUNG,
   CAU_THAT_BAI,
+  dongPhu,
   hanhDongCua,
   laThatBai,
   oCongCu,
   thoiGianDong,
+  timThem,
 } from './manHinh';
 import { useTaiLichSu } from './useTaiLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
@@ -65,6 +68,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const [chip, setChip] = useState<KhoaChip>('all');
   const [tuKhoa, setTuKhoa] = useState('');
   const [moMuc, setMoMuc] = useState<MucLichSu | null>(null);
+  const tenGiong = useTenGiong();
 
   const napLichSu = useCallback(async () => {
     try {
@@ -135,17 +139,18 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
 
   const dong = () => setMoMuc(null);
   const coItem = items.length > 0;
-  const hienRa = loc(items, chip, tuKhoa);
+  const hienRa = loc(items, chip, tuKhoa, timThem(thuVien, tenGiong));
 
   const renderItem = useCallback<ListRenderItem<MucLichSu>>(
     ({ item }) => (
       <HangLichSu
         muc={item}
+        phu={dongPhu(item, tenGiong)}
         phanTram={typeof item.audioFile === 'string' ? tienDo.get(item.audioFile) : undefined}
         onMo={setMoMuc}
       />
     ),
-    [tienDo],
+    [tienDo, tenGiong],
   );
 
   const dau = (
@@ -254,10 +259,13 @@ function khoaHang(muc: MucLichSu, i: number): string {
 
 const HangLichSu = memo(function HangLichSuRow({
   muc,
+  phu,
   phanTram,
   onMo,
 }: {
   muc: MucLichSu;
+  /** The title and, for a voice, its name. */
+  phu: string;
   phanTram: number | undefined;
   onMo: (muc: MucLichSu) => void;
 }) {
@@ -277,7 +285,7 @@ const HangLichSu = memo(function HangLichSuRow({
           {KIND_LABEL[toolKey]}
         </Text>
         <Text style={styles.tieuDeHang} numberOfLines={1}>
-          {dungTieuDe(muc)}
+          {phu}
         </Text>
       </View>
       <View style={styles.phai}>

@@ -51,3 +51,27 @@ describe('chips, search and summary', () => {
     expect(dongTomTat(thongKe(ds), String)).toBe('3 lượt · 1150 credit · 1 thất bại');
   });
 });
+
+describe('search without accents', () => {
+  const ds: MucLichSu[] = [
+    { feature: 'script', title: 'Trà sữa trân châu' },
+    { feature: 'tts_vbee', chars: 12, voice: 'hn_huyen', text: 'Giảm giá đường phố' },
+    { feature: 'content', title: 'Bài viết', resultText: 'Mùa hè rực rỡ' },
+  ];
+  const them = (m: MucLichSu) => (m.voice === 'hn_huyen' ? ['Ngọc Huyền'] : []);
+  it.each<[string, number[]]>([
+    ['tra sua', [0]],
+    ['Trà sữa', [0]],
+    ['giong', [1]],
+    ['GIỌNG đọc', [1]],
+    // the text a voice was made from
+    ['duong pho', [1]],
+    // the voice's name, handed in by the screen
+    ['ngoc huyen', [1]],
+    ['mua he', [2]],
+    ['kich ban', [0]],
+    ['không có', []],
+  ])('%p finds %p', (q, chiSo) => {
+    expect(loc(ds, 'all', q, them)).toEqual(chiSo.map(i => ds[i]));
+  });
+});

@@ -2,6 +2,7 @@
 // the chips, search and summary line of the history screen.
 import { nhanNhaCungCap } from '@/library/tenGoi';
 import { api } from '@/net/client';
+import { khopTuKhoa } from '@/ui/boDau';
 
 export const DUONG_DAN_LICH_SU = '/kelora/usage/history';
 
@@ -20,6 +21,8 @@ export interface MucLichSu {
   status?: string;
   usedCredits?: number;
   resultText?: string;
+  /** The text a voice was made from, where the service keeps it. */
+  text?: string;
   [khac: string]: unknown;
 }
 
@@ -90,13 +93,28 @@ export function chuanTuKhoa(text: unknown): string {
   return txt(text).trim().replace(/\s+/g, ' ').toLocaleLowerCase('vi');
 }
 
-export function loc(items: readonly MucLichSu[], chip: KhoaChip, tuKhoa: string): MucLichSu[] {
+/**
+ * The items of the chip whose title, kind label, text (the text a voice was made from, or the text
+ * result) or the screen's extra texts (`them`: the voice's name) hold the search text, with
+ * diacritics folded on both sides. The order of the items does not change.
+ */
+export function loc(
+  items: readonly MucLichSu[],
+  chip: KhoaChip,
+  tuKhoa: string,
+  them?: (m: MucLichSu) => readonly string[],
+): MucLichSu[] {
   const q = chuanTuKhoa(tuKhoa);
   return items.filter(m => {
     const loai = kindOf(m.feature);
     if (chip !== 'all' && loai !== chip) return false;
     if (!q) return true;
-    return `${dungTieuDe(m)} ${KIND_LABEL[loai]}`.toLocaleLowerCase('vi').includes(q);
+    return khopTuKhoa(q, [
+      `${dungTieuDe(m)} ${KIND_LABEL[loai]}`,
+      m.text,
+      m.resultText,
+      ...(them ? them(m) : []),
+    ]);
   });
 }
 

@@ -4,7 +4,7 @@ import { gioNgay } from '@/ui/ngay';
 import type { MucThuVien } from '@/library/thuVien';
 import { taiDuoc, timTrongThuVien } from './taiLichSu';
 import type { TenIcon } from '@/ui';
-import { kindOf } from './lichSu';
+import { dungTieuDe, kindOf } from './lichSu';
 import type { LoaiDung, MucLichSu } from './lichSu';
 
 export const ICON_LOAI: Readonly<Record<LoaiDung, TenIcon>> = {
@@ -20,6 +20,23 @@ export function oCongCu(muc: MucLichSu): { toolKey: LoaiDung; icon: TenIcon } {
 }
 
 export const thoiGianDong = gioNgay;
+
+/** The second line of a row: its title and, for a voice, the voice's display name. */
+export function dongPhu(muc: MucLichSu, tenGiong: (ma: unknown) => string): string {
+  const ma = typeof muc.voice === 'string' ? muc.voice.trim() : '';
+  return [dungTieuDe(muc), ma ? tenGiong(ma) : ''].filter(Boolean).join(' · ');
+}
+
+/** What a search looks at besides the item's own texts: its voice's name, its library text. */
+export function timThem(
+  thuVien: readonly MucThuVien[],
+  tenGiong: (ma: unknown) => string,
+): (muc: MucLichSu) => string[] {
+  return muc => {
+    const ma = typeof muc.voice === 'string' ? muc.voice.trim() : '';
+    return [ma ? tenGiong(ma) : '', timTrongThuVien(thuVien, muc)?.text ?? ''];
+  };
+}
 
 export const CAU_THAT_BAI = 'Lượt này thất bại nên không có tệp để tải hay nghe lại.';
 export const CAU_KHONG_NOI_DUNG = 'Lượt này không có nội dung để lưu.';

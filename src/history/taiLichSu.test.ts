@@ -31,17 +31,25 @@ describe('history downloads', () => {
     );
   });
 
-  it('start on the API base with the token, under a free name, and file a new item each time', async () => {
+  it('start on the API base with the token, under a free readable name, and file a new item each time', async () => {
     jest.useFakeTimers();
     await saveSession('tok', 'a@b.vn');
-    await them({ ...chuanHoa({ fileName: 'a b.mp3', remoteFile: 'a b.mp3' }) });
-    const muc = { feature: 'tts_google', audioFile: 'a b.mp3', provider: 'google', chars: 12 };
+    const ten = '12 ký tự giọng đọc 20261103-090507.mp3';
+    await them({ ...chuanHoa({ fileName: ten, remoteFile: 'a b.mp3' }) });
+    const muc = {
+      feature: 'tts_google',
+      audioFile: 'a b.mp3',
+      provider: 'google',
+      chars: 12,
+      createdAt: new Date(2026, 10, 3, 9, 5, 7).toISOString(),
+    };
     const luot = await taiVaLuu(muc);
     await clearSession();
     const goi = tv.luotTai.get(luot.idTai)!;
     expect(goi.url).toBe(`${PRODUCTION_ORIGIN}/kelora-api/tts/audio/a%20b.mp3`);
     expect(goi.token).toBe('tok');
-    expect(luot.tenTep).toBe('a b (2).mp3');
+    // the title and the time of the work, not the service's name, and free in the library
+    expect(luot.tenTep).toBe('12 ký tự giọng đọc 20261103-090507 (2).mp3');
     // a second start while it runs is the same download
     expect((await taiVaLuu(muc)).idTai).toBe(luot.idTai);
     await jest.advanceTimersByTimeAsync(1000);
@@ -49,13 +57,17 @@ describe('history downloads', () => {
     expect(nop?.daGhi).toBe(true);
     expect(nop?.muc).toMatchObject({
       title: '12 ký tự giọng đọc',
-      fileName: 'a b (2).mp3',
+      fileName: '12 ký tự giọng đọc 20261103-090507 (2).mp3',
       remoteFile: 'a b.mp3',
       source: 'voice',
       provider: 'google',
       sizeBytes: 1024,
     });
     expect(await doc()).toHaveLength(2);
+    // found again by the service's name, whatever the file is called on the device
+    expect(timTrongThuVien(await doc(), muc)?.fileName).toBe(
+      '12 ký tự giọng đọc 20261103-090507 (2).mp3',
+    );
     expect(tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);
   });
 });

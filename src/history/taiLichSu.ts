@@ -21,7 +21,8 @@ import {
   type LuotTai,
 } from '@/library/theoDoiTai';
 import { them, type KetQuaThem, type MucThuVien } from '@/library/thuVien';
-import { LOI_GHI_THU_VIEN } from '@/library/vanBan';
+import { LOI_GHI_THU_VIEN, tenTepDoc } from '@/library/vanBan';
+import { docNgayIso } from '@/ui/ngay';
 import { hienToast } from '@/ui/toast';
 
 export const LOI_KHONG_CO_AUDIO = 'Mục này không có file âm thanh trên máy chủ.';
@@ -46,7 +47,10 @@ export async function taiVaLuu(muc: MucLichSu): Promise<TaiLichSu> {
   if (!taiDuoc(muc)) throw new Error(LOI_KHONG_CO_AUDIO);
   const audioFile = muc.audioFile as string;
   const url = `${getApiBase()}/tts/audio/${encodeURIComponent(audioFile)}`;
-  const tenTep = await tenChuaDung(tenTepDichVu(audioFile) || `tts-${Date.now()}.mp3`);
+  // Named after the row's title and time, as a user recognises it when sharing; the item keeps the
+  // service's name as its remote file, by which the history finds it again.
+  const luc = docNgayIso(muc.createdAt) ?? new Date();
+  const tenTep = await tenChuaDung(tenTepDoc(dungTieuDe(muc), tenTepDichVu(audioFile), luc));
   return theoDoiTai({
     url,
     token: await tokenChoTai(url),

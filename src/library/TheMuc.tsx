@@ -19,6 +19,8 @@ export interface TheMucProps {
   /** Copies the text the index still holds of a text file that is gone. */
   onChep: (m: MucThuVien) => void;
   onMenu: (m: MucThuVien) => void;
+  /** The display name of a voice code (a new function when the catalogue's names arrive). */
+  tenGiong: (ma: unknown) => string;
 }
 
 export const TheMuc = memo(function TheMucThuVien({
@@ -31,10 +33,11 @@ export const TheMuc = memo(function TheMucThuVien({
   onChiaSe,
   onChep,
   onMenu,
+  tenGiong,
 }: TheMucProps) {
   const vanBan = laVanBan(muc);
   const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc);
-  const chiTiet = dongChiTiet(muc);
+  const chiTiet = dongChiTiet(muc, tenGiong);
   const cach = muc.missing ? cachLayLai(muc) : null;
   let nut: { icon: string; nhan: string; onPress: () => void; tat?: boolean };
   if (cach?.loai === 'tai') {

@@ -176,7 +176,7 @@ describe('a long library', () => {
     await mo();
     // Every card draws its details line once per render of that card.
     const ve = jest.spyOn(manHinh, 'dongChiTiet');
-    const veLai = () => ve.mock.calls.splice(0).map(c => c[0].id);
+    const veLai = () => ve.mock.calls.splice(0).map((c: unknown[]) => (c[0] as { id: string }).id);
     await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp m0')));
     expect(veLai()).toEqual(['m0']);
     // the first tick learns the duration of m0, which rewrites the whole index

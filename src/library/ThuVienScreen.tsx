@@ -25,6 +25,7 @@ import {
   hienToast,
   KhoiTrong,
   KhungXuong,
+  OTimKiem,
   Sheet,
   SheetXacNhan,
   space,
@@ -50,6 +51,7 @@ import { MiniPlayer } from './MiniPlayer';
 import { coSan, native } from './native';
 import * as player from './player';
 import { TheMuc } from './TheMuc';
+import { useTenGiong } from './tenGoi';
 import {
   capNhat,
   danhSachDuAn,
@@ -86,6 +88,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const [mucDuAn, setMucDuAn] = useState<MucThuVien | null>(null);
   const [textDuAn, setTextDuAn] = useState('');
   const [caoPlayer, setCaoPlayer] = useState(0);
+  const tenGiong = useTenGiong();
 
   // The latest values for callbacks that stay the same from render to render.
   const moi = useRef({ idPhat, tamDung });
@@ -244,7 +247,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
 
   const dem = useMemo(() => demMuc(items), [items]);
   const duAn = useMemo(() => danhSachDuAn(items), [items]);
-  const hien = useMemo(() => locMuc(items, boLoc), [items, boLoc]);
+  const hien = useMemo(() => locMuc(items, boLoc, tenGiong), [items, boLoc, tenGiong]);
   const mucPhat = idPhat ? items.find(m => m.id === idPhat) : undefined;
 
   const renderItem = useCallback<ListRenderItem<MucThuVien>>(
@@ -259,9 +262,10 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         onChiaSe={chiaSe}
         onChep={chep}
         onMenu={setMucMenu}
+        tenGiong={tenGiong}
       />
     ),
-    [luotTai, idPhat, tamDung, bamPhat, bamTaiLai, chiaSe, chep],
+    [luotTai, idPhat, tamDung, bamPhat, bamTaiLai, chiaSe, chep, tenGiong],
   );
 
   const tieuDe = anThanhTren ? null : <HeaderManCon tieuDe="Thư viện" onBack={onBack} />;
@@ -350,6 +354,16 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
     <View style={styles.man}>
       {tieuDe}
       {khongDocDuoc ? null : <Text style={styles.dem}>{dongDem(dem)}</Text>}
+      {items.length > 0 ? (
+        <OTimKiem
+          value={boLoc.tuKhoa}
+          onChangeText={tuKhoa => datLoc({ tuKhoa })}
+          placeholder="Tìm theo tên, dự án, giọng đọc…"
+          accessibilityLabel="Tìm trong Thư viện"
+          nhanXoa="Xoá ô tìm"
+          style={styles.timKiem}
+        />
+      ) : null}
       <FlatList
         testID="ds-thu-vien"
         data={dangNap ? [] : hien}
@@ -484,6 +498,7 @@ const styles = StyleSheet.create({
     paddingBottom: space.s4,
   },
   noiDung: { paddingHorizontal: space.s16, paddingTop: space.s8 },
+  timKiem: { marginHorizontal: space.s16, marginTop: space.s8 },
   hangChipKhung: { flexGrow: 0, marginBottom: space.s8 },
   hangChip: { gap: space.s8, paddingRight: space.s16 },
 });

@@ -18,3 +18,19 @@ export function vanBan(v: unknown): string {
   if (v === undefined || v === null) return '';
   return String(v);
 }
+
+/**
+ * A title cut to at most `toiDa` units that ends on a whole word and "…": the cut goes back to the
+ * last space before the limit (a single word longer than the limit is cut inside it), and the
+ * punctuation or space left at its end goes too.
+ */
+export function catTheoTu(van: string, toiDa: number): string {
+  if (van.length <= toiDa) return van;
+  const n = Math.max(0, Math.trunc(toiDa) - 1);
+  let phan = catChu(van, n);
+  if (!/\s/.test(van.charAt(phan.length))) {
+    const cach = phan.search(/\s\S*$/);
+    if (cach > 0) phan = phan.slice(0, cach);
+  }
+  return `${phan.replace(/[\s,.;:!?\-–—]+$/, '')}…`;
+}

@@ -19,6 +19,7 @@ import {
   type BoLoc,
 } from './manHinhThuVien';
 import { datNative } from './native';
+import { ghiNhoTenGiong, quenTenGiong } from './tenGoi';
 import { taoThuVienBoNho } from './native/boNho';
 import { datLaiTheoDoiTai } from './theoDoiTai';
 import { chuanHoa, doc as docThuVien, them, type MucThuVien } from './thuVien';
@@ -43,6 +44,26 @@ describe('locMuc', () => {
     [{ duAn: 'Quảng cáo', loai: 'am-thanh' }, []],
   ])('%j', (loc, ten) => {
     expect(locMuc(ds, { ...BO_LOC_DAU, ...loc }).map(m => m.title)).toEqual(ten);
+  });
+
+  const tim = [
+    muc({ title: 'Trà sữa trân châu', voice: 'hn_huyen' }),
+    muc({ title: 'Quảng cáo', project: 'Đà Lạt mộng mơ', text: 'Giảm giá cuối tuần' }),
+    muc({ title: 'Bài đọc', voice: 'g_lan' }),
+  ];
+  const ten = (ma: unknown) => (ma === 'hn_huyen' ? 'Ngọc Huyền' : String(ma));
+  it.each<[string, string[]]>([
+    ['tra sua', ['Trà sữa trân châu']],
+    ['TRÀ SỮA', ['Trà sữa trân châu']],
+    ['da lat', ['Quảng cáo']],
+    ['giam gia', ['Quảng cáo']],
+    ['huyen', ['Trà sữa trân châu']],
+    // a voice the catalogue does not know is found by its code
+    ['g_lan', ['Bài đọc']],
+    ['', ['Trà sữa trân châu', 'Quảng cáo', 'Bài đọc']],
+    ['xyz', []],
+  ])('a search for %p finds %p', (tuKhoa, ra) => {
+    expect(locMuc(tim, { ...BO_LOC_DAU, tuKhoa }, ten).map(m => m.title)).toEqual(ra);
   });
 });
 
@@ -92,6 +113,24 @@ describe('counts and card details', () => {
     ],
   ])('details of %j', (f, text) => {
     expect(dongChiTiet(muc(f))).toBe(text);
+  });
+
+  describe('voice names from the catalogue', () => {
+    beforeAll(() =>
+      ghiNhoTenGiong([
+        { code: 'hn_female_ngochuyen_full_48k-fhg', name: 'Kelora Signature - Ngọc Huyền' },
+        { code: 'google-vi-lan', name: 'Kelora Plus - Lan' },
+      ]),
+    );
+    afterAll(quenTenGiong);
+    it.each<[string, string, string]>([
+      ['hn_female_ngochuyen_full_48k-fhg', 'vbee', 'Ngọc Huyền · Kelora Signature'],
+      ['google-vi-lan', 'google', 'Kelora Plus - Lan · Kelora Plus'],
+      // a voice the catalogue does not list shows its stored code
+      ['sg_male_old_voice', 'vbee', 'sg_male_old_voice · Kelora Signature'],
+    ])('%p of %p', (voice, provider, text) => {
+      expect(dongChiTiet(muc({ voice, provider }))).toBe(text);
+    });
   });
 
   it('trims and cuts a project name', () => {

@@ -9,7 +9,8 @@ import { native } from './native';
 import { soByteUtf8 } from './native/quyTac';
 import { dinhDangThoiGian } from './player';
 import { tokenChoTai } from './taiVe';
-import { nhanNhaCungCap, tenGiongNgan } from './tenGoi';
+import { khopTuKhoa } from '@/ui/boDau';
+import { nhanNhaCungCap, tenGiongTheoMa } from './tenGoi';
 import {
   LOI_TAI_LAU,
   NHIP_MAN_HINH,
@@ -27,20 +28,30 @@ export interface BoLoc {
   duAn: string | null;
   chiThieu: boolean;
   loai: LocLoai;
+  /** The search text; matched with diacritics folded. */
+  tuKhoa: string;
 }
 
-export const BO_LOC_DAU: BoLoc = { duAn: null, chiThieu: false, loai: 'tat-ca' };
+export const BO_LOC_DAU: BoLoc = { duAn: null, chiThieu: false, loai: 'tat-ca', tuKhoa: '' };
 
 export const LOI_KHONG_TAI_LAI = 'Mục này không tải lại được.';
 export const DAI_DU_AN_TOI_DA = 120;
 
-/** The items that pass every filter, in list order (newest first). */
-export function locMuc(items: readonly MucThuVien[], loc: BoLoc): MucThuVien[] {
+/**
+ * The items that pass every filter, in list order (newest first). The search looks at the title,
+ * the project, the voice's name and the text the file holds or was spoken from.
+ */
+export function locMuc(
+  items: readonly MucThuVien[],
+  loc: BoLoc,
+  tenGiong: (ma: unknown) => string = tenGiongTheoMa,
+): MucThuVien[] {
   return items.filter(
     m =>
       (loc.duAn === null || m.project === loc.duAn) &&
       (!loc.chiThieu || m.missing) &&
-      hopLoai(m, loc.loai),
+      hopLoai(m, loc.loai) &&
+      khopTuKhoa(loc.tuKhoa, [m.title, m.project, m.voice ? tenGiong(m.voice) : '', m.text]),
   );
 }
 
@@ -82,11 +93,15 @@ export function thoiLuongMuc(m: MucThuVien): string {
   return m.durationMs && m.durationMs > 0 ? dinhDangThoiGian(m.durationMs) : '';
 }
 
-export function dongChiTiet(m: MucThuVien): string {
+/** The details line of a card: voice name, engine, play time, size. */
+export function dongChiTiet(
+  m: MucThuVien,
+  tenGiong: (ma: unknown) => string = tenGiongTheoMa,
+): string {
   return [
     // A recovered item knows only its file: the day the file was last written stands for the rest.
     m.khoiPhuc && m.createdAt ? `Ngày ${ngayNgan(m.createdAt)}` : '',
-    m.voice ? tenGiongNgan(m.voice) : '',
+    m.voice ? tenGiong(m.voice) : '',
     nhanNhaCungCap(m.provider),
     thoiLuongMuc(m),
     dinhDangKichThuoc(m.sizeBytes),

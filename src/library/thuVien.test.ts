@@ -59,7 +59,8 @@ describe('chuanHoa', () => {
     ['size as a boolean', { sizeBytes: true }, { sizeBytes: 0 }],
     ['size not finite', { sizeBytes: Infinity }, { sizeBytes: 0 }],
     ['empty source', { source: '' }, { source: 'tts' }],
-    ['long title', { title: 't'.repeat(250) }, { title: 't'.repeat(200) }],
+    ['long title', { title: 't'.repeat(250) }, { title: `${'t'.repeat(199)}…` }],
+    ['long title of words', { title: 'từ '.repeat(100) }, { title: `${'từ '.repeat(66).trim()}…` }],
     ['long project', { project: 'p'.repeat(130) }, { project: 'p'.repeat(120) }],
     ['long text', { text: 'x'.repeat(2100) }, { text: 'x'.repeat(2000) }],
     [

@@ -10,7 +10,7 @@
 import { native, type TepTrongThuMuc } from './native';
 import { xepHang } from './native/hangDoi';
 import { docTepRieng } from './native/tepRieng';
-import { catChu } from './catChu';
+import { catChu, catTheoTu } from './catChu';
 import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
 export const TEP_THU_VIEN = 'thu-vien.json';
@@ -69,7 +69,7 @@ export function chuanHoa(tho: unknown): MucThuVien {
   const o = tho && typeof tho === 'object' ? (tho as Record<string, unknown>) : {};
   const muc: MucThuVien = {
     id: txt(o.id),
-    title: catChu(txt(o.title), 200) || 'Không tên',
+    title: catTheoTu(txt(o.title), 200) || 'Không tên',
     project: catChu(txt(o.project), 120),
     filePath: txt(o.filePath),
     fileName: txt(o.fileName),

@@ -12,7 +12,9 @@ import {
   luuVanBan,
   taiTepVanBan,
   tenTepAnToan,
+  tenTepDoc,
 } from './vanBan';
+import { tenCoSo } from './native/quyTac';
 
 const LUC = new Date(2024, 8, 5, 14, 3, 7);
 
@@ -26,6 +28,18 @@ it.each([
   [undefined, 'Văn bản 20240905-140307.txt'],
 ])('tenTepAnToan %p', (t, ten) => {
   expect(tenTepAnToan(t, 'txt', LUC)).toBe(ten);
+});
+
+it.each<[string, string, string]>([
+  ['Xin chào các bạn', 'google-my1bceek-3f2a9c.mp3', 'Xin chào các bạn 20240905-140307.mp3'],
+  ['350 ký tự giọng đọc', 'vbee-abc.WAV', '350 ký tự giọng đọc 20240905-140307.wav'],
+  ['Khuyến mãi: 50%?', 'tep-khong-duoi', 'Khuyến mãi 50% 20240905-140307.mp3'],
+  ['../../etc/passwd', 'x.mp3', '.. .. etc passwd 20240905-140307.mp3'],
+  ['Tên', 'x.m p3"<>', 'Tên 20240905-140307.mp3'],
+])('tenTepDoc %p of %p', (tieuDe, tenDichVu, ten) => {
+  expect(tenTepDoc(tieuDe, tenDichVu, LUC)).toBe(ten);
+  // the name passes the download folder's rule unchanged
+  expect(tenCoSo(ten)).toBe(ten);
 });
 
 it.each([

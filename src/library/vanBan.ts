@@ -1,7 +1,7 @@
 // Text files of the library: safe file names, first-line titles, extensions, AI texts saved as
 // .txt, and .doc files downloaded from the service.
 import { native, type ThuVienModule } from './native';
-import { catChu } from './catChu';
+import { catChu, catTheoTu } from './catChu';
 import { NHIP_VAN_BAN, theoDoiTai, type KetCucTai } from './theoDoiTai';
 import { DUOI_VAN_BAN, duoiCua } from './loaiTep';
 import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
@@ -40,13 +40,25 @@ export function tenTepAnToan(tieuDe: unknown, duoi: string, luc: Date = new Date
   return `${ten} ${dau}.${duoi}`;
 }
 
+/**
+ * A readable name for a downloaded file: its title and the time of the work, with the extension of
+ * the service's file name (mp3 when it has none). Passes the same safe-name rule as any text file.
+ */
+export function tenTepDoc(tieuDe: unknown, tenDichVu: unknown, luc: Date = new Date()): string {
+  const duoi =
+    duoiCua(tenDichVu)
+      .replace(/[^a-z0-9]/g, '')
+      .slice(0, 10) || 'mp3';
+  return tenTepAnToan(tieuDe, duoi, Number.isNaN(luc.getTime()) ? new Date() : luc);
+}
+
 export function dongDau(text: unknown, duPhong: string): string {
   const dong = txt(text)
     .replace(/\r\n/g, '\n')
     .split('\n')
     .map(d => d.replace(/^[#*\-.)0-9\s]+/, '').trim());
   const dau = dong.find(d => d !== '');
-  return (dau !== undefined ? catChu(dau, 60).trim() : '') || duPhong;
+  return (dau !== undefined ? catTheoTu(dau, 60).trim() : '') || duPhong;
 }
 
 export function laVanBan(muc: Pick<MucThuVien, 'fileName' | 'filePath'>): boolean {

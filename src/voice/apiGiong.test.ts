@@ -155,7 +155,12 @@ it.each([
   ['  Xin   chào\n\tbạn ', 'Xin chào bạn'],
   ['', 'Không tên'],
   // the cut never splits a surrogate pair
-  [`${'a'.repeat(59)}😀b`, 'a'.repeat(59)],
+  [`${'a'.repeat(59)}😀b`, `${'a'.repeat(59)}…`],
+  // a long text ends on a whole word
+  [
+    `Trà sữa trân châu đường đen ${'ngon '.repeat(10)}tuyệt vời`,
+    `Trà sữa trân châu đường đen ${'ngon '.repeat(5)}ngon…`,
+  ],
 ])('dungTieuDe %p', (t, ra) => {
   expect(dungTieuDe(t)).toBe(ra);
 });

@@ -3,8 +3,9 @@
 // of varying shape, and masking of secrets before an answer is stored or shown.
 import { api, tuyetDoiHoa } from '@/net/client';
 import { BAT_IDEMPOTENCY, HEADER_TRA_LAI, laTraLai } from '@/net/idempotency';
-import { catChu } from '@/library/catChu';
+import { catTheoTu } from '@/library/catChu';
 import { tenTepDichVu } from '@/library/taiVe';
+import { ghiNhoTenGiong } from '@/library/tenGoi';
 import { docDanhSachGiong, type Giong } from './catalogue';
 
 export const DUONG_DAN_GIONG = '/kelora/voice/voices';
@@ -121,10 +122,10 @@ export function maGiongCua(than: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** A title for a file made from a text: one line, at most 60 characters. */
+/** A title for a file made from a text: one line, at most 60 characters, ending on a word. */
 export function dungTieuDe(text: unknown): string {
   const t = (typeof text === 'string' ? text : '').trim().replace(/\s+/g, ' ');
-  return catChu(t, 60).trim() || 'Không tên';
+  return catTheoTu(t, 60).trim() || 'Không tên';
 }
 
 /**
@@ -237,9 +238,12 @@ function doiTuong(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
+/** The voice list; its names also become the names that the library, history and batch show. */
 export async function layGiong(): Promise<Giong[]> {
   const tl = doiTuong(await api.get(DUONG_DAN_GIONG));
-  return docDanhSachGiong(tl.voices);
+  const ds = docDanhSachGiong(tl.voices);
+  ghiNhoTenGiong(ds);
+  return ds;
 }
 
 export async function ngheThu(provider: string, voiceCode: string): Promise<string> {

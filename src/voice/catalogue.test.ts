@@ -131,6 +131,24 @@ describe('tiers and regions', () => {
     expect(loc(ds, 'all', 'all', '  trầm ấm ').map(v => v.code)).toEqual(['c']);
   });
 
+  const catalogue = [
+    g({ code: 'hn_huyen', name: 'Ngọc Huyền', gender: 'Nữ', accent: 'Miền Bắc' }),
+    g({ code: 'sg_trinh', name: 'Thảo Trinh', accent: 'Miền Nam', style: 'Ngọt ngào' }),
+    g({ code: 'g_lan', name: 'Kelora Plus - Lan', accent: 'Đà Nẵng' }),
+  ];
+  it.each([
+    ['huyen', ['hn_huyen']],
+    ['Huyền', ['hn_huyen']],
+    ['mien bac', ['hn_huyen']],
+    ['ngot ngao', ['sg_trinh']],
+    ['da nang', ['g_lan']],
+    ['kelora plus', ['g_lan']],
+    // codes are not searched
+    ['hn_', []],
+  ])('a search for %p finds %p', (q, ma) => {
+    expect(loc(catalogue, 'all', 'all', q).map(v => v.code)).toEqual(ma);
+  });
+
   it('keeps the current chip visible when nothing matches it any more', () => {
     const ds = [g({ gender: 'Nam' })];
     expect(nhomHienRa(ds, 'pro').map(n => n.khoa)).toEqual(['all', 'signature', 'pro']);

@@ -2,6 +2,7 @@
 // regions for filtering, the names shown, and the price of a character in credits.
 import { tenGiongNgan } from '@/library/tenGoi';
 import { tuyetDoiHoa } from '@/net/client';
+import { khopTuKhoa } from '@/ui/boDau';
 
 export interface Giong {
   code: string;
@@ -166,12 +167,11 @@ export function loc(
   vung: string,
   tuKhoa: string,
 ): Giong[] {
-  const q = gap(tuKhoa);
   return danhSach.filter(
     g =>
       (nhom === 'all' || nhom === nhomCua(g)) &&
       hopVung(g, vung) &&
-      (q === '' || [g.name, g.accent, g.gender, g.style].some(v => gap(v).includes(q))),
+      khopTuKhoa(tuKhoa, [g.name, g.accent, g.gender, g.style]),
   );
 }
 

@@ -307,6 +307,28 @@ describe('taiVe and ghiVaDon', () => {
     expect('ok' in tai && tai.ok.tenTep).toBe('a (2).mp3');
   });
 
+  it('a result is named after its text and time, and keeps the service name as its remote file', async () => {
+    const job = {
+      text: 'Xin chào các bạn, hôm nay',
+      taoLuc: new Date(2026, 10, 3, 9, 5, 7).toISOString(),
+    };
+    const tai = await chay(taiVe(`${O}/tts/audio/google-my1bceek-3f.mp3`, undefined, job));
+    if (!('ok' in tai)) throw tai.loi;
+    expect(tai.ok.tenTep).toBe('Xin chào các bạn, hôm nay 20261103-090507.mp3');
+    const luu = await ghiVaDon(
+      await viecCho('r9'),
+      `${O}/tts/audio/google-my1bceek-3f.mp3`,
+      tai.ok.duongDan,
+      undefined,
+      {},
+      tai.ok.tenTep,
+    );
+    expect(luu.muc).toMatchObject({
+      fileName: 'Xin chào các bạn, hôm nay 20261103-090507.mp3',
+      remoteFile: 'google-my1bceek-3f.mp3',
+    });
+  });
+
   it('the token goes only to the current server', async () => {
     await saveSession('tok-1', 'a@b.vn');
     await chay(taiVe(`https://cdn.example/x.mp3`));

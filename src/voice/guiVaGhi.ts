@@ -14,6 +14,8 @@ import {
 import { LOI_KHONG_CO_TAI, kichThuoc, tenChuaDung, tokenChoTai } from '@/library/taiVe';
 import { LOI_TAI_LAU, NHIP_KET_QUA, theoDoiTai } from '@/library/theoDoiTai';
 import { catChu } from '@/library/catChu';
+import { tenTepDoc } from '@/library/vanBan';
+import { docNgayIso } from '@/ui/ngay';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import {
   NHIP_HOI_MS,
@@ -222,15 +224,27 @@ export interface KetQuaTai {
   tenTep?: string;
 }
 
-/** Downloads a result through the library's follower and waits for its end. Never raises. */
-export async function taiVe(audioUrl: string, onBuoc?: NhanBuoc): Promise<KetQuaTai> {
+/**
+ * Downloads a result through the library's follower and waits for its end. Never raises. The file
+ * is named after the job's text and time (what a user sees when sharing it), not the service's
+ * name; without a job it keeps the service's name.
+ */
+export async function taiVe(
+  audioUrl: string,
+  onBuoc?: NhanBuoc,
+  job?: Pick<ViecDangCho, 'text' | 'taoLuc'>,
+): Promise<KetQuaTai> {
   if (!native()?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
   try {
     const url = tuyetDoiHoa(audioUrl);
     if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);
+    const tenDichVu = tenFileTuUrl(url);
+    const ten = job
+      ? tenTepDoc(dungTieuDe(job.text), tenDichVu, docNgayIso(job.taoLuc) ?? new Date())
+      : tenDichVu || `tts-${Date.now()}.mp3`;
     // A first download of a name another library item already holds gets a free one, so that two
     // items never share (and later delete) one file.
-    const tenTep = await tenChuaDung(tenFileTuUrl(url) || `tts-${Date.now()}.mp3`);
+    const tenTep = await tenChuaDung(ten);
     const luot = await theoDoiTai({
       url,
       token: await tokenChoTai(url),
@@ -330,7 +344,7 @@ export async function chayTiep(job: ViecDangCho, onBuoc?: NhanBuoc): Promise<Ket
   if (!job.requestId) throw new Error(LOI_CHUA_CO_MA);
   return trongKhiGiuKhoa(job.khoaIdempotency, async () => {
     const audioUrl = await choKetQua(job.requestId, onBuoc);
-    const tai = await taiVe(audioUrl, onBuoc);
+    const tai = await taiVe(audioUrl, onBuoc, job);
     return ghiVaDon(job, audioUrl, tai.duongDan, tai.loi, {}, tai.tenTep);
   });
 }
@@ -377,7 +391,7 @@ export async function taoVaLuu(
       audioUrl = await choKetQua(gui.job.requestId, tuyChon.onBuoc);
     }
     tuyChon.onDaCoAudio?.(audioUrl);
-    const tai = await taiVe(audioUrl, tuyChon.onBuoc);
+    const tai = await taiVe(audioUrl, tuyChon.onBuoc, gui.job);
     tuyChon.onDaTai?.(tai);
     const luu = await ghiVaDon(gui.job, audioUrl, tai.duongDan, tai.loi, gui.kq, tai.tenTep);
     return { gui, luu };

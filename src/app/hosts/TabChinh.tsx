@@ -14,8 +14,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
+import { datNguonTenGiong } from '@/library/tenGoi';
 import { Icon, PhamQuayLai, VungChinh, chu, colors, useNganQuayLai, useVungAnToan } from '@/ui';
 import type { TenIcon } from '@/ui';
+import { layGiong } from '@/voice/apiGiong';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
 import { AccountHost } from './AccountHost';
@@ -34,6 +36,10 @@ type PropsTab = BottomTabScreenProps<DsTab>;
 export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProps> } = {
   thanhToan: ThanhToanScreen,
 };
+
+// The library, the history and the batch show voices by their catalogue names, fetched with the
+// voice list when one of them is first shown.
+datNguonTenGiong(layGiong);
 
 const Tab = createBottomTabNavigator<DsTab>();
 const dieuHuongGoc = createNavigationContainerRef<DsTab>();
