@@ -1,10 +1,11 @@
-// The one button of the app: primary, secondary or ghost, with a spinner while its work runs.
+// The one button of the app: primary, secondary, ghost or danger (the confirming button of a
+// destructive action), with a spinner while its work runs.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { chu, colors, radius, type } from './theme';
 
-export type BienThe = 'primary' | 'secondary' | 'ghost' | 'solid' | 'outline';
+export type BienThe = 'primary' | 'secondary' | 'ghost' | 'danger' | 'solid' | 'outline';
 
 export interface ButtonProps {
   label: string;
@@ -17,7 +18,7 @@ export interface ButtonProps {
   testID?: string;
 }
 
-function chuanHoa(v: BienThe): 'primary' | 'secondary' | 'ghost' {
+function chuanHoa(v: BienThe): 'primary' | 'secondary' | 'ghost' | 'danger' {
   if (v === 'solid') return 'primary';
   if (v === 'outline') return 'secondary';
   return v;
@@ -35,8 +36,8 @@ export function Button({
 }: ButtonProps) {
   const kieu = chuanHoa(variant);
   const tat = disabled || loading;
-  const mauChu =
-    kieu === 'primary' ? '#ffffff' : kieu === 'ghost' ? colors.primary : colors.textPrimary;
+  const dac = kieu === 'primary' || kieu === 'danger';
+  const mauChu = dac ? '#ffffff' : kieu === 'ghost' ? colors.primary : colors.textPrimary;
   return (
     <Pressable
       testID={testID}
@@ -48,6 +49,7 @@ export function Button({
       style={({ pressed }) => [
         styles.nut,
         kieu === 'primary' && styles.primary,
+        kieu === 'danger' && styles.danger,
         kieu === 'secondary' && styles.secondary,
         { opacity: tat ? 0.5 : pressed ? 0.85 : 1 },
         style,
@@ -56,7 +58,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator
           testID={testID ? `${testID}-dang-chay` : 'nut-dang-chay'}
-          color={kieu === 'primary' ? '#ffffff' : colors.primary}
+          color={dac ? '#ffffff' : colors.primary}
         />
       ) : (
         <View style={styles.noiDung}>
@@ -79,6 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   primary: { backgroundColor: colors.primary },
+  danger: { backgroundColor: colors.danger },
   // The border's width comes out of the padding, so every variant has the same outer size.
   secondary: {
     backgroundColor: colors.surface,

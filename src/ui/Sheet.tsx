@@ -81,15 +81,24 @@ export interface SheetXacNhanProps {
   nhanDong: string;
   onDong: () => void;
   onDongY: () => void;
-  /** Callers mark destructive confirmations; the look stays the same. */
+  /** A destructive confirmation: its confirming button is drawn in the danger colour. */
   nguyHiem?: boolean;
 }
 
-export function SheetXacNhan({ hien, tieuDe, moTa, nhanDong, onDong, onDongY }: SheetXacNhanProps) {
+export function SheetXacNhan({
+  hien,
+  tieuDe,
+  moTa,
+  nhanDong,
+  onDong,
+  onDongY,
+  nguyHiem = false,
+}: SheetXacNhanProps) {
   return (
     <Sheet hien={hien} tieuDe={tieuDe} moTa={moTa} onDong={onDong}>
       <Button
         label={nhanDong}
+        variant={nguyHiem ? 'danger' : 'primary'}
         onPress={() => {
           onDong();
           onDongY();

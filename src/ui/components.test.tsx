@@ -12,6 +12,7 @@ import {
   LogoDay,
   Sheet,
   SheetXacNhan,
+  colors,
   dayMauGradient,
   hienToast,
   langNgheToast,
@@ -104,6 +105,24 @@ describe('Sheet', () => {
     expect(calls).toEqual(['dong', 'dongY']);
     fireEvent.press(screen.getByText('Huỷ'));
     expect(calls).toEqual(['dong', 'dongY', 'dong']);
+  });
+
+  it.each([
+    [true, colors.danger],
+    [false, colors.primary],
+  ])('a confirmation marked destructive (%p) has its button in %p', (nguyHiem, mau) => {
+    render(
+      <SheetXacNhan
+        hien
+        tieuDe="Dừng cả loạt?"
+        nhanDong="Dừng loạt"
+        nguyHiem={nguyHiem}
+        onDong={jest.fn()}
+        onDongY={jest.fn()}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Dừng loạt' })).toHaveStyle({ backgroundColor: mau });
+    expect(screen.getByText('Dừng loạt')).toHaveStyle({ color: '#ffffff' });
   });
 });
 
