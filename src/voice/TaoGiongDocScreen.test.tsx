@@ -510,7 +510,7 @@ describe('pending jobs', () => {
   it.each([
     [
       'a last poll error',
-      { loiHoiCuoi: 'GET … → 500' },
+      { loiHoiCuoi: 'GET /kelora/voice/vbee-status/r-cu → 500' },
       'Đang tạo lâu hơn bình thường',
       'Kiểm tra lại',
     ],
@@ -527,6 +527,8 @@ describe('pending jobs', () => {
     expect(hoi).not.toHaveBeenCalled();
     expect(taoGiong).not.toHaveBeenCalled();
     expect(screen.getByText(tieuDe)).toBeTruthy();
+    // the request line is diagnostics' detail: an ordinary build shows none
+    expect(screen.queryByText(/vbee-status|GET /)).toBeNull();
     expect(screen.getByRole('button', { name: nut })).toBeTruthy();
     expect(
       screen.getAllByRole('button', { name: /^(Kiểm tra lại|Gửi lại an toàn)$/ }),

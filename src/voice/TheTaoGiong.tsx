@@ -141,10 +141,6 @@ export function TheDangCho({
             <Text style={styles.ma}>{viec.phanHoiTao || '(không ghi lại được)'}</Text>
           </ScrollView>
         </View>
-      ) : viec.loiHoiCuoi ? (
-        <Text style={styles.loi} numberOfLines={3}>
-          {viec.loiHoiCuoi}
-        </Text>
       ) : null}
       {nghiNgo ? (
         <NutGuiLai onPress={onGuiLai} disabled={banBay} />

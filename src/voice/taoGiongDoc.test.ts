@@ -16,12 +16,17 @@ import {
   type ManHinhTao,
 } from './taoGiongDoc';
 
+jest.mock('@/diagnostics/goLoi', () => ({
+  ...jest.requireActual('@/diagnostics/goLoi'),
+  goLoiDuoc: jest.fn(() => false),
+}));
 jest.mock('./apiGiong', () => ({
   ...jest.requireActual('./apiGiong'),
   taoGiong: jest.fn(),
   hoiTrangThaiVbee: jest.fn(),
 }));
 
+const goLoiDuoc = jest.requireMock('@/diagnostics/goLoi').goLoiDuoc as jest.Mock;
 const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGiong>;
 const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
 
@@ -172,33 +177,49 @@ describe('guiTuManHinh', () => {
 });
 
 describe('tiepTucTuManHinh', () => {
-  it('a poll that fails shows its message with the detail and the record as it is now', async () => {
-    hoi.mockRejectedValue(
-      new ApiError({ kind: 'SERVER', code: 'BOOM', message: 'hỏng', status: 500, requestId: null }),
-    );
-    const job: dangCho.ViecDangCho = {
-      khoaIdempotency: 'k-1',
-      buoc: 'cho-ket-qua',
-      requestId: 'r-9',
-      text: 'Xin chào',
-      voice: 'hn_mai',
-      voiceName: 'Mai',
-      provider: 'vbee',
-      speed: 1,
-      taoLuc: new Date().toISOString(),
-    };
-    await dangCho.them(job);
-    const m = manHinh();
-    await chay(tiepTucTuManHinh(job, m.mh));
-    expect(m.goi.slice(0, 3)).toEqual([
-      ['datLoi', null],
-      ['datNhatKy', ['Đang kiểm tra…']],
-      ['datBuoc', { ten: 'dang-cho', lan: 1, tong: 45 }],
-    ]);
-    expect(m.loiCuoi()).toBe(`hỏng\n\nGET ${apiGiong.urlTrangThaiVbee('r-9')} → 500 BOOM hỏng`);
-    expect(m.cua('datViecHien').pop()).toEqual([
-      expect.objectContaining({ requestId: 'r-9', loiHoiCuoi: expect.stringContaining('BOOM') }),
-    ]);
-    expect(m.cua('datBuoc').pop()).toEqual([null]);
-  });
+  afterEach(() => goLoiDuoc.mockReturnValue(false));
+
+  it.each([
+    [true, `hỏng\n\nGET ${apiGiong.urlTrangThaiVbee('r-9')} → 500 BOOM hỏng`],
+    // an ordinary build shows no request line
+    [false, 'hỏng'],
+  ])(
+    'a poll that fails (diagnostics %p) shows %p and the record as it is now',
+    async (goLoi, thongBao) => {
+      goLoiDuoc.mockReturnValue(goLoi);
+      hoi.mockRejectedValue(
+        new ApiError({
+          kind: 'SERVER',
+          code: 'BOOM',
+          message: 'hỏng',
+          status: 500,
+          requestId: null,
+        }),
+      );
+      const job: dangCho.ViecDangCho = {
+        khoaIdempotency: 'k-1',
+        buoc: 'cho-ket-qua',
+        requestId: 'r-9',
+        text: 'Xin chào',
+        voice: 'hn_mai',
+        voiceName: 'Mai',
+        provider: 'vbee',
+        speed: 1,
+        taoLuc: new Date().toISOString(),
+      };
+      await dangCho.them(job);
+      const m = manHinh();
+      await chay(tiepTucTuManHinh(job, m.mh));
+      expect(m.goi.slice(0, 3)).toEqual([
+        ['datLoi', null],
+        ['datNhatKy', ['Đang kiểm tra…']],
+        ['datBuoc', { ten: 'dang-cho', lan: 1, tong: 45 }],
+      ]);
+      expect(m.loiCuoi()).toBe(thongBao);
+      expect(m.cua('datViecHien').pop()).toEqual([
+        expect.objectContaining({ requestId: 'r-9', loiHoiCuoi: expect.stringContaining('BOOM') }),
+      ]);
+      expect(m.cua('datBuoc').pop()).toEqual([null]);
+    },
+  );
 });

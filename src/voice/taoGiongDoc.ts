@@ -1,6 +1,7 @@
 // What the create-voice screen computes and runs, apart from how it is drawn: the counter and
 // estimate lines, the step texts, a creation from the press of "Tạo MP3" to the result card, and
 // the resume of a pending job. The screen passes in its setters.
+import { goLoiDuoc } from '@/diagnostics/goLoi';
 import { laHetCredit } from '@/net/errors';
 import { sinhKhoa } from '@/net/idempotency';
 import { fmtNumber } from '@/ui';
@@ -198,7 +199,8 @@ export async function tiepTucTuManHinh(job: ViecDangCho, mh: ManHinhTao): Promis
   } catch (e) {
     const l = e as LoiCoChiTiet;
     const msg = thongBaoLoi(e);
-    mh.datLoi(l?.chiTietHoi ? `${msg}\n\n${l.chiTietHoi}` : msg);
+    // The request line of the failed poll is technical detail: diagnostics only.
+    mh.datLoi(l?.chiTietHoi && goLoiDuoc() ? `${msg}\n\n${l.chiTietHoi}` : msg);
     const ds = await dangCho.docVaDon().catch((): dangCho.ViecDangCho[] => []);
     mh.datViecHien(ds.find(v => v.requestId === job.requestId) ?? job);
   } finally {
