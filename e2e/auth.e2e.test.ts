@@ -23,8 +23,8 @@ const EMAIL = `nguoi.moi.${Date.now()}@example.com`;
 const MAT_KHAU = 'mat-khau-dau-tien';
 const MAT_KHAU_MOI = 'mat-khau-thu-hai';
 
-const nut = (page: Page, ten: string) =>
-  page.getByRole('button', { name: ten, exact: true }).last();
+const nut = (page: Page, ten: string | RegExp) =>
+  page.getByRole('button', { name: ten, exact: typeof ten === 'string' }).last();
 const tab = (page: Page, ten: string) => page.getByRole('tab', { name: new RegExp(ten) }).first();
 
 async function maTrongHop(kind: string): Promise<string> {
@@ -137,17 +137,22 @@ it('resets the password by code and signs in with the new one', async () => {
   await page.getByLabel('Email').fill(EMAIL);
   await nut(page, 'Gửi mã xác nhận').click();
   await text(page, `Đã gửi mã tới ${EMAIL}. Nhập mã và mật khẩu mới bên dưới.`).waitFor();
+  // a code field opens the number pad; a code was just sent, so resending waits
+  expect(await page.getByLabel('Mã xác nhận').getAttribute('inputmode')).toBe('numeric');
+  await nut(page, /^Chưa nhận được mã\? Gửi lại sau \d+ giây$/).waitFor();
   await page.getByLabel('Mã xác nhận').fill(await maTrongHop('reset-password'));
   await page.getByLabel('Mật khẩu mới', { exact: true }).fill(MAT_KHAU_MOI);
   await page.getByLabel('Nhập lại mật khẩu mới').fill(MAT_KHAU_MOI);
   await shot(page, 'auth-dat-lai');
-  await nut(page, 'Đổi mật khẩu').click();
+  // the keyboard's Enter sends the form
+  await page.getByLabel('Nhập lại mật khẩu mới').press('Enter');
   await text(page, 'Đã đổi mật khẩu').waitFor();
   await nut(page, 'Về màn đăng nhập').click();
 
-  await page.getByLabel('Email').fill(EMAIL);
+  // the sign-in form has the address whose password was just changed
+  expect(await page.getByLabel('Email').inputValue()).toBe(EMAIL);
   await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU);
-  await nut(page, 'Đăng nhập').click();
+  await page.getByLabel('Mật khẩu', { exact: true }).press('Enter');
   await text(page, 'Email hoặc mật khẩu không đúng.').waitFor();
   await page.getByLabel('Mật khẩu', { exact: true }).fill(MAT_KHAU_MOI);
   await nut(page, 'Đăng nhập').click();

@@ -86,7 +86,11 @@ async function reworkFor(
   const content = str(b.content).trim();
   if (!content) throw new HttpError(400, 'MISSING_CONTENT', 'Chưa có nội dung cần xử lý.');
   if (content.length > CONTENT_MAX) {
-    throw new HttpError(400, 'CONTENT_TOO_LONG', `Nội dung tối đa ${CONTENT_MAX} ký tự.`);
+    throw new HttpError(
+      400,
+      'CONTENT_TOO_LONG',
+      `Nội dung tối đa ${CONTENT_MAX.toLocaleString('vi-VN')} ký tự.`,
+    );
   }
   const taskType = str(b.taskType).trim() || 'rewrite_better';
   if (!(taskType in TASKS)) throw new HttpError(400, 'INVALID_TASK', 'Việc cần làm không hợp lệ.');

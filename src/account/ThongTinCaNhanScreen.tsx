@@ -208,6 +208,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
                   onChangeText={setTenSua}
                   placeholder="Tên bạn muốn hiện trong app"
                   autoCapitalize="words"
+                  onSubmit={luuTen}
                 />
                 <Button
                   label={dangLuuTen ? 'Đang lưu…' : 'Lưu tên'}
@@ -268,6 +269,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
                   }}
                   placeholder="0912345678"
                   keyboardType="phone-pad"
+                  onSubmit={guiMa}
                 />
                 <Button
                   label={dangGoi ? 'Đang gửi mã…' : 'Gửi mã xác thực'}
@@ -289,6 +291,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
                   }}
                   placeholder="6 chữ số"
                   keyboardType="number-pad"
+                  onSubmit={xacNhan}
                 />
                 <Button
                   label={dangGoi ? 'Đang xác nhận…' : 'Xác nhận'}

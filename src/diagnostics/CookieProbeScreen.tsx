@@ -132,6 +132,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
+            onSubmit={chayBuoc23}
             testID="email-probe"
           />
           <Button

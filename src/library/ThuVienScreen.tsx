@@ -451,6 +451,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
           onChangeText={setTextDuAn}
           placeholder="Ví dụ: Quảng cáo tháng 9"
           autoCapitalize="sentences"
+          onSubmit={luuDuAn}
         />
         <View style={{ height: space.s12 }} />
         <Button label="Lưu" onPress={luuDuAn} />

@@ -2,14 +2,20 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ErrorNote, Field, space, useConSong } from '@/ui';
+import { Button, ErrorNote, nhanGuiLai, space, useConSong, useDemNguoc } from '@/ui';
 
 import { forgotPassword, resetPassword } from './auth';
-import { KhungDangNhap, OEmail, OMatKhau } from './KhungDangNhap';
+import { KhungDangNhap, OEmail, OMa, OMatKhau } from './KhungDangNhap';
 import { useMotViec } from './useMotViec';
 
-export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
+export function ForgotPasswordScreen({
+  onGoLogin,
+}: {
+  /** Back to sign-in; after a reset, with the address whose password changed. */
+  onGoLogin: (email?: string) => void;
+}) {
   const song = useConSong();
+  const cho = useDemNguoc();
   const [giaiDoan, setGiaiDoan] = useState<1 | 2>(1);
   const [email, setEmail] = useState('');
   const [ma, setMa] = useState('');
@@ -20,7 +26,7 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
   const { dang: dangLam, dangRef: dangLamRef, chay } = useMotViec(setLoi);
 
   const guiMa = async () => {
-    if (dangLamRef.current) return;
+    if (dangLamRef.current || cho.conLai > 0) return;
     setLoi(null);
     if (email.trim() === '') {
       setLoi('Vui lòng nhập email.');
@@ -28,7 +34,9 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
     }
     await chay(async () => {
       await forgotPassword(email);
-      if (song.current) setGiaiDoan(2);
+      if (!song.current) return;
+      setGiaiDoan(2);
+      cho.batDau();
     });
   };
 
@@ -59,7 +67,7 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
         tieuDe="Đã đổi mật khẩu"
         moTa="Mật khẩu mới đã có hiệu lực. Đăng nhập lại bằng mật khẩu vừa đặt."
       >
-        <Button label="Về màn đăng nhập" onPress={onGoLogin} />
+        <Button label="Về màn đăng nhập" onPress={() => onGoLogin(email.trim())} />
       </KhungDangNhap>
     );
   }
@@ -76,26 +84,36 @@ export function ForgotPasswordScreen({ onGoLogin }: { onGoLogin: () => void }) {
       <ErrorNote text={loi} />
       {giaiDoan === 1 ? (
         <>
-          <OEmail value={email} onChangeText={setEmail} />
+          <OEmail value={email} onChangeText={setEmail} onSubmit={guiMa} />
           <Button label="Gửi mã xác nhận" onPress={guiMa} loading={dangLam} />
         </>
       ) : (
         <>
-          <Field label="Mã xác nhận" value={ma} onChangeText={setMa} placeholder="Mã trong email" />
-          <OMatKhau label="Mật khẩu mới" value={matKhau} onChangeText={setMatKhau} />
-          <OMatKhau label="Nhập lại mật khẩu mới" value={nhapLai} onChangeText={setNhapLai} />
+          <OMa label="Mã xác nhận" value={ma} onChangeText={setMa} onSubmit={doiMatKhau} />
+          <OMatKhau
+            label="Mật khẩu mới"
+            value={matKhau}
+            onChangeText={setMatKhau}
+            onSubmit={doiMatKhau}
+          />
+          <OMatKhau
+            label="Nhập lại mật khẩu mới"
+            value={nhapLai}
+            onChangeText={setNhapLai}
+            onSubmit={doiMatKhau}
+          />
           <Button label="Đổi mật khẩu" onPress={doiMatKhau} loading={dangLam} />
           <Button
-            label="Chưa nhận được mã? Gửi lại"
+            label={nhanGuiLai('Chưa nhận được mã? Gửi lại', cho.conLai)}
             variant="ghost"
             onPress={guiMa}
-            disabled={dangLam}
+            disabled={dangLam || cho.conLai > 0}
             style={styles.guiLai}
           />
         </>
       )}
       <View style={styles.chan}>
-        <Button label="Quay lại đăng nhập" variant="ghost" onPress={onGoLogin} />
+        <Button label="Quay lại đăng nhập" variant="ghost" onPress={() => onGoLogin()} />
       </View>
     </KhungDangNhap>
   );

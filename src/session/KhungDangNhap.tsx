@@ -12,9 +12,11 @@ const EMAIL_MAU = 'ban@vidu.com';
 export function OEmail({
   value,
   onChangeText,
+  onSubmit,
 }: {
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit?: () => void;
 }) {
   return (
     <Field
@@ -23,6 +25,7 @@ export function OEmail({
       onChangeText={onChangeText}
       keyboardType="email-address"
       placeholder={EMAIL_MAU}
+      onSubmit={onSubmit}
     />
   );
 }
@@ -31,13 +34,46 @@ export function OMatKhau({
   label,
   value,
   onChangeText,
+  onSubmit,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
+  onSubmit?: () => void;
 }) {
   return (
-    <Field label={label} value={value} onChangeText={onChangeText} secure placeholder="••••••••" />
+    <Field
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      secure
+      placeholder="••••••••"
+      onSubmit={onSubmit}
+    />
+  );
+}
+
+/** A field of a code sent by e-mail: digits, so the number pad opens. */
+export function OMa({
+  label,
+  value,
+  onChangeText,
+  onSubmit,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmit?: () => void;
+}) {
+  return (
+    <Field
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Mã trong email"
+      keyboardType="number-pad"
+      onSubmit={onSubmit}
+    />
   );
 }
 

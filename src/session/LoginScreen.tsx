@@ -14,13 +14,16 @@ import { useMotViec } from './useMotViec';
 export function LoginScreen({
   onGoRegister,
   onGoForgot,
+  emailDau = '',
 }: {
   onGoRegister: () => void;
   onGoForgot: () => void;
+  /** The address to start with: the one whose password was just reset. */
+  emailDau?: string;
 }) {
   const phien = useSession();
   const song = useConSong();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(emailDau);
   const [matKhau, setMatKhau] = useState('');
   const [dangGoogle, setDangGoogle] = useState(false);
   const [loi, setLoi] = useState<string | null>(null);
@@ -68,8 +71,8 @@ export function LoginScreen({
     <KhungDangNhap tieuDe="Đăng nhập" moTa="Tiếp tục tạo kịch bản và giọng đọc AI." canGiua>
       <ErrorNote text={loi ?? phien.error} />
       {chanDoan ? <Text style={styles.chanDoan}>{chanDoan}</Text> : null}
-      <OEmail value={email} onChangeText={setEmail} />
-      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} />
+      <OEmail value={email} onChangeText={setEmail} onSubmit={dangNhap} />
+      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} onSubmit={dangNhap} />
       <Button label="Đăng nhập" onPress={dangNhap} loading={dangVao} disabled={dangGoogle} />
       {googleSignInAvailable() ? (
         <>

@@ -291,9 +291,27 @@ describe('password reset', () => {
     expect(goiDen('POST /auth/reset-password')).toEqual([]);
   });
 
-  it('asking again stays in stage 2; a good code ends on the done state', async () => {
+  it('asking again waits 60 s, stays in stage 2; a good code ends on the done state', async () => {
     await denGiaiDoan2();
-    await nhan('Chưa nhận được mã? Gửi lại');
+    // a code was just sent: the button counts down and sends nothing meanwhile
+    const cho = await screen.findByRole('button', {
+      name: /^Chưa nhận được mã\? Gửi lại sau \d+ giây$/,
+    });
+    expect(cho).toBeDisabled();
+    fireEvent.press(cho);
+    expect(goiDen('POST /auth/forgot-password')).toHaveLength(1);
+    const batDau = Date.now();
+    const dongHo = jest.spyOn(Date, 'now').mockImplementation(() => batDau + 61_000);
+    try {
+      await waitFor(
+        () =>
+          expect(screen.getByRole('button', { name: 'Chưa nhận được mã? Gửi lại' })).toBeEnabled(),
+        { timeout: 3000 },
+      );
+      await nhan('Chưa nhận được mã? Gửi lại');
+    } finally {
+      dongHo.mockRestore();
+    }
     expect(goiDen('POST /auth/forgot-password')).toHaveLength(2);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Đổi mật khẩu' })).toBeEnabled());
     dv.tra.set('POST /auth/reset-password', () => ({ status: 200, body: { ok: true } }));
@@ -308,6 +326,79 @@ describe('password reset', () => {
       newPassword: 'moi-123',
     });
     expect(screen.getByTestId('trang-thai')).toHaveTextContent('chua-dang-nhap');
+  });
+});
+
+describe("the keyboard's Enter sends each form", () => {
+  it.each<[string, () => React.ReactElement, Array<[string, string]>, string, string]>([
+    [
+      'sign-in',
+      () => <LoginScreen {...LOGIN_PROPS} />,
+      [
+        ['Email', 'a@b.vn'],
+        ['Mật khẩu', 'x'],
+      ],
+      'Mật khẩu',
+      'POST /auth/login',
+    ],
+    [
+      'registration',
+      () => <RegisterScreen onGoLogin={jest.fn()} />,
+      [
+        ['Tên hiển thị', 'An'],
+        ['Email', 'a@b.vn'],
+        ['Mật khẩu', 'x'],
+        ['Nhập lại mật khẩu', 'x'],
+      ],
+      'Nhập lại mật khẩu',
+      'POST /auth/register',
+    ],
+    [
+      'password reset',
+      () => <ForgotPasswordScreen onGoLogin={jest.fn()} />,
+      [['Email', 'a@b.vn']],
+      'Email',
+      'POST /auth/forgot-password',
+    ],
+  ])('%s', async (_ten, man, dien, o, route) => {
+    dv.tra.set(route, () => ({ status: 400, body: { code: 'X', message: 'Không được.' } }));
+    await hien(man());
+    for (const [nhanO, giaTri] of dien) go(nhanO, giaTri);
+    await act(async () => {
+      fireEvent(screen.getByLabelText(o), 'submitEditing');
+    });
+    await waitFor(() => expect(goiDen(route)).toHaveLength(1));
+    expect(await screen.findByText('Không được.')).toBeTruthy();
+  });
+
+  it('the reset code field opens the number pad', async () => {
+    dv.tra.set('POST /auth/forgot-password', () => ({ status: 200, body: { ok: true } }));
+    await hien(<ForgotPasswordScreen onGoLogin={jest.fn()} />);
+    go('Email', 'a@b.vn');
+    fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+    expect((await screen.findByLabelText('Mã xác nhận')).props.keyboardType).toBe('number-pad');
+  });
+
+  it('"Về màn đăng nhập" after a reset hands back the address', async () => {
+    dv.tra.set('POST /auth/forgot-password', () => ({ status: 200, body: { ok: true } }));
+    dv.tra.set('POST /auth/reset-password', () => ({ status: 200, body: { ok: true } }));
+    const onGoLogin = jest.fn();
+    await hien(<ForgotPasswordScreen onGoLogin={onGoLogin} />);
+    go('Email', ' a@b.vn ');
+    await nhan('Gửi mã xác nhận');
+    await screen.findByLabelText('Mã xác nhận');
+    go('Mã xác nhận', '123456');
+    go('Mật khẩu mới', 'moi-123');
+    go('Nhập lại mật khẩu mới', 'moi-123');
+    await nhan('Đổi mật khẩu');
+    await screen.findByText('Đã đổi mật khẩu');
+    await nhan('Về màn đăng nhập');
+    expect(onGoLogin).toHaveBeenCalledWith('a@b.vn');
+  });
+
+  it('the sign-in form starts with the address it is given', async () => {
+    await hien(<LoginScreen {...LOGIN_PROPS} emailDau="a@b.vn" />);
+    expect(screen.getByLabelText('Email').props.value).toBe('a@b.vn');
   });
 });
 
@@ -345,10 +436,25 @@ describe('e-mail verification', () => {
     expect(screen.queryByText('Mã xác nhận không đúng hoặc đã hết hạn.')).toBeNull();
   });
 
-  it('resending shows the success note', async () => {
+  it('resending shows the success note, then waits 60 s before the next send', async () => {
     dv.tra.set('POST /auth/resend-verification', () => ({ status: 200, body: { ok: true } }));
     await nhan('Gửi lại mã');
     expect(await screen.findByText('Đã gửi lại mã, kiểm tra hộp thư.')).toBeTruthy();
+    const cho = await screen.findByRole('button', { name: /^Gửi lại mã sau (60|59) giây$/ });
+    expect(cho).toBeDisabled();
+    fireEvent.press(cho);
+    expect(goiDen('POST /auth/resend-verification')).toHaveLength(1);
+  });
+
+  it('the code field opens the number pad, and Enter verifies', async () => {
+    dv.tra.set('POST /auth/verify-email', () => ({ status: 200, body: { ok: true } }));
+    const o = screen.getByLabelText('Mã xác thực');
+    expect(o.props.keyboardType).toBe('number-pad');
+    go('Mã xác thực', '111111');
+    await act(async () => {
+      fireEvent(o, 'submitEditing');
+    });
+    await waitFor(() => expect(goiDen('POST /auth/verify-email')).toHaveLength(1));
   });
 
   it('signs out at once', async () => {

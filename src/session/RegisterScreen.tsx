@@ -41,10 +41,16 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
         onChangeText={setTen}
         autoCapitalize="words"
         placeholder="Nguyễn Văn A"
+        onSubmit={dangKy}
       />
-      <OEmail value={email} onChangeText={setEmail} />
-      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} />
-      <OMatKhau label="Nhập lại mật khẩu" value={nhapLai} onChangeText={setNhapLai} />
+      <OEmail value={email} onChangeText={setEmail} onSubmit={dangKy} />
+      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} onSubmit={dangKy} />
+      <OMatKhau
+        label="Nhập lại mật khẩu"
+        value={nhapLai}
+        onChangeText={setNhapLai}
+        onSubmit={dangKy}
+      />
       <Button label="Đăng ký" onPress={dangKy} loading={dangLam} />
       <View style={styles.chan}>
         <Button label="Đã có tài khoản? Đăng nhập" variant="ghost" onPress={onGoLogin} />

@@ -2,10 +2,20 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, ErrorNote, Field, colors, radius, space, type, useConSong } from '@/ui';
+import {
+  Button,
+  ErrorNote,
+  colors,
+  nhanGuiLai,
+  radius,
+  space,
+  type,
+  useConSong,
+  useDemNguoc,
+} from '@/ui';
 
 import { resendVerification, verifyEmail } from './auth';
-import { KhungDangNhap } from './KhungDangNhap';
+import { KhungDangNhap, OMa } from './KhungDangNhap';
 import { useSession } from './SessionProvider';
 import { useMotViec } from './useMotViec';
 
@@ -18,6 +28,7 @@ export function VerifyEmailScreen() {
   const [daGui, setDaGui] = useState<string | null>(null);
   const viecXacThuc = useMotViec(setLoi);
   const viecGuiLai = useMotViec(setLoi);
+  const cho = useDemNguoc();
 
   const xacThuc = async () => {
     if (viecXacThuc.dangRef.current) return;
@@ -34,12 +45,14 @@ export function VerifyEmailScreen() {
   };
 
   const guiLai = async () => {
-    if (viecGuiLai.dangRef.current) return;
+    if (viecGuiLai.dangRef.current || cho.conLai > 0) return;
     setLoi(null);
     setDaGui(null);
     await viecGuiLai.chay(async () => {
       await resendVerification(email);
-      if (song.current) setDaGui('Đã gửi lại mã, kiểm tra hộp thư.');
+      if (!song.current) return;
+      setDaGui('Đã gửi lại mã, kiểm tra hộp thư.');
+      cho.batDau();
     });
   };
 
@@ -54,7 +67,7 @@ export function VerifyEmailScreen() {
           <Text style={styles.daGuiChu}>{daGui}</Text>
         </View>
       ) : null}
-      <Field label="Mã xác thực" value={ma} onChangeText={setMa} placeholder="Mã trong email" />
+      <OMa label="Mã xác thực" value={ma} onChangeText={setMa} onSubmit={xacThuc} />
       <Button
         label="Xác thực"
         onPress={xacThuc}
@@ -62,11 +75,11 @@ export function VerifyEmailScreen() {
         disabled={viecGuiLai.dang}
       />
       <Button
-        label="Gửi lại mã"
+        label={nhanGuiLai('Gửi lại mã', cho.conLai)}
         variant="secondary"
         onPress={guiLai}
         loading={viecGuiLai.dang}
-        disabled={viecXacThuc.dang}
+        disabled={viecXacThuc.dang || cho.conLai > 0}
         style={styles.guiLai}
       />
       <View style={styles.chan}>

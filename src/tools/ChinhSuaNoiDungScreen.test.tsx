@@ -60,6 +60,45 @@ beforeEach(() => {
 afterEach(() => datNative(undefined));
 
 describe('ChinhSuaNoiDungScreen', () => {
+  it('shows the 20.000 limit before sending and holds a text over it', () => {
+    mo();
+    expect(screen.getByText('Tối đa 20.000 ký tự.')).toBeTruthy();
+    fireEvent.changeText(o(), 'a'.repeat(20001));
+    expect(screen.getByTestId('dem-ky-tu')).toHaveTextContent('20.001 ký tự');
+    expect(screen.getByText('Vượt 1 ký tự. Mỗi lần xử lý tối đa 20.000 ký tự.')).toBeTruthy();
+    expect(nut()).toBeDisabled();
+    fireEvent.changeText(o(), ` ${'a'.repeat(20000)} `);
+    expect(nut()).toBeEnabled();
+  });
+
+  it.each([
+    ['Viết lại hay hơn', true],
+    ['Sửa lỗi chính tả', false],
+    ['Rút gọn nội dung', false],
+    ['Mở rộng nội dung', false],
+    ['Đổi giọng văn', true],
+    ['Tạo caption & hashtag', false],
+    ['Chỉnh sửa kịch bản có sẵn', true],
+  ])('task %p shows the tone field: %p', (viec, coGiongVan) => {
+    mo();
+    fireEvent.press(screen.getByRole('button', { name: /^Việc cần làm/ }));
+    fireEvent.press(screen.getAllByRole('button', { name: viec }).at(-1)!);
+    expect(!!screen.queryByLabelText('Giọng văn mong muốn')).toBe(coGiongVan);
+  });
+
+  it('Enter in the tone field sends, once, only a text that may be sent', async () => {
+    mo();
+    fireEvent(screen.getByLabelText('Giọng văn mong muốn'), 'submitEditing');
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(o(), 'Bài gốc');
+    post.mockResolvedValueOnce({ output: 'Bài mới', creditUsed: 3 });
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Giọng văn mong muốn'), 'submitEditing');
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Bài mới')).toBeTruthy();
+  });
+
   it('keeps the button off and the counter at 0 for text of spaces', () => {
     mo();
     fireEvent.changeText(o(), '   \n  ');

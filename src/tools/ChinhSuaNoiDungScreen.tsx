@@ -16,10 +16,14 @@ import {
   stylesCongCu,
 } from './khungCongCu';
 import {
+  canhBaoDaiNoiDung,
   dongDangXuLy,
   GIONG_VAN_MAC_DINH,
   yeuCauNoiDung,
+  guiDuocNoiDung,
+  TOI_DA_NOI_DUNG,
   VIEC_CAN_LAM,
+  VIEC_DUNG_GIONG_VAN,
   VIEC_MAC_DINH,
 } from './noiDung';
 import { useKetQuaAI } from './useKetQuaAI';
@@ -54,6 +58,11 @@ export function ChinhSuaNoiDungScreen({
   };
 
   const soTu = ketQua ? demTu(ketQua.raw) : 0;
+  const doDai = noiDung.trim().length;
+  const canhBao = canhBaoDaiNoiDung(doDai);
+  const xuLy = () => {
+    if (guiDuocNoiDung(noiDung)) gui(() => yeuCauNoiDung({ noiDung, viec, giongVan }, user?.email));
+  };
 
   return (
     <KhungCongCu
@@ -70,8 +79,8 @@ export function ChinhSuaNoiDungScreen({
         <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
         <View style={stylesCongCu.hangNhan}>
           <Text style={stylesCongCu.nhan}>Nội dung gốc *</Text>
-          <Text testID="dem-ky-tu" style={stylesCongCu.dem}>
-            {`${fmtNumber(noiDung.trim().length)} ký tự`}
+          <Text testID="dem-ky-tu" style={[stylesCongCu.dem, canhBao && stylesCongCu.demQua]}>
+            {`${fmtNumber(doDai)} ký tự`}
           </Text>
         </View>
         <TextInput
@@ -82,23 +91,31 @@ export function ChinhSuaNoiDungScreen({
           placeholderTextColor={colors.textMuted}
           multiline
           textAlignVertical="top"
-          style={stylesCongCu.nhieuDong}
+          style={[stylesCongCu.nhieuDong, stylesCongCu.nhieuDongCoGoiY]}
         />
-        <Field
-          label="Giọng văn mong muốn"
-          value={giongVan}
-          onChangeText={setGiongVan}
-          placeholder="Ví dụ: hài hước, gần gũi"
-        />
+        {canhBao ? (
+          <Text style={stylesCongCu.canhBao}>{canhBao}</Text>
+        ) : (
+          <Text style={stylesCongCu.goiYDuoi}>{`Tối đa ${fmtNumber(TOI_DA_NOI_DUNG)} ký tự.`}</Text>
+        )}
+        {VIEC_DUNG_GIONG_VAN.includes(viec) ? (
+          <Field
+            label="Giọng văn mong muốn"
+            value={giongVan}
+            onChangeText={setGiongVan}
+            placeholder="Ví dụ: hài hước, gần gũi"
+            onSubmit={xuLy}
+          />
+        ) : null}
       </Card>
       <View style={stylesCongCu.soDu}>
         <DongSoDu onMoThanhToan={onMoThanhToan} />
       </View>
       <Button
         label="Xử lý nội dung"
-        onPress={() => gui(() => yeuCauNoiDung({ noiDung, viec, giongVan }, user?.email))}
+        onPress={xuLy}
         loading={dangChay}
-        disabled={!noiDung.trim()}
+        disabled={!guiDuocNoiDung(noiDung)}
       />
       {dangChay ? (
         <View style={stylesCongCu.dangChay}>

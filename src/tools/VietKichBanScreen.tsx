@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
+import { Button, Card, ErrorNote, Field, colors, fmtNumber, useKhungManHinh } from '@/ui';
 import { ChonMuc, thanhLuaChon } from './ChonMuc';
 import {
   choPhepTaoKichBan,
@@ -68,6 +68,12 @@ export function VietKichBanScreen({
   };
 
   const quaDai = form.chuDe.length > TOI_DA_CHU_DE;
+  const taoKichBan = () => {
+    if (choPhepTaoKichBan(form.chuDe)) gui(() => yeuCauKichBan(form, user?.email));
+  };
+  // Side by side the audience's placeholder and the platform's value ran into the chevron on a
+  // narrow phone: there the two stand one above the other.
+  const { laHep } = useKhungManHinh();
   const dongDem = ketQua
     ? `${fmtNumber(demTu(ketQua.raw))} từ${uoc ? ` · lời đọc ~${uoc.min}–${uoc.max} giây` : ''}`
     : '';
@@ -94,17 +100,19 @@ export function VietKichBanScreen({
           value={form.chuDe}
           onChangeText={chuDe => dat({ chuDe })}
           placeholder="Ví dụ: Son môi lì cho da khô"
+          onSubmit={taoKichBan}
         />
-        <View style={stylesCongCu.hangDoi}>
-          <View style={{ flex: 1 }}>
+        <View style={laHep ? null : stylesCongCu.hangDoi}>
+          <View style={laHep ? null : { flex: 1 }}>
             <Field
               label="Đối tượng xem"
               value={form.doiTuong}
               onChangeText={doiTuong => dat({ doiTuong })}
               placeholder="Ví dụ: Nữ 20-30 tuổi"
+              onSubmit={taoKichBan}
             />
           </View>
-          <View style={{ flex: 1 }}>
+          <View style={laHep ? null : { flex: 1 }}>
             <ChonMuc
               nhan="Nền tảng đăng"
               gia={form.nenTang}
@@ -134,21 +142,28 @@ export function VietKichBanScreen({
             value={form.thoiLuongTuyChinh}
             onChangeText={thoiLuongTuyChinh => dat({ thoiLuongTuyChinh })}
             placeholder={TUY_CHINH_MAC_DINH}
+            onSubmit={taoKichBan}
           />
         ) : null}
         <Field
           label="Giọng văn"
           value={form.giongVan}
           onChangeText={giongVan => dat({ giongVan })}
+          onSubmit={taoKichBan}
         />
-        <Field label="Mục tiêu" value={form.mucTieu} onChangeText={mucTieu => dat({ mucTieu })} />
+        <Field
+          label="Mục tiêu"
+          value={form.mucTieu}
+          onChangeText={mucTieu => dat({ mucTieu })}
+          onSubmit={taoKichBan}
+        />
       </Card>
       <View style={stylesCongCu.soDu}>
         <DongSoDu onMoThanhToan={onMoThanhToan} />
       </View>
       <Button
         label="Tạo kịch bản"
-        onPress={() => gui(() => yeuCauKichBan(form, user?.email))}
+        onPress={taoKichBan}
         loading={dangChay}
         disabled={!choPhepTaoKichBan(form.chuDe)}
       />

@@ -1,6 +1,7 @@
 // The content editor's request: one pasted text, one task, one wished tone.
 import { postAI, yeuCauMoi, type GuiAI, type YeuCauAI } from './guiAI';
 import { LOI_CHUA_CO_EMAIL, type LuaChon } from './kichBan';
+import { fmtNumber } from '@/ui/so';
 
 export const DUONG_DAN_XU_LY_NOI_DUNG = '/kelora/content/process-ai';
 export const HAN_CHO_MS = 180000;
@@ -17,7 +18,30 @@ export const VIEC_CAN_LAM: readonly LuaChon[] = [
   { gia: 'edit_script', nhan: 'Chỉnh sửa kịch bản có sẵn' },
 ];
 
+/** The longest text the service reworks at once, trimmed, in UTF-16 code units. */
+export const TOI_DA_NOI_DUNG = 20000;
+
+/** The tasks that use the wished tone; the others leave it unused, so its field is hidden. */
+export const VIEC_DUNG_GIONG_VAN: readonly string[] = [
+  'rewrite_better',
+  'change_tone',
+  'edit_script',
+];
+
 export const LOI_CHUA_CO_NOI_DUNG = 'Chưa dán nội dung cần xử lý.';
+
+/** The line under an over-long text: by how much, and the limit. */
+export function canhBaoDaiNoiDung(doDai: number): string | null {
+  return doDai > TOI_DA_NOI_DUNG
+    ? `Vượt ${fmtNumber(doDai - TOI_DA_NOI_DUNG)} ký tự. Mỗi lần xử lý tối đa ${fmtNumber(TOI_DA_NOI_DUNG)} ký tự.`
+    : null;
+}
+
+/** Whether the text may be sent: not empty and within the limit once trimmed. */
+export function guiDuocNoiDung(noiDung: string): boolean {
+  const n = noiDung.trim().length;
+  return n > 0 && n <= TOI_DA_NOI_DUNG;
+}
 export const LOI_NOI_DUNG_RONG = 'Không tạo được nội dung. Vui lòng thử lại.';
 
 export function nhanViec(gia: string): string {
@@ -55,6 +79,8 @@ export function thanXuLyNoiDung(
   if (!e) throw new Error(LOI_CHUA_CO_EMAIL);
   const content = chu(form.noiDung).trim();
   if (!content) throw new Error(LOI_CHUA_CO_NOI_DUNG);
+  const qua = canhBaoDaiNoiDung(content.length);
+  if (qua) throw new Error(qua);
   return { email: e, content, taskType: form.viec, tone: chu(form.giongVan).trim() };
 }
 

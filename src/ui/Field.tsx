@@ -14,6 +14,8 @@ export interface FieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   editable?: boolean;
   maxLength?: number;
+  /** What the keyboard's Enter does: the form's own button. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function Field({
   autoCapitalize = 'none',
   editable,
   maxLength,
+  onSubmit,
   testID,
 }: FieldProps) {
   const [focus, setFocus] = useState(false);
@@ -46,6 +49,8 @@ export function Field({
         autoCorrect={false}
         editable={editable}
         maxLength={maxLength}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
+        returnKeyType={onSubmit ? 'go' : undefined}
         onFocus={() => setFocus(true)}
         onBlur={() => setFocus(false)}
         style={[styles.o, focus && styles.oFocus]}

@@ -10,12 +10,21 @@ export type BuocDangNhap = 'login' | 'register' | 'forgot';
 
 export function AuthFlow() {
   const [buoc, setBuoc] = useState<BuocDangNhap>('login');
-  const veDangNhap = () => setBuoc('login');
+  // After a password reset the sign-in form starts with the address whose password changed.
+  const [emailDau, setEmailDau] = useState('');
+  const veDangNhap = (email?: string) => {
+    setEmailDau(email ?? '');
+    setBuoc('login');
+  };
   // Back from registration or the password reset returns to sign-in.
-  useLopQuayLai(buoc !== 'login', veDangNhap);
-  if (buoc === 'register') return <RegisterScreen onGoLogin={veDangNhap} />;
+  useLopQuayLai(buoc !== 'login', () => veDangNhap());
+  if (buoc === 'register') return <RegisterScreen onGoLogin={() => veDangNhap()} />;
   if (buoc === 'forgot') return <ForgotPasswordScreen onGoLogin={veDangNhap} />;
   return (
-    <LoginScreen onGoRegister={() => setBuoc('register')} onGoForgot={() => setBuoc('forgot')} />
+    <LoginScreen
+      emailDau={emailDau}
+      onGoRegister={() => setBuoc('register')}
+      onGoForgot={() => setBuoc('forgot')}
+    />
   );
 }
