@@ -58,9 +58,12 @@ MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu, onMoGiongDangCho }) => (
 );
 MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
   const [sheet, setSheet] = useState(false);
+  const [ketQua, setKetQua] = useState('(chưa viết)');
   return (
     <View>
       <Text>Màn viết kịch bản</Text>
+      <Text>{`kết quả: ${ketQua}`}</Text>
+      <Button label="Viết" onPress={() => setKetQua('Kịch bản số 1')} />
       <Button label="Sang giọng đọc" onPress={() => onTaoGiongDoc('Xin chào cả nhà')} />
       <Button label="Chọn nền tảng" onPress={() => setSheet(true)} />
       <Button label="Quay lại" onPress={onBack} />
@@ -76,13 +79,15 @@ MAN_HINH_TRANG_CHU.voice = ({
   denDangCho,
   onBack,
   onMoThuVienGiong,
+  onDoiVanBan,
 }) => (
   <View>
     <Text>Màn tạo giọng đọc</Text>
     <Text>{denDangCho ? 'đến thẻ đang chờ' : 'từ đầu màn'}</Text>
-    <Text>{`văn bản: ${vanBanDauVao ?? '(trống)'}`}</Text>
+    <Text>{`văn bản: ${vanBanDauVao || '(trống)'}`}</Text>
     <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
     <Button label="Xem mọi giọng" onPress={() => onMoThuVienGiong?.([GIONG], () => undefined)} />
+    <Button label="Gõ bản nháp" onPress={() => onDoiVanBan?.('Bản nháp dở')} />
     <Button label="Quay lại" onPress={onBack} />
   </View>
 );
@@ -280,10 +285,15 @@ describe('the tabs and their hosts', () => {
     expect(await screen.findByText('Bảng tin')).toBeTruthy();
   });
 
-  it('a text handed from the script writer opens the voice tool with it; back clears it', () => {
+  it('a text handed from the script writer opens the voice tool over it; Back returns to its result', () => {
     nhan('mở script');
+    nhan('Viết');
     nhan('Sang giọng đọc');
     expect(screen.getByText('văn bản: Xin chào cả nhà')).toBeTruthy();
+    expect(screen.queryByText('Màn viết kịch bản')).toBeNull();
+    nhan('Quay lại');
+    expect(screen.getByText('Màn viết kịch bản')).toBeTruthy();
+    expect(screen.getByText('kết quả: Kịch bản số 1')).toBeTruthy();
     nhan('Quay lại');
     nhan('mở voice');
     expect(screen.getByText('văn bản: (trống)')).toBeTruthy();
@@ -296,6 +306,15 @@ describe('the tabs and their hosts', () => {
     nhan('Quay lại');
     nhan('mở voice');
     expect(screen.getByText('từ đầu màn')).toBeTruthy();
+  });
+
+  it('the create-voice text stays when the user leaves and comes back', () => {
+    nhan('mở voice');
+    nhan('Gõ bản nháp');
+    nhan('Quay lại');
+    expect(screen.getByText('Bảng tin')).toBeTruthy();
+    nhan('mở voice');
+    expect(screen.getByText('văn bản: Bản nháp dở')).toBeTruthy();
   });
 
   it('a voice chosen in the voice library stays the starting voice', () => {

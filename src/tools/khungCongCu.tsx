@@ -1,6 +1,6 @@
 // Pieces shared by the three AI tool screens: the frame with header and intro card, the result
 // card with its sections, and the sheet that asks which part to read aloud.
-import React from 'react';
+import React, { createContext, useCallback, useContext, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
@@ -26,6 +26,9 @@ import type { KetQuaAI } from './guiAI';
 import type { KetQuaAIState } from './useKetQuaAI';
 import { demTu, type Muc } from './kichBan';
 
+/** Scrolls the tool's column so that a point of its content comes into view. */
+const CuonToi = createContext<(y: number) => void>(() => undefined);
+
 export function KhungCongCu({
   tieuDe,
   onBack,
@@ -44,22 +47,29 @@ export function KhungCongCu({
   children?: React.ReactNode;
 }) {
   const { duoi } = useVungAnToan();
+  const cuon = useRef<ScrollView>(null);
+  const cuonToi = useCallback((y: number) => {
+    cuon.current?.scrollTo({ y: Math.max(0, y - 8), animated: true });
+  }, []);
   return (
     <View style={styles.man}>
       <HeaderManCon tieuDe={tieuDe} onBack={onBack} />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}
-      >
-        <View style={styles.gioiThieu}>
-          <IconCongCu ten={khoa} anh={anhCongCu(khoa)} icon={icon} size={48} />
-          <View style={{ flex: 1 }}>
-            <Text style={styles.tieuDeGioiThieu}>{tieuDeGioiThieu}</Text>
-            <Text style={styles.dongGioiThieu}>{dongGioiThieu}</Text>
+      <CuonToi.Provider value={cuonToi}>
+        <ScrollView
+          ref={cuon}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.noiDung, { paddingBottom: 24 + duoi }]}
+        >
+          <View style={styles.gioiThieu}>
+            <IconCongCu ten={khoa} anh={anhCongCu(khoa)} icon={icon} size={48} />
+            <View style={{ flex: 1 }}>
+              <Text style={styles.tieuDeGioiThieu}>{tieuDeGioiThieu}</Text>
+              <Text style={styles.dongGioiThieu}>{dongGioiThieu}</Text>
+            </View>
           </View>
-        </View>
-        {children}
-      </ScrollView>
+          {children}
+        </ScrollView>
+      </CuonToi.Provider>
     </View>
   );
 }
@@ -122,47 +132,59 @@ export function KetQuaVanBan({
   dongDem: string;
   children?: React.ReactNode;
 }) {
+  // A result arrives below the form, out of sight on a phone: its card scrolls into view once,
+  // when it is first laid out (a new result is a new card).
+  const cuonToi = useContext(CuonToi);
+  const daCuon = useRef(false);
   const traLai = dongTraLai(ketQua, laGuiLai);
   return (
-    <Card style={styles.the} testID="ket-qua">
-      <View style={styles.hangDau}>
-        <Text style={styles.tieuDeThe}>Kết quả</Text>
-        <Text style={styles.phu}>{dongCredit(ketQua.creditUsed)}</Text>
-      </View>
-      {traLai ? <Text style={styles.phu}>{traLai}</Text> : null}
-      <Text style={styles.phu}>{dongDem}</Text>
-      {muc.length < 2 ? (
-        <Text selectable style={styles.van}>
-          {ketQua.raw}
-        </Text>
-      ) : (
-        muc.map((m, i) => {
-          const mo = moMuc.has(i);
-          return (
-            <View key={i} style={styles.muc}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={m.tieuDe}
-                accessibilityState={{ expanded: mo }}
-                onPress={() => onDoiMuc(i)}
-                style={styles.dauMuc}
-              >
-                <Text style={styles.tenMuc}>{m.tieuDe}</Text>
-                <View style={{ transform: [{ rotate: mo ? '90deg' : '0deg' }] }}>
-                  <Icon name="chevron" size={16} color={colors.textSecondary} />
-                </View>
-              </Pressable>
-              {mo ? (
-                <Text selectable style={styles.van}>
-                  {m.than}
-                </Text>
-              ) : null}
-            </View>
-          );
-        })
-      )}
-      <View style={styles.nut}>{children}</View>
-    </Card>
+    <View
+      onLayout={e => {
+        if (daCuon.current) return;
+        daCuon.current = true;
+        cuonToi(e.nativeEvent.layout.y);
+      }}
+    >
+      <Card style={styles.the} testID="ket-qua">
+        <View style={styles.hangDau}>
+          <Text style={styles.tieuDeThe}>Kết quả</Text>
+          <Text style={styles.phu}>{dongCredit(ketQua.creditUsed)}</Text>
+        </View>
+        {traLai ? <Text style={styles.phu}>{traLai}</Text> : null}
+        <Text style={styles.phu}>{dongDem}</Text>
+        {muc.length < 2 ? (
+          <Text selectable style={styles.van}>
+            {ketQua.raw}
+          </Text>
+        ) : (
+          muc.map((m, i) => {
+            const mo = moMuc.has(i);
+            return (
+              <View key={i} style={styles.muc}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={m.tieuDe}
+                  accessibilityState={{ expanded: mo }}
+                  onPress={() => onDoiMuc(i)}
+                  style={styles.dauMuc}
+                >
+                  <Text style={styles.tenMuc}>{m.tieuDe}</Text>
+                  <View style={{ transform: [{ rotate: mo ? '90deg' : '0deg' }] }}>
+                    <Icon name="chevron" size={16} color={colors.textSecondary} />
+                  </View>
+                </Pressable>
+                {mo ? (
+                  <Text selectable style={styles.van}>
+                    {m.than}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          })
+        )}
+        <View style={styles.nut}>{children}</View>
+      </Card>
+    </View>
   );
 }
 

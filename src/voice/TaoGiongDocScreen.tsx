@@ -66,6 +66,8 @@ export interface TaoGiongDocScreenProps {
   onMoThanhToan?: () => void;
   /** Opened from the dashboard's warning of pending jobs: the screen scrolls to their cards. */
   denDangCho?: boolean;
+  /** Told of every change of the text, so that the host can keep it while the user is away. */
+  onDoiVanBan?: (text: string) => void;
   onBack: () => void;
 }
 
@@ -76,6 +78,7 @@ export function TaoGiongDocScreen({
   onMoLichSu,
   onMoThanhToan,
   denDangCho = false,
+  onDoiVanBan,
   onBack,
 }: TaoGiongDocScreenProps) {
   const phien = useSession();
@@ -340,7 +343,10 @@ export function TaoGiongDocScreen({
           </View>
           <TextInput
             value={text}
-            onChangeText={setText}
+            onChangeText={t => {
+              setText(t);
+              onDoiVanBan?.(t);
+            }}
             multiline
             autoCorrect={false}
             placeholder="Dán hoặc nhập nội dung cần đọc…"

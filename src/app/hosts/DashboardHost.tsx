@@ -83,11 +83,16 @@ interface LopPhuGiong {
 
 export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   const [mo, setMo] = useState<string | null>(null);
-  const [vanBanCho, setVanBanCho] = useState<string | null>(null);
   const [giongCho, setGiongCho] = useState<Giong | null>(null);
   const [lopPhu, setLopPhu] = useState<LopPhuGiong | null>(null);
   // The create-voice screen was asked for by the dashboard's warning of pending jobs.
   const [denDangCho, setDenDangCho] = useState(false);
+  // The create-voice text as last typed: it is there again when the user comes back to the tool
+  // while this tab lives.
+  const [banNhap, setBanNhap] = useState('');
+  // A text handed over by a writing tool: the create-voice screen opens over that tool, which
+  // keeps its result, and Back returns to it.
+  const [giongTuCongCu, setGiongTuCongCu] = useState<string | null>(null);
   const { congCuCho, daNhan } = useCongCuCho();
 
   const moCongCu = useCallback(
@@ -98,6 +103,7 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
       }
       setLopPhu(null);
       setDenDangCho(false);
+      setGiongTuCongCu(null);
       setMo(key);
     },
     [dieuHuong],
@@ -105,20 +111,24 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   const dong = useCallback(() => {
     setLopPhu(null);
     setDenDangCho(false);
+    setGiongTuCongCu(null);
     setMo(null);
   }, []);
 
   useEffect(() => dieuHuong.langNgheNhanTab(dong), [dieuHuong, dong]);
 
+  const dongGiongTuCongCu = useCallback(() => {
+    setLopPhu(null);
+    setGiongTuCongCu(null);
+  }, []);
+
   // Back runs the open screen's own back action (below): an open tool closes to the dashboard;
-  // the batch form, a layer over the batch screen, returns to it; the voice overlay closes first.
-  const dongCongCu = () => {
-    if (mo === 'voice') setVanBanCho(null);
-    dong();
-  };
-  useLopQuayLai(mo !== null, dongCongCu);
+  // the batch form, a layer over the batch screen, returns to it; the create-voice screen opened
+  // from a writing tool returns to that tool; the voice library overlay closes first.
+  useLopQuayLai(mo !== null, dong);
   useLopQuayLai(mo === 'batch-them', () => moCongCu('batch'));
-  useLopQuayLai(mo === 'voice' && lopPhu !== null, () => setLopPhu(null));
+  useLopQuayLai(giongTuCongCu !== null, dongGiongTuCongCu);
+  useLopQuayLai(lopPhu !== null, () => setLopPhu(null));
 
   useEffect(() => {
     if (congCuCho === null) return;
@@ -128,10 +138,44 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
 
   const M = MAN_HINH_TRANG_CHU;
   const moThanhToan = () => dieuHuong.chuyenTab(TAB.THANH_TOAN);
-  const guiVanBan = (text: string) => {
-    setVanBanCho(text);
-    moCongCu('voice');
-  };
+
+  /** The create-voice screen with its voice library layer; `vanBan` a handed-over text. */
+  const manGiong = (vanBan: string | null, onBack: () => void) => (
+    <View style={styles.lop}>
+      {/* Under the overlay the voice screen keeps its state, but leaves the screen reader's
+          tree and the focus order. */}
+      <View style={[styles.lop, lopPhu ? styles.an : null]}>
+        <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={onBack}>
+          <M.voice
+            vanBanDauVao={vanBan ?? banNhap}
+            giongDauVao={giongCho}
+            onDoiVanBan={setBanNhap}
+            onBack={onBack}
+            onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
+            onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
+            onMoThanhToan={moThanhToan}
+            denDangCho={vanBan === null && denDangCho}
+          />
+        </RanhGioiLoi>
+      </View>
+      {lopPhu ? (
+        <View style={styles.phu}>
+          <RanhGioiLoi ten="Thư viện giọng đọc" onQuayLai={() => setLopPhu(null)}>
+            <M.thuVienGiong
+              giongs={lopPhu.giongs}
+              tabDau="giong"
+              onBack={() => setLopPhu(null)}
+              onXemLichSu={() => setLopPhu(null)}
+              onChon={g => {
+                lopPhu.chon(g);
+                setLopPhu(null);
+              }}
+            />
+          </RanhGioiLoi>
+        </View>
+      ) : null}
+    </View>
+  );
 
   if (mo === null) {
     return (
@@ -154,50 +198,23 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
     case 'account':
       return <M.account dieuHuong={dieuHuong} />;
     case 'voice':
-      return (
-        <View style={styles.lop}>
-          {/* Under the overlay the voice screen keeps its state, but leaves the screen reader's
-              tree and the focus order. */}
-          <View style={[styles.lop, lopPhu ? styles.an : null]}>
-            <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={dong}>
-              <M.voice
-                key={vanBanCho !== null ? 'tu-kich-ban' : 'moi'}
-                vanBanDauVao={vanBanCho ?? undefined}
-                giongDauVao={giongCho}
-                onBack={dongCongCu}
-                onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
-                onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
-                onMoThanhToan={moThanhToan}
-                denDangCho={denDangCho}
-              />
-            </RanhGioiLoi>
-          </View>
-          {lopPhu ? (
-            <View style={styles.phu}>
-              <RanhGioiLoi ten="Thư viện giọng đọc" onQuayLai={() => setLopPhu(null)}>
-                <M.thuVienGiong
-                  giongs={lopPhu.giongs}
-                  tabDau="giong"
-                  onBack={() => setLopPhu(null)}
-                  onXemLichSu={() => setLopPhu(null)}
-                  onChon={g => {
-                    lopPhu.chon(g);
-                    setLopPhu(null);
-                  }}
-                />
-              </RanhGioiLoi>
-            </View>
-          ) : null}
-        </View>
-      );
+      return manGiong(null, dong);
     case 'script':
     case 'content':
     case 'transcribe': {
       const Screen = M[mo];
       return (
-        <RanhGioiLoi key={mo} ten={TEN_RANH_GIOI_VAN_BAN[mo]} onQuayLai={dong}>
-          <Screen onBack={dong} onTaoGiongDoc={guiVanBan} onMoThanhToan={moThanhToan} />
-        </RanhGioiLoi>
+        <View style={styles.lop}>
+          {/* Under the create-voice screen the tool keeps its form and result, out of sight. */}
+          <View style={[styles.lop, giongTuCongCu !== null && styles.an]}>
+            <RanhGioiLoi key={mo} ten={TEN_RANH_GIOI_VAN_BAN[mo]} onQuayLai={dong}>
+              <Screen onBack={dong} onTaoGiongDoc={setGiongTuCongCu} onMoThanhToan={moThanhToan} />
+            </RanhGioiLoi>
+          </View>
+          {giongTuCongCu !== null ? (
+            <View style={styles.phu}>{manGiong(giongTuCongCu, dongGiongTuCongCu)}</View>
+          ) : null}
+        </View>
       );
     }
     case 'library':
