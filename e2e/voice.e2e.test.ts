@@ -159,7 +159,7 @@ describe('create voice', () => {
     await thanh.scrollIntoViewIfNeeded();
     const hop = (await thanh.boundingBox())!;
     await page.mouse.click(hop.x + hop.width * 0.9, hop.y + hop.height / 2);
-    await text(page, '1.85x').waitFor();
+    await text(page, '1,85x').waitFor();
     await nut(page, 'Tạo MP3').click();
     await text(page, 'Đã lưu vào Thư viện trên máy.').waitFor({ timeout: 30_000 });
     const r = await fetch(

@@ -160,11 +160,10 @@ describe('request list', () => {
     expect(screen.getByText('Gói · 79.000đ')).toBeTruthy();
     // one unreadable date, one missing
     expect(screen.getAllByText('— · —')).toHaveLength(2);
-    expect(
-      screen.getByText(
-        `KL 1 · ${new Date('2026-09-11T05:00:00.000Z').toLocaleDateString('vi-VN')}`,
-      ),
-    ).toBeTruthy();
+    // the day in the one form of every screen (05:00 UTC is 11 September in most zones)
+    const d = new Date('2026-09-11T05:00:00.000Z');
+    const ngay = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}`;
+    expect(screen.getByText(`KL 1 · ${ngay}/2026`)).toBeTruthy();
     expect(screen.getAllByText('Đã từ chối')).toHaveLength(2);
     expect(screen.getByText('Đã duyệt')).toBeTruthy();
   });

@@ -35,7 +35,7 @@ import {
   xacThucSauXacNhan,
   xinMaSdt,
 } from './hoSo';
-import { docNgayIso } from '@/ui/ngay';
+import { docNgayIso, ngayNgan } from '@/ui/ngay';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
@@ -340,11 +340,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
               ).toUpperCase()}
             />
             {ngayThamGia !== undefined ? (
-              <DongChiTiet
-                nhan="Ngày tham gia"
-                giaTri={ngayThamGia ? ngayThamGia.toLocaleDateString('vi-VN') : '—'}
-                cuoi
-              />
+              <DongChiTiet nhan="Ngày tham gia" giaTri={ngayNgan(user?.createdAt)} cuoi />
             ) : null}
           </Card>
         </View>

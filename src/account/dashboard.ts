@@ -2,7 +2,7 @@
 // plan and credit labels, the warnings, the history rows' icons and the download button's state.
 import { ICON_LOAI } from '@/history/manHinh';
 import type { LoaiDung } from '@/history/lichSu';
-import { docNgayIso } from '@/ui/ngay';
+import { docNgayIso, gioNgay } from '@/ui/ngay';
 import { fmtNumber } from '@/ui/theme';
 import type { TenIcon } from '@/ui/Icon';
 
@@ -92,10 +92,9 @@ export function trangThaiNutTai(
   return { loai: 'tai', chu: khop ? 'Tải lại' : 'Tải về' };
 }
 
-/** Date and time for the item's sheet; null when there is none. */
+/** Time and day for the item's sheet, in the one form of every screen; null when there is none. */
 export function ngayGio(iso: string | null | undefined): string | null {
-  const d = docNgayIso(iso);
-  return d ? d.toLocaleString('vi-VN') : null;
+  return docNgayIso(iso) ? gioNgay(iso) : null;
 }
 
 export function nhanCredit(used: number | null | undefined): string {

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { colors, type } from '@/ui';
+import { colors, fmtNumber, type } from '@/ui';
 import { coChuVong } from './hienThi';
 
 const NET = 7;
@@ -44,8 +44,8 @@ export function VongTienDo({
       </Svg>
       <View style={[StyleSheet.absoluteFill, styles.giua]}>
         <Text numberOfLines={1}>
-          <Text style={[styles.lon, { fontSize: co.lon }]}>{xong}</Text>
-          <Text style={[styles.nho, { fontSize: co.nho }]}>/{tong}</Text>
+          <Text style={[styles.lon, { fontSize: co.lon }]}>{fmtNumber(xong)}</Text>
+          <Text style={[styles.nho, { fontSize: co.nho }]}>/{fmtNumber(tong)}</Text>
         </Text>
       </View>
     </View>

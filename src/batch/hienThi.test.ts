@@ -17,9 +17,11 @@ it.each`
   ${0}    | ${0}    | ${20} | ${12}
   ${12}   | ${34}   | ${20} | ${12}
   ${123}  | ${456}  | ${16} | ${11}
-  ${900}  | ${1000} | ${13} | ${10}
+  ${90}   | ${1000} | ${13} | ${10}
+  ${900}  | ${1000} | ${12} | ${9}
   ${1000} | ${1000} | ${12} | ${9}
 `(
+  // the count is written with thousands separators (900/1.000), and sized as written
   'the ring count $xong/$tong stays inside the ring at $lon over $nho',
   ({ xong, tong, lon, nho }) => {
     expect(coChuVong(xong, tong)).toEqual({ lon, nho });

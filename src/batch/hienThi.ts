@@ -71,7 +71,8 @@ export function tomTat(s: TrangThaiLoat): TomTat {
 }
 
 export function dongDem(t: TomTat): string {
-  return `${t.dangChay} đang chạy · ${t.chuaRo} chưa xác định · ${t.hong} hỏng`;
+  const f = fmtNumber;
+  return `${f(t.dangChay)} đang chạy · ${f(t.chuaRo)} chưa xác định · ${f(t.hong)} hỏng`;
 }
 
 export function nhanBatDau(t: TomTat): string {
@@ -169,7 +170,7 @@ export function dongGiong(voice: string, creditUsed: number | undefined): string
  * inside the ring.
  */
 export function coChuVong(xong: number, tong: number): { lon: number; nho: number } {
-  const n = `${xong}/${tong}`.length;
+  const n = `${fmtNumber(xong)}/${fmtNumber(tong)}`.length;
   if (n <= 5) return { lon: 20, nho: 12 };
   if (n <= 7) return { lon: 16, nho: 11 };
   if (n <= 8) return { lon: 13, nho: 10 };

@@ -31,6 +31,15 @@ it.each([
     null,
   ],
   [
+    // counts and credits take thousands separators, as on every estimate
+    'a long paragraph',
+    'a'.repeat(4052),
+    giong({}),
+    'Thêm 1 mục vào hàng đợi',
+    'Dự kiến: 4.052 ký tự × 5 = 20.260 credit. Số trừ thật do máy chủ quyết định.',
+    null,
+  ],
+  [
     'a voice without a price',
     'abcd',
     giong({ provider: 'vbee' }),

@@ -2,7 +2,7 @@
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { giaMoiKyTu, uocCredit, type Giong } from '@/voice/catalogue';
-import { vietGia } from '@/voice/gia';
+import { phepUoc } from '@/voice/gia';
 import { tachDoan } from './tachDoan';
 
 export const LOI_CHUA_CO_DOAN =
@@ -42,13 +42,15 @@ export function tinhBanNhap(text: string, giong: Giong | null): BanNhap {
 }
 
 export function nhanNutThem(b: BanNhap): string {
-  return b.doan.length > 0 ? `Thêm ${b.doan.length} mục vào hàng đợi` : 'Thêm mục vào hàng đợi';
+  return b.doan.length > 0
+    ? `Thêm ${fmtNumber(b.doan.length)} mục vào hàng đợi`
+    : 'Thêm mục vào hàng đợi';
 }
 
-/** The estimate line, the price in its one form; null when it is not shown. */
+/** The estimate line, in the form of every estimate; null when it is not shown. */
 export function dongDuKien(b: BanNhap): string | null {
   if (b.gia === undefined || b.uoc === undefined || b.soKyTu <= 0) return null;
-  return `Dự kiến: ${String(b.soKyTu)} ký tự × ${vietGia(b.gia)} = ${String(b.uoc)} credit. Số trừ thật do máy chủ quyết định.`;
+  return `Dự kiến: ${phepUoc(b.soKyTu, b.gia, b.uoc)}. Số trừ thật do máy chủ quyết định.`;
 }
 
 /** The paragraphs over the limit and by how much, or null when every one is within it. */

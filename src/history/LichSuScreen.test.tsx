@@ -108,7 +108,7 @@ describe('list', () => {
   it('shows the time of a row and the failure count', async () => {
     const luc = new Date(2026, 10, 3, 9, 5).toISOString();
     await moManHinh([giong({ createdAt: luc }), giong({ status: 'failed', usedCredits: 0 })]);
-    expect(screen.getByText('09:05 03-11')).toBeTruthy();
+    expect(screen.getByText('09:05 03/11')).toBeTruthy();
     expect(screen.getByText('2 lượt · 350 credit · 1 thất bại')).toBeTruthy();
     expect(screen.getByText('Thất bại')).toBeTruthy();
   });

@@ -17,6 +17,8 @@ it.each([
 it.each<[MucLichSu, string]>([
   [{ feature: 'tts', title: 'Tên riêng', chars: 5 }, 'Tên riêng'],
   [{ feature: 'tts', chars: 350 }, '350 ký tự giọng đọc'],
+  // a count with thousands separators, as every number shown
+  [{ feature: 'tts', chars: 6052 }, '6.052 ký tự giọng đọc'],
   [{ feature: 'tts', outputChars: 0, chars: 12 }, '12 ký tự giọng đọc'],
   [{ feature: 'content', provider: 'openai' }, 'nội dung · Kelora Pro'],
   [{ feature: 'transcribe' }, 'Chuyển văn bản'],

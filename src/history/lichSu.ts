@@ -3,6 +3,7 @@
 import { nhanNhaCungCap } from '@/library/tenGoi';
 import { api } from '@/net/client';
 import { khopTuKhoa } from '@/ui/boDau';
+import { fmtNumber } from '@/ui/so';
 
 export const DUONG_DAN_LICH_SU = '/kelora/usage/history';
 
@@ -72,7 +73,7 @@ export function dungTieuDe(muc: MucLichSu): string {
   if (title) return title;
   const l = KIND_LABEL[kindOf(muc.feature)].toLocaleLowerCase('vi');
   const n = soKhacKhong(muc.outputChars) ?? soKhacKhong(muc.chars);
-  if (n !== null) return `${n} ký tự ${l}`;
+  if (n !== null) return `${fmtNumber(n)} ký tự ${l}`;
   const p = nhanNhaCungCap(muc.provider);
   if (p) return `${l} · ${p}`;
   return l.charAt(0).toLocaleUpperCase('vi') + l.slice(1);

@@ -315,7 +315,7 @@ describe('an index that cannot be read or is damaged', () => {
     expect(screen.getByText('1 tệp · âm thanh và văn bản')).toBeTruthy();
     expect(screen.getByText('Bản tin')).toBeTruthy();
     expect(screen.getByText('Khôi phục')).toBeTruthy();
-    expect(screen.getByText('Ngày 2/3/2026 · 312 B')).toBeTruthy();
+    expect(screen.getByText('Ngày 02/03/2026 · 312 B')).toBeTruthy();
     expect(screen.getByLabelText('Phát Bản tin')).toBeTruthy();
   });
 });

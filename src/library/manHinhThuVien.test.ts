@@ -81,12 +81,12 @@ describe('counts and card details', () => {
     [0, ''],
     [1, '1 B'],
     [312, '312 B'],
-    [1023, '1023 B'],
+    [1023, '1.023 B'],
     [1024, '1 KB'],
     [1536, '2 KB'],
-    [1048575, '1024 KB'],
-    [1048576, '1.0 MB'],
-    [5347738, '5.1 MB'],
+    [1048575, '1.024 KB'],
+    [1048576, '1,0 MB'],
+    [5347738, '5,1 MB'],
   ])('%d bytes → %j', (b, text) => {
     expect(dinhDangKichThuoc(b)).toBe(text);
   });
@@ -109,7 +109,7 @@ describe('counts and card details', () => {
     // a recovered file knows its day and its size only
     [
       { khoiPhuc: true, createdAt: '2026-03-02T08:00:00.000Z', sizeBytes: 48_000 },
-      'Ngày 2/3/2026 · 47 KB',
+      'Ngày 02/03/2026 · 47 KB',
     ],
   ])('details of %j', (f, text) => {
     expect(dongChiTiet(muc(f))).toBe(text);

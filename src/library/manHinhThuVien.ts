@@ -10,6 +10,7 @@ import { soByteUtf8 } from './native/quyTac';
 import { dinhDangThoiGian } from './player';
 import { tokenChoTai } from './taiVe';
 import { khopTuKhoa } from '@/ui/boDau';
+import { fmtKichThuoc } from '@/ui/so';
 import { nhanNhaCungCap, tenGiongTheoMa } from './tenGoi';
 import {
   LOI_TAI_LAU,
@@ -77,14 +78,7 @@ export function dongDem(d: SoDem): string {
   return d.thieu > 0 ? `${dau} · ${fmtNumber(d.thieu)} còn thiếu` : dau;
 }
 
-export function dinhDangKichThuoc(bytes: number): string {
-  const b = Number(bytes) || 0;
-  if (b <= 0) return '';
-  // Below 1 KB a file shows its bytes: a short saved text is not "0 KB".
-  if (b < 1024) return `${Math.round(b)} B`;
-  if (b < 1048576) return `${Math.round(b / 1024)} KB`;
-  return `${(b / 1048576).toFixed(1)} MB`;
-}
+export const dinhDangKichThuoc = fmtKichThuoc;
 
 /** Play time of a card: audio only; "—" for a missing file, m:ss once it is known. */
 export function thoiLuongMuc(m: MucThuVien): string {

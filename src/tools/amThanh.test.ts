@@ -112,10 +112,11 @@ describe('shown lines', () => {
     [0, '—'],
     [undefined, '—'],
     [-5, '—'],
-    [512, '1 KB'],
-    [1048575, '1024 KB'],
-    [1048576, '1.0 MB'],
-    [26214400, '25.0 MB'],
+    // below 1 KB the bytes, in the one size form of every screen
+    [512, '512 B'],
+    [1048575, '1.024 KB'],
+    [1048576, '1,0 MB'],
+    [26214400, '25,0 MB'],
   ])('coFile(%j) = %j', (bytes, text) => {
     expect(coFile(bytes)).toBe(text);
   });

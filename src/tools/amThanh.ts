@@ -1,6 +1,7 @@
 // The transcription tool's logic: the check of a picked file, the upload, the error texts, the
 // recent list and the shown result's lines.
 import { api } from '@/net/client';
+import { fmtKichThuoc } from '@/ui/so';
 import type { TepDaChon } from '@/library/native';
 
 export const DUONG_DAN_TAO = '/kelora/transcribe/create-file';
@@ -136,9 +137,7 @@ export function ketQuaTuLichSu(muc: MucLichSuChuyen): KetQuaChuyen {
 }
 
 export function coFile(bytes: number | null | undefined): string {
-  if (typeof bytes !== 'number' || !(bytes > 0)) return '—';
-  if (bytes < 1048576) return `${Math.round(bytes / 1024)} KB`;
-  return `${(bytes / 1048576).toFixed(1)} MB`;
+  return (typeof bytes === 'number' && fmtKichThuoc(bytes)) || '—';
 }
 
 /** The line under a picked file's name: its size, and its type when there is one. */

@@ -35,4 +35,5 @@ export { GoogleG, LogoMark, MinhHoaTrong } from './ve';
 export { AnhMinhHoa, CO_MINH_HOA, Logo, LogoDay, TI_LE_LOGO, TI_LE_LOGO_DAY } from './AnhMinhHoa';
 export { hienToast, langNgheToast } from './toast';
 export { thongBaoLoi } from './thongBaoLoi';
+export { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './so';
 export { CHO_GUI_LAI_GIAY, nhanGuiLai, useDemNguoc } from './demNguoc';

@@ -26,17 +26,18 @@ describe('ISO-only dates', () => {
     expect(docNgayIso(v) !== null).toBe(ok);
   });
 
-  it('writes the row time as HH:MM DD-MM in local time', () => {
+  it('writes the time and day as HH:MM DD/MM in local time', () => {
     const local = new Date(2026, 10, 3, 9, 5).toISOString();
-    expect(gioNgay(local)).toBe('09:05 03-11');
+    expect(gioNgay(local)).toBe('09:05 03/11');
     expect(gioNgay(undefined)).toBe('');
     expect(gioNgay('3/11/2026 9:05')).toBe('—');
     expect(gioNgay('2024-02-31T09:05:00Z')).toBe('—');
     expect(ngayNgan('2024-02-31T09:05:00Z')).toBe('—');
   });
 
-  it('writes a short Vietnamese date, or a dash', () => {
-    expect(ngayNgan(new Date(2026, 8, 11, 12).toISOString())).toBe('11/9/2026');
+  it('writes the day as DD/MM/YYYY, or a dash', () => {
+    expect(ngayNgan(new Date(2026, 8, 11, 12).toISOString())).toBe('11/09/2026');
+    expect(ngayNgan(new Date(2026, 11, 24, 0, 5).toISOString())).toBe('24/12/2026');
     expect(ngayNgan('11/09/2026')).toBe('—');
     expect(ngayNgan(undefined)).toBe('—');
   });

@@ -32,16 +32,20 @@ export function docNgayIso(v: unknown): Date | null {
 
 const hai = (n: number) => String(n).padStart(2, '0');
 
-/** Day/month/year in the vi-VN short form, or "—". */
+// Two forms of a date, the same on every screen and every platform (written here rather than by
+// the engine's locale data, which differs between Hermes and browsers): the day, and the time and
+// day. Both in local time.
+
+/** The day: "DD/MM/YYYY", or "—". */
 export function ngayNgan(v: unknown): string {
   const d = docNgayIso(v);
-  return d ? d.toLocaleDateString('vi-VN') : '—';
+  return d ? `${hai(d.getDate())}/${hai(d.getMonth() + 1)}/${d.getFullYear()}` : '—';
 }
 
-/** "HH:MM DD-MM" in local time; "" without a time, "—" for a text that is no ISO time. */
+/** The time and day: "HH:MM DD/MM"; "" without a time, "—" for a text that is no ISO time. */
 export function gioNgay(v: unknown): string {
   if (v == null || v === '') return '';
   const d = docNgayIso(v);
   if (!d) return '—';
-  return `${hai(d.getHours())}:${hai(d.getMinutes())} ${hai(d.getDate())}-${hai(d.getMonth() + 1)}`;
+  return `${hai(d.getHours())}:${hai(d.getMinutes())} ${hai(d.getDate())}/${hai(d.getMonth() + 1)}`;
 }

@@ -94,11 +94,14 @@ describe('form', () => {
   it('counts the trimmed text and refuses more than 5000 characters', async () => {
     await mo();
     nhap(`  ${'a'.repeat(5000)}  `);
-    expect(screen.getByText('5000/5000')).toBeTruthy();
+    expect(screen.getByText('5.000/5.000')).toBeTruthy();
     expect(tat()).toBe(false);
     nhap('a'.repeat(5001));
     expect(screen.getByText('Vượt 1 ký tự. Cắt bớt rồi tạo lại.')).toBeTruthy();
     expect(tat()).toBe(true);
+    nhap('a'.repeat(6052));
+    expect(screen.getByText('6.052/5.000')).toBeTruthy();
+    expect(screen.getByText('Vượt 1.052 ký tự. Cắt bớt rồi tạo lại.')).toBeTruthy();
   });
 
   it('picks the default voice and shows the estimate with its price', async () => {

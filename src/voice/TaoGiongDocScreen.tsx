@@ -13,6 +13,7 @@ import {
   KhungXuong,
   chu,
   colors,
+  fmtTocDo,
   radius,
   type,
   useConSong,
@@ -44,6 +45,7 @@ import { useNgheThuGiong } from './ngheThuGiong';
 import { useTiepTucDangCho } from './useTiepTucDangCho';
 import {
   canhBaoDai,
+  demKyTu,
   doDai,
   dongMoTaGiong,
   dongUocTinh,
@@ -337,9 +339,9 @@ export function TaoGiongDocScreen({
         <Card>
           <View style={styles.hangNhan}>
             <Text style={styles.nhan}>Nội dung</Text>
-            <Text
-              style={[styles.demChu, doDaiVanBan > TOI_DA_KY_TU && styles.demChuVuot]}
-            >{`${doDaiVanBan}/${TOI_DA_KY_TU}`}</Text>
+            <Text style={[styles.demChu, doDaiVanBan > TOI_DA_KY_TU && styles.demChuVuot]}>
+              {demKyTu(doDaiVanBan)}
+            </Text>
           </View>
           <TextInput
             value={text}
@@ -395,12 +397,12 @@ export function TaoGiongDocScreen({
         <Card>
           <View style={styles.hangNhan}>
             <Text style={styles.nhan}>Tốc độ đọc</Text>
-            <Text style={styles.tocDo}>{`${tocDo.toFixed(2)}x`}</Text>
+            <Text style={styles.tocDo}>{fmtTocDo(tocDo, 2)}</Text>
           </View>
           <ThanhTocDo tocDo={tocDo} onDoi={setTocDo} />
           <View style={styles.hangNhan}>
-            <Text style={styles.phu}>{`${TOC_DO_MIN}x`}</Text>
-            <Text style={styles.phu}>{`${TOC_DO_MAX}x`}</Text>
+            <Text style={styles.phu}>{fmtTocDo(TOC_DO_MIN)}</Text>
+            <Text style={styles.phu}>{fmtTocDo(TOC_DO_MAX)}</Text>
           </View>
         </Card>
 

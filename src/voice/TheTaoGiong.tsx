@@ -2,7 +2,7 @@
 // panel, the result card, the in-doubt card and the diagnostic rows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, radius, type } from '@/ui';
+import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, fmtTocDo, radius, type } from '@/ui';
 import { duongDanTao, dungTieuDe, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
 import { cauKetQuaGuiLai, dangNghiNgo } from './guiLai';
 import { NutGuiLai } from './NutGuiLai';
@@ -61,7 +61,7 @@ export function SheetDuyet({
           <DongDuyet nhan="Nội dung" giaTri={than.text ? `"${than.text}"` : '—'} />
           <DongDuyet
             nhan="Tốc độ"
-            giaTri={Number.isFinite(than.speed) ? `${than.speed.toFixed(2)}x` : '—'}
+            giaTri={Number.isFinite(than.speed) ? fmtTocDo(than.speed, 2) : '—'}
           />
           <DongDuyet
             nhan="Số dư trước khi gửi"

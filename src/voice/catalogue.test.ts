@@ -13,6 +13,7 @@ import {
   vungHienRa,
   type Giong,
 } from './catalogue';
+import { phepUoc } from './gia';
 
 const g = (p: Partial<Giong> = {}): Giong => ({
   code: 'v1',
@@ -192,4 +193,13 @@ describe('giongMacDinh', () => {
     expect(giongMacDinh([g()])).toBeUndefined();
     expect(giongMacDinh([])).toBeUndefined();
   });
+});
+
+it.each<[number, number, number, string]>([
+  [6052, 5, 30260, '6.052 ký tự × 5 = 30.260 credit'],
+  [4, 22.5, 90, '4 ký tự × 22,5 = 90 credit'],
+  [12, 15, 180, '12 ký tự × 15 = 180 credit'],
+  [1000000, 10, 10000000, '1.000.000 ký tự × 10 = 10.000.000 credit'],
+])('phepUoc(%p, %p, %p) → %p', (n, gia, uoc, ra) => {
+  expect(phepUoc(n, gia, uoc)).toBe(ra);
 });

@@ -7,7 +7,7 @@ import { sinhKhoa } from '@/net/idempotency';
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
-import { vietGia } from './gia';
+import { phepUoc } from './gia';
 import * as dangCho from './dangCho';
 import type { ViecDangCho } from './dangCho';
 import { guiLaiViec } from './guiLai';
@@ -35,8 +35,13 @@ export function taoDuoc(doDaiVanBan: number, coGiong: boolean): boolean {
 
 export function canhBaoDai(doDaiVanBan: number): string | null {
   return doDaiVanBan > TOI_DA_KY_TU
-    ? `Vượt ${doDaiVanBan - TOI_DA_KY_TU} ký tự. Cắt bớt rồi tạo lại.`
+    ? `Vượt ${fmtNumber(doDaiVanBan - TOI_DA_KY_TU)} ký tự. Cắt bớt rồi tạo lại.`
     : null;
+}
+
+/** The counter beside "Nội dung": "6.052/5.000". */
+export function demKyTu(doDaiVanBan: number): string {
+  return `${fmtNumber(doDaiVanBan)}/${fmtNumber(TOI_DA_KY_TU)}`;
 }
 
 export function dongUocTinh(
@@ -47,7 +52,7 @@ export function dongUocTinh(
   if (gia === undefined || uoc === undefined) {
     return 'Dự kiến: — · số trừ thật hiện sau khi tạo xong';
   }
-  return `Dự kiến: ${fmtNumber(doDaiVanBan)} ký tự × ${vietGia(gia)} = ${fmtNumber(uoc)} credit`;
+  return `Dự kiến: ${phepUoc(doDaiVanBan, gia, uoc)}`;
 }
 
 export function dongMoTaGiong(g: Giong | null | undefined): string {
