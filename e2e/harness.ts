@@ -248,13 +248,74 @@ export interface Launched {
   errors: string[];
 }
 
-/** Chromium with a phone-sized page (390x844 at twice the density), Vietnamese locale. */
-export async function launch(): Promise<Launched> {
+export interface TuyChonTrang {
+  /** Page width in CSS pixels (390 unless told; 320 is the narrowest phone to look at). */
+  rong?: number;
+  cao?: number;
+  /**
+   * The system font scale to stand in for, as Android's large text: every font size and line
+   * height the app's styles set is multiplied by it (the platform scales font sizes, the theme
+   * its line heights). Browsers have no such setting for pixel sizes, so the page does it.
+   */
+  coChu?: number;
+}
+
+// Runs in the page before the app: multiplies the px font sizes and line heights of the style rules
+// that react-native-web inserts, and of inline styles.
+function phongChu(he: number): void {
+  const sua = (v: string) =>
+    v.replace(
+      /(font-size|line-height)\s*:\s*([\d.]+)px/g,
+      (_m, ten: string, so: string) => `${ten}:${(parseFloat(so) * he).toFixed(2)}px`,
+    );
+  const suaGiaTri = (v: unknown) =>
+    typeof v === 'string' && /^[\d.]+px$/.test(v.trim())
+      ? `${(parseFloat(v) * he).toFixed(2)}px`
+      : v;
+  const chen = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, i?: number) {
+    return chen.call(this, sua(rule), i);
+  };
+  for (const ten of ['fontSize', 'lineHeight'] as const) {
+    const d = Object.getOwnPropertyDescriptor(CSSStyleDeclaration.prototype, ten);
+    if (!d?.set) continue;
+    const dat = d.set;
+    Object.defineProperty(CSSStyleDeclaration.prototype, ten, {
+      ...d,
+      set(this: CSSStyleDeclaration, v: unknown) {
+        dat.call(this, suaGiaTri(v));
+      },
+    });
+  }
+  const datTinh = CSSStyleDeclaration.prototype.setProperty;
+  CSSStyleDeclaration.prototype.setProperty = function (
+    this: CSSStyleDeclaration,
+    ten: string,
+    v: string | null,
+    uuTien?: string,
+  ) {
+    const doi = ten === 'font-size' || ten === 'line-height' ? suaGiaTri(v) : v;
+    return datTinh.call(this, ten, doi as string | null, uuTien);
+  };
+}
+
+/**
+ * Chromium with a phone-sized page (390x844 at twice the density unless told), Vietnamese locale;
+ * `coChu` stands in for a large system font.
+ */
+export async function launch(tuyChon: TuyChonTrang = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    viewport: {
+      width: tuyChon.rong ?? PHONE_CONTEXT.viewport.width,
+      height: tuyChon.cao ?? PHONE_CONTEXT.viewport.height,
+    },
+  });
+  if (tuyChon.coChu && tuyChon.coChu !== 1) await context.addInitScript(phongChu, tuyChon.coChu);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', e => errors.push(String(e?.stack ?? e)));

@@ -219,7 +219,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
           <Card style={styles.hoSo}>
             <Avatar ten={user?.name} email={user?.email} anh={user?.avatarUrl} size={56} />
             <View style={styles.hangChu}>
-              <Text style={styles.ten} numberOfLines={1}>
+              <Text style={styles.ten} numberOfLines={2}>
                 {ten ?? 'Chưa đặt tên'}
               </Text>
               <Text style={styles.email} numberOfLines={1}>

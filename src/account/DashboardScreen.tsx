@@ -147,7 +147,7 @@ export default function DashboardScreen({
   const { user, wallet, refresh, refreshing, error } = useSession();
   const conSong = useConSong();
   const { demTren, duoi } = useVungAnToan();
-  const { soCotTrangChu } = useKhungManHinh();
+  const { soCotTrangChu, laHep } = useKhungManHinh();
   const luoi = useLuoi(soCotTrangChu, KHOANG_LUOI);
 
   const [lichSu, setLichSu] = useState<MucLichSu[]>([]);
@@ -223,25 +223,31 @@ export default function DashboardScreen({
         contentContainerStyle={[styles.noiDung, { paddingTop: demTren, paddingBottom: duoi + 24 }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={lamMoi} />}
       >
+        {/* On a narrow phone the logo is smaller and the credit pill tighter (its small plus goes;
+            the whole pill still opens the top-up), and the pill gives way before the avatar, which
+            always stays on screen. */}
         <View style={styles.thanhTren}>
-          <Logo cao={22} />
-          <View style={styles.phai}>
+          <Logo cao={laHep ? 16 : 22} />
+          <View style={[styles.phai, laHep && styles.phaiHep]}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Số dư ${fmtNumber(wallet?.balanceCredits)} credit. Nạp credit`}
               onPress={() => onMoCongCu('wallet')}
-              style={styles.vien}
+              style={[styles.vien, laHep && styles.vienHep]}
               testID="vien-credit"
             >
               <Icon name="coin" size={16} color={colors.warn} />
-              <Text style={styles.vienChu}>{fmtNumber(wallet?.balanceCredits)}</Text>
-              <Icon name="plus" size={12} color={colors.primary} />
+              <Text style={styles.vienChu} numberOfLines={1} testID="so-du">
+                {fmtNumber(wallet?.balanceCredits)}
+              </Text>
+              {laHep ? null : <Icon name="plus" size={12} color={colors.primary} />}
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Tài khoản"
               onPress={() => onMoCongCu('account')}
               style={styles.taiKhoan}
+              testID="nut-tai-khoan"
             >
               <View>
                 <Avatar ten={user?.name} email={user?.email} anh={user?.avatarUrl} size={36} />
@@ -254,14 +260,11 @@ export default function DashboardScreen({
 
         <ErrorNote text={error ?? loi} />
 
-        <Card style={styles.chao}>
-          <View style={styles.chaoChu}>
-            <Text
-              style={styles.chaoTen}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              accessibilityRole="header"
-            >
+        {/* The greeting wraps rather than cutting the name; on a narrow phone the plan box goes
+            under it, so that the name has the card's width. */}
+        <Card style={[styles.chao, laHep && styles.chaoHep]}>
+          <View style={laHep ? null : styles.chaoChu}>
+            <Text style={styles.chaoTen} accessibilityRole="header" testID="loi-chao">
               Xin chào, {tenChao(user)} 👋
             </Text>
             <Text style={styles.chaoPhu} numberOfLines={2}>
@@ -271,7 +274,7 @@ export default function DashboardScreen({
           <Pressable
             accessibilityRole="button"
             onPress={onMoThanhToan}
-            style={styles.hopGoi}
+            style={[styles.hopGoi, laHep && styles.hopGoiHep]}
             testID="hop-goi"
           >
             <Icon name="crown" size={18} color={colors.warn} />
@@ -439,8 +442,14 @@ export default function DashboardScreen({
 const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { paddingHorizontal: 16, gap: 12 },
-  thanhTren: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  phai: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  thanhTren: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  phai: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1, minWidth: 0 },
+  phaiHep: { gap: 6 },
   vien: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -451,9 +460,12 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderWidth: 1,
     borderColor: colors.border,
+    flexShrink: 1,
+    minWidth: 0,
   },
-  vienChu: { ...kieuChu.bodyStrong, color: colors.textPrimary },
-  taiKhoan: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  vienHep: { paddingHorizontal: 8, gap: 4 },
+  vienChu: { ...kieuChu.bodyStrong, color: colors.textPrimary, flexShrink: 1 },
+  taiKhoan: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
   cham: {
     position: 'absolute',
     right: 0,
@@ -466,6 +478,7 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   chao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  chaoHep: { flexDirection: 'column', alignItems: 'stretch' },
   chaoChu: { flex: 1 },
   chaoTen: { ...kieuChu.h1, color: colors.brandDeep },
   chaoPhu: { ...kieuChu.caption, color: colors.textSecondary, marginTop: 4 },
@@ -477,6 +490,7 @@ const styles = StyleSheet.create({
     padding: 10,
     gap: 2,
   },
+  hopGoiHep: { width: 'auto' },
   hopGoiNhan: { ...kieuChu.nho, color: colors.textSecondary },
   hopGoiTen: { ...kieuChu.bodyStrong, color: colors.primary },
   hopGoiPhu: { ...kieuChu.nho, color: colors.textSecondary },

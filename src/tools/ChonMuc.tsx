@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingVertical: 12,
+    // A long value ends before the chevron instead of running under it.
+    gap: 8,
   },
   gia: {
     flex: 1,

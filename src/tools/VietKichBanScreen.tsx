@@ -71,9 +71,10 @@ export function VietKichBanScreen({
   const taoKichBan = () => {
     if (choPhepTaoKichBan(form.chuDe)) gui(() => yeuCauKichBan(form, user?.email));
   };
-  // Side by side the audience's placeholder and the platform's value ran into the chevron on a
-  // narrow phone: there the two stand one above the other.
-  const { laHep } = useKhungManHinh();
+  // Side by side on a phone, the audience's placeholder was cut and a long platform ran into the
+  // picker's chevron: the two stand one above the other but on a wide window.
+  const { laRong } = useKhungManHinh();
+  const haiCot = laRong;
   const dongDem = ketQua
     ? `${fmtNumber(demTu(ketQua.raw))} từ${uoc ? ` · lời đọc ~${uoc.min}–${uoc.max} giây` : ''}`
     : '';
@@ -102,8 +103,8 @@ export function VietKichBanScreen({
           placeholder="Ví dụ: Son môi lì cho da khô"
           onSubmit={taoKichBan}
         />
-        <View style={laHep ? null : stylesCongCu.hangDoi}>
-          <View style={laHep ? null : { flex: 1 }}>
+        <View style={haiCot ? stylesCongCu.hangDoi : null}>
+          <View style={haiCot ? { flex: 1 } : null}>
             <Field
               label="Đối tượng xem"
               value={form.doiTuong}
@@ -112,7 +113,7 @@ export function VietKichBanScreen({
               onSubmit={taoKichBan}
             />
           </View>
-          <View style={laHep ? null : { flex: 1 }}>
+          <View style={haiCot ? { flex: 1 } : null}>
             <ChonMuc
               nhan="Nền tảng đăng"
               gia={form.nenTang}

@@ -116,6 +116,33 @@ describe('guiTuManHinh', () => {
     expect(await dangCho.doc()).toEqual([]);
   });
 
+  it.each([
+    ['audio at once', () => taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/a.mp3' }))],
+    [
+      'a polled job',
+      () => {
+        taoGiong.mockResolvedValue(traLoi({ requestId: 'r2' }));
+        hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/b.mp3`, tho: {} });
+      },
+    ],
+  ])('with %s the step shown never goes back to sending below a finished step', async (_t, dat) => {
+    dat();
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    // replays what the panel draws after each call: the log, then the running step
+    let nhatKy: string[] = [];
+    let buoc: { ten: string } | null = null;
+    const veDuoc: string[] = [];
+    for (const [ten, a] of m.goi) {
+      if (ten === 'datNhatKy') nhatKy = a as string[];
+      if (ten === 'themNhatKy') nhatKy = [...nhatKy, a as string];
+      if (ten === 'datBuoc') buoc = a as { ten: string } | null;
+      if (buoc) veDuoc.push(`${nhatKy.join(' / ')} | ${buoc.ten}`);
+    }
+    expect(veDuoc.filter(v => v.includes('Đã tạo xong') && v.endsWith('| dang-gui'))).toEqual([]);
+    expect(veDuoc.some(v => v.endsWith('Đã tạo xong | dang-tai'))).toBe(true);
+  });
+
   it('says when the service answered an earlier result, and waits for a request id', async () => {
     taoGiong.mockResolvedValue(traLoi({ requestId: 'r1' }, true));
     hoi.mockResolvedValue({ status: 'completed', audioUrl: `${O}/tts/audio/b.mp3`, tho: {} });

@@ -155,7 +155,11 @@ async function theoMotLanTao(
         if (!g.ghiDuoc) mh.datLoi(CAU_GIU_APP);
       },
       onCho: job => mh.datViecHien(job),
-      onDaCoAudio: () => mh.themNhatKy('Đã tạo xong'),
+      // Once made, the step is the download: "Đang gửi yêu cầu" never stands under "Đã tạo xong".
+      onDaCoAudio: () => {
+        mh.datBuoc({ ten: 'dang-tai' });
+        mh.themNhatKy('Đã tạo xong');
+      },
     });
     mh.themNhatKy(dongTai(luu));
     if (guiLai) mh.boNghiNgo();

@@ -21,7 +21,7 @@ export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
           <Icon name="plus" size={22} color="#ffffff" />
         </View>
       </View>
-      <Text style={styles.nhan} numberOfLines={1}>
+      <Text style={styles.nhan} numberOfLines={2}>
         Tạo nhanh
       </Text>
     </Pressable>
@@ -51,5 +51,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  nhan: { fontSize: 11, fontFamily: chu.vua, color: colors.link, marginTop: 2 },
+  nhan: {
+    fontSize: 11,
+    fontFamily: chu.vua,
+    color: colors.link,
+    marginTop: 2,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });

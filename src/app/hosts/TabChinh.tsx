@@ -139,13 +139,14 @@ const icon =
   (ten: TenIcon) =>
   ({ color }: { color: string }) => <Icon name={ten} size={24} color={color} />;
 
-// The tab button pads its content by 5 at each side; the label may use the slot's whole width, and
-// on a large system font it shrinks to fit instead of ending in "…" on a narrow phone.
+// The tab button pads its content by 5 at each side; the label may use the slot's whole width. On
+// a large system font and a narrow phone a label takes a second line (the bar grows with it)
+// rather than ending in "…", and shrinks a little where even two lines would not hold it.
 function NhanTab({ color, children }: { color: string; children: string }) {
   return (
     <View style={styles.oNhanTab}>
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.8}
         style={[styles.nhanTab, { color }]}
@@ -180,7 +181,9 @@ function CacTab() {
       tabBarLabelPosition: 'below-icon' as const,
       tabBarLabel: NhanTab,
       tabBarStyle: {
-        height: caoThanhTab(fontScale, duoi),
+        // The bar is as tall as its tallest tab, and never lower than the usual height.
+        height: 'auto' as const,
+        minHeight: caoThanhTab(fontScale, duoi),
         paddingBottom: 8 + duoi,
         paddingTop: 6,
         backgroundColor: colors.surface,
