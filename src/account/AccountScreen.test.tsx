@@ -10,7 +10,9 @@ import {
   PRODUCTION_ORIGIN,
   STAGING_ORIGIN,
 } from '@/net/mayChu';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { langNgheToast } from '@/ui';
+import { emailHoTro } from './hoTro';
 import AccountScreen from './AccountScreen';
 import { LOI_LUU_MAY_CHU } from './taiKhoan';
 
@@ -234,4 +236,44 @@ it('a balance in the millions sets one smaller size for all three figures', asyn
     t => StyleSheet.flatten(screen.getByText(t).props.style).fontSize,
   );
   expect(co).toEqual([14, 14, 14]);
+});
+
+describe('the support row', () => {
+  it('writes to the support address in the mail app', async () => {
+    banDung('release');
+    const mo = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    moManHinh();
+    await daDoc();
+    expect(screen.getByText('Gửi email tới hotro@kelora.vn')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('hang-ho-tro'));
+    await waitFor(() =>
+      expect(mo).toHaveBeenCalledWith(
+        'mailto:hotro@kelora.vn?subject=H%E1%BB%97%20tr%E1%BB%A3%20Kelora',
+      ),
+    );
+  });
+
+  it('copies the address where no app takes the mail', async () => {
+    const tv = banDung('release');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    const toasts: string[] = [];
+    const bo = langNgheToast(t => toasts.push(t));
+    moManHinh();
+    await daDoc();
+    fireEvent.press(screen.getByTestId('hang-ho-tro'));
+    await waitFor(() => expect(toasts).toEqual(['Đã chép địa chỉ hỗ trợ hotro@kelora.vn']));
+    expect(tv.cuocGoi.find(c => c.thaoTac === 'chepVanBan')?.thamSo[0]).toBe('hotro@kelora.vn');
+    bo();
+  });
+});
+
+it.each([
+  ['hotro@kelora.vn', 'hotro@kelora.vn'],
+  [' lienhe@vidu.com ', 'lienhe@vidu.com'],
+  // anything but one plain address falls back, so a setting cannot shape the mail link
+  ['a@b.vn?cc=x@y.vn', 'hotro@kelora.vn'],
+  ['a@b.vn, c@d.vn', 'hotro@kelora.vn'],
+  ['', 'hotro@kelora.vn'],
+])('support address of the setting %p is %p', (caiDat, email) => {
+  expect(emailHoTro(caiDat)).toBe(email);
 });

@@ -31,6 +31,7 @@ import {
   type TenIcon,
 } from '@/ui';
 import { Avatar } from './Avatar';
+import { dongHoTro, moHoTro } from './hoTro';
 import { nhanGoi } from './dashboard';
 import { cham, coChuOSo, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
@@ -256,7 +257,16 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         </Card>
 
         <Card style={styles.theHang}>
-          <Hang icon="doc" label="Hỗ trợ" sub="Liên hệ qua trang web Kelora" anh="hotro" />
+          <Hang
+            icon="doc"
+            label="Hỗ trợ"
+            sub={dongHoTro()}
+            anh="hotro"
+            onPress={() => {
+              moHoTro();
+            }}
+            testID="hang-ho-tro"
+          />
           <Hang
             icon="info"
             label="Phiên bản"

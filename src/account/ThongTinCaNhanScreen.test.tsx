@@ -103,11 +103,10 @@ describe('avatar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.press(screen.getByText('Đổi ảnh đại diện'));
     await waitFor(() => expect(toasts).toEqual(['Đã đổi ảnh đại diện']));
-    expect(calls.doiAnh).toHaveBeenCalledWith({
-      uri: 'file:///a.png',
-      ten: 'a.png',
-      mime: 'image/png',
-    });
+    expect(calls.doiAnh).toHaveBeenCalledWith(
+      { uri: 'file:///a.png', ten: 'a.png', mime: 'image/png' },
+      expect.any(Function),
+    );
     expect(phien.vaHoSo).toHaveBeenCalledWith({ avatarUrl: 'https://kelora.vn/a.png' });
   });
 });

@@ -26,6 +26,7 @@ import {
   TEN_TOI_DA,
   cauXacThucXong,
   doiAnh,
+  dongTaiAnh,
   doiTen,
   laChuaMoSdt,
   maHopLe,
@@ -49,6 +50,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
   const [tenSua, setTenSua] = useState(user?.name ?? '');
   const [dangLuuTen, setDangLuuTen] = useState(false);
   const [dangTaiAnh, setDangTaiAnh] = useState(false);
+  const [phanTramAnh, setPhanTramAnh] = useState<number | null>(null);
   const [buoc, setBuoc] = useState<'so' | 'ma'>('so');
   const [so, setSo] = useState('');
   const [ma, setMa] = useState('');
@@ -100,8 +102,12 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
     }
     if (!anh || !conSong.current) return;
     setDangTaiAnh(true);
+    setPhanTramAnh(null);
     try {
-      const tl = await doiAnh({ uri: anh.uri, ten: anh.ten, mime: anh.mime });
+      const tl = await doiAnh(
+        { uri: anh.uri, ten: anh.ten, mime: anh.mime },
+        p => conSong.current && setPhanTramAnh(p),
+      );
       if (!conSong.current) return;
       phien.vaHoSo({ avatarUrl: tl.avatarUrl });
       hienToast('Đã đổi ảnh đại diện');
@@ -190,7 +196,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
               style={{ marginTop: space.s8 }}
             >
               <Text style={[styles.link, dangTaiAnh && { color: colors.textMuted }]}>
-                {dangTaiAnh ? 'Đang tải ảnh lên…' : 'Đổi ảnh đại diện'}
+                {dangTaiAnh ? dongTaiAnh(phanTramAnh) : 'Đổi ảnh đại diện'}
               </Text>
             </Pressable>
             <Text style={styles.ten}>{ten || 'Chưa đặt tên'}</Text>

@@ -82,9 +82,11 @@ describe('calls', () => {
     mocked.postForm.mockResolvedValueOnce({ avatarUrl: '/uploads/a.png' });
     const tl = await doiAnh({ uri: 'blob:x', ten: 'anh.png', mime: 'image/png' });
     expect(tl.avatarUrl).toBe('https://kelora.vn/uploads/a.png');
-    expect(mocked.postForm).toHaveBeenCalledWith('/auth/avatar', {
-      parts: [{ name: 'avatar', uri: 'blob:x', fileName: 'anh.png', type: 'image/png' }],
-    });
+    expect(mocked.postForm).toHaveBeenCalledWith(
+      '/auth/avatar',
+      { parts: [{ name: 'avatar', uri: 'blob:x', fileName: 'anh.png', type: 'image/png' }] },
+      { onTienDoGui: undefined },
+    );
   });
 
   it.each([

@@ -71,18 +71,26 @@ export function kieuAnhSach(mime: unknown): string {
     : KIEU_ANH_MAC_DINH;
 }
 
-export async function doiAnh(anh: AnhChon): Promise<DoiTuong & { avatarUrl: string }> {
+/** Uploads a picked picture; `onTienDo` hears the per cent sent, where the platform can tell it. */
+export async function doiAnh(
+  anh: AnhChon,
+  onTienDo?: (phanTram: number) => void,
+): Promise<DoiTuong & { avatarUrl: string }> {
   const tl = doiTuong(
-    await api.postForm(DUONG_DAN_ANH, {
-      parts: [
-        {
-          name: 'avatar',
-          uri: anh.uri,
-          fileName: tenAnhSach(anh.ten),
-          type: kieuAnhSach(anh.mime),
-        },
-      ],
-    }),
+    await api.postForm(
+      DUONG_DAN_ANH,
+      {
+        parts: [
+          {
+            name: 'avatar',
+            uri: anh.uri,
+            fileName: tenAnhSach(anh.ten),
+            type: kieuAnhSach(anh.mime),
+          },
+        ],
+      },
+      { onTienDoGui: onTienDo },
+    ),
   );
   return { ...tl, avatarUrl: tuyetDoiHoa(tl.avatarUrl) };
 }
@@ -131,4 +139,9 @@ export function trangThaiSdt(
     (typeof user?.phoneMasked === 'string' && user.phoneMasked) ||
     'Đã xác thực';
   return { daXacThuc: true, hienThi: masked };
+}
+
+/** The line while a picture goes up: with its per cent once the platform tells it. */
+export function dongTaiAnh(phanTram: number | null): string {
+  return phanTram === null ? 'Đang tải ảnh lên…' : `Đang tải ảnh lên… ${phanTram}%`;
 }

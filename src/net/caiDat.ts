@@ -57,4 +57,6 @@ export const CAI_DAT = {
   ),
   /** Host of the public VietQR picture service. */
   VIETQR_HOST: doc('KELORA_VIETQR_HOST', 'img.vietqr.io'),
+  /** The address that the account screen's "Hỗ trợ" writes to. */
+  SUPPORT_EMAIL: doc('KELORA_SUPPORT_EMAIL', 'hotro@kelora.vn'),
 } as const;

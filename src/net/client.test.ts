@@ -251,7 +251,10 @@ describe('no answer, time limit and body failures', () => {
   ])('%s: OFFLINE after the time limit, marked as timed out', async (_n, hang) => {
     tra = (_req, res) => hang(res);
     const e = (await loiCua(api.get('/slow', { timeoutMs: 150 }))) as ApiError;
-    expect(e).toMatchObject({ kind: 'OFFLINE', status: null, timedOut: true });
+    expect(e).toMatchObject({ kind: 'OFFLINE', status: null, timedOut: true, code: 'TIMEOUT' });
+    // a hang is not reported as a lost network
+    expect(e.message).toBe(ERROR_MESSAGES.TIMEOUT);
+    expect(e.message).not.toMatch(/Mất kết nối|Kiểm tra mạng/);
   });
 
   it('a body cut off after the status reaches the caller unchanged, and is recognisable', async () => {

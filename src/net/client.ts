@@ -4,6 +4,7 @@
 import { taoFormData } from './bieuMau';
 import type { MultipartForm } from './bieuMau';
 import { ApiError, danhDauLoiDocThan } from './errors';
+import { coTienDoGui, guiCoTienDo, type TraLoiGui } from './guiCoTienDo';
 import { API_PREFIX_PROXIED, STAGING_ORIGIN, getApiBase, getOrigin } from './mayChu';
 
 export type { FormFieldPart, FormFilePart, FormPart, MultipartForm } from './bieuMau';
@@ -24,6 +25,8 @@ export interface RequestOptions {
   docHeader?: (read: HeaderReader) => void;
   /** A 401 to this signed-in request does not end the session (signing out itself). */
   ignoreExpiry?: boolean;
+  /** Told the per cent of the body sent so far (an upload); where the platform can tell it. */
+  onTienDoGui?: (phanTram: number) => void;
 }
 
 export const THOI_HAN_MAC_DINH_MS = 30000;
@@ -121,12 +124,21 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     options.timeoutMs && options.timeoutMs > 0 ? options.timeoutMs : config.timeoutMs,
   );
 
-  let res: Response;
+  let res: TraLoiGui;
   let text: string;
+  const method = options.method ?? 'GET';
   try {
     try {
       const r = await Promise.race([
-        fetch(url, { method: options.method ?? 'GET', headers, body, signal: controller.signal }),
+        options.onTienDoGui && coTienDoGui()
+          ? guiCoTienDo(url, {
+              method,
+              headers,
+              body,
+              signal: controller.signal,
+              onTienDo: options.onTienDoGui,
+            })
+          : fetch(url, { method, headers, body, signal: controller.signal }),
         khiHetGio,
       ]);
       if (r === HET_GIO) throw ApiError.fromNetworkFailure(null, { timedOut: true });

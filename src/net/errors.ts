@@ -19,6 +19,8 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   AUTH_REQUIRED: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
   NETWORK_OFFLINE:
     'Mất kết nối tới máy chủ Kelora. Kiểm tra mạng rồi thử lại — phiên đăng nhập của bạn vẫn được giữ.',
+  TIMEOUT:
+    'Máy chủ Kelora chưa trả lời kịp. Đợi một lát rồi thử lại — phiên đăng nhập của bạn vẫn được giữ.',
   SERVER_ERROR: 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
 };
 
@@ -102,15 +104,20 @@ export class ApiError extends Error {
     });
   }
 
-  /** No answer: offline, refused, or out of time. The underlying failure is not kept. */
+  /**
+   * No answer: offline, refused, or out of time. A request that ran out of time says so, not "check
+   * the network": the network was there, the service did not answer (decisions still read the
+   * kind and `timedOut`). The underlying failure is not kept.
+   */
   static fromNetworkFailure(_error?: unknown, opts: { timedOut?: boolean } = {}): ApiError {
+    const hetGio = opts.timedOut === true;
     return new ApiError({
       kind: 'OFFLINE',
-      code: 'NETWORK_OFFLINE',
-      message: ERROR_MESSAGES.NETWORK_OFFLINE,
+      code: hetGio ? 'TIMEOUT' : 'NETWORK_OFFLINE',
+      message: hetGio ? ERROR_MESSAGES.TIMEOUT : ERROR_MESSAGES.NETWORK_OFFLINE,
       status: null,
       requestId: null,
-      timedOut: opts.timedOut === true,
+      timedOut: hetGio,
     });
   }
 }
@@ -122,6 +129,16 @@ export const MA_HET_CREDIT = ['OUT_OF_CREDIT', 'INSUFFICIENT_CREDITS'] as const;
 export function laHetCredit(e: unknown): boolean {
   const code = (e as { code?: unknown } | null)?.code;
   return typeof code === 'string' && (MA_HET_CREDIT as readonly string[]).includes(code);
+}
+
+/**
+ * The service's own words for a refusal, when it sent some: a refusal (not a server fault) whose
+ * message is neither this app's table text nor the general one. Null otherwise.
+ */
+export function loiRiengCuaDichVu(e: unknown): string | null {
+  if (!isApiError(e) || e.kind !== 'BUSINESS') return null;
+  if (coMa(e.code) || !e.message || e.message === GENERAL_MESSAGE) return null;
+  return e.message;
 }
 
 // Told by name as well as by class, so that an error of a copy of this module (a test, a child

@@ -1,4 +1,5 @@
 import React from 'react';
+import { ApiError } from '@/net/errors';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
 import { datNative, type TepDaChon } from '@/library/native';
@@ -77,6 +78,31 @@ describe('AmThanhVanBanScreen', () => {
     expect(screen.getByText('Không mở được hộp chọn tệp. Thử lại.')).toBeTruthy();
   });
 
+  it('shows the upload in per cent, then the recognition', async () => {
+    let tienDo: (p: number) => void = () => {};
+    let tra: (v: unknown) => void = () => {};
+    postForm.mockImplementationOnce(
+      (_d: string, _f: unknown, o: { onTienDoGui: (p: number) => void }) => {
+        tienDo = o.onTienDoGui;
+        return new Promise(r => (tra = r));
+      },
+    );
+    mo();
+    await chonTep();
+    fireEvent.press(screen.getByRole('button', { name: 'Chuyển thành văn bản' }));
+    expect(screen.getByTestId('dong-dang-chuyen')).toHaveTextContent(
+      'Đang tải tệp lên và nhận dạng…',
+    );
+    act(() => tienDo(42));
+    expect(screen.getByTestId('dong-dang-chuyen')).toHaveTextContent('Đang tải tệp lên… 42%');
+    act(() => tienDo(100));
+    expect(screen.getByTestId('dong-dang-chuyen')).toHaveTextContent(
+      'Đã tải lên 100%, đang nhận dạng…',
+    );
+    await act(async () => tra({ text: 'Xong rồi' }));
+    expect(screen.getByText('Xong rồi')).toBeTruthy();
+  });
+
   it('uploads the picked file, shows its text and line, and files the .doc', async () => {
     postForm.mockResolvedValueOnce({
       text: 'Xin chào mọi người',
@@ -94,7 +120,10 @@ describe('AmThanhVanBanScreen', () => {
     });
     expect(screen.getByText('VI · 61s')).toBeTruthy();
     expect(postForm.mock.calls[0][0]).toBe('/kelora/transcribe/create-file');
-    expect(postForm.mock.calls[0][2]).toEqual({ timeoutMs: 300000 });
+    expect(postForm.mock.calls[0][2]).toEqual({
+      timeoutMs: 300000,
+      onTienDoGui: expect.any(Function),
+    });
     expect(get).toHaveBeenCalledTimes(2); // once on show, once after the result
 
     fireEvent.press(screen.getByRole('button', { name: 'Lưu tệp .doc' }));
@@ -173,8 +202,27 @@ describe('AmThanhVanBanScreen', () => {
   it.each([
     [{ code: 'TRANSCRIBE_CONNECT_ERROR', message: 'khác' }, NHAN_LOI.TRANSCRIBE_CONNECT_ERROR],
     [{ code: 'ODD', message: 'Lời máy chủ' }, 'Lời máy chủ'],
+    // a refusal the service worded itself is shown as it said it
+    [
+      ApiError.fromResponse(
+        422,
+        {
+          code: 'TRANSCRIBE_PROVIDER_ERROR',
+          message: 'Không nhận dạng được âm thanh trong tệp. Kiểm tra lại tệp rồi thử lại.',
+        },
+        null,
+      ),
+      'Không nhận dạng được âm thanh trong tệp. Kiểm tra lại tệp rồi thử lại.',
+    ],
+    // a server fault carries no words of the service: the table's text for its code
+    [
+      ApiError.fromResponse(502, { code: 'TRANSCRIBE_CONNECT_ERROR' }, null),
+      NHAN_LOI.TRANSCRIBE_CONNECT_ERROR,
+    ],
   ])('shows a failure %j as %j', async (loi, text) => {
-    postForm.mockRejectedValueOnce(Object.assign(new Error(loi.message), { code: loi.code }));
+    postForm.mockRejectedValueOnce(
+      loi instanceof ApiError ? loi : Object.assign(new Error(loi.message), { code: loi.code }),
+    );
     mo();
     await chonTep();
     fireEvent.press(screen.getByRole('button', { name: 'Chuyển thành văn bản' }));

@@ -15,6 +15,7 @@ import {
   moDuoc,
   nhanLoi,
   nhanTrangThai,
+  dongDangChuyen,
   taoTuFile,
   tenMucLichSu,
   type KetQuaChuyen,
@@ -22,7 +23,7 @@ import {
 } from './amThanh';
 import { taoCongGui } from './congGui';
 import { KhungCongCu, stylesCongCu } from './khungCongCu';
-import { GENERAL_MESSAGE } from '@/net/errors';
+import { GENERAL_MESSAGE, loiRiengCuaDichVu } from '@/net/errors';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { luuTepDoc } from './luuDoc';
 import { phuThuocLuuDoc } from './luuDocApp';
@@ -46,6 +47,7 @@ export function AmThanhVanBanScreen({
   const [congDoc] = useState(taoCongGui);
   const [tep, setTep] = useState<TepDaChon | null>(null);
   const [dangChay, setDangChay] = useState(false);
+  const [phanTramGui, setPhanTramGui] = useState<number | null>(null);
   const [loi, setLoi] = useState('');
   const [ketQua, setKetQua] = useState<KetQuaChuyen | null>(null);
   const [lichSu, setLichSu] = useState<MucLichSuChuyen[]>([]);
@@ -99,13 +101,17 @@ export function AmThanhVanBanScreen({
     setLoi('');
     setKetQua(null);
     setDangChay(true);
+    setPhanTramGui(null);
     try {
-      const kq = await taoTuFile(tep);
+      const kq = await taoTuFile(tep, p => conSong.current && setPhanTramGui(p));
       if (!conSong.current) return;
       setKetQua(kq);
       napLichSu();
     } catch (e) {
-      if (conSong.current) setLoi(nhanLoi(maLoi(e), thongBaoLoi(e, '')));
+      if (conSong.current) {
+        const rieng = loiRiengCuaDichVu(e);
+        setLoi(nhanLoi(maLoi(e), rieng ?? thongBaoLoi(e, ''), rieng !== null));
+      }
     } finally {
       cong.mo();
       if (conSong.current) setDangChay(false);
@@ -174,7 +180,9 @@ export function AmThanhVanBanScreen({
       {dangChay ? (
         <View style={stylesCongCu.dangChay}>
           <ActivityIndicator color={colors.primary} />
-          <Text style={stylesCongCu.dongDangChay}>Đang tải tệp lên và nhận dạng…</Text>
+          <Text style={stylesCongCu.dongDangChay} testID="dong-dang-chuyen">
+            {dongDangChuyen(phanTramGui)}
+          </Text>
         </View>
       ) : (
         <View style={stylesCongCu.giua} />

@@ -50,6 +50,20 @@ describe('nhanLoi', () => {
   ])('code %j, message %j → %j', (code, message, text) => {
     expect(nhanLoi(code, message)).toBe(text);
   });
+
+  it.each([
+    // the service's own words come before the table's general text for its code
+    [
+      'TRANSCRIBE_PROVIDER_ERROR',
+      'Không nhận dạng được âm thanh trong tệp.',
+      'Không nhận dạng được âm thanh trong tệp.',
+    ],
+    ['FILE_TOO_LARGE', 'Tệp lớn hơn 25 MB.', 'Tệp lớn hơn 25 MB.'],
+    // without words of its own the table still speaks
+    ['TRANSCRIBE_PROVIDER_ERROR', '', NHAN_LOI.TRANSCRIBE_PROVIDER_ERROR],
+  ])('from the service: code %j, message %j → %j', (code, message, text) => {
+    expect(nhanLoi(code, message, true)).toBe(text);
+  });
 });
 
 describe('the upload part headers', () => {

@@ -51,10 +51,17 @@ export function kiemTruocKhiGui(tep: Pick<TepDaChon, 'ten' | 'coBytes'>): string
   return null;
 }
 
+/**
+ * The text of a failed upload. The service's own message (`cuaDichVu`: a refusal it worded, such as
+ * "Không nhận dạng được âm thanh trong tệp") says more than the table's general text for its code,
+ * so it comes first; the table covers codes the service sent without words, and any other error.
+ */
 export function nhanLoi(
   code: string | null | undefined,
   message: string | null | undefined,
+  cuaDichVu = false,
 ): string {
+  if (cuaDichVu && message) return message;
   if (code && Object.prototype.hasOwnProperty.call(NHAN_LOI, code)) return NHAN_LOI[code];
   if (message) return message;
   return LOI_CHUNG;
@@ -101,12 +108,16 @@ function docKetQua(traLoi: unknown): KetQuaChuyen {
   return kq;
 }
 
-export async function taoTuFile(tep: TepDaChon): Promise<KetQuaChuyen> {
+/** Uploads the file; `onTienDo` hears the per cent sent, where the platform can tell it. */
+export async function taoTuFile(
+  tep: TepDaChon,
+  onTienDo?: (phanTram: number) => void,
+): Promise<KetQuaChuyen> {
   const p = phanTepGui(tep);
   const traLoi = await api.postForm(
     DUONG_DAN_TAO,
     { parts: [{ name: p.name, uri: p.uri, fileName: p.ten, type: p.mime }] },
-    { timeoutMs: HAN_CHO_MS },
+    { timeoutMs: HAN_CHO_MS, onTienDoGui: onTienDo },
   );
   return docKetQua(traLoi);
 }
@@ -144,6 +155,12 @@ export function coFile(bytes: number | null | undefined): string {
 export function dongTepDaChon(tep: Pick<TepDaChon, 'coBytes' | 'mime'>): string {
   const co = coFile(tep.coBytes);
   return tep.mime ? `${co} · ${tep.mime}` : co;
+}
+
+/** The line while converting: the upload's per cent while it goes, then the recognition. */
+export function dongDangChuyen(phanTram: number | null): string {
+  if (phanTram === null) return 'Đang tải tệp lên và nhận dạng…';
+  return phanTram < 100 ? `Đang tải tệp lên… ${phanTram}%` : 'Đã tải lên 100%, đang nhận dạng…';
 }
 
 /** The line beside "Kết quả": language and duration, or "Hoàn tất" when neither is known. */
