@@ -1,38 +1,74 @@
-// A narrow phone with large text: 320 wide, fonts at 1.3 times, as a user with Android's large text
-// setting sees the app. The journey walks the screens that broke there and keeps screenshots.
+// What a video maker notices, on a narrow phone with large text: 320 wide, fonts at 1.3 times, as
+// a user with Android's large text setting sees the app. Search without accents, voices by name,
+// readable file names, forms, work kept while moving around, upload progress, the support contact
+// and the layouts that broke there, against the stand-in service, with screenshots.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dienDangNhap, moTab, text } from './hanhTrinh';
+import { dienDangNhap, docThuVien, dongChon, moTab, text } from './hanhTrinh';
 import { launch, shot, startStack, type Launched, type Stack } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
 const RONG = 320;
+const NOI = 'Trà sữa trân châu đường đen thơm ngon';
 
 let stack: Stack;
 let app: Launched;
+let tam: string;
+let token = '';
 
-async function goi(method: string, duong: string, body?: unknown, token?: string) {
+async function goi(
+  method: string,
+  duong: string,
+  body?: unknown,
+  them: Record<string, string> = {},
+) {
   const r = await fetch(`${stack.baseUrl}${duong}`, {
     method,
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...them,
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return r.json() as Promise<Record<string, unknown>>;
+  return (await r.json()) as Record<string, unknown>;
 }
 
 beforeAll(async () => {
   stack = await startStack();
-  // A balance of seven digits, and a given name that does not fit one line beside the plan.
+  tam = mkdtempSync(path.join(os.tmpdir(), 'kelora-hep-'));
+  // A balance of seven digits, a given name that does not fit beside the plan, and a voice made
+  // on another device with the "Kelora Plus - Lan" voice.
   await goi('POST', '/__dev/credit', { email: DEMO_ACCOUNT.email, credits: 1_184_000 });
-  const { token } = await goi('POST', '/auth/login', {
-    email: DEMO_ACCOUNT.email,
-    password: DEMO_ACCOUNT.password,
-  });
-  await goi('PUT', '/auth/profile', { name: 'Trần Nguyễn Khánh Huyền' }, String(token));
+  token = String(
+    (
+      await goi('POST', '/auth/login', {
+        email: DEMO_ACCOUNT.email,
+        password: DEMO_ACCOUNT.password,
+      })
+    ).token,
+  );
+  await goi('PUT', '/auth/profile', { name: 'Trần Nguyễn Khánh Huyền' });
+  await goi(
+    'POST',
+    '/kelora/voice/create-google-tts',
+    { text: NOI, voice: 'vi-VN-Wavenet-A', speed: 1, email: DEMO_ACCOUNT.email },
+    { 'idempotency-key': randomUUID() },
+  );
   app = await launch({ rong: RONG, cao: 640, coChu: 1.3 });
+  // Notes what the page asks the browser to open (the support row's mail link).
+  await app.context.addInitScript(() => {
+    const w = window as unknown as { __mo: string[] };
+    w.__mo = [];
+    window.open = (url?: string | URL) => {
+      w.__mo.push(String(url));
+      return null;
+    };
+  });
   await app.page.goto(stack.baseUrl);
   await dienDangNhap(app.page);
   await text(app.page, /^Xin chào, /).waitFor({ timeout: 20_000 });
@@ -41,12 +77,21 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.browser.close();
   await stack?.close();
+  if (tam) rmSync(tam, { recursive: true, force: true });
 });
+
+const nut = (page: Page, ten: string | RegExp) =>
+  page.getByRole('button', { name: ten, exact: typeof ten === 'string' }).first();
 
 async function chup(page: Page, ten: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
   await shot(page, ten);
+}
+
+async function veTrangChu(page: Page): Promise<void> {
+  await moTab(page, 'Trang chủ');
+  await page.getByTestId('loi-chao').waitFor();
 }
 
 /** Whether the element's box lies wholly inside the page's width. */
@@ -76,7 +121,8 @@ describe('at 320 wide and 1.3 times the text', () => {
     expect(await chao.textContent()).toBe('Xin chào, Huyền 👋');
     expect(await khongBiCat(chao)).toBe(true);
     expect(await trongManHinh(page.getByTestId('nut-tai-khoan'))).toBe(true);
-    expect(await page.getByTestId('so-du').textContent()).toBe('1.234.000');
+    // 1.234.000 less the 185 credits of the voice made before
+    expect(await page.getByTestId('so-du').textContent()).toBe('1.233.815');
     expect(await khongBiCat(page.getByTestId('so-du'))).toBe(true);
     for (const ten of ['Trang chủ', 'Lịch sử', 'Thanh toán', 'Tài khoản']) {
       const nhan = page.getByRole('tab', { name: new RegExp(ten) }).getByText(ten, { exact: true });
@@ -86,26 +132,220 @@ describe('at 320 wide and 1.3 times the text', () => {
     await chup(page, 'hep-trang-chu');
   });
 
-  it('the script form stands its fields one above the other', async () => {
-    const { page } = app;
-    await text(page, 'Viết kịch bản').click();
-    await text(page, 'Biến ý tưởng thành kịch bản').waitFor();
-    const doiTuong = await page.getByLabel('Đối tượng xem').boundingBox();
-    const nenTang = await page.getByRole('button', { name: /^Nền tảng đăng/ }).boundingBox();
-    expect(doiTuong && nenTang).toBeTruthy();
-    expect(nenTang!.y).toBeGreaterThanOrEqual(doiTuong!.y + doiTuong!.height);
-    await page.getByText('Đối tượng xem').scrollIntoViewIfNeeded();
-    await chup(page, 'hep-kich-ban');
-    await page.getByRole('button', { name: 'Quay lại' }).first().click();
-  });
-
-  it('shows the other tabs', async () => {
+  it('history finds a voice without accents, by its text and its voice name, and files it readably', async () => {
     const { page } = app;
     await moTab(page, 'Lịch sử');
-    await chup(page, 'hep-lich-su');
+    const hang = page.getByTestId('hang-lich-su');
+    await expect.poll(() => hang.count()).toBe(1);
+    // the voice's catalogue name, not its code
+    await text(page, '37 ký tự giọng đọc · Kelora Plus - Lan').waitFor({ timeout: 20_000 });
+    const tim = page.getByLabel('Tìm kiếm', { exact: true });
+    for (const [q, soHang] of [
+      ['tra sua', 1],
+      ['duong den', 1],
+      ['Trà sữa', 1],
+      ['giong doc', 1],
+      ['kelora plus lan', 0],
+      ['lan', 1],
+      ['ca phe', 0],
+    ] as const) {
+      await tim.fill(q);
+      await expect.poll(() => hang.count(), { message: q }).toBe(soHang);
+    }
+    await tim.fill('tra sua');
+    await chup(page, 'hep-lich-su-tim');
+    await hang.first().click();
+    await dongChon(page, 'Tải về máy').first().click();
+    await text(page, 'Đã lưu vào Thư viện').waitFor({ timeout: 20_000 });
+    const [muc] = await docThuVien(page);
+    // the file takes the title and the time, not "google-….mp3"; the item keeps the service's name
+    expect(String(muc.fileName)).toMatch(/^37 ký tự giọng đọc \d{8}-\d{6}\.mp3$/);
+    expect(String(muc.remoteFile)).toMatch(/^google-.*\.mp3$/);
+    // found again by the history: the row now offers to play it
+    await hang.first().click();
+    await dongChon(page, 'Nghe lại').first().waitFor();
+    await dongChon(page, 'Mở Thư viện').first().click();
+    await text(page, /tệp · âm thanh và văn bản$/).waitFor();
+    await text(page, /^Kelora Plus - Lan · Kelora Plus/).waitFor();
+    const timTv = page.getByLabel('Tìm trong Thư viện');
+    await timTv.fill('giong doc');
+    await expect.poll(() => page.getByText(/^Kelora Plus - Lan · /).count()).toBe(1);
+    await timTv.fill('mai');
+    await text(page, 'Không có tệp nào khớp bộ lọc đang chọn.').waitFor();
+    await timTv.fill('');
+    await chup(page, 'hep-thu-vien');
+  });
+
+  it('the voice library finds voices without accents; the create-voice text stays', async () => {
+    const { page } = app;
+    await veTrangChu(page);
+    await text(page, 'Tạo giọng đọc').click();
+    await text(page, 'Chuyển văn bản thành giọng nói').waitFor();
+    const o = page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…');
+    await o.fill('Bản nháp chưa xong của tôi');
+    await nut(page, 'Quay lại').click();
+    await page.getByTestId('loi-chao').waitFor();
+    await text(page, 'Tạo giọng đọc').click();
+    await expect.poll(() => o.inputValue()).toBe('Bản nháp chưa xong của tôi');
+    await text(page, 'Ngọc Huyền').first().waitFor({ timeout: 20_000 });
+    await nut(page, /^Ngọc Huyền/).click();
+    await nut(page, /^Xem tất cả giọng/).click();
+    const tim = page.getByPlaceholder('Tìm theo tên hoặc vùng miền');
+    // the create-voice screen stays under the library, out of sight: only shown rows count
+    const hien = (t: string) => page.getByText(t, { exact: true }).filter({ visible: true });
+    await tim.fill('huyen');
+    await hien('Ngọc Huyền').first().waitFor();
+    await expect.poll(() => hien('Mạnh Dũng').count()).toBe(0);
+    await tim.fill('mien bac');
+    await hien('Mạnh Dũng').first().waitFor();
+    await chup(page, 'hep-thu-vien-giong');
+  });
+
+  it('the creation steps end on the download, never on sending', async () => {
+    const { page } = app;
+    await veTrangChu(page);
+    await text(page, 'Tạo giọng đọc').click();
+    const o = page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…');
+    await o.fill('Xin chào các bạn, hôm nay mình review một ly trà sữa.');
+    await text(page, /^Dự kiến: /).waitFor({ timeout: 20_000 });
+    // the steps as drawn, kept while the creation runs
+    await page.evaluate(() => {
+      const w = window as unknown as { __buoc: string[] };
+      w.__buoc = [];
+      new MutationObserver(() => {
+        const b = document.querySelector('[data-testid="bang-buoc"]');
+        if (b) w.__buoc.push(b.textContent ?? '');
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await nut(page, 'Tạo MP3').click();
+    await page.getByTestId('bang-buoc').waitFor();
+    await page.getByTestId('bang-buoc').scrollIntoViewIfNeeded();
+    await shot(page, 'hep-tao-giong-cac-buoc');
+    await text(page, 'Đã lưu vào Thư viện trên máy.').waitFor({ timeout: 60_000 });
+    const buoc = await page.evaluate(() => (window as unknown as { __buoc: string[] }).__buoc);
+    expect(buoc.length).toBeGreaterThan(0);
+    expect(buoc.filter(b => b.includes('Đã tạo xong') && b.endsWith('Đang gửi yêu cầu'))).toEqual(
+      [],
+    );
+    await chup(page, 'hep-tao-giong-xong');
+  }, 90_000);
+
+  it('a script result scrolls into view; Back from its voice returns to it', async () => {
+    const { page } = app;
+    await veTrangChu(page);
+    await text(page, 'Viết kịch bản').click();
+    await text(page, 'Biến ý tưởng thành kịch bản').waitFor();
+    // one above the other on a phone
+    const doiTuong = await page.getByLabel('Đối tượng xem').boundingBox();
+    const nenTang = await page.getByRole('button', { name: /^Nền tảng đăng/ }).boundingBox();
+    expect(nenTang!.y).toBeGreaterThanOrEqual(doiTuong!.y + doiTuong!.height);
+    await chup(page, 'hep-kich-ban');
+    const chuDe = page.getByPlaceholder('Ví dụ: Son môi lì cho da khô');
+    await chuDe.fill('Trà sữa trân châu');
+    // the keyboard's Enter sends the form
+    await chuDe.press('Enter');
+    const ketQua = page.getByTestId('ket-qua');
+    await ketQua.waitFor({ timeout: 30_000 });
+    // the result comes into view by itself
+    await expect
+      .poll(async () => {
+        const b = await ketQua.boundingBox();
+        return b !== null && b.y >= 0 && b.y < 640;
+      })
+      .toBe(true);
+    await chup(page, 'hep-kich-ban-ket-qua');
+    await nut(page, 'Tạo giọng đọc từ kịch bản này').click();
+    await text(page, 'Chuyển văn bản thành giọng nói').waitFor();
+    await nut(page, 'Quay lại').click();
+    await text(page, 'Kết quả').waitFor();
+    expect(await ketQua.isVisible()).toBe(true);
+  }, 90_000);
+
+  it('the content editor shows its limit and asks for a tone only where a task uses one', async () => {
+    const { page } = app;
+    await veTrangChu(page);
+    await text(page, 'Xem tất cả').first().click();
+    await text(page, 'Chỉnh sửa nội dung').click();
+    await text(page, 'Tối đa 20.000 ký tự.').waitFor();
+    await page.getByPlaceholder('Dán nội dung cần xử lý…').fill('a'.repeat(20_001));
+    await text(page, 'Vượt 1 ký tự. Mỗi lần xử lý tối đa 20.000 ký tự.').waitFor();
+    expect(await nut(page, 'Xử lý nội dung').isDisabled()).toBe(true);
+    expect(await page.getByLabel('Giọng văn mong muốn').count()).toBe(1);
+    await nut(page, /^Việc cần làm/).click();
+    await dongChon(page, 'Sửa lỗi chính tả').first().click();
+    await expect.poll(() => page.getByLabel('Giọng văn mong muốn').count()).toBe(0);
+    await chup(page, 'hep-noi-dung');
+  });
+
+  it('an upload shows its per cent', async () => {
+    const { page, context } = app;
+    const tep = path.join(tam, 'ghi am dai.mp3');
+    // an MP3 frame header, then enough bytes to take several seconds on a slow line
+    writeFileSync(
+      tep,
+      Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0x64]), Buffer.alloc(600_000, 1)]),
+    );
+    await veTrangChu(page);
+    await text(page, 'Âm thanh thành văn bản').click();
+    await text(page, 'Nghe tệp, viết ra chữ').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await nut(page, 'Chọn tệp').click();
+    await (await chooser).setFiles(tep);
+    await text(page, 'ghi am dai.mp3').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 40_000,
+    });
+    try {
+      await nut(page, 'Chuyển thành văn bản').click();
+      const dong = page.getByTestId('dong-dang-chuyen');
+      await expect
+        .poll(
+          async () => /^Đang tải tệp lên… ([1-9]\d?)%$/.test((await dong.textContent()) ?? ''),
+          {
+            timeout: 20_000,
+          },
+        )
+        .toBe(true);
+      await dong.scrollIntoViewIfNeeded();
+      await shot(page, 'hep-tai-len');
+    } finally {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await page.getByTestId('dong-dang-chuyen').waitFor({ state: 'detached', timeout: 60_000 });
+  }, 120_000);
+
+  it('the account screen: the whole name, and a support row that writes to the support address', async () => {
+    const { page } = app;
     await moTab(page, 'Tài khoản');
     await text(page, 'Trần Nguyễn Khánh Huyền').waitFor();
+    await text(page, 'Gửi email tới hotro@kelora.vn').scrollIntoViewIfNeeded();
     await chup(page, 'hep-tai-khoan');
+    await page.getByTestId('hang-ho-tro').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __mo: string[] }).__mo))
+      .toEqual(['mailto:hotro@kelora.vn?subject=H%E1%BB%97%20tr%E1%BB%A3%20Kelora']);
+    // a destructive confirmation looks destructive
+    await text(page, 'Đăng xuất').click();
+    const xacNhan = page.getByRole('button', { name: 'Đăng xuất', exact: true }).last();
+    await text(page, 'Đăng xuất?').waitFor();
+    // its button is drawn in the danger colour (a red), not the primary violet
+    const [r, g, b] = (await xacNhan.evaluate(el => getComputedStyle(el).backgroundColor))
+      .match(/\d+/g)!
+      .map(Number);
+    expect(r).toBeGreaterThan(150);
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    await chup(page, 'hep-xac-nhan-dang-xuat');
+    await nut(page, 'Huỷ').click();
     expect(app.errors).toEqual([]);
   });
 });

@@ -378,6 +378,12 @@ describe("Android's back key", () => {
         'Màn tạo giọng đọc',
       ],
       ['the batch form returns to the batch screen', 'mở batch', 'Thêm job', 'Thêm job'],
+      [
+        'the create-voice screen over the script writer returns to it',
+        'mở script',
+        'Sang giọng đọc',
+        'Màn viết kịch bản',
+      ],
     ])('%s, and the tool then to the dashboard', (_t, moCongCu, moLop, ve) => {
       nhan(moCongCu);
       nhan(moLop);

@@ -30,6 +30,7 @@ import {
   space,
   type,
   useConSong,
+  useKhungManHinh,
   useVungAnToan,
 } from '@/ui';
 import { hienToast } from '@/ui/toast';
@@ -69,6 +70,8 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const [tuKhoa, setTuKhoa] = useState('');
   const [moMuc, setMoMuc] = useState<MucLichSu | null>(null);
   const tenGiong = useTenGiong();
+  // On a narrow phone with large text the kind and the title had no room beside the time.
+  const { laHep } = useKhungManHinh();
 
   const napLichSu = useCallback(async () => {
     try {
@@ -147,10 +150,11 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
         muc={item}
         phu={dongPhu(item, tenGiong)}
         phanTram={typeof item.audioFile === 'string' ? tienDo.get(item.audioFile) : undefined}
+        hep={laHep}
         onMo={setMoMuc}
       />
     ),
-    [tienDo, tenGiong],
+    [tienDo, tenGiong, laHep],
   );
 
   const dau = (
@@ -261,17 +265,35 @@ const HangLichSu = memo(function HangLichSuRow({
   muc,
   phu,
   phanTram,
+  hep,
   onMo,
 }: {
   muc: MucLichSu;
   /** The title and, for a voice, its name. */
   phu: string;
   phanTram: number | undefined;
+  /** A narrow window: the time goes under the title, which may take two lines. */
+  hep: boolean;
   onMo: (muc: MucLichSu) => void;
 }) {
   const { toolKey, icon } = oCongCu(muc);
   const thatBai = laThatBai(muc);
   const gio = thoiGianDong(muc.createdAt);
+  const dongGio = gio ? <Text style={styles.gio}>{gio}</Text> : null;
+  const trangThai = (
+    <View
+      style={[
+        styles.trangThai,
+        { backgroundColor: thatBai ? colors.dangerSoft : colors.successSoft },
+      ]}
+    >
+      <Text style={[styles.trangThaiChu, { color: thatBai ? colors.danger : colors.success }]}>
+        {thatBai ? 'Thất bại' : 'Hoàn thành'}
+      </Text>
+    </View>
+  );
+  const phanTramChu =
+    phanTram !== undefined ? <Text style={styles.phanTram}>{`${phanTram}%`}</Text> : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -280,28 +302,37 @@ const HangLichSu = memo(function HangLichSuRow({
       style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
     >
       <IconCongCu ten={toolKey} anh={anhCongCu(toolKey)} icon={icon} size={44} />
-      <View style={styles.giua}>
-        <Text style={styles.loai} numberOfLines={1}>
-          {KIND_LABEL[toolKey]}
-        </Text>
-        <Text style={styles.tieuDeHang} numberOfLines={1}>
-          {phu}
-        </Text>
-      </View>
-      <View style={styles.phai}>
-        {gio ? <Text style={styles.gio}>{gio}</Text> : null}
-        <View
-          style={[
-            styles.trangThai,
-            { backgroundColor: thatBai ? colors.dangerSoft : colors.successSoft },
-          ]}
-        >
-          <Text style={[styles.trangThaiChu, { color: thatBai ? colors.danger : colors.success }]}>
-            {thatBai ? 'Thất bại' : 'Hoàn thành'}
+      {hep ? (
+        // A narrow window: kind and status share a line that wraps, the title takes two lines
+        // and the time goes under it, so the middle keeps the row's width.
+        <View style={styles.giua}>
+          <View style={styles.dongLoai}>
+            <Text style={styles.loai}>{KIND_LABEL[toolKey]}</Text>
+            {trangThai}
+          </View>
+          <Text style={styles.tieuDeHang} numberOfLines={2}>
+            {phu}
           </Text>
+          {dongGio}
+          {phanTramChu}
         </View>
-        {phanTram !== undefined ? <Text style={styles.phanTram}>{`${phanTram}%`}</Text> : null}
-      </View>
+      ) : (
+        <>
+          <View style={styles.giua}>
+            <Text style={styles.loai} numberOfLines={1}>
+              {KIND_LABEL[toolKey]}
+            </Text>
+            <Text style={styles.tieuDeHang} numberOfLines={1}>
+              {phu}
+            </Text>
+          </View>
+          <View style={styles.phai}>
+            {dongGio}
+            {trangThai}
+            {phanTramChu}
+          </View>
+        </>
+      )}
       <Icon name="dots" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -413,7 +444,14 @@ const styles = StyleSheet.create({
     marginBottom: space.s8,
     gap: space.s12,
   },
-  giua: { flex: 1 },
+  giua: { flex: 1, minWidth: 0 },
+  dongLoai: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.s8,
+    rowGap: 2,
+  },
   loai: { ...type.bodyStrong, color: colors.textPrimary },
   tieuDeHang: { ...type.caption, color: colors.textSecondary },
   phai: { alignItems: 'flex-end', gap: 4 },
