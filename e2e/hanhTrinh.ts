@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { launch, startStack, type Launched, type Stack } from './harness';
+import { launch, startStack, type Launched, type Stack, type TuyChonTrang } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
 export interface HanhTrinh {
@@ -16,11 +16,14 @@ export interface HanhTrinh {
  * For a file of journeys: the built app with the stand-in service (`startStack`'s options) and a
  * phone-sized Chromium, started before its tests and closed after them.
  */
-export function chuanBiHanhTrinh(tuyChon?: Parameters<typeof startStack>[0]): HanhTrinh {
+export function chuanBiHanhTrinh(
+  tuyChon?: Parameters<typeof startStack>[0],
+  trang?: TuyChonTrang,
+): HanhTrinh {
   const ht = {} as HanhTrinh;
   beforeAll(async () => {
     ht.stack = await startStack(tuyChon);
-    ht.app = await launch();
+    ht.app = await launch(trang);
   }, 240_000);
   afterAll(async () => {
     await ht.app?.browser.close();
@@ -31,16 +34,17 @@ export function chuanBiHanhTrinh(tuyChon?: Parameters<typeof startStack>[0]): Ha
 
 /**
  * One call of the service as the demo account, signed in afresh, each with a key of its own; the
- * answer must be a success.
+ * answer must be a success. POST unless told.
  */
 export async function goiVoiDemo(
   baseUrl: string,
   duong: string,
   body: Record<string, unknown>,
+  method = 'POST',
 ): Promise<Record<string, unknown>> {
-  const goi = async (d: string, b: Record<string, unknown>, token?: string) => {
+  const goi = async (d: string, b: Record<string, unknown>, token?: string, m = 'POST') => {
     const res = await fetch(`${baseUrl}/kelora-api${d}`, {
-      method: 'POST',
+      method: m,
       headers: {
         'content-type': 'application/json',
         'idempotency-key': randomUUID(),
@@ -55,7 +59,7 @@ export async function goiVoiDemo(
     email: DEMO_ACCOUNT.email,
     password: DEMO_ACCOUNT.password,
   });
-  return goi(duong, { email: DEMO_ACCOUNT.email, ...body }, String(token));
+  return goi(duong, { email: DEMO_ACCOUNT.email, ...body }, String(token), method);
 }
 
 /** A "google" voice made for the demo account through the service, as a row of its history. */

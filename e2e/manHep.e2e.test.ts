@@ -2,64 +2,37 @@
 // a user with Android's large text setting sees the app. Search without accents, voices by name,
 // readable file names, forms, work kept while moving around, upload progress, the support contact
 // and the layouts that broke there, against the stand-in service, with screenshots.
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dienDangNhap, docThuVien, dongChon, moTab, text } from './hanhTrinh';
-import { launch, shot, startStack, type Launched, type Stack } from './harness';
-import { DEMO_ACCOUNT } from '../server/seed';
+import {
+  chuanBiHanhTrinh,
+  dienDangNhap,
+  docThuVien,
+  dongChon,
+  goiVoiDemo,
+  moTab,
+  taoGiongDemo,
+  text,
+} from './hanhTrinh';
+import { shot } from './harness';
 
 const RONG = 320;
 const NOI = 'Trà sữa trân châu đường đen thơm ngon';
 
-let stack: Stack;
-let app: Launched;
+const ht = chuanBiHanhTrinh(undefined, { rong: RONG, cao: 640, coChu: 1.3 });
 let tam: string;
-let token = '';
-
-async function goi(
-  method: string,
-  duong: string,
-  body?: unknown,
-  them: Record<string, string> = {},
-) {
-  const r = await fetch(`${stack.baseUrl}${duong}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...them,
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
 
 beforeAll(async () => {
-  stack = await startStack();
+  const { stack, app } = ht;
   tam = mkdtempSync(path.join(os.tmpdir(), 'kelora-hep-'));
   // A balance of seven digits, a given name that does not fit beside the plan, and a voice made
   // on another device with the "Kelora Plus - Lan" voice.
-  await goi('POST', '/__dev/credit', { email: DEMO_ACCOUNT.email, credits: 1_184_000 });
-  token = String(
-    (
-      await goi('POST', '/auth/login', {
-        email: DEMO_ACCOUNT.email,
-        password: DEMO_ACCOUNT.password,
-      })
-    ).token,
-  );
-  await goi('PUT', '/auth/profile', { name: 'Trần Nguyễn Khánh Huyền' });
-  await goi(
-    'POST',
-    '/kelora/voice/create-google-tts',
-    { text: NOI, voice: 'vi-VN-Wavenet-A', speed: 1, email: DEMO_ACCOUNT.email },
-    { 'idempotency-key': randomUUID() },
-  );
-  app = await launch({ rong: RONG, cao: 640, coChu: 1.3 });
+  await goiVoiDemo(stack.baseUrl, '/__dev/credit', { credits: 1_184_000 });
+  await goiVoiDemo(stack.baseUrl, '/auth/profile', { name: 'Trần Nguyễn Khánh Huyền' }, 'PUT');
+  await taoGiongDemo(stack.baseUrl, NOI);
   // Notes what the page asks the browser to open (the support row's mail link).
   await app.context.addInitScript(() => {
     const w = window as unknown as { __mo: string[] };
@@ -74,9 +47,7 @@ beforeAll(async () => {
   await text(app.page, /^Xin chào, /).waitFor({ timeout: 20_000 });
 }, 240_000);
 
-afterAll(async () => {
-  await app?.browser.close();
-  await stack?.close();
+afterAll(() => {
   if (tam) rmSync(tam, { recursive: true, force: true });
 });
 
@@ -116,7 +87,7 @@ async function khongBiCat(o: Locator): Promise<boolean> {
 
 describe('at 320 wide and 1.3 times the text', () => {
   it('the greeting shows the whole name, the avatar stays on screen, the tab labels are whole', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     const chao = page.getByTestId('loi-chao');
     expect(await chao.textContent()).toBe('Xin chào, Huyền 👋');
     expect(await khongBiCat(chao)).toBe(true);
@@ -133,7 +104,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   });
 
   it('history finds a voice without accents, by its text and its voice name, and files it readably', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await moTab(page, 'Lịch sử');
     const hang = page.getByTestId('hang-lich-su');
     await expect.poll(() => hang.count()).toBe(1);
@@ -177,7 +148,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   });
 
   it('the voice library finds voices without accents; the create-voice text stays', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await veTrangChu(page);
     await text(page, 'Tạo giọng đọc').click();
     await text(page, 'Chuyển văn bản thành giọng nói').waitFor();
@@ -202,7 +173,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   });
 
   it('the creation steps end on the download, never on sending', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await veTrangChu(page);
     await text(page, 'Tạo giọng đọc').click();
     const o = page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…');
@@ -231,7 +202,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   }, 90_000);
 
   it('a script result scrolls into view; Back from its voice returns to it', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await veTrangChu(page);
     await text(page, 'Viết kịch bản').click();
     await text(page, 'Biến ý tưởng thành kịch bản').waitFor();
@@ -262,7 +233,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   }, 90_000);
 
   it('the content editor shows its limit and asks for a tone only where a task uses one', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await veTrangChu(page);
     await text(page, 'Xem tất cả').first().click();
     await text(page, 'Chỉnh sửa nội dung').click();
@@ -278,7 +249,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   });
 
   it('an upload shows its per cent', async () => {
-    const { page, context } = app;
+    const { page, context } = ht.app;
     const tep = path.join(tam, 'ghi am dai.mp3');
     // an MP3 frame header, then enough bytes to take several seconds on a slow line
     writeFileSync(
@@ -325,7 +296,7 @@ describe('at 320 wide and 1.3 times the text', () => {
   }, 120_000);
 
   it('the account screen: the whole name, and a support row that writes to the support address', async () => {
-    const { page } = app;
+    const { page } = ht.app;
     await moTab(page, 'Tài khoản');
     await text(page, 'Trần Nguyễn Khánh Huyền').waitFor();
     await text(page, 'Gửi email tới hotro@kelora.vn').scrollIntoViewIfNeeded();
@@ -346,6 +317,6 @@ describe('at 320 wide and 1.3 times the text', () => {
     expect(r).toBeGreaterThan(2 * Math.max(g, b));
     await chup(page, 'hep-xac-nhan-dang-xuat');
     await nut(page, 'Huỷ').click();
-    expect(app.errors).toEqual([]);
+    expect(ht.app.errors).toEqual([]);
   });
 });

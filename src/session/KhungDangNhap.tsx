@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Field, KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
+import type { FieldProps } from '@/ui';
 
 const EMAIL_MAU = 'ban@vidu.com';
 
@@ -30,51 +31,16 @@ export function OEmail({
   );
 }
 
-export function OMatKhau({
-  label,
-  value,
-  onChangeText,
-  onSubmit,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit?: () => void;
-}) {
-  return (
-    <Field
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      secure
-      placeholder="••••••••"
-      onSubmit={onSubmit}
-    />
-  );
+/** What the labelled fields of these forms take: a label, the text, and Enter's action. */
+type OCoNhan = Pick<FieldProps, 'value' | 'onChangeText' | 'onSubmit'> & { label: string };
+
+export function OMatKhau(p: OCoNhan) {
+  return <Field {...p} secure placeholder="••••••••" />;
 }
 
 /** A field of a code sent by e-mail: digits, so the number pad opens. */
-export function OMa({
-  label,
-  value,
-  onChangeText,
-  onSubmit,
-}: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  onSubmit?: () => void;
-}) {
-  return (
-    <Field
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder="Mã trong email"
-      keyboardType="number-pad"
-      onSubmit={onSubmit}
-    />
-  );
+export function OMa(p: OCoNhan) {
+  return <Field {...p} placeholder="Mã trong email" keyboardType="number-pad" />;
 }
 
 export function KhungDangNhap({
