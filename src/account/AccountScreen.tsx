@@ -133,7 +133,8 @@ export function Hang({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // With a sub-line the row is named by what it shows, the label and then the sub-line.
+      accessibilityLabel={sub ? undefined : label}
       onPress={onPress}
       style={({ pressed }) => [kieu, pressed && { backgroundColor: colors.bg }]}
     >
