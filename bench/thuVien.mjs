@@ -1,7 +1,9 @@
 // The library screen in headless Chromium with the CPU slowed down 4 times. With 5,000 items: the
 // time to the first rows and the longest task while scrolling to the end, against a bare
-// virtualised list of the same rows. With 1,000 items: how many rows one tick of the player or of
-// a download re-renders, counted from React's commits through the hook that its DevTools use.
+// virtualised list of the same rows; and the screen's own cards in each of the lists measured for
+// it (FlatList, @shopify/flash-list, @legendapp/list; BENCH_DS=0 leaves them out). With 1,000
+// items: how many rows one tick of the player or of a download re-renders, counted from React's
+// commits through the hook that its DevTools use.
 /* global performance, PerformanceObserver, requestAnimationFrame, getComputedStyle */
 import path from 'node:path';
 import { buildVite, inBang, moChromium, phucVuTinh, RA, trangCham, trungVi } from './lib/chung.mjs';
@@ -144,12 +146,21 @@ async function demNhip(browser, url, bam) {
 const tinh = await phucVuTinh(banDo);
 const tinhDem = await phucVuTinh(banDem);
 const browser = await moChromium();
-const ketQua = { app: [], tran: [] };
+// The screen, the bare list (the baseline), and the cards in each list.
+const DS = ['flat', 'flash', 'legend'];
+const BIEN = {
+  app: 'loai=app',
+  tran: 'loai=tran',
+  ...(process.env.BENCH_DS === '0'
+    ? {}
+    : Object.fromEntries(DS.map(d => [`the-${d}`, `loai=the&ds=${d}`]))),
+};
+const ketQua = Object.fromEntries(Object.keys(BIEN).map(k => [k, []]));
 let nhip;
 try {
   for (let i = 0; i < LAN; i++) {
-    for (const loai of ['app', 'tran']) {
-      const { context, page, loi } = await moTrang(browser, `${tinh.url}/?n=${N}&loai=${loai}`);
+    for (const [loai, q] of Object.entries(BIEN)) {
+      const { context, page, loi } = await moTrang(browser, `${tinh.url}/?n=${N}&${q}`);
       const dongDau = await page.evaluate(() => window.__dongDau);
       const nap = await page.evaluate(() => window.__bench.nap);
       await page.waitForTimeout(1000);
@@ -179,6 +190,12 @@ const dongDauTran = tv('tran', 'dongDau');
 const viecApp = tv('app', 'viecDaiNhat');
 const viecTran = tv('tran', 'viecDaiNhat');
 const r1 = v => Math.round(v);
+const TEN_DS = { flat: 'FlatList', flash: 'FlashList 2', legend: 'Legend List 3' };
+const TEN_BIEN = {
+  app: 'screen',
+  tran: 'bare list',
+  ...Object.fromEntries(DS.map(d => [`the-${d}`, `cards in ${TEN_DS[d]}`])),
+};
 // A tick's rows: the bursts after the press, one per second of the screen's timer.
 const tick = dot => dot.slice(1);
 const maxTick = dot => Math.max(0, ...tick(dot).map(d => d.lai + d.moi));
@@ -204,8 +221,8 @@ inBang(
       doDuoc: r1(dongDauApp),
       coSo: r1(dongDauTran),
       donVi: 'ms',
-      muc: '≤ 1.3x bare list',
-      dat: dongDauApp <= 1.3 * dongDauTran,
+      muc: '≤ 1.0x bare list',
+      dat: dongDauApp <= dongDauTran,
     },
     {
       ten: `library ${N.toLocaleString('en-US')} items: longest task scrolling to the end`,
@@ -217,13 +234,31 @@ inBang(
       dat: viecApp <= 50,
     },
     ...dongNhip,
+    ...(ketQua['the-flat']
+      ? DS.flatMap(d => [
+          {
+            ten: `the screen's cards in ${TEN_DS[d]}: first rows`,
+            doDuoc: r1(tv(`the-${d}`, 'dongDau')),
+            coSo: r1(tv('the-flat', 'dongDau')),
+            donVi: 'ms',
+            muc: 'reported (baseline: FlatList)',
+          },
+          {
+            ten: `the screen's cards in ${TEN_DS[d]}: longest task scrolling`,
+            doDuoc: r1(tv(`the-${d}`, 'viecDaiNhat')),
+            donVi: 'ms',
+            muc: 'no task > 50 ms',
+            dat: tv(`the-${d}`, 'viecDaiNhat') <= 50,
+          },
+        ])
+      : []),
   ],
   [
     `4x CPU slowdown, median of ${LAN}; first rows counted from the start of rendering (the screen's own load of the index included); long tasks as Chromium reports them (over 50 ms; 0 = none)`,
     `where the time to the first rows goes, medians: the first render, before any load starts, ${r1(tv('app', 'nap.dau'))} ms (bare list ${r1(tv('tran', 'nap.dau'))} ms); the screen's load of the index ${r1(trungVi(ketQua.app.map(r => r.nap.xong - r.nap.dau)))} ms (read, parse and normalise ${r1(trungVi(ketQua.app.map(r => r.nap.kiemDau - r.nap.dau)))} ms, then ${N.toLocaleString('en-US')} file checks one after another); the rest is rendering the rows`,
-    ...['app', 'tran'].map(
+    ...Object.keys(BIEN).map(
       l =>
-        `${l === 'app' ? 'screen' : 'bare list'}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}, the longest ${ketQua[l].map(r => r1(r.viecDaiNhat)).join(', ')} ms; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
+        `${TEN_BIEN[l] ?? l}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}, the longest ${ketQua[l].map(r => r1(r.viecDaiNhat)).join(', ')} ms; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
     ),
     ...Object.entries(nhip).map(
       ([k, dot]) =>

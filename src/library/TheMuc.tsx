@@ -62,61 +62,67 @@ export const TheMuc = memo(function TheMucThuVien({
   }
   return (
     <Card style={[styles.the, laDaTai && styles.theDangPhat]} testID={`muc-${muc.id}`}>
-      <View style={styles.hangThe}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={nut.nhan}
-          accessibilityState={{ disabled: !!nut.tat }}
-          disabled={nut.tat}
-          onPress={nut.onPress}
-          style={[styles.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
-        >
-          <Icon name={nut.icon} size={20} color={mau.fg} />
-        </Pressable>
-        <View style={styles.giuaThe}>
-          <Text style={styles.tieuDeThe} numberOfLines={2}>
-            {muc.title}
-          </Text>
-          {chiTiet ? <Text style={styles.chiTiet}>{chiTiet}</Text> : null}
-          {cach ? (
-            <View style={styles.hangThieu}>
-              <Badge text="Thiếu tệp" tone="warn" />
-              {cach.loai === 'tai' ? (
-                <Button
-                  label={laDangTai ? 'Đang tải…' : 'Tải lại'}
-                  variant="secondary"
-                  disabled={laDangTai}
-                  onPress={() => onTaiLai(muc)}
-                />
-              ) : cach.loai === 'noi-dung' ? (
-                <Button label="Chép nội dung" variant="secondary" onPress={() => onChep(muc)} />
-              ) : null}
-            </View>
-          ) : muc.khoiPhuc ? (
-            <View style={styles.hangThieu}>
-              <Badge text="Khôi phục" />
-            </View>
-          ) : null}
-          {cach && cach.loai !== 'tai' ? <Text style={styles.chiTiet}>{cach.cau}</Text> : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Tuỳ chọn ${muc.title}`}
-          onPress={() => onMenu(muc)}
-          style={styles.nutMenu}
-          hitSlop={6}
-        >
-          <Text style={styles.menuChu}>⋯</Text>
-        </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nut.nhan}
+        accessibilityState={{ disabled: !!nut.tat }}
+        disabled={nut.tat}
+        onPress={nut.onPress}
+        style={[styles.nutTron, { backgroundColor: mau.bg }, nut.tat && { opacity: 0.5 }]}
+      >
+        <Icon name={nut.icon} size={20} color={mau.fg} />
+      </Pressable>
+      <View style={styles.giuaThe}>
+        <Text style={styles.tieuDeThe} numberOfLines={2}>
+          {muc.title}
+        </Text>
+        {chiTiet ? <Text style={styles.chiTiet}>{chiTiet}</Text> : null}
+        {cach ? (
+          <View style={styles.hangThieu}>
+            <Badge text="Thiếu tệp" tone="warn" />
+            {cach.loai === 'tai' ? (
+              <Button
+                label={laDangTai ? 'Đang tải…' : 'Tải lại'}
+                variant="secondary"
+                disabled={laDangTai}
+                onPress={() => onTaiLai(muc)}
+              />
+            ) : cach.loai === 'noi-dung' ? (
+              <Button label="Chép nội dung" variant="secondary" onPress={() => onChep(muc)} />
+            ) : null}
+          </View>
+        ) : muc.khoiPhuc ? (
+          <View style={styles.hangThieu}>
+            <Badge text="Khôi phục" />
+          </View>
+        ) : null}
+        {cach && cach.loai !== 'tai' ? <Text style={styles.chiTiet}>{cach.cau}</Text> : null}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Tuỳ chọn ${muc.title}`}
+        onPress={() => onMenu(muc)}
+        style={styles.nutMenu}
+        hitSlop={6}
+      >
+        <Text style={styles.menuChu}>⋯</Text>
+      </Pressable>
     </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  the: { marginBottom: space.s8, padding: space.s12, borderWidth: 1, borderColor: colors.border },
+  // One row: the round button, the texts and the menu button.
+  the: {
+    marginBottom: space.s8,
+    padding: space.s12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.s12,
+  },
   theDangPhat: { borderColor: colors.primary },
-  hangThe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s12 },
   nutTron: {
     width: 44,
     height: 44,

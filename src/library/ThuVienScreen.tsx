@@ -55,6 +55,7 @@ import { useTenGiong } from './tenGoi';
 import {
   capNhat,
   danhSachDuAn,
+  doc,
   khiThemMuc,
   tinhLaiThieu,
   xoaMuc,
@@ -70,6 +71,14 @@ export interface ThuVienScreenProps {
 }
 
 const thongBaoCua = (e: unknown) => thongBaoLoi(e, 'Đã có lỗi. Thử lại.');
+
+// A load of the index that ends within this time shows no skeleton before its rows.
+const TRE_KHUNG_XUONG = 250;
+
+/** Runs `viec` once the next frame has been drawn. */
+function sauKhungHinh(viec: () => unknown): void {
+  requestAnimationFrame(() => setTimeout(viec, 0));
+}
 
 export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuVienScreenProps) {
   const conSong = useConSong();
@@ -95,14 +104,21 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   moi.current = { idPhat, tamDung };
 
   // A load clears the error line, except the one after a failed download, which must stay shown.
+  // The first load shows the index as stored and checks that each file is still there (one check
+  // after another, slow with thousands of items) once those rows are on screen; the cards whose
+  // item did not change stay as they are.
+  const daNap = useRef(false);
   const nap = useCallback(
-    (giuLoi = false) =>
-      tinhLaiThieu()
+    (giuLoi = false): Promise<void> => {
+      const dau = !daNap.current;
+      daNap.current = true;
+      return (dau ? doc() : tinhLaiThieu())
         .then(ds => {
           if (!conSong.current) return;
-          setItems(ds);
+          setItems(cu => giuMucCu(cu, ds));
           setNapHong(false);
           if (!giuLoi) setLoi('');
+          if (dau) setChoKiem(true);
         })
         .catch(e => {
           if (!conSong.current) return;
@@ -113,9 +129,21 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
           if (!conSong.current) return;
           setDangNap(false);
           setLamMoi(false);
-        }),
+        });
+    },
     [conSong],
   );
+
+  // The check of the files, once the rows of the stored index have been drawn.
+  const [choKiem, setChoKiem] = useState(false);
+  useEffect(() => {
+    if (!choKiem) return;
+    let huy = false;
+    sauKhungHinh(() => !huy && nap(true));
+    return () => {
+      huy = true;
+    };
+  }, [choKiem, nap]);
 
   const [tienDo, setTienDo] = useTienDoPhat(idPhat, items, ds => setItems(cu => giuMucCu(cu, ds)));
   // A download again that ends, this screen's or an earlier one's, shows in a fresh load; the
@@ -330,7 +358,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
 
   const khongDocDuoc = napHong && items.length === 0;
   const trongDanhSach = dangNap ? (
-    <KhungXuong soHang={3} />
+    <KhungXuong soHang={3} tre={TRE_KHUNG_XUONG} />
   ) : khongDocDuoc ? (
     <KhoiTrong
       cau="Chưa đọc được danh sách tệp trên máy."

@@ -34,6 +34,11 @@ export function Sheet({ hien, tieuDe, moTa, onDong, children, testID }: SheetPro
     a.start();
     return () => a.stop();
   }, [hien, truot]);
+  // A sheet never shown draws nothing: its modal joins the tree when it is first shown, and stays
+  // for its closing fade.
+  const daHien = useRef(false);
+  if (hien) daHien.current = true;
+  if (!daHien.current) return null;
   return (
     <Modal
       visible={hien}

@@ -1,6 +1,6 @@
 // Containers and notes: cards, the gradient card, icon tiles, badges, error notes, empty states and
 // the loading skeleton.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AnhMinhHoa } from './AnhMinhHoa';
@@ -172,7 +172,21 @@ export function KhoiTrong({
   );
 }
 
-export function KhungXuong({ soHang = 3 }: { soHang?: number }) {
+/**
+ * The loading skeleton. With `tre`, it shows only after that many milliseconds of loading, so that
+ * a load that ends sooner draws nothing in between.
+ */
+export function KhungXuong({ soHang = 3, tre = 0 }: { soHang?: number; tre?: number }) {
+  const [hien, setHien] = useState(tre <= 0);
+  useEffect(() => {
+    if (hien) return;
+    const t = setTimeout(() => setHien(true), tre);
+    return () => clearTimeout(t);
+  }, [hien, tre]);
+  return hien ? <KhungXuongHien soHang={soHang} /> : null;
+}
+
+function KhungXuongHien({ soHang }: { soHang: number }) {
   const mo = useRef(new Animated.Value(0.4)).current;
   useEffect(() => {
     const vong = Animated.loop(

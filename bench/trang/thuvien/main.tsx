@@ -3,7 +3,10 @@
 // first rows were on screen; the bench drives scrolling, playback and downloads from outside.
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { LegendList } from '@legendapp/list/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { TheMuc } from '@/library/TheMuc';
 import { ThuVienScreen } from '@/library/ThuVienScreen';
 import { datNative, native } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
@@ -13,7 +16,10 @@ import { saveSession } from '@/session/store';
 
 const hoi = new URLSearchParams(location.search);
 const N = Number(hoi.get('n')) || 5000;
-const LOAI = hoi.get('loai') === 'tran' ? 'tran' : 'app';
+const LOAI = hoi.get('loai') ?? 'app';
+// ?loai=tran: the bare rows in a list, ?loai=the: the screen's cards in a list, ?ds= which list
+// (flat, flash, legend).
+const DS = hoi.get('ds') ?? 'flat';
 // Every tenth item has lost its file and can be downloaded again; those downloads never end.
 const THIEU_MOI = 10;
 
@@ -68,31 +74,70 @@ mod.kiemFile = duongDan => {
   return kiemGoc(duongDan);
 };
 
-function DanhSachTran() {
+const khong = () => undefined;
+
+function HangTran({ item }: { item: MucThuVien }) {
+  return (
+    <View style={s.hang} testID={`muc-${item.id}`}>
+      <Text numberOfLines={2}>{item.title}</Text>
+      <Text>{`${item.voice} · ${item.provider} · ${Math.round(item.sizeBytes / 1024)} KB`}</Text>
+    </View>
+  );
+}
+
+function HangThe({ item }: { item: MucThuVien }) {
+  return (
+    <TheMuc
+      muc={item}
+      laDangTai={false}
+      laDaTai={false}
+      dangPhat={false}
+      onPhat={khong}
+      onTaiLai={khong}
+      onChiaSe={khong}
+      onChep={khong}
+      onMenu={khong}
+      tenGiong={String}
+    />
+  );
+}
+
+// The index read and parsed as the screen's first step does, then shown by the chosen list: the
+// bare rows (?loai=tran) or the screen's own cards (?loai=the).
+function DanhSachSo({ Hang }: { Hang: (p: { item: MucThuVien }) => React.ReactElement }) {
   const [ds, setDs] = useState<MucThuVien[]>([]);
   useEffect(() => {
     native()
       ?.docVanBan?.(TEP_THU_VIEN)
       .then(van => setDs((JSON.parse(van) as { items: MucThuVien[] }).items));
   }, []);
-  return (
-    <FlatList
-      data={ds}
-      keyExtractor={m => m.id}
-      renderItem={({ item }) => (
-        <View style={s.hang} testID={`muc-${item.id}`}>
-          <Text numberOfLines={2}>{item.title}</Text>
-          <Text>{`${item.voice} · ${item.provider} · ${Math.round(item.sizeBytes / 1024)} KB`}</Text>
-        </View>
-      )}
-    />
-  );
+  const renderItem = ({ item }: { item: MucThuVien }) => <Hang item={item} />;
+  if (DS === 'flash')
+    return <FlashList data={ds} keyExtractor={m => m.id} renderItem={renderItem} />;
+  if (DS === 'legend')
+    return (
+      <LegendList
+        data={ds}
+        keyExtractor={m => m.id}
+        renderItem={renderItem}
+        style={s.nen}
+        estimatedItemSize={LOAI === 'the' ? 90 : 70}
+        recycleItems
+      />
+    );
+  return <FlatList data={ds} keyExtractor={m => m.id} renderItem={renderItem} />;
 }
 
 function Trang() {
   return (
     <SafeAreaProvider style={s.nen}>
-      {LOAI === 'tran' ? <DanhSachTran /> : <ThuVienScreen />}
+      {LOAI === 'tran' ? (
+        <DanhSachSo Hang={HangTran} />
+      ) : LOAI === 'the' ? (
+        <DanhSachSo Hang={HangThe} />
+      ) : (
+        <ThuVienScreen />
+      )}
     </SafeAreaProvider>
   );
 }
