@@ -7,7 +7,7 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/test/jest.after-env.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-google-signin|@react-navigation|react-native-svg|react-native-safe-area-context|react-native-screens)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-google-signin|@react-navigation|react-native-safe-area-context|react-native-screens)/)',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

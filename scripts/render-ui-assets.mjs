@@ -3,6 +3,9 @@
 //   icons-3d/*.svg  tool pictures, 64 points square
 //   minh-hoa/*.svg  illustrations, 120 points square
 //   logo.svg        the word-mark, 24 points high
+//   icons/*.svg     the line icons in black, 32 points square (the app tints them; the web build
+//                   draws the SVG itself)
+//   google-g.svg    Google's "G", 24 points square
 // Text is set in Be Vietnam Pro from node_modules, so the result does not depend on this machine.
 // Usage: node scripts/render-ui-assets.mjs
 import { Resvg } from '@resvg/resvg-js';
@@ -51,3 +54,5 @@ function svgsIn(dir) {
 for (const f of svgsIn('icons-3d')) render(f, 'width', 64);
 for (const f of svgsIn('minh-hoa')) render(f, 'width', 120);
 render(path.join(assets, 'logo.svg'), 'height', 24);
+for (const f of svgsIn('icons')) render(f, 'width', 32);
+render(path.join(assets, 'google-g.svg'), 'width', 24);

@@ -8,3 +8,7 @@ declare module '*.ttf' {
   export default url;
 }
 declare const __KELORA_ENV__: Record<string, string> | undefined;
+declare module '*.svg?raw' {
+  const markup: string;
+  export default markup;
+}

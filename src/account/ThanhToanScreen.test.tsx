@@ -103,7 +103,11 @@ describe('transfer', () => {
       transferContent: 'KL 9',
     });
     expect(screen.getByText('Creator · 250.000 credit')).toBeTruthy();
-    const img = screen.UNSAFE_getByType(Image);
+    // The one picture from an address: the icons are the app's own.
+    const [img, ...khac] = screen
+      .UNSAFE_getAllByType(Image)
+      .filter(i => typeof i.props.source?.uri === 'string');
+    expect(khac).toHaveLength(0);
     expect(img.props.source.uri).toMatch(/\/image\/970436-0123456789-compact2\.png\?amount=149000/);
     act(() => img.props.onError());
     expect(screen.queryByTestId('khoi-qr')).toBeNull();

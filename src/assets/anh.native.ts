@@ -20,6 +20,8 @@ import minhHoaThongBao from './minh-hoa/thong-bao.png';
 import minhHoaTimKiem from './minh-hoa/tim-kiem.png';
 import minhHoaTaoNhanh from './minh-hoa/tao-nhanh.png';
 import minhHoaHoTro from './minh-hoa/ho-tro.png';
+import minhHoaTrong from './minh-hoa/trong.png';
+import googleG from './google-g.png';
 import logo from './logo.png';
 
 /** Tool pictures by tool key (and the account rows' keys). */
@@ -48,7 +50,11 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
   'tim-kiem': minhHoaTimKiem,
   'tao-nhanh': minhHoaTaoNhanh,
   'ho-tro': minhHoaHoTro,
+  trong: minhHoaTrong,
 };
 
 /** The word-mark. */
 export const ANH_LOGO: ImageSourcePropType = logo;
+
+/** Google's "G", on the Google sign-in button. */
+export const ANH_GOOGLE_G: ImageSourcePropType = googleG;

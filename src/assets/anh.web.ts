@@ -20,6 +20,8 @@ import minhHoaThongBao from './minh-hoa/thong-bao@3x.png';
 import minhHoaTimKiem from './minh-hoa/tim-kiem@3x.png';
 import minhHoaTaoNhanh from './minh-hoa/tao-nhanh@3x.png';
 import minhHoaHoTro from './minh-hoa/ho-tro@3x.png';
+import minhHoaTrong from './minh-hoa/trong@3x.png';
+import googleG from './google-g@3x.png';
 import logo from './logo@3x.png';
 
 const anh = (url: unknown): ImageSourcePropType => ({ uri: String(url) });
@@ -50,7 +52,11 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
   'tim-kiem': anh(minhHoaTimKiem),
   'tao-nhanh': anh(minhHoaTaoNhanh),
   'ho-tro': anh(minhHoaHoTro),
+  trong: anh(minhHoaTrong),
 };
 
 /** The word-mark. */
 export const ANH_LOGO: ImageSourcePropType = anh(logo);
+
+/** Google's "G", on the Google sign-in button. */
+export const ANH_GOOGLE_G: ImageSourcePropType = anh(googleG);

@@ -1,7 +1,7 @@
-// Bitmap pictures: the illustrations and the two logos.
+// Bitmap pictures: the illustrations, the two logos and Google's "G".
 import React from 'react';
 import { Image, View } from 'react-native';
-import { ANH_LOGO, ANH_MINH_HOA } from '@/assets/anh';
+import { ANH_GOOGLE_G, ANH_LOGO, ANH_MINH_HOA } from '@/assets/anh';
 import { ANH_LOGO_DAY, TI_LE_LOGO_DAY } from '@/assets/logoDay';
 
 export const CO_MINH_HOA = 96;
@@ -50,4 +50,18 @@ export function Logo({ cao = 22 }: { cao?: number }) {
 /** The full logo (mark and word). */
 export function LogoDay({ cao = 40 }: { cao?: number }) {
   return <AnhLogo nguon={ANH_LOGO_DAY} cao={cao} tiLe={TI_LE_LOGO_DAY} />;
+}
+
+/** Google's "G", decorative (the button around it names it). */
+export function GoogleG({ size = 18 }: { size?: number }) {
+  return (
+    <Image
+      source={ANH_GOOGLE_G}
+      style={{ width: size, height: size }}
+      fadeDuration={0}
+      accessible={false}
+      importantForAccessibility="no"
+      testID="google-g"
+    />
+  );
 }

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { Image, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Path } from 'react-native-svg';
+import { ANH_ICON } from '@/assets/anhIcon';
 import {
   Button,
   ErrorNote,
@@ -11,6 +13,7 @@ import {
   Logo,
   LogoDay,
   Sheet,
+  TEN_ICON,
   SheetXacNhan,
   colors,
   dayMauGradient,
@@ -150,16 +153,31 @@ describe('pictures and drawings', () => {
 
   it('keeps the size of an unknown icon but draws nothing in it', () => {
     render(<Icon name="khong-co" size={30} />);
-    const svg = screen.getByTestId('icon-khong-co');
-    expect(svg).toHaveStyle({ width: 30, height: 30 });
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    const o = screen.getByTestId('icon-khong-co');
+    expect(o).toHaveStyle({ width: 30, height: 30 });
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 
-  it('draws "play" as a filled triangle in the given colour', () => {
-    render(<Icon name="play" color="#ff0000" />);
-    const [path] = screen.UNSAFE_getAllByType(Path);
-    expect(path.props.fill).toBe('#ff0000');
-    expect(path.props.stroke).toBeUndefined();
+  it('draws "play" from its own picture, tinted in the given colour', () => {
+    render(<Icon name="play" size={20} color="#ff0000" />);
+    const [anh] = screen.UNSAFE_getAllByType(Image);
+    expect(anh.props.source).toBe(ANH_ICON.play);
+    expect(screen.getByTestId('icon-play')).toHaveStyle({
+      width: 20,
+      height: 20,
+      tintColor: '#ff0000',
+    });
+  });
+
+  it('has an SVG source and its three rendered pictures for every icon name', () => {
+    const thuMuc = path.join(__dirname, '..', 'assets', 'icons');
+    const thieu = TEN_ICON.flatMap(ten =>
+      ['.svg', '.png', '@2x.png', '@3x.png']
+        .map(duoi => `${ten}${duoi}`)
+        .filter(tep => !existsSync(path.join(thuMuc, tep))),
+    );
+    expect(thieu).toEqual([]);
+    expect(Object.keys(ANH_ICON).sort()).toEqual([...TEN_ICON].sort());
   });
 
   it('shows no button in an empty block with a label but no action', () => {

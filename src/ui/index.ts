@@ -31,8 +31,15 @@ export { Icon, TEN_ICON, laTenIcon } from './Icon';
 export { CO_ICON_CONG_CU, IconCongCu } from './IconCongCu';
 export type { IconCongCuProps } from './IconCongCu';
 export type { IconProps, TenIcon } from './Icon';
-export { GoogleG, LogoMark, MinhHoaTrong } from './ve';
-export { AnhMinhHoa, CO_MINH_HOA, Logo, LogoDay, TI_LE_LOGO, TI_LE_LOGO_DAY } from './AnhMinhHoa';
+export {
+  AnhMinhHoa,
+  CO_MINH_HOA,
+  GoogleG,
+  Logo,
+  LogoDay,
+  TI_LE_LOGO,
+  TI_LE_LOGO_DAY,
+} from './AnhMinhHoa';
 export { hienToast, langNgheToast } from './toast';
 export { thongBaoLoi } from './thongBaoLoi';
 export { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './so';

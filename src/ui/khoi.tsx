@@ -6,7 +6,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { AnhMinhHoa } from './AnhMinhHoa';
 import { Button } from './Button';
 import { Icon } from './Icon';
-import { MinhHoaTrong } from './ve';
 import {
   TINT_NEN_THE,
   chu,
@@ -161,7 +160,7 @@ export function KhoiTrong({
 }) {
   return (
     <View style={styles.khoiTrong}>
-      {minhHoa ? <AnhMinhHoa ten={minhHoa} size={120} /> : <MinhHoaTrong size={120} />}
+      <AnhMinhHoa ten={minhHoa ?? 'trong'} size={120} />
       <Text style={styles.khoiTrongChu}>{cau}</Text>
       {nhanNut && onPress ? (
         <View style={styles.khoiTrongNut}>

@@ -22,7 +22,6 @@ import {
   KhungXuong,
   Logo,
   LogoDay,
-  LogoMark,
   TEN_ICON,
   colors,
   hienToast,
@@ -45,7 +44,6 @@ function BoSuuTap() {
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <Logo />
           <LogoDay cao={32} />
-          <LogoMark size={32} />
           <GoogleG size={24} />
         </View>
         <Card>
