@@ -7,7 +7,7 @@ module.exports = {
   ],
   setupFilesAfterEnv: ['<rootDir>/test/jest.after-env.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-google-signin|@react-navigation|react-native-safe-area-context|react-native-screens)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native|@react-native-community|@react-native-google-signin|react-native-safe-area-context)/)',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

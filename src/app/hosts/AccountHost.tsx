@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 
 import AccountScreen from '@/account/AccountScreen';
 import type { AccountScreenProps, TabThanhToan } from '@/account/AccountScreen';
-import CookieProbeScreen from '@/diagnostics/CookieProbeScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { useLopQuayLai } from '@/ui';
@@ -15,12 +14,14 @@ import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
 
 import type { ThanhToanScreenProps, ThongTinCaNhanScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
+import { CookieProbeScreen } from './probe';
 
 export type ViewTaiKhoan = 'chinh' | 'probe' | 'thongtin' | 'thanhtoan';
 
-/** The cookie probe, starting from the signed-in user's address. */
+/** The cookie probe, starting from the signed-in user's address (absent from release bundles). */
 function ProbeCuaPhien({ onBack }: { onBack: () => void }) {
   const { user } = useSession();
+  if (!CookieProbeScreen) return null;
   return (
     <CookieProbeScreen
       onBack={onBack}
@@ -78,7 +79,9 @@ export function AccountHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
       return (
         <RanhGioiLoi key="chinh" ten="Tài khoản">
           <M.chinh
-            onMoProbe={() => setView('probe')}
+            onMoProbe={() => {
+              if (CookieProbeScreen) setView('probe');
+            }}
             onMoHoSo={() => setView('thongtin')}
             onMoThanhToan={tab => {
               setTabThanhToan(tab);

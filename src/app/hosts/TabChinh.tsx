@@ -1,16 +1,18 @@
 // The five bottom tabs of a signed-in, verified user, with the quick-create sheet and the tool it
-// hands over to the home tab. All host state lives and dies with this tree.
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+// hands over to the home tab. All host state lives and dies with this tree. A tab's screen is
+// drawn from its first visit on and kept while another tab is shown (out of the layout, the
+// accessibility tree and the focus order); a press on a tab's button tells that tab's host first.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  createNavigationContainerRef,
-  useIsFocused,
-} from '@react-navigation/native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
@@ -29,9 +31,6 @@ import type { DieuHuongTab, TenTab } from './dieuHuongTab';
 import { LichSuHost } from './LichSuHost';
 import { NutTaoNhanh } from './NutTaoNhanh';
 
-type DsTab = { [K in TenTab]: undefined };
-type PropsTab = BottomTabScreenProps<DsTab>;
-
 /** The payment tab's screen. */
 export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProps> } = {
   thanhToan: ThanhToanScreen,
@@ -41,16 +40,25 @@ export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProp
 // voice list when one of them is first shown.
 datNguonTenGiong(layGiong);
 
-const Tab = createBottomTabNavigator<DsTab>();
-const dieuHuongGoc = createNavigationContainerRef<DsTab>();
+interface BoTab {
+  /** The tab shown. */
+  tab: TenTab;
+  chuyenTab: (ten: TenTab) => void;
+  /** Calls `nghe` at each press on the button of tab `ten`; answers the unsubscribe. */
+  ngheNhan: (ten: TenTab, nghe: () => void) => () => void;
+}
 
-function useDieuHuong(navigation: PropsTab['navigation']): DieuHuongTab {
+const BoTabCtx = createContext<BoTab>({
+  tab: TAB.TRANG_CHU,
+  chuyenTab: () => undefined,
+  ngheNhan: () => () => undefined,
+});
+
+function useDieuHuong(tab: TenTab): DieuHuongTab {
+  const { chuyenTab, ngheNhan } = useContext(BoTabCtx);
   return useMemo(
-    () => ({
-      langNgheNhanTab: nghe => navigation.addListener('tabPress', () => nghe()),
-      chuyenTab: ten => navigation.navigate(ten),
-    }),
-    [navigation],
+    () => ({ langNgheNhanTab: nghe => ngheNhan(tab, nghe), chuyenTab }),
+    [tab, chuyenTab, ngheNhan],
   );
 }
 
@@ -64,18 +72,18 @@ function ManTab({ tab, children }: { tab: TenTab; children: ReactNode }) {
   );
 }
 
-function TabTrangChu({ navigation }: PropsTab) {
+function TabTrangChu() {
   return (
     <ManTab tab={TAB.TRANG_CHU}>
       <RanhGioiLoi ten="Trang chủ">
-        <DashboardHost dieuHuong={useDieuHuong(navigation)} />
+        <DashboardHost dieuHuong={useDieuHuong(TAB.TRANG_CHU)} />
       </RanhGioiLoi>
     </ManTab>
   );
 }
 
-function TabLichSu({ navigation }: PropsTab) {
-  const dh = useDieuHuong(navigation);
+function TabLichSu() {
+  const dh = useDieuHuong(TAB.LICH_SU);
   return (
     <ManTab tab={TAB.LICH_SU}>
       <RanhGioiLoi ten="Lịch sử">
@@ -86,7 +94,7 @@ function TabLichSu({ navigation }: PropsTab) {
 }
 
 function TabTaoNhanh() {
-  const chon = useChonTaoNhanh();
+  const chon = useChonTaoNhanh(useContext(BoTabCtx).chuyenTab);
   return (
     <ManTab tab={TAB.TAO_NHANH}>
       <RanhGioiLoi ten="Tạo nhanh">
@@ -99,7 +107,7 @@ function TabTaoNhanh() {
 function TabThanhToan() {
   const M = MAN_HINH_THANH_TOAN;
   // The tab's screen stays mounted behind the others: it knows when it is in view.
-  const dangHien = useIsFocused();
+  const dangHien = useContext(BoTabCtx).tab === TAB.THANH_TOAN;
   return (
     <ManTab tab={TAB.THANH_TOAN}>
       <RanhGioiLoi ten="Thanh toán">
@@ -109,148 +117,149 @@ function TabThanhToan() {
   );
 }
 
-function TabTaiKhoan({ navigation }: PropsTab) {
+function TabTaiKhoan() {
   return (
     <ManTab tab={TAB.TAI_KHOAN}>
-      <AccountHost dieuHuong={useDieuHuong(navigation)} />
+      <AccountHost dieuHuong={useDieuHuong(TAB.TAI_KHOAN)} />
     </ManTab>
   );
 }
 
 /** A quick-create choice: the home tab takes the tool, once the navigator can switch to it. */
-function useChonTaoNhanh(): (key: string) => void {
+function useChonTaoNhanh(chuyenTab: (ten: TenTab) => void): (key: string) => void {
   const { datCongCuCho } = useCongCuCho();
   return useCallback(
     (key: string) => {
       datCongCuCho(key);
-      if (dieuHuongGoc.isReady()) dieuHuongGoc.navigate(TAB.TRANG_CHU);
+      chuyenTab(TAB.TRANG_CHU);
     },
-    [datCongCuCho],
+    [datCongCuCho, chuyenTab],
   );
 }
 
-const MoSheetTaoNhanh = createContext<() => void>(() => undefined);
-
-function NutTab() {
-  return <NutTaoNhanh onPress={useContext(MoSheetTaoNhanh)} />;
-}
-
-const icon =
-  (ten: TenIcon) =>
-  ({ color }: { color: string }) => <Icon name={ten} size={24} color={color} />;
+// The tabs in bar order; the centre one is the quick-create button, which opens its sheet.
+const CAC_TAB: ReadonlyArray<{ ten: TenTab; icon: TenIcon | null; ManHinh: ComponentType }> = [
+  { ten: TAB.TRANG_CHU, icon: 'home', ManHinh: TabTrangChu },
+  { ten: TAB.LICH_SU, icon: 'clock', ManHinh: TabLichSu },
+  { ten: TAB.TAO_NHANH, icon: null, ManHinh: TabTaoNhanh },
+  { ten: TAB.THANH_TOAN, icon: 'card', ManHinh: TabThanhToan },
+  { ten: TAB.TAI_KHOAN, icon: 'person', ManHinh: TabTaiKhoan },
+];
 
 // The tab button pads its content by 5 at each side; the label may use the slot's whole width. On
 // a large system font and a narrow phone a label takes a second line (the bar grows with it)
 // rather than ending in "…", and shrinks a little where even two lines would not hold it.
-function NhanTab({ color, children }: { color: string; children: string }) {
+function NutTab({
+  ten,
+  icon,
+  chon,
+  onPress,
+}: {
+  ten: TenTab;
+  icon: TenIcon;
+  chon: boolean;
+  onPress: (ten: TenTab) => void;
+}) {
+  const mau = chon ? colors.link : colors.textFaint;
   return (
-    <View style={styles.oNhanTab}>
-      <Text
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={0.8}
-        style={[styles.nhanTab, { color }]}
-      >
-        {children}
-      </Text>
-    </View>
+    <Pressable
+      role="tab"
+      aria-selected={chon}
+      accessibilityLabel={ten}
+      onPress={() => onPress(ten)}
+      style={styles.nutTab}
+    >
+      <Icon name={icon} size={24} color={mau} />
+      <View style={styles.oNhanTab}>
+        <Text
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          minimumFontScale={0.8}
+          style={[styles.nhanTab, { color: mau }]}
+        >
+          {ten}
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 
-const THEME = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    background: colors.bg,
-    card: colors.surface,
-    border: colors.border,
-  },
-};
-
 function CacTab() {
   const [hienSheet, setHienSheet] = useState(false);
-  const chon = useChonTaoNhanh();
+  const [tab, setTab] = useState<TenTab>(TAB.TRANG_CHU);
+  const [daMo, setDaMo] = useState<ReadonlySet<TenTab>>(() => new Set([TAB.TRANG_CHU]));
   const { fontScale } = useWindowDimensions();
   const { duoi } = useVungAnToan();
+  const ngan = useNganQuayLai();
 
-  const screenOptions = useMemo(
-    () => ({
-      headerShown: false,
-      tabBarActiveTintColor: colors.link,
-      tabBarInactiveTintColor: colors.textFaint,
-      tabBarLabelPosition: 'below-icon' as const,
-      tabBarLabel: NhanTab,
-      tabBarStyle: {
-        // The bar is as tall as its tallest tab, and never lower than the usual height.
-        height: 'auto' as const,
-        minHeight: caoThanhTab(fontScale, duoi),
-        paddingBottom: 8 + duoi,
-        paddingTop: 6,
-        backgroundColor: colors.surface,
-        borderTopColor: colors.border,
-        borderTopWidth: 1,
-      },
-    }),
-    [fontScale, duoi],
+  const chuyenTab = useCallback((ten: TenTab) => {
+    setTab(ten);
+    setDaMo(d => (d.has(ten) ? d : new Set(d).add(ten)));
+  }, []);
+  const nghe = useRef(new Map<TenTab, Set<() => void>>());
+  const ngheNhan = useCallback((ten: TenTab, f: () => void) => {
+    const ds = nghe.current.get(ten) ?? new Set<() => void>();
+    nghe.current.set(ten, ds);
+    // Each subscription its own entry, even for the same function.
+    const rieng = () => f();
+    ds.add(rieng);
+    return () => {
+      ds.delete(rieng);
+    };
+  }, []);
+  const boTab = useMemo(() => ({ tab, chuyenTab, ngheNhan }), [tab, chuyenTab, ngheNhan]);
+  const bamTab = useCallback(
+    (ten: TenTab) => {
+      for (const f of [...(nghe.current.get(ten) ?? [])]) f();
+      chuyenTab(ten);
+    },
+    [chuyenTab],
   );
 
-  const moSheet = useCallback(() => setHienSheet(true), []);
-
   // Back knows the tab shown, and goes to the home tab first where the platform wants it.
-  const ngan = useNganQuayLai();
   useEffect(() => {
     if (!ngan) return;
     ngan.datKhuTab({
       tab: TAB.TRANG_CHU,
       trangChu: TAB.TRANG_CHU,
-      chuyenTab: ten => {
-        if (dieuHuongGoc.isReady()) dieuHuongGoc.navigate(ten as TenTab);
-      },
+      chuyenTab: ten => chuyenTab(ten as TenTab),
     });
     return () => ngan.datKhuTab(null);
-  }, [ngan]);
+  }, [ngan, chuyenTab]);
+  useEffect(() => {
+    ngan?.datTab(tab);
+  }, [ngan, tab]);
+
+  const moSheet = useCallback(() => setHienSheet(true), []);
+  const chon = useChonTaoNhanh(chuyenTab);
 
   return (
-    <MoSheetTaoNhanh.Provider value={moSheet}>
-      <NavigationContainer
-        ref={dieuHuongGoc}
-        theme={THEME}
-        documentTitle={{ enabled: false }}
-        onStateChange={trangThai => {
-          const r = trangThai?.routes[trangThai.index];
-          if (r) ngan?.datTab(r.name);
-        }}
-      >
-        {/* Back is the app's own model (RootNavigation); the navigator's would switch tabs. */}
-        <Tab.Navigator screenOptions={screenOptions} backBehavior="none">
-          <Tab.Screen
-            name={TAB.TRANG_CHU}
-            component={TabTrangChu}
-            options={{ tabBarIcon: icon('home') }}
-          />
-          <Tab.Screen
-            name={TAB.LICH_SU}
-            component={TabLichSu}
-            options={{ tabBarIcon: icon('clock') }}
-          />
-          <Tab.Screen
-            name={TAB.TAO_NHANH}
-            component={TabTaoNhanh}
-            options={{ tabBarButton: NutTab }}
-            listeners={{ tabPress: e => e.preventDefault() }}
-          />
-          <Tab.Screen
-            name={TAB.THANH_TOAN}
-            component={TabThanhToan}
-            options={{ tabBarIcon: icon('card') }}
-          />
-          <Tab.Screen
-            name={TAB.TAI_KHOAN}
-            component={TabTaiKhoan}
-            options={{ tabBarIcon: icon('person') }}
-          />
-        </Tab.Navigator>
-      </NavigationContainer>
+    <BoTabCtx.Provider value={boTab}>
+      <View style={styles.khung}>
+        <View style={styles.cacMan}>
+          {CAC_TAB.filter(t => daMo.has(t.ten)).map(({ ten, ManHinh }) => (
+            <View key={ten} style={[styles.man, ten !== tab && styles.an]}>
+              <ManHinh />
+            </View>
+          ))}
+        </View>
+        <View
+          role="tablist"
+          style={[
+            styles.thanhTab,
+            // As tall as its tallest tab, and never lower than the usual height.
+            { minHeight: caoThanhTab(fontScale, duoi), paddingBottom: 8 + duoi },
+          ]}
+        >
+          {CAC_TAB.map(({ ten, icon }) =>
+            icon ? (
+              <NutTab key={ten} ten={ten} icon={icon} chon={ten === tab} onPress={bamTab} />
+            ) : (
+              <NutTaoNhanh key={ten} onPress={moSheet} />
+            ),
+          )}
+        </View>
+      </View>
       <SheetTaoNhanh
         hien={hienSheet}
         onDong={() => setHienSheet(false)}
@@ -259,7 +268,7 @@ function CacTab() {
           chon(key);
         }}
       />
-    </MoSheetTaoNhanh.Provider>
+    </BoTabCtx.Provider>
   );
 }
 
@@ -272,6 +281,19 @@ export function TabChinh() {
 }
 
 const styles = StyleSheet.create({
-  oNhanTab: { alignSelf: 'stretch', marginHorizontal: -5 },
+  khung: { flex: 1, backgroundColor: colors.bg },
+  cacMan: { flex: 1 },
+  man: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
+  an: { display: 'none' },
+  thanhTab: {
+    flexDirection: 'row',
+    paddingTop: 6,
+    backgroundColor: colors.surface,
+    borderTopColor: colors.border,
+    borderTopWidth: 1,
+  },
+  // Content at the bottom, as the centre button's, so that the five labels share one line.
+  nutTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 5 },
+  oNhanTab: { alignSelf: 'stretch', marginHorizontal: -5, marginTop: 3 },
   nhanTab: { fontSize: 11, fontFamily: chu.vua, textAlign: 'center' },
 });

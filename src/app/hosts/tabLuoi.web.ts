@@ -1,16 +1,9 @@
-// On the web the tab area (the navigator and every tool screen) is a chunk of its own, so the
+// On the web the tab area (the tab bar and every tool screen) is a chunk of its own, so the
 // sign-in screen does not wait for it. It is fetched during the splash, long before it is shown.
 import { createElement, lazy } from 'react';
 import type { ComponentType } from 'react';
 
-// Screens are on by default on Android only. On the web they give the tabs that are not shown
-// `display: none`, which takes them out of the accessibility tree and the focus order; without them
-// the hidden tabs stay merely covered, and Tab walks through their controls first.
-const napTab = () =>
-  Promise.all([import('./TabChinh'), import('react-native-screens')]).then(([m, screens]) => {
-    screens.enableScreens(true);
-    return { default: m.TabChinh };
-  });
+const napTab = () => import('./TabChinh').then(m => ({ default: m.TabChinh }));
 
 // Only a head start: a failure here is tried again when the tabs are shown.
 setTimeout(() => {
