@@ -123,8 +123,8 @@ inBang(
       doDuoc: KiB(jsApp.gz),
       coSo: KiB(jsChao.gz),
       donVi: 'KiB',
-      muc: '≤ 2.5x hello world',
-      dat: jsApp.gz <= 2.5 * jsChao.gz,
+      muc: '≤ 1.5x hello world',
+      dat: jsApp.gz <= 1.5 * jsChao.gz,
     },
     {
       ten: 'open → sign-in interactive, 4x CPU slowdown',

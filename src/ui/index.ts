@@ -13,9 +13,9 @@ export {
   GradientCard,
   IconTile,
   KhoiTrong,
-  KhungXuong,
   dayMauGradient,
 } from './khoi';
+export { KhungXuong } from './KhungXuong';
 export { DongChon, Sheet, SheetXacNhan } from './Sheet';
 export type { SheetProps, SheetXacNhanProps } from './Sheet';
 export { HeaderManCon } from './HeaderManCon';

@@ -1,7 +1,7 @@
-// Containers and notes: cards, the gradient card, icon tiles, badges, error notes, empty states and
-// the loading skeleton.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+// Containers and notes: cards, the gradient card, icon tiles, badges, error notes and empty states
+// (the loading skeleton, animated, is KhungXuong.tsx).
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { AnhMinhHoa } from './AnhMinhHoa';
 import { Button } from './Button';
@@ -171,57 +171,6 @@ export function KhoiTrong({
   );
 }
 
-/**
- * The loading skeleton. With `tre`, it shows only after that many milliseconds of loading, so that
- * a load that ends sooner draws nothing in between.
- */
-export function KhungXuong({ soHang = 3, tre = 0 }: { soHang?: number; tre?: number }) {
-  const [hien, setHien] = useState(tre <= 0);
-  useEffect(() => {
-    if (hien) return;
-    const t = setTimeout(() => setHien(true), tre);
-    return () => clearTimeout(t);
-  }, [hien, tre]);
-  return hien ? <KhungXuongHien soHang={soHang} /> : null;
-}
-
-function KhungXuongHien({ soHang }: { soHang: number }) {
-  const mo = useRef(new Animated.Value(0.4)).current;
-  useEffect(() => {
-    const vong = Animated.loop(
-      Animated.sequence([
-        Animated.timing(mo, {
-          toValue: 1,
-          duration: 700,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-        Animated.timing(mo, {
-          toValue: 0.4,
-          duration: 700,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
-        }),
-      ]),
-    );
-    vong.start();
-    return () => vong.stop();
-  }, [mo]);
-  return (
-    <Animated.View style={{ opacity: mo }} testID="khung-xuong" accessibilityLabel="Đang tải">
-      {Array.from({ length: Math.max(0, soHang) }, (_, i) => (
-        <View key={i} style={styles.xuongHang}>
-          <View style={styles.xuongKhoi} />
-          <View style={styles.xuongCot}>
-            <View style={[styles.xuongThanh, { width: '70%' }]} />
-            <View style={[styles.xuongThanh, { width: '45%', marginTop: 8 }]} />
-          </View>
-        </View>
-      ))}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -258,22 +207,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   khoiTrongNut: { marginTop: 20, alignSelf: 'stretch', marginHorizontal: 24 },
-  xuongHang: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 12,
-    marginBottom: 12,
-  },
-  xuongKhoi: {
-    width: 42,
-    height: 42,
-    borderRadius: radius.button,
-    backgroundColor: colors.border,
-  },
-  xuongCot: { flex: 1, marginLeft: 12 },
-  xuongThanh: { height: 10, borderRadius: radius.sm, backgroundColor: colors.border },
 });
