@@ -255,7 +255,7 @@ inBang(
   ],
   [
     `4x CPU slowdown, median of ${LAN}; first rows counted from the start of rendering (the screen's own load of the index included); long tasks as Chromium reports them (over 50 ms; 0 = none)`,
-    `where the time to the first rows goes, medians: the first render, before any load starts, ${r1(tv('app', 'nap.dau'))} ms (bare list ${r1(tv('tran', 'nap.dau'))} ms); the screen's load of the index ${r1(trungVi(ketQua.app.map(r => r.nap.xong - r.nap.dau)))} ms (read, parse and normalise ${r1(trungVi(ketQua.app.map(r => r.nap.kiemDau - r.nap.dau)))} ms, then ${N.toLocaleString('en-US')} file checks one after another); the rest is rendering the rows`,
+    `where the time to the first rows goes, medians: the first render, before any load starts, ${r1(tv('app', 'nap.dau'))} ms (bare list ${r1(tv('tran', 'nap.dau'))} ms); then the stored index is read, parsed and shown; the ${N.toLocaleString('en-US')} file checks, one after another, start once those rows are drawn (at ${r1(tv('app', 'nap.kiemDau'))} ms, done at ${r1(tv('app', 'nap.xong'))} ms)`,
     ...Object.keys(BIEN).map(
       l =>
         `${TEN_BIEN[l] ?? l}: first rows ${ketQua[l].map(r => r1(r.dongDau)).join(', ')} ms; scroll to the end ${ketQua[l].map(r => r1(r.ms)).join(', ')} ms (reached: ${ketQua[l].every(r => r.toi)}); tasks over 50 ms per run ${ketQua[l].map(r => r.soViecDai).join(', ')}, the longest ${ketQua[l].map(r => r1(r.viecDaiNhat)).join(', ')} ms; longest frame gap ${ketQua[l].map(r => r1(r.khoangMax)).join(', ')} ms`,
