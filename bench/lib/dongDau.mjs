@@ -3,7 +3,7 @@
 // time from the start of its rendering to a painted frame after the first row in __dongDau, and the
 // rows then in the document in __soHang.
 import path from 'node:path';
-import { buildVite, moChromium, phucVuTinh, RA, trangCham, trungVi } from './chung.mjs';
+import { buildVite, inBang, moChromium, phucVuTinh, RA, trangCham, trungVi } from './chung.mjs';
 
 async function doMotLan(browser, url) {
   const { context, page, loi } = await trangCham(browser, 4);
@@ -48,5 +48,27 @@ export async function dongDauNhieuMot({ trang, n, lan, bienThe = [''] }) {
         chiTiet: `${n} items: ${k.nhieu.map(r => Math.round(r.ms)).join(', ')} ms, rows mounted once shown ${k.nhieu.map(r => r.hang).join(', ')}; one item: ${k.mot.map(r => Math.round(r.ms)).join(', ')} ms`,
       },
     ]),
+  );
+}
+
+/** Measures a page as dongDauNhieuMot does and prints the row: `ten` of the figure, goal 1.5x. */
+export async function benchDongDau({ tep, trang, ten, motCai, n, lan }) {
+  const { '': kq } = await dongDauNhieuMot({ trang, n, lan });
+  inBang(
+    tep,
+    [
+      {
+        ten,
+        doDuoc: Math.round(kq.nhieu),
+        coSo: Math.round(kq.mot),
+        donVi: 'ms',
+        muc: `≤ 1.5x ${motCai}`,
+        dat: kq.nhieu <= 1.5 * kq.mot,
+      },
+    ],
+    [
+      `4x CPU slowdown, median of ${lan}; counted from the start of rendering to a painted frame after the first row`,
+      kq.chiTiet,
+    ],
   );
 }

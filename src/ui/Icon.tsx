@@ -41,6 +41,14 @@ export function laTenIcon(ten: string): ten is TenIcon {
   return TEN.has(ten);
 }
 
+/** What the platform's drawing of an icon takes (veIcon.native.tsx, veIcon.web.tsx). */
+export interface VeIconProps {
+  ten: TenIcon | null;
+  size: number;
+  color: string;
+  testID: string;
+}
+
 export interface IconProps {
   name: string;
   size?: number;

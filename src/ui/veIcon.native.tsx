@@ -2,14 +2,7 @@
 import React from 'react';
 import { Image, View } from 'react-native';
 import { ANH_ICON } from '@/assets/anhIcon';
-import type { TenIcon } from './Icon';
-
-export interface VeIconProps {
-  ten: TenIcon | null;
-  size: number;
-  color: string;
-  testID: string;
-}
+import type { VeIconProps } from './Icon';
 
 /** Decorative: screen readers skip it (the control around it carries the name). */
 export function VeIcon({ ten, size, color, testID }: VeIconProps) {

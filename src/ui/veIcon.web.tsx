@@ -28,7 +28,7 @@ import searchSvg from '@/assets/icons/search.svg?raw';
 import xSvg from '@/assets/icons/x.svg?raw';
 import infoSvg from '@/assets/icons/info.svg?raw';
 import dotsSvg from '@/assets/icons/dots.svg?raw';
-import type { TenIcon } from './Icon';
+import type { TenIcon, VeIconProps } from './Icon';
 
 const ruot = (svg: string) => svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 
@@ -61,13 +61,6 @@ const HINH: Record<TenIcon, string> = {
   info: ruot(infoSvg),
   dots: ruot(dotsSvg),
 };
-
-export interface VeIconProps {
-  ten: TenIcon | null;
-  size: number;
-  color: string;
-  testID: string;
-}
 
 /** Decorative: screen readers skip it (the control around it carries the name). */
 export function VeIcon({ ten, size, color, testID }: VeIconProps) {
