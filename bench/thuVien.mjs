@@ -133,6 +133,15 @@ async function demNhip(browser, url, bam) {
   await page.goto(url);
   await page.waitForFunction(() => window.__dongDau !== undefined, null, { timeout: 120_000 });
   await page.waitForTimeout(1500);
+  // The list goes on mounting the rows of its window after the first ones, later on a busy
+  // machine: the press waits until the count of mounted rows has stayed the same for a second.
+  let truoc = -1;
+  for (let lanDung = 0, i = 0; lanDung < 3 && i < 40; i++) {
+    const gan = await page.locator('[data-testid^="muc-"]').count();
+    lanDung = gan === truoc ? lanDung + 1 : 0;
+    truoc = gan;
+    await page.waitForTimeout(350);
+  }
   const tu = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: bam, exact: true }).first().click();
   await page.waitForTimeout(4600);
