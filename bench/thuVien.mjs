@@ -73,10 +73,12 @@ async function cuonHet(page, n) {
 }
 
 // Installed before the page's scripts: the hook through which React reports every commit. A row
-// counts as rendered when its fiber was worked on in that commit (React's PerformedWork flag);
-// subtrees that React reused untouched are not entered.
+// counts as rendered when its fiber was worked on in that commit (React's PerformedWork flag), or
+// mounted anew for an item that had a row before; subtrees that React reused untouched are not
+// entered.
 function mocReact(tenHang) {
   const dem = [];
+  const daCo = new Set();
   window.__commit = dem;
   let id = 0;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -100,7 +102,13 @@ function mocReact(tenHang) {
         const f = ngan.pop();
         if (typeof f.type === 'function' && tenHang.includes(f.type.name)) {
           gan += 1;
-          if (!f.alternate) moi += 1;
+          const ma = f.memoizedProps?.muc?.id;
+          // A row mounted for an item that had one already is drawn again from scratch; a row
+          // for an item not yet shown is the list filling its window, no tick's doing.
+          if (!f.alternate) {
+            if (daCo.has(ma)) moi += 1;
+            daCo.add(ma);
+          }
           // eslint-disable-next-line no-bitwise -- React's PerformedWork flag
           else if (f.flags & 1) lai += 1;
         }
