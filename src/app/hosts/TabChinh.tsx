@@ -4,6 +4,7 @@
 // accessibility tree and the focus order); a press on a tab's button tells that tab's host first.
 import React, {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -41,18 +42,19 @@ export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProp
 datNguonTenGiong(layGiong);
 
 interface BoTab {
-  /** The tab shown. */
-  tab: TenTab;
   chuyenTab: (ten: TenTab) => void;
   /** Calls `nghe` at each press on the button of tab `ten`; answers the unsubscribe. */
   ngheNhan: (ten: TenTab, nghe: () => void) => () => void;
 }
 
 const BoTabCtx = createContext<BoTab>({
-  tab: TAB.TRANG_CHU,
   chuyenTab: () => undefined,
   ngheNhan: () => () => undefined,
 });
+
+// The tab shown, apart from BoTabCtx (whose value never changes), so that a switch of tabs
+// re-renders only what asks which tab is shown.
+const TabHienCtx = createContext<TenTab>(TAB.TRANG_CHU);
 
 function useDieuHuong(tab: TenTab): DieuHuongTab {
   const { chuyenTab, ngheNhan } = useContext(BoTabCtx);
@@ -107,7 +109,7 @@ function TabTaoNhanh() {
 function TabThanhToan() {
   const M = MAN_HINH_THANH_TOAN;
   // The tab's screen stays mounted behind the others: it knows when it is in view.
-  const dangHien = useContext(BoTabCtx).tab === TAB.THANH_TOAN;
+  const dangHien = useContext(TabHienCtx) === TAB.THANH_TOAN;
   return (
     <ManTab tab={TAB.THANH_TOAN}>
       <RanhGioiLoi ten="Thanh toán">
@@ -184,6 +186,11 @@ function NutTab({
   );
 }
 
+// A tab's screen, drawn again only when what it reads changes, not at each switch of tabs.
+const NoiDungTab = memo(function ONoiDungTab({ ManHinh }: { ManHinh: ComponentType }) {
+  return <ManHinh />;
+});
+
 function CacTab() {
   const [hienSheet, setHienSheet] = useState(false);
   const [tab, setTab] = useState<TenTab>(TAB.TRANG_CHU);
@@ -207,7 +214,7 @@ function CacTab() {
       ds.delete(rieng);
     };
   }, []);
-  const boTab = useMemo(() => ({ tab, chuyenTab, ngheNhan }), [tab, chuyenTab, ngheNhan]);
+  const boTab = useMemo(() => ({ chuyenTab, ngheNhan }), [chuyenTab, ngheNhan]);
   const bamTab = useCallback(
     (ten: TenTab) => {
       for (const f of [...(nghe.current.get(ten) ?? [])]) f();
@@ -235,39 +242,41 @@ function CacTab() {
 
   return (
     <BoTabCtx.Provider value={boTab}>
-      <View style={styles.khung}>
-        <View style={styles.cacMan}>
-          {CAC_TAB.filter(t => daMo.has(t.ten)).map(({ ten, ManHinh }) => (
-            <View key={ten} style={[styles.man, ten !== tab && styles.an]}>
-              <ManHinh />
-            </View>
-          ))}
+      <TabHienCtx.Provider value={tab}>
+        <View style={styles.khung}>
+          <View style={styles.cacMan}>
+            {CAC_TAB.filter(t => daMo.has(t.ten)).map(({ ten, ManHinh }) => (
+              <View key={ten} style={[styles.man, ten !== tab && styles.an]}>
+                <NoiDungTab ManHinh={ManHinh} />
+              </View>
+            ))}
+          </View>
+          <View
+            role="tablist"
+            style={[
+              styles.thanhTab,
+              // As tall as its tallest tab, and never lower than the usual height.
+              { minHeight: caoThanhTab(fontScale, duoi), paddingBottom: 8 + duoi },
+            ]}
+          >
+            {CAC_TAB.map(({ ten, icon }) =>
+              icon ? (
+                <NutTab key={ten} ten={ten} icon={icon} chon={ten === tab} onPress={bamTab} />
+              ) : (
+                <NutTaoNhanh key={ten} onPress={moSheet} />
+              ),
+            )}
+          </View>
         </View>
-        <View
-          role="tablist"
-          style={[
-            styles.thanhTab,
-            // As tall as its tallest tab, and never lower than the usual height.
-            { minHeight: caoThanhTab(fontScale, duoi), paddingBottom: 8 + duoi },
-          ]}
-        >
-          {CAC_TAB.map(({ ten, icon }) =>
-            icon ? (
-              <NutTab key={ten} ten={ten} icon={icon} chon={ten === tab} onPress={bamTab} />
-            ) : (
-              <NutTaoNhanh key={ten} onPress={moSheet} />
-            ),
-          )}
-        </View>
-      </View>
-      <SheetTaoNhanh
-        hien={hienSheet}
-        onDong={() => setHienSheet(false)}
-        onChon={key => {
-          setHienSheet(false);
-          chon(key);
-        }}
-      />
+        <SheetTaoNhanh
+          hien={hienSheet}
+          onDong={() => setHienSheet(false)}
+          onChon={key => {
+            setHienSheet(false);
+            chon(key);
+          }}
+        />
+      </TabHienCtx.Provider>
     </BoTabCtx.Provider>
   );
 }
