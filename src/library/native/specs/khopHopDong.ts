@@ -1,8 +1,9 @@
 // Type-level proof, checked by the typecheck, that the TurboModule specs and the contract in
 // ../types.ts describe the same operations with the same types: neither can change alone. Every
-// contract operation is a spec method and the other way round (the spec adds only the event
-// emitter's addListener/removeListeners), with identical parameters and results. A mismatch fails
-// the typecheck naming the operation: Type '"tuaDen"' does not satisfy the constraint 'never'.
+// contract operation is a method of the module spec and the other way round (the module spec adds
+// only the event emitter's addListener/removeListeners), with identical parameters and results. A
+// mismatch fails the typecheck naming the operation: Type '"tuaDen"' does not satisfy the
+// constraint 'never'.
 import type { TurboModule } from 'react-native';
 import type { CookieProbeModule, ThuVienModule } from '../types';
 import type { Spec as SpecCookieProbe } from './NativeCookieProbe';
@@ -26,8 +27,8 @@ export type Lech<A, B> = {
 export type KhongCo<X extends never> = X;
 
 type ThaoTacCuaSpec<S> = Omit<S, keyof TurboModule | 'addListener' | 'removeListeners'>;
-// The contract marks every operation optional (an older build may lack one); the spec, which
-// describes this build's module, has them all.
+// The contract marks every operation optional (an older build may lack one); the module spec,
+// which describes this build's module, has them all.
 type ThaoTacThuVien = Required<Omit<ThuVienModule, 'langNghePhat'>>;
 
 export type LechThuVien = KhongCo<Lech<ThaoTacCuaSpec<SpecThuVien>, ThaoTacThuVien>>;
