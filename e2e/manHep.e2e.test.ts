@@ -62,7 +62,7 @@ async function chup(page: Page, ten: string): Promise<void> {
 
 async function veTrangChu(page: Page): Promise<void> {
   await moTab(page, 'Trang chủ');
-  await page.getByTestId('loi-chao').waitFor();
+  await page.getByTestId('xin-chao').waitFor();
 }
 
 /** Whether the element's box lies wholly inside the page's width. */
@@ -88,7 +88,7 @@ async function khongBiCat(o: Locator): Promise<boolean> {
 describe('at 320 wide and 1.3 times the text', () => {
   it('the greeting shows the whole name, the avatar stays on screen, the tab labels are whole', async () => {
     const { page } = ht.app;
-    const chao = page.getByTestId('loi-chao');
+    const chao = page.getByTestId('xin-chao');
     expect(await chao.textContent()).toBe('Xin chào, Huyền 👋');
     expect(await khongBiCat(chao)).toBe(true);
     expect(await trongManHinh(page.getByTestId('nut-tai-khoan'))).toBe(true);
@@ -155,7 +155,7 @@ describe('at 320 wide and 1.3 times the text', () => {
     const o = page.getByPlaceholder('Dán hoặc nhập nội dung cần đọc…');
     await o.fill('Bản nháp chưa xong của tôi');
     await nut(page, 'Quay lại').click();
-    await page.getByTestId('loi-chao').waitFor();
+    await page.getByTestId('xin-chao').waitFor();
     await text(page, 'Tạo giọng đọc').click();
     await expect.poll(() => o.inputValue()).toBe('Bản nháp chưa xong của tôi');
     await text(page, 'Ngọc Huyền').first().waitFor({ timeout: 20_000 });

@@ -264,7 +264,7 @@ export default function DashboardScreen({
             under it, so that the name has the card's width. */}
         <Card style={[styles.chao, laHep && styles.chaoHep]}>
           <View style={laHep ? null : styles.chaoChu}>
-            <Text style={styles.chaoTen} accessibilityRole="header" testID="loi-chao">
+            <Text style={styles.chaoTen} accessibilityRole="header" testID="xin-chao">
               Xin chào, {tenChao(user)} 👋
             </Text>
             <Text style={styles.chaoPhu} numberOfLines={2}>

@@ -11,7 +11,7 @@ import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
 import { NganQuayLai, NganQuayLaiProvider, VungChinh, colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
-import { TabLuoi, taiLaiTab } from './hosts/tabLuoi';
+import { LazyTabChinh, taiLaiTab } from './hosts/LazyTabChinh';
 import { caiNutQuayLai } from './nutQuayLai';
 
 export function RootNavigation() {
@@ -47,7 +47,7 @@ function ManHinhGoc() {
   return (
     <RanhGioiLoi ten="Màn chính" onThuLai={taiLaiTab}>
       <Suspense fallback={<Cho />}>
-        <TabLuoi />
+        <LazyTabChinh />
       </Suspense>
     </RanhGioiLoi>
   );

@@ -11,7 +11,7 @@ import { CAU_UNKNOWN } from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, loiApi, taoJob } from './kiemThu/boDung';
 import type { JobLoat } from './types';
 import type { Giong } from '@/voice/catalogue';
-import { giongMau } from '@/voice/kiemThu/mau';
+import { giongMai } from '@/voice/kiemThu/boDung';
 
 let mockOrigin = 'https://kelora.vn';
 jest.mock('@/net/mayChu', () => ({
@@ -373,7 +373,7 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
 });
 
 describe('the balance beside the spending', () => {
-  const mai = giongMau({ code: 'v1', provider: 'google', creditFactor: undefined });
+  const mai = giongMai({ code: 'v1', provider: 'google', creditFactor: undefined });
   beforeEach(() => {
     mockGiongs.splice(0, mockGiongs.length, mai);
     mockPhien.wallet = { balanceCredits: 500 };

@@ -2,7 +2,7 @@
 // own that is in the batch file before anything is sent, sorts every failure, and watches the
 // network after a pause. Works on the queue only through the runner's operations.
 import { native } from '@/library/native';
-import { fmtNumber } from '@/ui/so';
+import { fmtNumber } from '@/ui/fmtNumber';
 import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { NHIP_HOI_LAI_MS, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';

@@ -3,7 +3,7 @@
 import { nhanNhaCungCap } from '@/library/tenGoi';
 import { api } from '@/net/client';
 import { khopTuKhoa } from '@/ui/boDau';
-import { fmtNumber } from '@/ui/so';
+import { fmtNumber } from '@/ui/fmtNumber';
 
 export const DUONG_DAN_LICH_SU = '/kelora/usage/history';
 

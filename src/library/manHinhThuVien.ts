@@ -10,7 +10,7 @@ import { soByteUtf8 } from './native/quyTac';
 import { dinhDangThoiGian } from './player';
 import { tokenChoTai } from './taiVe';
 import { khopTuKhoa } from '@/ui/boDau';
-import { fmtKichThuoc } from '@/ui/so';
+import { fmtKichThuoc } from '@/ui/fmtNumber';
 import { nhanNhaCungCap, tenGiongTheoMa } from './tenGoi';
 import {
   LOI_TAI_LAU,

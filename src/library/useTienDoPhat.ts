@@ -1,7 +1,7 @@
 // The progress of the file the library screen has loaded in the player: asked once a second while
 // an item is loaded, and the item's play time stored the first time the player knows it.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useConSong } from '@/ui/khung';
+import { useConSong } from '@/ui/useConSong';
 import { tienDo as tienDoPhat } from './player';
 import { capNhat, type MucThuVien } from './thuVien';
 

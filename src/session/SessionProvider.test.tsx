@@ -12,8 +12,8 @@ import { memoryBackend, setSecureBackend } from './khoBaoMat';
 import { SessionProvider, useSession } from './SessionProvider';
 import type { SessionValue } from './SessionProvider';
 import { getToken, loadSession, saveSession } from './store';
-import { HET_HAN_TEXT, TRANG_THAI_DAU, phienReducer } from './trangThaiPhien';
-import type { HanhDongPhien, SessionState } from './trangThaiPhien';
+import { SESSION_EXPIRED_TEXT, INITIAL_SESSION_STATE, sessionReducer } from './sessionState';
+import type { SessionAction, SessionState } from './sessionState';
 
 let dv: DichVuGia;
 let phien: SessionValue;
@@ -59,7 +59,7 @@ describe('start-up restore', () => {
     await saveSession('dead', 'a@b.vn');
     dv.tra.set('GET /auth/me', () => ({ status: 401 }));
     await batDau();
-    await waitFor(() => expect(phien.error).toBe(HET_HAN_TEXT));
+    await waitFor(() => expect(phien.error).toBe(SESSION_EXPIRED_TEXT));
     expect(phien.status).toBe('chua-dang-nhap');
     await expect(loadSession()).resolves.toBeNull();
   });
@@ -172,7 +172,7 @@ describe('operations', () => {
       await api.get('/kelora/usage/history').catch(() => undefined);
     });
     await waitFor(() => expect(phien.status).toBe('chua-dang-nhap'));
-    expect(phien.error).toBe(HET_HAN_TEXT);
+    expect(phien.error).toBe(SESSION_EXPIRED_TEXT);
     await expect(getToken()).resolves.toBeNull();
   });
 
@@ -245,17 +245,17 @@ describe('operations', () => {
 
 describe('state changes', () => {
   const daDangNhap: SessionState = {
-    ...TRANG_THAI_DAU,
+    ...INITIAL_SESSION_STATE,
     status: 'da-dang-nhap',
     user: { email: 'a@b.vn', name: 'A' },
     xacThuc: { phone: { verified: false } },
   };
-  const chay = (s: SessionState, ...a: HanhDongPhien[]) => a.reduce(phienReducer, s);
+  const chay = (s: SessionState, ...a: SessionAction[]) => a.reduce(sessionReducer, s);
 
-  it.each<[string, SessionState, HanhDongPhien[], Partial<SessionState>]>([
+  it.each<[string, SessionState, SessionAction[], Partial<SessionState>]>([
     [
       'vaHoSo while signed out keeps user null',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       [{ loai: 'vaHoSo', changes: { name: 'B' } }],
       { user: null },
     ],
@@ -280,7 +280,7 @@ describe('state changes', () => {
     ],
     [
       'a failed restore while checking',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       [{ loai: 'khoiPhucHong' }],
       { status: 'chua-dang-nhap' },
     ],
@@ -291,13 +291,13 @@ describe('state changes', () => {
       {
         status: 'chua-dang-nhap',
         user: null,
-        error: HET_HAN_TEXT,
+        error: SESSION_EXPIRED_TEXT,
         xacThuc: { phone: { verified: false } },
       },
     ],
     [
       'a reading without picture or verifications',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       [{ loai: 'docXong', traLoi: { user: { email: 'x' } } }],
       {
         status: 'da-dang-nhap',
@@ -308,7 +308,7 @@ describe('state changes', () => {
     ],
     [
       "the account's own picture when the top level has none",
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       [{ loai: 'docXong', traLoi: { user: { avatarUrl: '/own.png' }, avatarUrl: '' } }],
       { user: { avatarUrl: '/own.png' } },
     ],
@@ -317,10 +317,10 @@ describe('state changes', () => {
   });
   // A field of the wrong type counts as absent, so that no screen meets a number where it reads
   // a text; fields the app does not read pass through.
-  it.each<[string, SessionState, HanhDongPhien, Record<string, unknown> | null]>([
+  it.each<[string, SessionState, SessionAction, Record<string, unknown> | null]>([
     [
       'a reading',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       {
         loai: 'docXong',
         traLoi: {
@@ -341,7 +341,7 @@ describe('state changes', () => {
     ],
     [
       'a sign-in answer',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       { loai: 'dangNhapXong', user: { email: 'a@b.vn', name: ['A'] } as never },
       { email: 'a@b.vn' },
     ],
@@ -353,11 +353,11 @@ describe('state changes', () => {
     ],
     [
       'an account that is a list',
-      TRANG_THAI_DAU,
+      INITIAL_SESSION_STATE,
       { loai: 'docXong', traLoi: { user: [] as never } },
       { avatarUrl: null },
     ],
   ])('%s: fields of the wrong type count as absent', (_n, from, action, user) => {
-    expect(phienReducer(from, action).user).toEqual(user);
+    expect(sessionReducer(from, action).user).toEqual(user);
   });
 });

@@ -18,8 +18,8 @@ import { ApiError, GENERAL_MESSAGE } from '@/net/errors';
 import * as auth from './auth';
 import type { TaiKhoan } from './auth';
 import { clearSession, getToken } from './store';
-import { TRANG_THAI_DAU, phienReducer } from './trangThaiPhien';
-import type { SessionState, XacThuc } from './trangThaiPhien';
+import { INITIAL_SESSION_STATE, sessionReducer } from './sessionState';
+import type { SessionState, XacThuc } from './sessionState';
 
 export interface SessionValue extends SessionState {
   login(email: string, password: string): Promise<void>;
@@ -34,7 +34,7 @@ export interface SessionValue extends SessionState {
 const SessionContext = createContext<SessionValue | null>(null);
 
 export function SessionProvider({ children }: { children?: ReactNode }) {
-  const [state, dispatch] = useReducer(phienReducer, TRANG_THAI_DAU);
+  const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION_STATE);
   const open = useRef(false);
   // Advanced by every sign-in, sign-out and expiry: an account reading applies only to the
   // session it was started for, so a late answer cannot sign a signed-out user back in (or sign

@@ -4,5 +4,5 @@ export * from './google';
 export * from './googleCauHinh';
 export { memoryBackend, setSecureBackend } from './khoBaoMat';
 export type { SecureBackend } from './khoBaoMat';
-export type { SessionState, TrangThaiDangNhap } from './trangThaiPhien';
-export { HET_HAN_TEXT } from './trangThaiPhien';
+export type { SessionState, TrangThaiDangNhap } from './sessionState';
+export { SESSION_EXPIRED_TEXT } from './sessionState';

@@ -15,9 +15,9 @@ export interface SessionState {
   refreshing: boolean;
 }
 
-export const HET_HAN_TEXT = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
+export const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
-export const TRANG_THAI_DAU: SessionState = {
+export const INITIAL_SESSION_STATE: SessionState = {
   status: 'dang-kiem-tra',
   user: null,
   wallet: null,
@@ -26,7 +26,7 @@ export const TRANG_THAI_DAU: SessionState = {
   refreshing: false,
 };
 
-export type HanhDongPhien =
+export type SessionAction =
   | { loai: 'docXong'; traLoi: TraLoiMe }
   | { loai: 'docLoi'; message: string }
   /** The restore found nothing to sign in with. */
@@ -56,7 +56,7 @@ export function taiKhoanTuMe(traLoi: TraLoiMe): TaiKhoan {
   return { ...user, avatarUrl: anh };
 }
 
-export function phienReducer(s: SessionState, a: HanhDongPhien): SessionState {
+export function sessionReducer(s: SessionState, a: SessionAction): SessionState {
   switch (a.loai) {
     case 'docXong':
       return {
@@ -78,7 +78,13 @@ export function phienReducer(s: SessionState, a: HanhDongPhien): SessionState {
     case 'dangXuat':
       return { ...s, user: null, wallet: null, error: null, status: 'chua-dang-nhap' };
     case 'hetHan':
-      return { ...s, user: null, wallet: null, status: 'chua-dang-nhap', error: HET_HAN_TEXT };
+      return {
+        ...s,
+        user: null,
+        wallet: null,
+        status: 'chua-dang-nhap',
+        error: SESSION_EXPIRED_TEXT,
+      };
     case 'lamMoi':
       return { ...s, refreshing: a.refreshing };
     case 'vaHoSo': {

@@ -1,7 +1,7 @@
 // The transcription tool's logic: the check of a picked file, the upload, the error texts, the
 // recent list and the shown result's lines.
 import { api } from '@/net/client';
-import { fmtKichThuoc } from '@/ui/so';
+import { fmtKichThuoc } from '@/ui/fmtNumber';
 import type { TepDaChon } from '@/library/native';
 
 export const DUONG_DAN_TAO = '/kelora/transcribe/create-file';

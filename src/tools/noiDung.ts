@@ -1,7 +1,7 @@
 // The content editor's request: one pasted text, one task, one wished tone.
 import { postAI, yeuCauMoi, type GuiAI, type YeuCauAI } from './guiAI';
 import { LOI_CHUA_CO_EMAIL, type LuaChon } from './kichBan';
-import { fmtNumber } from '@/ui/so';
+import { fmtNumber } from '@/ui/fmtNumber';
 
 export const DUONG_DAN_XU_LY_NOI_DUNG = '/kelora/content/process-ai';
 export const HAN_CHO_MS = 180000;

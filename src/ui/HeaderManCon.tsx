@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
-import { useVungAnToan } from './khung';
+import { useVungAnToan } from './useVungAnToan';
 import { colors, type } from './theme';
 
 export function HeaderManCon({

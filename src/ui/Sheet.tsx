@@ -3,7 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
-import { useVungAnToan } from './khung';
+import { useVungAnToan } from './useVungAnToan';
 import { useLopQuayLai } from './LopQuayLai';
 import { colors, radius, type } from './theme';
 

@@ -1,4 +1,4 @@
-import { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './so';
+import { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './fmtNumber';
 
 it.each<[unknown, number, string]>([
   [1, 2, '1,00'],

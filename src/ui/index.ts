@@ -1,20 +1,22 @@
 // The UI kit: tokens, layout hooks, components, icons, pictures and the toast.
 export * from './theme';
-export * from './khung';
+export { useKhungManHinh } from './useKhungManHinh';
+export { useLuoi } from './useLuoi';
+export type { Luoi } from './useLuoi';
+export { useVungAnToan } from './useVungAnToan';
+export type { VungAnToan } from './useVungAnToan';
+export { useConSong } from './useConSong';
 export { Button } from './Button';
 export type { ButtonProps, BienThe } from './Button';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
-export {
-  Badge,
-  Card,
-  Empty,
-  ErrorNote,
-  GradientCard,
-  IconTile,
-  KhoiTrong,
-  dayMauGradient,
-} from './khoi';
+export { Card, GradientCard, dayMauGradient } from './Card';
+export { IconTile } from './IconTile';
+export { Badge } from './Badge';
+export type { TongBadge } from './Badge';
+export { ErrorNote } from './ErrorNote';
+export { Empty } from './Empty';
+export { KhoiTrong } from './KhoiTrong';
 export { KhungXuong } from './KhungXuong';
 export { DongChon, Sheet, SheetXacNhan } from './Sheet';
 export type { SheetProps, SheetXacNhanProps } from './Sheet';
@@ -42,5 +44,5 @@ export {
 } from './AnhMinhHoa';
 export { hienToast, langNgheToast } from './toast';
 export { thongBaoLoi } from './thongBaoLoi';
-export { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './so';
+export { fmtKichThuoc, fmtThapPhan, fmtTocDo } from './fmtNumber';
 export { CHO_GUI_LAI_GIAY, nhanGuiLai, useDemNguoc } from './demNguoc';

@@ -137,7 +137,7 @@ export const RONG_RONG = 600;
 
 // The number format has a module of its own, free of the UI toolkit, for the logic that runs without
 // it (the batch in a child process).
-export { fmtNumber } from './so';
+export { fmtNumber } from './fmtNumber';
 
 /** Mixes a "#rrggbb" colour toward white by an amount in [0, 1]; anything malformed is white. */
 export function phaTrang(mau: string, amount: number): string {

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import { nhomHienRa, vungHienRa, type Giong } from './catalogue';
-import { giongMau } from './kiemThu/mau';
+import { giongMai } from './kiemThu/boDung';
 
-const ds: Giong[] = [giongMau({ code: 'a', badge: 'pro' })];
+const ds: Giong[] = [giongMai({ code: 'a', badge: 'pro' })];
 
 function Khung({ danhSach = ds }: { danhSach?: Giong[] }) {
   const [nhom, setNhom] = useState('all');

@@ -8,7 +8,7 @@ import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import * as goLoi from '@/diagnostics/goLoi';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
-import { giongMau } from './kiemThu/mau';
+import { giongMai } from './kiemThu/boDung';
 import { CAU_DA_TRU_TRUOC, CAU_TAO_MOI } from './guiLai';
 import { TaoGiongDocScreen } from './TaoGiongDocScreen';
 
@@ -36,7 +36,7 @@ const hoi = apiGiong.hoiTrangThaiVbee as jest.Mock;
 const duyet = goLoi.duyetThanDangBat as jest.Mock;
 
 const O = PRODUCTION_ORIGIN;
-const giong = giongMau;
+const giong = giongMai;
 const MAI = giong({});
 const PLUS = giong({
   code: 'vi-A',

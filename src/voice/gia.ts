@@ -1,5 +1,5 @@
 // A voice's price per character, and the sum of an estimate, as every screen writes them.
-import { fmtNumber } from '@/ui/so';
+import { fmtNumber } from '@/ui/fmtNumber';
 
 /** A price per character in its one form: the vi-VN number, with a decimal comma (22,5). */
 export function vietGia(gia: number): string {

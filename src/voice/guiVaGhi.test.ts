@@ -8,7 +8,7 @@ import * as thuVien from '@/library/thuVien';
 import { clearSession, saveSession } from '@/session/store';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
-import { THAN_MAU } from './kiemThu/mau';
+import { THAN_TAO_MAI } from './kiemThu/boDung';
 import { chayTiep, choKetQua, ghiVaDon, guiVaGhi, taiVe, type BaoBuoc } from './guiVaGhi';
 import { DangChayNoiKhac, KhongXacDinh, VanDangChay } from './loiTao';
 
@@ -22,7 +22,7 @@ const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGio
 const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
 
 const O = PRODUCTION_ORIGIN;
-const than = THAN_MAU;
+const than = THAN_TAO_MAI;
 
 const loi = (status: number | null, code = '', kind?: ApiError['kind'], timedOut = false) =>
   new ApiError({

@@ -8,7 +8,7 @@ import { dung, phat } from '@/library/player';
 import { tenTepDichVu, tokenChoTai } from '@/library/taiVe';
 import { NHIP_NGHE_THU, theoDoiTai } from '@/library/theoDoiTai';
 import { tuyetDoiHoa } from '@/net/client';
-import { useConSong } from '@/ui/khung';
+import { useConSong } from '@/ui/useConSong';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { CAU_CHUA_CO_NGHE_THU, ngheThu, ngheThuDuoc } from './apiGiong';
 import type { Giong } from './catalogue';

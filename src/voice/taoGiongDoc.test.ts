@@ -6,7 +6,7 @@ import * as thuVien from '@/library/thuVien';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
 import { LOI_GHI_THU_VIEN } from './guiVaGhi';
-import { giongMau, THAN_MAU } from './kiemThu/mau';
+import { giongMai, THAN_TAO_MAI } from './kiemThu/boDung';
 import { KhongXacDinh } from './loiTao';
 import {
   CAU_GIU_APP,
@@ -31,8 +31,8 @@ const taoGiong = apiGiong.taoGiong as jest.MockedFunction<typeof apiGiong.taoGio
 const hoi = apiGiong.hoiTrangThaiVbee as jest.MockedFunction<typeof apiGiong.hoiTrangThaiVbee>;
 
 const O = PRODUCTION_ORIGIN;
-const MAI = giongMau();
-const than = THAN_MAU;
+const MAI = giongMai();
+const than = THAN_TAO_MAI;
 
 const traLoi = (tl: Record<string, unknown>, daTraLai = false): apiGiong.TraLoiTao => ({
   ...tl,

@@ -6,7 +6,7 @@
 // is done, the card shows what it left, so that "Kiểm tra lại" never files a finished result twice.
 import { useEffect } from 'react';
 import { dangBay, khiThaKhoa } from '@/net/idempotency';
-import { useConSong } from '@/ui/khung';
+import { useConSong } from '@/ui/useConSong';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 

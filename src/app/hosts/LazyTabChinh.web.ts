@@ -26,7 +26,7 @@ function taoLazy(): ComponentType {
 
 let hienTai = taoLazy();
 
-export function TabLuoi() {
+export function LazyTabChinh() {
   return createElement(hienTai);
 }
 

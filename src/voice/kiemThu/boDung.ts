@@ -4,7 +4,7 @@ import { thanTao, type ThanTao } from '../apiGiong';
 import type { Giong } from '../catalogue';
 
 /** The northern voice "Mai" of the "vbee" engine, with the fields a test gives. */
-export function giongMau(p: Partial<Giong> = {}): Giong {
+export function giongMai(p: Partial<Giong> = {}): Giong {
   return {
     code: 'hn_mai',
     name: 'Mai',
@@ -19,7 +19,7 @@ export function giongMau(p: Partial<Giong> = {}): Giong {
 }
 
 /** A short create body for "Mai". */
-export const THAN_MAU: ThanTao = thanTao({
+export const THAN_TAO_MAI: ThanTao = thanTao({
   ncc: 'vbee',
   email: 'a@b.vn',
   text: 'Xin chào các bạn',

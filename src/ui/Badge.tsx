@@ -1,0 +1,28 @@
+// A small pill of text: a warning, a success or a muted note.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { chu, colors, radius } from './theme';
+
+export type TongBadge = 'warn' | 'ok' | 'muted' | string;
+
+export function Badge({ text, tone = 'muted' }: { text: string; tone?: TongBadge }) {
+  const nen = tone === 'warn' ? colors.warnSoft : tone === 'ok' ? colors.successSoft : colors.bg;
+  const mau = tone === 'warn' ? colors.warn : tone === 'ok' ? colors.success : colors.textMuted;
+  return (
+    <View style={[styles.badge, { backgroundColor: nen }]}>
+      <Text style={[styles.badgeChu, { color: mau }]} maxFontSizeMultiplier={1.4}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: radius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeChu: { fontSize: 10, lineHeight: 13, fontFamily: chu.damHon },
+});
