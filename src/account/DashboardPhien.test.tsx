@@ -5,14 +5,14 @@ import { render, screen } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia, type DichVuGia } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap, type DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 import { SessionProvider } from '@/session/SessionProvider';
 import { memoryBackend, saveSession, setSecureBackend } from '@/session';
 import DashboardScreen from './DashboardScreen';
 
-let dv: DichVuGia;
+let dv: DichVuGiaLap;
 beforeAll(async () => {
-  dv = await moDichVuGia();
+  dv = await moDichVuGiaLap();
 });
 afterAll(async () => {
   datNative(undefined, undefined);

@@ -7,8 +7,8 @@ import { LY_DO } from '@/batch/phanLoai';
 import * as loat from '@/batch/runner';
 import { request } from '@/net/client';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
-import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import type { DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 import { memoryBackend, setSecureBackend } from '@/session/khoBaoMat';
 import { SessionProvider } from '@/session/SessionProvider';
 import { saveSession } from '@/session/store';
@@ -123,10 +123,10 @@ MAN_HINH_TRANG_CHU.account = () => {
   return <Text>Tài khoản từ trang chủ</Text>;
 };
 
-let dv: DichVuGia;
+let dv: DichVuGiaLap;
 
 beforeAll(async () => {
-  dv = await moDichVuGia();
+  dv = await moDichVuGiaLap();
 });
 afterAll(() => dv.dong());
 

@@ -8,19 +8,19 @@ import { useTaiKhoanChoLoat } from '@/batch/emailPhien';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
-import { NganQuayLai, NganQuayLaiProvider, VungChinh, colors } from '@/ui';
+import { NganXepQuayLai, NganXepQuayLaiProvider, VungChinh, colors } from '@/ui';
 
 import { AuthFlow } from './hosts/AuthFlow';
 import { LazyTabChinh, taiLaiTab } from './hosts/LazyTabChinh';
 import { caiNutQuayLai } from './nutQuayLai';
 
 export function RootNavigation() {
-  const [ngan] = useState(() => new NganQuayLai());
+  const [ngan] = useState(() => new NganXepQuayLai());
   useEffect(() => caiNutQuayLai(ngan), [ngan]);
   return (
-    <NganQuayLaiProvider ngan={ngan}>
+    <NganXepQuayLaiProvider ngan={ngan}>
       <ManHinhGoc />
-    </NganQuayLaiProvider>
+    </NganXepQuayLaiProvider>
   );
 }
 

@@ -6,8 +6,8 @@ import { datLaiGoLoi, napGoLoi } from '@/diagnostics/goLoi';
 import { datNative } from '@/library/native';
 import { taoCookieProbeBoNho } from '@/library/native/boNho';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
-import type { DichVuGia, YeuCauDaNhan } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import type { DichVuGiaLap, YeuCauDaNhan } from '@/net/kiemThu/dichVuGiaLap';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { datGoogle } from './google';
@@ -19,10 +19,10 @@ import { SessionProvider, useSession } from './SessionProvider';
 import { saveSession } from './store';
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-let dv: DichVuGia;
+let dv: DichVuGiaLap;
 
 beforeAll(async () => {
-  dv = await moDichVuGia();
+  dv = await moDichVuGiaLap();
 });
 afterAll(async () => {
   datGoogle(undefined);

@@ -5,8 +5,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
 import { ERROR_MESSAGES } from '@/net/errors';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
-import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import type { DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 
 import { memoryBackend, setSecureBackend } from './khoBaoMat';
 import { SessionProvider, useSession } from './SessionProvider';
@@ -15,7 +15,7 @@ import { getToken, loadSession, saveSession } from './store';
 import { SESSION_EXPIRED_TEXT, INITIAL_SESSION_STATE, sessionReducer } from './sessionState';
 import type { SessionAction, SessionState } from './sessionState';
 
-let dv: DichVuGia;
+let dv: DichVuGiaLap;
 let phien: SessionValue;
 
 function Doc() {
@@ -24,7 +24,7 @@ function Doc() {
 }
 
 beforeAll(async () => {
-  dv = await moDichVuGia();
+  dv = await moDichVuGiaLap();
 });
 afterAll(() => dv.dong());
 

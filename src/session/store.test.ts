@@ -3,8 +3,8 @@ import * as Keychain from 'react-native-keychain';
 import { configureClient } from '@/net/client';
 import { ApiError } from '@/net/errors';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
-import { moDichVuGia } from '@/net/kiemThu/dichVuGia';
-import type { DichVuGia } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import type { DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 
 import * as auth from './auth';
 import { memoryBackend, secureBackend, setSecureBackend } from './khoBaoMat';
@@ -20,10 +20,10 @@ import {
 } from './store';
 
 let kho: SecureBackend;
-let dv: DichVuGia;
+let dv: DichVuGiaLap;
 
 beforeAll(async () => {
-  dv = await moDichVuGia();
+  dv = await moDichVuGiaLap();
 });
 afterAll(() => dv.dong());
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { chu, colors, radius } from './theme';
 
-export type TongBadge = 'warn' | 'ok' | 'muted' | string;
+export type BadgeTone = 'warn' | 'ok' | 'muted' | string;
 
-export function Badge({ text, tone = 'muted' }: { text: string; tone?: TongBadge }) {
+export function Badge({ text, tone = 'muted' }: { text: string; tone?: BadgeTone }) {
   const nen = tone === 'warn' ? colors.warnSoft : tone === 'ok' ? colors.successSoft : colors.bg;
   const mau = tone === 'warn' ? colors.warn : tone === 'ok' ? colors.success : colors.textMuted;
   return (

@@ -2,29 +2,29 @@
 // it, and a screen, host or sheet registers a layer while it is open.
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import type { NganQuayLai } from './quayLai';
+import type { NganXepQuayLai } from './quayLai';
 
-const NganCtx = createContext<NganQuayLai | null>(null);
-const PhamCtx = createContext<string | null>(null);
+const NganCtx = createContext<NganXepQuayLai | null>(null);
+const PhamViCtx = createContext<string | null>(null);
 
-export function NganQuayLaiProvider({
+export function NganXepQuayLaiProvider({
   ngan,
   children,
 }: {
-  ngan: NganQuayLai;
+  ngan: NganXepQuayLai;
   children?: ReactNode;
 }) {
   return <NganCtx.Provider value={ngan}>{children}</NganCtx.Provider>;
 }
 
 /** The back model, where a provider gives one. */
-export function useNganQuayLai(): NganQuayLai | null {
+export function useNganXepQuayLai(): NganXepQuayLai | null {
   return useContext(NganCtx);
 }
 
 /** Layers opened inside belong to the tab `tab`: they count only while it is shown. */
-export function PhamQuayLai({ tab, children }: { tab: string; children?: ReactNode }) {
-  return <PhamCtx.Provider value={tab}>{children}</PhamCtx.Provider>;
+export function PhamViQuayLai({ tab, children }: { tab: string; children?: ReactNode }) {
+  return <PhamViCtx.Provider value={tab}>{children}</PhamViCtx.Provider>;
 }
 
 /**
@@ -33,13 +33,13 @@ export function PhamQuayLai({ tab, children }: { tab: string; children?: ReactNo
  */
 export function useLopQuayLai(mo: boolean, dong: () => void): void {
   const ngan = useContext(NganCtx);
-  const pham = useContext(PhamCtx);
+  const phamVi = useContext(PhamViCtx);
   const hanhDong = useRef(dong);
   useEffect(() => {
     hanhDong.current = dong;
   });
   useEffect(() => {
     if (!mo || !ngan) return;
-    return ngan.dangKy(pham, () => hanhDong.current());
-  }, [mo, ngan, pham]);
+    return ngan.dangKy(phamVi, () => hanhDong.current());
+  }, [mo, ngan, phamVi]);
 }

@@ -13,7 +13,7 @@ export type { FieldProps } from './Field';
 export { Card, GradientCard, dayMauGradient } from './Card';
 export { IconTile } from './IconTile';
 export { Badge } from './Badge';
-export type { TongBadge } from './Badge';
+export type { BadgeTone } from './Badge';
 export { ErrorNote } from './ErrorNote';
 export { Empty } from './Empty';
 export { KhoiTrong } from './KhoiTrong';
@@ -23,9 +23,14 @@ export type { SheetProps, SheetXacNhanProps } from './Sheet';
 export { HeaderManCon } from './HeaderManCon';
 export { ChipLoc, NhomChipLoc } from './ChipLoc';
 export { VungChinh } from './VungChinh';
-export { NganQuayLai } from './quayLai';
+export { NganXepQuayLai } from './quayLai';
 export type { CaiNutQuayLai, CheDoGoc, KetQuaQuayLai, KhuTab } from './quayLai';
-export { NganQuayLaiProvider, PhamQuayLai, useLopQuayLai, useNganQuayLai } from './LopQuayLai';
+export {
+  NganXepQuayLaiProvider,
+  PhamViQuayLai,
+  useLopQuayLai,
+  useNganXepQuayLai,
+} from './LopQuayLai';
 export type { ChipLocProps } from './ChipLoc';
 export { OTimKiem } from './OTimKiem';
 export type { OTimKiemProps } from './OTimKiem';

@@ -1,4 +1,4 @@
-import { NganQuayLai } from './quayLai';
+import { NganXepQuayLai } from './quayLai';
 import type { CheDoGoc, KetQuaQuayLai } from './quayLai';
 
 const TRANG_CHU = 'Trang chủ';
@@ -6,7 +6,7 @@ const LICH_SU = 'Lịch sử';
 
 /** A back model with the tabs shown on `tab`, and a log of what closed and where it switched. */
 function taoNgan(tab: string | null = TRANG_CHU) {
-  const ngan = new NganQuayLai();
+  const ngan = new NganXepQuayLai();
   const nhatKy: string[] = [];
   if (tab !== null) {
     ngan.datKhuTab({
@@ -18,8 +18,8 @@ function taoNgan(tab: string | null = TRANG_CHU) {
       },
     });
   }
-  const mo = (pham: string | null, ten: string) =>
-    ngan.dangKy(pham, () => {
+  const mo = (phamVi: string | null, ten: string) =>
+    ngan.dangKy(phamVi, () => {
       nhatKy.push(`đóng ${ten}`);
     });
   const bam = (cheDo: CheDoGoc, lan = 1) => {

@@ -17,7 +17,7 @@ export type CheDoGoc = 'thoat' | 'o-lai';
 export type KetQuaQuayLai = 'da-dong' | 've-trang-chu' | 'o-lai' | 'thoat';
 
 interface Lop {
-  pham: string | null;
+  phamVi: string | null;
   dong: () => void;
 }
 
@@ -28,17 +28,17 @@ export interface KhuTab {
   chuyenTab: (ten: string) => void;
 }
 
-export class NganQuayLai {
+export class NganXepQuayLai {
   private lops: Lop[] = [];
   private khu: KhuTab | null = null;
   private nghe = new Set<() => void>();
 
   /**
-   * Registers an open layer of `pham` (a tab's name, or null for one over every tab); `dong`
+   * Registers an open layer of `phamVi` (a tab's name, or null for one over every tab); `dong`
    * closes it. Answers the removal, for when the layer closes by other means.
    */
-  dangKy(pham: string | null, dong: () => void): () => void {
-    const lop: Lop = { pham, dong };
+  dangKy(phamVi: string | null, dong: () => void): () => void {
+    const lop: Lop = { phamVi, dong };
     this.lops.push(lop);
     this.bao();
     return () => this.bo(lop);
@@ -94,7 +94,7 @@ export class NganQuayLai {
 
   private lopHien(): Lop[] {
     const tab = this.khu?.tab;
-    return this.lops.filter(l => l.pham === null || l.pham === tab);
+    return this.lops.filter(l => l.phamVi === null || l.phamVi === tab);
   }
 
   private bo(lop: Lop): void {
@@ -110,4 +110,4 @@ export class NganQuayLai {
 }
 
 /** A platform's back: follows `ngan` until the answered function is called. */
-export type CaiNutQuayLai = (ngan: NganQuayLai) => () => void;
+export type CaiNutQuayLai = (ngan: NganXepQuayLai) => () => void;

@@ -18,7 +18,15 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { datNguonTenGiong } from '@/library/tenGoi';
-import { Icon, PhamQuayLai, VungChinh, chu, colors, useNganQuayLai, useVungAnToan } from '@/ui';
+import {
+  Icon,
+  PhamViQuayLai,
+  VungChinh,
+  chu,
+  colors,
+  useNganXepQuayLai,
+  useVungAnToan,
+} from '@/ui';
 import type { TenIcon } from '@/ui';
 import { layGiong } from '@/voice/apiGiong';
 
@@ -68,9 +76,9 @@ function useDieuHuong(tab: TenTab): DieuHuongTab {
 // the layers opened in it count for back only then.
 function ManTab({ tab, children }: { tab: TenTab; children: ReactNode }) {
   return (
-    <PhamQuayLai tab={tab}>
+    <PhamViQuayLai tab={tab}>
       <VungChinh>{children}</VungChinh>
-    </PhamQuayLai>
+    </PhamViQuayLai>
   );
 }
 
@@ -197,7 +205,7 @@ function CacTab() {
   const [daMo, setDaMo] = useState<ReadonlySet<TenTab>>(() => new Set([TAB.TRANG_CHU]));
   const { fontScale } = useWindowDimensions();
   const { duoi } = useVungAnToan();
-  const ngan = useNganQuayLai();
+  const ngan = useNganXepQuayLai();
 
   const chuyenTab = useCallback((ten: TenTab) => {
     setTab(ten);

@@ -18,7 +18,7 @@ export interface TraLoiGia {
 
 export type XuLy = (yc: YeuCauDaNhan) => TraLoiGia | null | Promise<TraLoiGia | null>;
 
-export interface DichVuGia {
+export interface DichVuGiaLap {
   origin: string;
   daNhan: YeuCauDaNhan[];
   /** Answers for "METHOD /path"; a missing one gets 404. */
@@ -26,7 +26,7 @@ export interface DichVuGia {
   dong(): Promise<void>;
 }
 
-export async function moDichVuGia(): Promise<DichVuGia> {
+export async function moDichVuGiaLap(): Promise<DichVuGiaLap> {
   const daNhan: YeuCauDaNhan[] = [];
   const tra = new Map<string, XuLy>();
   const server = http.createServer((req, res) => {
