@@ -50,8 +50,8 @@ import type { YeuCauThanhToan } from './thanhToan';
 import { ngayNgan } from '@/ui/ngay';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
-/** A tile of the tool grid, as the host's registry of tools gives it. */
-export interface OCongCuLuoi {
+/** A tool of the host's registry, as much of it as a tile of the grid shows. */
+export interface CongCu {
   key: string;
   label: string;
   icon: TenIcon;
@@ -67,7 +67,7 @@ export interface DashboardScreenProps {
    */
   onMoGiongDangCho?: () => void;
   /** The tools of the home grid and of its last row, from the host's registry. */
-  congCu?: { luoiChinh: readonly OCongCuLuoi[]; hangCuoi: readonly OCongCuLuoi[] };
+  congCu?: { luoiChinh: readonly CongCu[]; hangCuoi: readonly CongCu[] };
   /** The key that "Xem tất cả" asks for: the list of every tool. */
   khoaTatCa: string;
 }
@@ -111,7 +111,7 @@ export function NutTai({
   );
 }
 
-function OCongCu({ cc, rong, onPress }: { cc: OCongCuLuoi; rong?: number; onPress: () => void }) {
+function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: () => void }) {
   const mau = mauCongCu(cc.key);
   return (
     <Pressable

@@ -9,7 +9,7 @@ import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
 import { CAU_UNKNOWN } from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, loiApi, taoJob } from './kiemThu/boDung';
-import type { JobLoat } from './types';
+import type { Job } from './types';
 import type { Giong } from '@/voice/catalogue';
 import { giongMai } from '@/voice/kiemThu/boDung';
 
@@ -54,7 +54,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const luu = (jobs: JobLoat[], loat = 'dang-chay') =>
+const luu = (jobs: Job[], loat = 'dang-chay') =>
   tv.tepRieng.set(TEN_FILE, JSON.stringify({ version: 1, jobs, loat }));
 
 async function mo() {
@@ -151,7 +151,7 @@ it.each([
   ['stopped for good', ['done', 'failed'], 'dung-han', true, true],
 ])('%s: start %s', async (_t, statuses, loat, batDauTat, dungTat) => {
   luu(
-    statuses.map((s, i) => taoJob(s as JobLoat['status'], { stt: i + 1 })),
+    statuses.map((s, i) => taoJob(s as Job['status'], { stt: i + 1 })),
     loat,
   );
   await mo();

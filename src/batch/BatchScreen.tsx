@@ -56,7 +56,7 @@ import {
 } from './runner';
 import { cuaTaiKhoanKhac } from './taiKhoanLoat';
 import { laHangQuanLyPin } from './thietBi';
-import type { JobLoat, TrangThaiLoat } from './types';
+import type { Job, TrangThaiLoat } from './types';
 import { useTaiKhoanChoLoat } from './emailPhien';
 import { VongTienDo } from './VongTienDo';
 import { useTenGiong } from '@/library/tenGoi';
@@ -77,7 +77,7 @@ export function BatchScreen({
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [snap, setSnap] = useState<TrangThaiLoat>(RONG);
-  const [chiTiet, setChiTiet] = useState<JobLoat | null>(null);
+  const [chiTiet, setChiTiet] = useState<Job | null>(null);
   const [hoiDung, setHoiDung] = useState(false);
   const [hienHang, setHienHang] = useState(true);
   const [hienCanhBaoThongBao, setHienCanhBaoThongBao] = useState(false);
@@ -121,7 +121,7 @@ export function BatchScreen({
     batDauThat();
   };
 
-  const moChiTiet = (j: JobLoat | null) => {
+  const moChiTiet = (j: Job | null) => {
     setChiTiet(j ? { ...j } : null);
     setKetQuaGuiLai(null);
   };

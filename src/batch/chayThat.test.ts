@@ -8,7 +8,7 @@ import * as r from './runner';
 import { GOC_STAGING, choGhiXong, loiApi, xa } from './kiemThu/boDung';
 import { datEmail } from './taiKhoanLoat';
 import { LY_DO_QUA_HAN } from './theoDoi';
-import type { JobLoat } from './types';
+import type { Job } from './types';
 
 let mockOrigin = 'https://kelora.vn/staging-api';
 jest.mock('@/net/mayChu', () => ({
@@ -16,12 +16,12 @@ jest.mock('@/net/mayChu', () => ({
   STAGING_ORIGIN: 'https://kelora.vn/staging-api',
 }));
 
-type Buoc = (job: JobLoat, khoa: string) => Promise<KetQuaJob>;
+type Buoc = (job: Job, khoa: string) => Promise<KetQuaJob>;
 
 /** Work operations whose sends follow a script; a send without a script line hangs until freed. */
 function taoViec() {
   const kichBan: Buoc[] = [];
-  const guiDi: Array<{ id: string; khoa: string; trongFile: JobLoat | undefined }> = [];
+  const guiDi: Array<{ id: string; khoa: string; trongFile: Job | undefined }> = [];
   const cho: Array<() => void> = [];
   const v = {
     kichBan,
@@ -39,7 +39,7 @@ function taoViec() {
     preflight: () => v.preflight(),
     taoMotJob: async (job, khoa) => {
       const file = JSON.parse(tv.tepRieng.get(TEN_FILE) ?? '{"jobs":[]}');
-      guiDi.push({ id: job.id, khoa, trongFile: file.jobs.find((j: JobLoat) => j.id === job.id) });
+      guiDi.push({ id: job.id, khoa, trongFile: file.jobs.find((j: Job) => j.id === job.id) });
       const b = kichBan.shift();
       if (b) return b(job, khoa);
       await new Promise<void>(res => cho.push(res));

@@ -15,7 +15,7 @@ import * as runner from './runner';
 import { LY_DO_XONG } from './runner';
 import { cuaTaiKhoanKhac, datEmail, emailDaNho, khiDoiEmail } from './taiKhoanLoat';
 import { theoDoi } from './theoDoi';
-import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
+import type { Job, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
 
 export const SO_LAN_CHO_DANG_XU_LY = 5;
 export const THONG_BAO_NEN = 'Đang tạo giọng đọc hàng loạt';
@@ -51,17 +51,17 @@ export interface ThaoTacHang {
 
 export interface ThaoTacThat {
   preflight(): Promise<unknown>;
-  taoMotJob(job: JobLoat, khoa: string): Promise<KetQuaJob>;
+  taoMotJob(job: Job, khoa: string): Promise<KetQuaJob>;
   nghi(ms: number): Promise<void>;
   dichVuNen: { bat(): Promise<void>; tat(): Promise<void> };
   boiCanh(): Promise<BoiCanh>;
 }
 
-export function khoaCuaJob(job: JobLoat): string {
+export function khoaCuaJob(job: Job): string {
   return job.khoaIdempotency ? job.khoaIdempotency : sinhKhoa();
 }
 
-export function chayLaiDuoc(job: JobLoat): boolean {
+export function chayLaiDuoc(job: Job): boolean {
   return job.status === 'failed' || job.status === 'cancelled';
 }
 
@@ -285,7 +285,7 @@ async function chayVong(): Promise<void> {
 // ---- "Gửi lại an toàn" of a job in doubt ----
 
 /** A job that was sent and whose outcome is in doubt: it can be sent again under its key. */
-export function guiLaiDuoc(job: JobLoat): boolean {
+export function guiLaiDuoc(job: Job): boolean {
   return job.status === 'unknown' && !!job.khoaIdempotency;
 }
 

@@ -1,9 +1,9 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { LY_DO_MO_LAI, TEN_FILE, apLuatKhiMoLai, chuanHoaJob, doc, ghi, xoa } from './khoLoat';
-import type { JobLoat, TrangThaiJob } from './types';
+import type { Job, TrangThaiJob } from './types';
 
-const job = (status: TrangThaiJob, them: Partial<JobLoat> = {}): JobLoat => ({
+const job = (status: TrangThaiJob, them: Partial<Job> = {}): Job => ({
   id: `job_x_${status}`,
   stt: 1,
   text: 'Xin chào',
@@ -116,7 +116,7 @@ describe('a damaged job list', () => {
     expect(chuanHoaJob(tho, 0)).toBeNull();
   });
 
-  it.each<[string, Record<string, unknown>, Partial<JobLoat> & Record<string, unknown>]>([
+  it.each<[string, Record<string, unknown>, Partial<Job> & Record<string, unknown>]>([
     // a status this build cannot read may have been a job under way
     ['an unreadable status', { status: 'xong' }, { status: 'unknown', khoaIdempotency: 'k1' }],
     ['no status', { status: undefined }, { status: 'unknown', khoaIdempotency: 'k1' }],

@@ -2,7 +2,7 @@
 // after the application was closed or killed.
 import { native, type ThuVienModule } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
-import type { JobLoat, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
+import type { Job, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
 export const TEN_FILE = 'batch-loat.json';
 export const PHIEN_BAN = 1;
@@ -39,7 +39,7 @@ const soNguyen = (v: unknown, nhoNhat: number): number | undefined =>
  * or a waiting job whose key is there but unreadable, may be a job that went out: it becomes
  * "unknown", never "pending". `viTri` numbers a job whose own number is unreadable.
  */
-export function chuanHoaJob(tho: unknown, viTri: number): JobLoat | null {
+export function chuanHoaJob(tho: unknown, viTri: number): Job | null {
   if (!tho || typeof tho !== 'object' || Array.isArray(tho)) return null;
   const o = tho as Record<string, unknown>;
   if (typeof o.id !== 'string' || o.id.trim() === '') return null;
@@ -49,7 +49,7 @@ export function chuanHoaJob(tho: unknown, viTri: number): JobLoat | null {
   if (status === 'pending' && o.khoaIdempotency !== undefined && khoa === undefined) {
     status = 'unknown';
   }
-  const job: JobLoat = {
+  const job: Job = {
     id: o.id,
     stt: soNguyen(o.stt, 1) ?? viTri + 1,
     text: o.text,
@@ -78,10 +78,10 @@ export function chuanHoaJob(tho: unknown, viTri: number): JobLoat | null {
  * "unknown" and is never put back to "pending"; one that only the preview run had taken was never
  * sent and waits again.
  */
-function moLai(j: JobLoat): JobLoat {
+function moLai(j: Job): Job {
   if (j.status !== 'running') return j;
   if (j.moPhong) return { ...j, status: 'pending' };
-  const moi: JobLoat = { ...j, status: 'unknown', errorCode: MA_APP_DONG };
+  const moi: Job = { ...j, status: 'unknown', errorCode: MA_APP_DONG };
   delete moi.error;
   return moi;
 }
@@ -90,7 +90,7 @@ function moLai(j: JobLoat): JobLoat {
 export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
   const goc: unknown[] = Array.isArray(daLuu.jobs) ? daLuu.jobs : [];
   const daCo = new Set<string>();
-  const jobs: JobLoat[] = [];
+  const jobs: Job[] = [];
   for (const tho of goc) {
     const j = chuanHoaJob(tho, jobs.length);
     if (!j) continue;
@@ -151,7 +151,7 @@ function vietRa(s: TrangThaiLoat): string {
   const tep: {
     version: number;
     ghiLuc: string;
-    jobs: JobLoat[];
+    jobs: Job[];
     loat: TrangThaiChay;
     lyDo?: string;
     taiKhoan?: string;

@@ -3,7 +3,7 @@
 // decisions here can be tested with a fake flow.
 import { isApiError } from '@/net/errors';
 import type { KetQuaJob } from './chayThat';
-import type { JobLoat } from './types';
+import type { Job } from './types';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export const TOC_DO_LOAT = 1;
@@ -59,8 +59,8 @@ export class SauKhiNhan extends Error {
 export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraLoiGui>(
   luong: LuongGiong<T, B, K>,
   email: string,
-): (job: JobLoat, khoa: string) => Promise<KetQuaJob> {
-  const motLan = async (job: JobLoat, khoa: string): Promise<KetQuaJob> => {
+): (job: Job, khoa: string) => Promise<KetQuaJob> {
+  const motLan = async (job: Job, khoa: string): Promise<KetQuaJob> => {
     const ncc = luong.nhaCungCapCua(job.provider);
     const than = luong.thanTao({
       ncc,

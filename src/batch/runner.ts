@@ -3,7 +3,7 @@
 import { batchChiUI } from './cheDo';
 import { doc, ghi } from './khoLoat';
 import { cuaTaiKhoanKhac, emailDaNho } from './taiKhoanLoat';
-import type { JobLoat, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
+import type { Job, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
 
 export { batchChiUI, BATCH_CHI_UI_TREN_PRODUCTION } from './cheDo';
 
@@ -30,7 +30,7 @@ const CHU_KY: readonly KetQuaXemTruoc[] = [
 
 export type Nghe = (s: TrangThaiLoat) => void;
 
-let jobs: JobLoat[] = [];
+let jobs: Job[] = [];
 let loat: TrangThaiChay = 'chua-chay';
 let lyDo: string | undefined;
 /** The account the queue belongs to. */
@@ -100,7 +100,7 @@ export function themJobs(texts: string[], voice: string, provider: string): Prom
   nhanNeuChuaCoChu();
   const t = thoiDiemMoi().toString(36);
   const co = jobs.length;
-  const moi = texts.map((text, i): JobLoat => ({
+  const moi = texts.map((text, i): Job => ({
     id: `job_${t}_${i}`,
     stt: co + i + 1,
     text,
@@ -121,7 +121,7 @@ export function datJob(id: string, thayDoi: ThayDoiJob): Promise<boolean> {
     if (v === undefined) delete moi[k];
     else moi[k] = v;
   }
-  jobs = jobs.map((j, n) => (n === i ? (moi as unknown as JobLoat) : j));
+  jobs = jobs.map((j, n) => (n === i ? (moi as unknown as Job) : j));
   return congBo();
 }
 

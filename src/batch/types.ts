@@ -4,7 +4,7 @@ export type TrangThaiChay = 'chua-chay' | 'dang-chay' | 'tam-dung' | 'dung-han';
 
 export type TrangThaiJob = 'pending' | 'running' | 'done' | 'failed' | 'unknown' | 'cancelled';
 
-export interface JobLoat {
+export interface Job {
   id: string;
   stt: number;
   text: string;
@@ -24,7 +24,7 @@ export interface JobLoat {
 
 /** The queue and the run's state; also the snapshot handed to the listener. */
 export interface TrangThaiLoat {
-  jobs: JobLoat[];
+  jobs: Job[];
   loat: TrangThaiChay;
   lyDo?: string;
   /** The e-mail address of the account the queue belongs to; absent while it belongs to none. */
@@ -32,4 +32,4 @@ export interface TrangThaiLoat {
 }
 
 /** Changes of one job; a field given as undefined is removed from the record. */
-export type ThayDoiJob = { [K in keyof Omit<JobLoat, 'id'>]?: JobLoat[K] | undefined };
+export type ThayDoiJob = { [K in keyof Omit<Job, 'id'>]?: Job[K] | undefined };

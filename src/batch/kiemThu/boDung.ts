@@ -1,12 +1,12 @@
 // Builders shared by the batch tests.
 import { xepHang } from '@/library/native/hangDoi';
 import { TEN_FILE } from '../khoLoat';
-import type { JobLoat, TrangThaiJob } from '../types';
+import type { Job, TrangThaiJob } from '../types';
 
 export const GOC_SAN_XUAT = 'https://kelora.vn';
 export const GOC_STAGING = 'https://kelora.vn/staging-api';
 
-export function taoJob(status: TrangThaiJob, them: Partial<JobLoat> = {}): JobLoat {
+export function taoJob(status: TrangThaiJob, them: Partial<Job> = {}): Job {
   return {
     id: `job_t_${Math.random().toString(36).slice(2)}`,
     stt: 1,
