@@ -47,7 +47,7 @@ const MO_TU_BANG_TIN = [
   'account',
 ];
 
-MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu, onMoGiongDangCho }) => (
+MAN_HINH_TRANG_CHU.DashboardScreen = ({ onMoCongCu, onMoGiongDangCho }) => (
   <View>
     <Text>Bảng tin</Text>
     {MO_TU_BANG_TIN.map(k => (
@@ -56,7 +56,7 @@ MAN_HINH_TRANG_CHU.dashboard = ({ onMoCongCu, onMoGiongDangCho }) => (
     <Button label="giọng đọc chưa tải xong" onPress={onMoGiongDangCho} />
   </View>
 );
-MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
+MAN_HINH_TRANG_CHU.VietKichBanScreen = function KichBan({ onBack, onTaoGiongDoc }) {
   const [sheet, setSheet] = useState(false);
   const [ketQua, setKetQua] = useState('(chưa viết)');
   return (
@@ -73,52 +73,59 @@ MAN_HINH_TRANG_CHU.script = function KichBan({ onBack, onTaoGiongDoc }) {
     </View>
   );
 };
-MAN_HINH_TRANG_CHU.voice = ({
+MAN_HINH_TRANG_CHU.TaoGiongDocScreen = function TaoGiong({
   vanBanDauVao,
   giongDauVao,
   denDangCho,
   onBack,
   onMoThuVienGiong,
   onDoiVanBan,
-}) => (
-  <View>
-    <Text>Màn tạo giọng đọc</Text>
-    <Text>{denDangCho ? 'đến thẻ đang chờ' : 'từ đầu màn'}</Text>
-    <Text>{`văn bản: ${vanBanDauVao || '(trống)'}`}</Text>
-    <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
-    <Button label="Xem mọi giọng" onPress={() => onMoThuVienGiong?.([GIONG], () => undefined)} />
-    <Button label="Gõ bản nháp" onPress={() => onDoiVanBan?.('Bản nháp dở')} />
-    <Button label="Quay lại" onPress={onBack} />
-  </View>
-);
-MAN_HINH_TRANG_CHU.thuVienGiong = ({ tabDau, onChon }) => (
+}) {
+  const [tuLop, setTuLop] = useState('(chưa chọn)');
+  return (
+    <View>
+      <Text>Màn tạo giọng đọc</Text>
+      <Text>{denDangCho ? 'đến thẻ đang chờ' : 'từ đầu màn'}</Text>
+      <Text>{`văn bản: ${vanBanDauVao || '(trống)'}`}</Text>
+      <Text>{`giọng: ${giongDauVao?.name ?? '(chưa chọn)'}`}</Text>
+      <Text>{`chọn trong lớp: ${tuLop}`}</Text>
+      <Button
+        label="Xem mọi giọng"
+        onPress={() => onMoThuVienGiong?.([GIONG], g => setTuLop(g.name))}
+      />
+      <Button label="Gõ bản nháp" onPress={() => onDoiVanBan?.('Bản nháp dở')} />
+      <Button label="Quay lại" onPress={onBack} />
+    </View>
+  );
+};
+MAN_HINH_TRANG_CHU.ThuVienGiongScreen = ({ tabDau, onChon }) => (
   <View>
     <Text>{`Thư viện giọng, tab ${tabDau}`}</Text>
     <Button label="Chọn Mai Anh" onPress={() => onChon(GIONG)} />
   </View>
 );
-MAN_HINH_TAI_KHOAN.chinh = ({ onMoHoSo }) => (
+MAN_HINH_TAI_KHOAN.AccountScreen = ({ onMoHoSo }) => (
   <View>
     <Text>Màn tài khoản</Text>
     <Button label="Mở hồ sơ" onPress={onMoHoSo} />
   </View>
 );
-MAN_HINH_TAI_KHOAN.thongtin = () => <Text>Màn hồ sơ</Text>;
+MAN_HINH_TAI_KHOAN.ThongTinCaNhanScreen = () => <Text>Màn hồ sơ</Text>;
 
 // Screens that fail while drawn, while `hong` names them.
 let hong: string | null = null;
 function hongNeu(ten: string): void {
   if (hong === ten) throw new Error(`${ten} hỏng`);
 }
-MAN_HINH_TRANG_CHU.batch = ({ onThemJob }) => {
+MAN_HINH_TRANG_CHU.BatchScreen = ({ onThemJob }) => {
   hongNeu('batch');
   return <Button label="Thêm job" onPress={onThemJob} />;
 };
-MAN_HINH_TRANG_CHU.batchThem = () => {
+MAN_HINH_TRANG_CHU.BatchThemJobScreen = () => {
   hongNeu('batch-them');
   return <Text>Màn thêm job</Text>;
 };
-MAN_HINH_TRANG_CHU.account = () => {
+MAN_HINH_TRANG_CHU.AccountHost = () => {
   hongNeu('account');
   return <Text>Tài khoản từ trang chủ</Text>;
 };
@@ -325,6 +332,17 @@ describe('the tabs and their hosts', () => {
     nhan('Quay lại');
     nhan('mở voice');
     expect(screen.getByText('giọng: Mai Anh')).toBeTruthy();
+  });
+
+  it('the voice picked over the create-voice screen goes back to it, which kept its text', async () => {
+    nhan('mở voice');
+    nhan('Gõ bản nháp');
+    nhan('Xem mọi giọng');
+    expect(screen.getByText('Thư viện giọng, tab giong')).toBeTruthy();
+    nhan('Chọn Mai Anh');
+    expect(await screen.findByText('chọn trong lớp: Mai Anh')).toBeTruthy();
+    expect(screen.getByText('văn bản: Bản nháp dở')).toBeTruthy();
+    expect(screen.queryByText('Thư viện giọng, tab giong')).toBeNull();
   });
 
   it.each([

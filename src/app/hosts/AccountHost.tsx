@@ -1,13 +1,12 @@
 // The account tab: the account screen, and in its place the cookie probe, the profile or the
-// payment screens, switched by a view key.
-import React, { useEffect, useState } from 'react';
+// payment screens, each a route of the tab's table.
+import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
 
 import AccountScreen from '@/account/AccountScreen';
-import type { AccountScreenProps, TabThanhToan } from '@/account/AccountScreen';
+import type { AccountScreenProps } from '@/account/AccountScreen';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
-import { useLopQuayLai } from '@/ui';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
@@ -15,8 +14,10 @@ import { ThongTinCaNhanScreen } from '@/account/ThongTinCaNhanScreen';
 import type { ThanhToanScreenProps, ThongTinCaNhanScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
 import { CookieProbeScreen } from './probe';
-
-export type ViewTaiKhoan = 'chinh' | 'probe' | 'thongtin' | 'thanhtoan';
+import { RouteLayers } from './RouteLayers';
+import type { RouteTable } from './RouteLayers';
+import type { TaiKhoanRoutes } from './routes';
+import { useRouteStack } from './useRouteStack';
 
 /** The cookie probe, starting from the signed-in user's address (absent from release bundles). */
 function ProbeCuaPhien({ onBack }: { onBack: () => void }) {
@@ -30,65 +31,56 @@ function ProbeCuaPhien({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The screen shown for each view. */
+/** The screens of the account tab, by their names (tests put stand-ins here). */
 export const MAN_HINH_TAI_KHOAN: {
-  chinh: ComponentType<AccountScreenProps>;
-  probe: ComponentType<{ onBack: () => void }>;
-  thongtin: ComponentType<ThongTinCaNhanScreenProps>;
-  thanhtoan: ComponentType<ThanhToanScreenProps>;
+  AccountScreen: ComponentType<AccountScreenProps>;
+  CookieProbeScreen: ComponentType<{ onBack: () => void }>;
+  ThongTinCaNhanScreen: ComponentType<ThongTinCaNhanScreenProps>;
+  ThanhToanScreen: ComponentType<ThanhToanScreenProps>;
 } = {
-  chinh: AccountScreen,
-  probe: ProbeCuaPhien,
-  thongtin: ThongTinCaNhanScreen,
-  thanhtoan: ThanhToanScreen,
+  AccountScreen,
+  CookieProbeScreen: ProbeCuaPhien,
+  ThongTinCaNhanScreen,
+  ThanhToanScreen,
+};
+
+/** What each route of the account tab shows; back and the boundary's back return to the account. */
+export const ROUTES_TAI_KHOAN: RouteTable<TaiKhoanRoutes, null> = {
+  probe: {
+    boundary: 'Kiểm cookie thiết bị',
+    render: ({ close }) => <MAN_HINH_TAI_KHOAN.CookieProbeScreen onBack={() => close()} />,
+  },
+  thongtin: {
+    boundary: 'Thông tin cá nhân',
+    render: ({ close }) => <MAN_HINH_TAI_KHOAN.ThongTinCaNhanScreen onBack={() => close()} />,
+  },
+  thanhtoan: {
+    boundary: ({ tab }) => (tab === 'mua-credit' ? 'Mua credit' : 'Lịch sử giao dịch'),
+    render: ({ params, close }) => (
+      <MAN_HINH_TAI_KHOAN.ThanhToanScreen tab={params.tab} onBack={() => close()} />
+    ),
+  },
 };
 
 export function AccountHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
-  const [view, setView] = useState<ViewTaiKhoan>('chinh');
-  const [tabThanhToan, setTabThanhToan] = useState<TabThanhToan>('mua-credit');
+  const routes = useRouteStack<TaiKhoanRoutes>();
+  const { reset, clear, stack } = routes;
 
-  useEffect(() => dieuHuong.langNgheNhanTab(() => setView('chinh')), [dieuHuong]);
+  useEffect(() => dieuHuong.langNgheNhanTab(clear), [dieuHuong, clear]);
 
-  const M = MAN_HINH_TAI_KHOAN;
-  const veChinh = () => setView('chinh');
-  useLopQuayLai(view !== 'chinh', veChinh);
-  switch (view) {
-    case 'probe':
-      return (
-        <RanhGioiLoi key="probe" ten="Kiểm cookie thiết bị" onQuayLai={veChinh}>
-          <M.probe onBack={veChinh} />
-        </RanhGioiLoi>
-      );
-    case 'thongtin':
-      return (
-        <RanhGioiLoi key="thongtin" ten="Thông tin cá nhân" onQuayLai={veChinh}>
-          <M.thongtin onBack={veChinh} />
-        </RanhGioiLoi>
-      );
-    case 'thanhtoan':
-      return (
-        <RanhGioiLoi
-          key={`thanhtoan-${tabThanhToan}`}
-          ten={tabThanhToan === 'mua-credit' ? 'Mua credit' : 'Lịch sử giao dịch'}
-          onQuayLai={veChinh}
-        >
-          <M.thanhtoan tab={tabThanhToan} onBack={veChinh} />
-        </RanhGioiLoi>
-      );
-    default:
-      return (
-        <RanhGioiLoi key="chinh" ten="Tài khoản">
-          <M.chinh
-            onMoProbe={() => {
-              if (CookieProbeScreen) setView('probe');
-            }}
-            onMoHoSo={() => setView('thongtin')}
-            onMoThanhToan={tab => {
-              setTabThanhToan(tab);
-              setView('thanhtoan');
-            }}
-          />
-        </RanhGioiLoi>
-      );
+  if (stack.length === 0) {
+    const M = MAN_HINH_TAI_KHOAN;
+    return (
+      <RanhGioiLoi key="chinh" ten="Tài khoản">
+        <M.AccountScreen
+          onMoProbe={() => {
+            if (CookieProbeScreen) reset('probe');
+          }}
+          onMoHoSo={() => reset('thongtin')}
+          onMoThanhToan={tab => reset('thanhtoan', { tab })}
+        />
+      </RanhGioiLoi>
+    );
   }
+  return <RouteLayers routes={routes} table={ROUTES_TAI_KHOAN} host={null} />;
 }

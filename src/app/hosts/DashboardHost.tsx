@@ -1,5 +1,6 @@
-// The home tab: the dashboard, and every tool opened from it by its key, one at a time.
-import React, { useCallback, useEffect, useState } from 'react';
+// The home tab: the dashboard, and over it the routes of its table: every tool opened by its key,
+// and the layers the tools open over themselves.
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +12,7 @@ import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
 import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
 import { VietKichBanScreen } from '@/tools/VietKichBanScreen';
-import { colors, useLopQuayLai } from '@/ui';
+import { colors } from '@/ui';
 import type { Giong } from '@/voice/catalogue';
 import { TaoGiongDocScreen } from '@/voice/TaoGiongDocScreen';
 import type { TaoGiongDocScreenProps } from '@/voice/TaoGiongDocScreen';
@@ -25,6 +26,11 @@ import type { BatchThemJobScreenProps, ThuVienGiongScreenProps } from './choSan'
 import { useCongCuCho } from './congCuCho';
 import { TAB } from './dieuHuongTab';
 import type { DieuHuongTab } from './dieuHuongTab';
+import { RouteLayers } from './RouteLayers';
+import type { RouteContext, RouteTable } from './RouteLayers';
+import { laKhoaTrangChu } from './routes';
+import type { TrangChuRoutes } from './routes';
+import { useRouteStack } from './useRouteStack';
 
 type ManHinhCongCuVanBan = ComponentType<{
   onBack: () => void;
@@ -32,29 +38,33 @@ type ManHinhCongCuVanBan = ComponentType<{
   onMoThanhToan?: () => void;
 }>;
 
-/** The screen shown for each tool key of the home tab. */
+/** The screens of the home tab, by their names (tests put stand-ins here). */
 export const MAN_HINH_TRANG_CHU: {
-  dashboard: ComponentType<DashboardScreenProps>;
-  voice: ComponentType<TaoGiongDocScreenProps>;
-  thuVienGiong: ComponentType<ThuVienGiongScreenProps>;
-  script: ManHinhCongCuVanBan;
-  content: ManHinhCongCuVanBan;
-  transcribe: ManHinhCongCuVanBan;
-  batch: ComponentType<{ onBack: () => void; onThemJob: () => void; onMoThanhToan?: () => void }>;
-  batchThem: ComponentType<BatchThemJobScreenProps>;
-  alltools: ComponentType<{ onOpenTool: (key: string) => void; onBack?: () => void }>;
-  account: ComponentType<{ dieuHuong: DieuHuongTab }>;
+  DashboardScreen: ComponentType<DashboardScreenProps>;
+  TaoGiongDocScreen: ComponentType<TaoGiongDocScreenProps>;
+  ThuVienGiongScreen: ComponentType<ThuVienGiongScreenProps>;
+  VietKichBanScreen: ManHinhCongCuVanBan;
+  ChinhSuaNoiDungScreen: ManHinhCongCuVanBan;
+  AmThanhVanBanScreen: ManHinhCongCuVanBan;
+  BatchScreen: ComponentType<{
+    onBack: () => void;
+    onThemJob: () => void;
+    onMoThanhToan?: () => void;
+  }>;
+  BatchThemJobScreen: ComponentType<BatchThemJobScreenProps>;
+  AllToolsScreen: ComponentType<{ onOpenTool: (key: string) => void; onBack?: () => void }>;
+  AccountHost: ComponentType<{ dieuHuong: DieuHuongTab }>;
 } = {
-  dashboard: DashboardScreen,
-  voice: TaoGiongDocScreen,
-  thuVienGiong: ThuVienGiongScreen,
-  script: VietKichBanScreen,
-  content: ChinhSuaNoiDungScreen,
-  transcribe: AmThanhVanBanScreen,
-  batch: BatchScreen,
-  batchThem: BatchThemJobScreen,
-  alltools: AllToolsScreen,
-  account: AccountHost,
+  DashboardScreen,
+  TaoGiongDocScreen,
+  ThuVienGiongScreen,
+  VietKichBanScreen,
+  ChinhSuaNoiDungScreen,
+  AmThanhVanBanScreen,
+  BatchScreen,
+  BatchThemJobScreen,
+  AllToolsScreen,
+  AccountHost,
 };
 
 /** Keys that no screen serves yet: the placeholder's title and note. */
@@ -65,70 +75,214 @@ export const CHO_SAN_TRANG_CHU: Readonly<Record<string, { title: string; note?: 
   },
 };
 
-const TEN_RANH_GIOI_VAN_BAN: Record<'script' | 'content' | 'transcribe', string> = {
-  script: 'Viết kịch bản',
-  content: 'Chỉnh sửa nội dung',
-  transcribe: 'Âm thanh thành văn bản',
-};
-
 const CONG_CU_TRANG_CHU = { luoiChinh: congCuLuoiChinh(), hangCuoi: congCuHangCuoi() };
 
 /** The wallet has its own tab; the key switches there instead of opening a screen. */
 export const KHOA_VI = 'wallet';
 
-interface LopPhuGiong {
-  giongs: Giong[];
-  chon: (giong: Giong) => void;
+/** What the home host keeps for its screens while the tab lives. */
+interface TrangChuHost {
+  dieuHuong: DieuHuongTab;
+  /** The create-voice text as last typed: there again when the user comes back to the tool. */
+  banNhap: string;
+  datBanNhap: (text: string) => void;
+  /** The voice last chosen in a voice library: the create-voice screen starts with it. */
+  giongCho: Giong | null;
+  datGiongCho: (giong: Giong) => void;
+  moThanhToan: () => void;
+  /** Opens a key of a launcher: a route, the payment tab for the wallet, else a placeholder. */
+  moCongCu: (key: string) => void;
 }
 
+function tieuDeChoSan(key: string): string {
+  return Object.prototype.hasOwnProperty.call(CHO_SAN_TRANG_CHU, key)
+    ? CHO_SAN_TRANG_CHU[key].title
+    : key;
+}
+
+function ManChoSan({ khoa, onBack }: { khoa: string; onBack: () => void }) {
+  const entry = Object.prototype.hasOwnProperty.call(CHO_SAN_TRANG_CHU, khoa)
+    ? CHO_SAN_TRANG_CHU[khoa]
+    : undefined;
+  const tool = timCongCu(khoa);
+  return (
+    <View style={styles.nenCho}>
+      <PlaceholderScreen
+        title={entry?.title ?? khoa}
+        note={entry?.note}
+        toolKey={tool?.key}
+        icon={tool?.icon}
+        onBack={onBack}
+      />
+    </View>
+  );
+}
+
+type Ctx<K extends keyof TrangChuRoutes> = RouteContext<TrangChuRoutes, K, TrangChuHost>;
+
+/** A writing tool: its text goes to the create-voice screen, opened over the tool. */
+function congCuVanBan(
+  ten: string,
+  man: () => ManHinhCongCuVanBan,
+): RouteTable<TrangChuRoutes, TrangChuHost>['script'] {
+  return {
+    boundary: ten,
+    render: ({ close, push, host }: Ctx<'script'>) => {
+      const Screen = man();
+      return (
+        <Screen
+          onBack={() => close()}
+          onTaoGiongDoc={text => push('voice', { vanBanDauVao: text })}
+          onMoThanhToan={host.moThanhToan}
+        />
+      );
+    },
+  };
+}
+
+/** A voice library opened from the home screen: the chosen voice opens the create-voice screen. */
+function thuVienGiong(
+  tabDau: 'da-tao' | 'giong',
+): RouteTable<TrangChuRoutes, TrangChuHost>['library'] {
+  return {
+    boundary: 'Thư viện',
+    render: ({ close, reset, host }: Ctx<'library'>) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return (
+        <M.ThuVienGiongScreen
+          tabDau={tabDau}
+          onBack={() => close()}
+          onXemLichSu={() => close()}
+          onChon={g => {
+            host.datGiongCho(g);
+            reset('voice');
+          }}
+        />
+      );
+    },
+  };
+}
+
+/** What each route of the home tab shows. */
+export const ROUTES_TRANG_CHU: RouteTable<TrangChuRoutes, TrangChuHost> = {
+  script: congCuVanBan('Viết kịch bản', () => MAN_HINH_TRANG_CHU.VietKichBanScreen),
+  content: congCuVanBan('Chỉnh sửa nội dung', () => MAN_HINH_TRANG_CHU.ChinhSuaNoiDungScreen),
+  transcribe: congCuVanBan('Âm thanh thành văn bản', () => MAN_HINH_TRANG_CHU.AmThanhVanBanScreen),
+  voice: {
+    boundary: 'Tạo giọng đọc',
+    // Over a writing tool, which keeps its form and result under it.
+    over: true,
+    render: ({ params, close, push, host }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      const vanBan = params?.vanBanDauVao;
+      return (
+        <M.TaoGiongDocScreen
+          vanBanDauVao={vanBan ?? host.banNhap}
+          giongDauVao={host.giongCho}
+          onDoiVanBan={host.datBanNhap}
+          onBack={() => close()}
+          onMoThuVienGiong={(giongs, chon) => {
+            push('voice-picker', { giongs }).then(g => {
+              if (g) chon(g);
+            });
+          }}
+          onMoLichSu={() => host.dieuHuong.chuyenTab(TAB.LICH_SU)}
+          onMoThanhToan={host.moThanhToan}
+          denDangCho={vanBan === undefined && params?.denDangCho === true}
+        />
+      );
+    },
+  },
+  'voice-picker': {
+    boundary: 'Thư viện giọng đọc',
+    // Under it the voice screen keeps its state, out of the screen reader's tree and the focus
+    // order.
+    over: true,
+    render: ({ params, close }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return (
+        <M.ThuVienGiongScreen
+          giongs={params.giongs}
+          tabDau="giong"
+          onBack={() => close()}
+          onXemLichSu={() => close()}
+          onChon={g => close(g)}
+        />
+      );
+    },
+  },
+  library: thuVienGiong('da-tao'),
+  'voice-library': thuVienGiong('giong'),
+  batch: {
+    boundary: 'Xử lý hàng loạt',
+    render: ({ close, push, host }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return (
+        <M.BatchScreen
+          onBack={() => close()}
+          onThemJob={() => push('batch-them')}
+          onMoThanhToan={host.moThanhToan}
+        />
+      );
+    },
+  },
+  // The batch form: closing it, done or back, draws the batch screen afresh.
+  'batch-them': {
+    boundary: 'Xử lý hàng loạt',
+    render: ({ close, host }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return (
+        <M.BatchThemJobScreen
+          onXong={() => close()}
+          onBack={() => close()}
+          onMoThanhToan={host.moThanhToan}
+        />
+      );
+    },
+  },
+  alltools: {
+    boundary: 'Tất cả công cụ',
+    render: ({ close, host }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return <M.AllToolsScreen onOpenTool={host.moCongCu} onBack={() => close()} />;
+    },
+  },
+  // The account host brings its own boundaries.
+  account: {
+    boundary: null,
+    render: ({ host }) => {
+      const M = MAN_HINH_TRANG_CHU;
+      return <M.AccountHost dieuHuong={host.dieuHuong} />;
+    },
+  },
+  voiceclone: {
+    boundary: () => tieuDeChoSan('voiceclone'),
+    render: ({ close }) => <ManChoSan khoa="voiceclone" onBack={() => close()} />,
+  },
+  placeholder: {
+    boundary: ({ key }) => tieuDeChoSan(key),
+    render: ({ params, close }) => <ManChoSan khoa={params.key} onBack={() => close()} />,
+  },
+};
+
 export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
-  const [mo, setMo] = useState<string | null>(null);
+  const routes = useRouteStack<TrangChuRoutes>();
+  const { reset, clear, stack } = routes;
   const [giongCho, setGiongCho] = useState<Giong | null>(null);
-  const [lopPhu, setLopPhu] = useState<LopPhuGiong | null>(null);
-  // The create-voice screen was asked for by the dashboard's warning of pending jobs.
-  const [denDangCho, setDenDangCho] = useState(false);
-  // The create-voice text as last typed: it is there again when the user comes back to the tool
-  // while this tab lives.
   const [banNhap, setBanNhap] = useState('');
-  // A text handed over by a writing tool: the create-voice screen opens over that tool, which
-  // keeps its result, and Back returns to it.
-  const [giongTuCongCu, setGiongTuCongCu] = useState<string | null>(null);
   const { congCuCho, daNhan } = useCongCuCho();
 
+  const moThanhToan = useCallback(() => dieuHuong.chuyenTab(TAB.THANH_TOAN), [dieuHuong]);
   const moCongCu = useCallback(
     (key: string) => {
-      if (key === KHOA_VI) {
-        dieuHuong.chuyenTab(TAB.THANH_TOAN);
-        return;
-      }
-      setLopPhu(null);
-      setDenDangCho(false);
-      setGiongTuCongCu(null);
-      setMo(key);
+      if (key === KHOA_VI) moThanhToan();
+      else if (laKhoaTrangChu(key, ROUTES_TRANG_CHU)) reset(key);
+      else reset('placeholder', { key });
     },
-    [dieuHuong],
+    [moThanhToan, reset],
   );
-  const dong = useCallback(() => {
-    setLopPhu(null);
-    setDenDangCho(false);
-    setGiongTuCongCu(null);
-    setMo(null);
-  }, []);
 
-  useEffect(() => dieuHuong.langNgheNhanTab(dong), [dieuHuong, dong]);
-
-  const dongGiongTuCongCu = useCallback(() => {
-    setLopPhu(null);
-    setGiongTuCongCu(null);
-  }, []);
-
-  // Back runs the open screen's own back action (below): an open tool closes to the dashboard;
-  // the batch form, a layer over the batch screen, returns to it; the create-voice screen opened
-  // from a writing tool returns to that tool; the voice library overlay closes first.
-  useLopQuayLai(mo !== null, dong);
-  useLopQuayLai(mo === 'batch-them', () => moCongCu('batch'));
-  useLopQuayLai(giongTuCongCu !== null, dongGiongTuCongCu);
-  useLopQuayLai(lopPhu !== null, () => setLopPhu(null));
+  useEffect(() => dieuHuong.langNgheNhanTab(clear), [dieuHuong, clear]);
 
   useEffect(() => {
     if (congCuCho === null) return;
@@ -136,154 +290,36 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
     daNhan();
   }, [congCuCho, daNhan, moCongCu]);
 
-  const M = MAN_HINH_TRANG_CHU;
-  const moThanhToan = () => dieuHuong.chuyenTab(TAB.THANH_TOAN);
-
-  /** The create-voice screen with its voice library layer; `vanBan` a handed-over text. */
-  const manGiong = (vanBan: string | null, onBack: () => void) => (
-    <View style={styles.lop}>
-      {/* Under the overlay the voice screen keeps its state, but leaves the screen reader's
-          tree and the focus order. */}
-      <View style={[styles.lop, lopPhu ? styles.an : null]}>
-        <RanhGioiLoi key="voice" ten="Tạo giọng đọc" onQuayLai={onBack}>
-          <M.voice
-            vanBanDauVao={vanBan ?? banNhap}
-            giongDauVao={giongCho}
-            onDoiVanBan={setBanNhap}
-            onBack={onBack}
-            onMoThuVienGiong={(giongs, chon) => setLopPhu({ giongs, chon })}
-            onMoLichSu={() => dieuHuong.chuyenTab(TAB.LICH_SU)}
-            onMoThanhToan={moThanhToan}
-            denDangCho={vanBan === null && denDangCho}
-          />
-        </RanhGioiLoi>
-      </View>
-      {lopPhu ? (
-        <View style={styles.phu}>
-          <RanhGioiLoi ten="Thư viện giọng đọc" onQuayLai={() => setLopPhu(null)}>
-            <M.thuVienGiong
-              giongs={lopPhu.giongs}
-              tabDau="giong"
-              onBack={() => setLopPhu(null)}
-              onXemLichSu={() => setLopPhu(null)}
-              onChon={g => {
-                lopPhu.chon(g);
-                setLopPhu(null);
-              }}
-            />
-          </RanhGioiLoi>
-        </View>
-      ) : null}
-    </View>
+  const host = useMemo<TrangChuHost>(
+    () => ({
+      dieuHuong,
+      banNhap,
+      datBanNhap: setBanNhap,
+      giongCho,
+      datGiongCho: setGiongCho,
+      moThanhToan,
+      moCongCu,
+    }),
+    [dieuHuong, banNhap, giongCho, moThanhToan, moCongCu],
   );
 
-  if (mo === null) {
+  if (stack.length === 0) {
+    const M = MAN_HINH_TRANG_CHU;
     return (
       <RanhGioiLoi key="trang-chu" ten="Trang chủ">
-        <M.dashboard
+        <M.DashboardScreen
           onMoCongCu={moCongCu}
-          onMoThanhToan={() => dieuHuong.chuyenTab(TAB.THANH_TOAN)}
-          onMoGiongDangCho={() => {
-            moCongCu('voice');
-            setDenDangCho(true);
-          }}
+          onMoThanhToan={moThanhToan}
+          onMoGiongDangCho={() => reset('voice', { denDangCho: true })}
           congCu={CONG_CU_TRANG_CHU}
           khoaTatCa={KHOA_TAT_CA_CONG_CU}
         />
       </RanhGioiLoi>
     );
   }
-
-  switch (mo) {
-    case 'account':
-      return <M.account dieuHuong={dieuHuong} />;
-    case 'voice':
-      return manGiong(null, dong);
-    case 'script':
-    case 'content':
-    case 'transcribe': {
-      const Screen = M[mo];
-      return (
-        <View style={styles.lop}>
-          {/* Under the create-voice screen the tool keeps its form and result, out of sight. */}
-          <View style={[styles.lop, giongTuCongCu !== null && styles.an]}>
-            <RanhGioiLoi key={mo} ten={TEN_RANH_GIOI_VAN_BAN[mo]} onQuayLai={dong}>
-              <Screen onBack={dong} onTaoGiongDoc={setGiongTuCongCu} onMoThanhToan={moThanhToan} />
-            </RanhGioiLoi>
-          </View>
-          {giongTuCongCu !== null ? (
-            <View style={styles.phu}>{manGiong(giongTuCongCu, dongGiongTuCongCu)}</View>
-          ) : null}
-        </View>
-      );
-    }
-    case 'library':
-    case 'voice-library':
-      return (
-        <RanhGioiLoi key={mo} ten="Thư viện" onQuayLai={dong}>
-          <M.thuVienGiong
-            tabDau={mo === 'library' ? 'da-tao' : 'giong'}
-            onBack={dong}
-            onXemLichSu={dong}
-            onChon={g => {
-              setGiongCho(g);
-              moCongCu('voice');
-            }}
-          />
-        </RanhGioiLoi>
-      );
-    case 'batch':
-      return (
-        <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
-          <M.batch
-            onBack={dong}
-            onThemJob={() => moCongCu('batch-them')}
-            onMoThanhToan={moThanhToan}
-          />
-        </RanhGioiLoi>
-      );
-    case 'batch-them':
-      return (
-        <RanhGioiLoi key={mo} ten="Xử lý hàng loạt" onQuayLai={dong}>
-          <M.batchThem
-            onXong={() => moCongCu('batch')}
-            onBack={() => moCongCu('batch')}
-            onMoThanhToan={moThanhToan}
-          />
-        </RanhGioiLoi>
-      );
-    case KHOA_TAT_CA_CONG_CU:
-      return (
-        <RanhGioiLoi key={mo} ten="Tất cả công cụ" onQuayLai={dong}>
-          <M.alltools onOpenTool={moCongCu} onBack={dong} />
-        </RanhGioiLoi>
-      );
-    default: {
-      const entry = Object.prototype.hasOwnProperty.call(CHO_SAN_TRANG_CHU, mo)
-        ? CHO_SAN_TRANG_CHU[mo]
-        : undefined;
-      const tool = timCongCu(mo);
-      const title = entry?.title ?? mo;
-      return (
-        <View style={styles.nenCho}>
-          <RanhGioiLoi key={mo} ten={title} onQuayLai={dong}>
-            <PlaceholderScreen
-              title={title}
-              note={entry?.note}
-              toolKey={tool?.key}
-              icon={tool?.icon}
-              onBack={dong}
-            />
-          </RanhGioiLoi>
-        </View>
-      );
-    }
-  }
+  return <RouteLayers routes={routes} table={ROUTES_TRANG_CHU} host={host} />;
 }
 
 const styles = StyleSheet.create({
-  lop: { flex: 1 },
-  phu: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
   nenCho: { flex: 1, backgroundColor: colors.bg },
-  an: { display: 'none' },
 });

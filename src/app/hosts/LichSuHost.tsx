@@ -1,37 +1,44 @@
-// The history tab: the usage history, or the library in its place.
-import React, { useEffect, useState } from 'react';
+// The history tab: the usage history, or the library in its place, a route of the tab's table.
+import React, { useEffect } from 'react';
 import type { ComponentType } from 'react';
-
-import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
-import { useLopQuayLai } from '@/ui';
 
 import { LichSuScreen } from '@/history/LichSuScreen';
 
 import { ThuVienScreen } from '@/library/ThuVienScreen';
 import type { LichSuScreenProps, ThuVienScreenProps } from './choSan';
 import type { DieuHuongTab } from './dieuHuongTab';
+import { RouteLayers } from './RouteLayers';
+import type { RouteTable } from './RouteLayers';
+import type { LichSuRoutes } from './routes';
+import { useRouteStack } from './useRouteStack';
 
+/** The screens of the history tab, by their names (tests put stand-ins here). */
 export const MAN_HINH_LICH_SU: {
-  lichSu: ComponentType<LichSuScreenProps>;
-  thuVien: ComponentType<ThuVienScreenProps>;
+  LichSuScreen: ComponentType<LichSuScreenProps>;
+  ThuVienScreen: ComponentType<ThuVienScreenProps>;
 } = {
-  lichSu: LichSuScreen,
-  thuVien: ThuVienScreen,
+  LichSuScreen,
+  ThuVienScreen,
+};
+
+/** What each route of the history tab shows. */
+export const ROUTES_LICH_SU: RouteTable<LichSuRoutes, null> = {
+  library: {
+    boundary: 'Thư viện',
+    render: ({ close }) => (
+      <MAN_HINH_LICH_SU.ThuVienScreen onBack={() => close()} onXemLichSu={() => close()} />
+    ),
+  },
 };
 
 export function LichSuHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
-  const [moThuVien, setMoThuVien] = useState(false);
-  useEffect(() => dieuHuong.langNgheNhanTab(() => setMoThuVien(false)), [dieuHuong]);
-  useLopQuayLai(moThuVien, () => setMoThuVien(false));
+  const routes = useRouteStack<LichSuRoutes>();
+  const { reset, clear, stack } = routes;
+  useEffect(() => dieuHuong.langNgheNhanTab(clear), [dieuHuong, clear]);
 
-  const M = MAN_HINH_LICH_SU;
-  if (moThuVien) {
-    const dong = () => setMoThuVien(false);
-    return (
-      <RanhGioiLoi key="thu-vien" ten="Thư viện" onQuayLai={dong}>
-        <M.thuVien onBack={dong} onXemLichSu={dong} />
-      </RanhGioiLoi>
-    );
+  if (stack.length === 0) {
+    const M = MAN_HINH_LICH_SU;
+    return <M.LichSuScreen onMoThuVien={() => reset('library')} />;
   }
-  return <M.lichSu onMoThuVien={() => setMoThuVien(true)} />;
+  return <RouteLayers routes={routes} table={ROUTES_LICH_SU} host={null} />;
 }

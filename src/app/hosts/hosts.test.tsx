@@ -23,7 +23,7 @@ function dieuHuongGia(): DieuHuongTab & { nhanTab(): void } {
 
 const nhan = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 
-MAN_HINH_TAI_KHOAN.chinh = ({ onMoProbe, onMoHoSo, onMoThanhToan }) => (
+MAN_HINH_TAI_KHOAN.AccountScreen = ({ onMoProbe, onMoHoSo, onMoThanhToan }) => (
   <View>
     <Text>Màn tài khoản</Text>
     <Button label="probe" onPress={onMoProbe} />
@@ -31,17 +31,19 @@ MAN_HINH_TAI_KHOAN.chinh = ({ onMoProbe, onMoHoSo, onMoThanhToan }) => (
     <Button label="lịch sử giao dịch" onPress={() => onMoThanhToan('lich-su')} />
   </View>
 );
-MAN_HINH_TAI_KHOAN.probe = ({ onBack }) => (
+MAN_HINH_TAI_KHOAN.CookieProbeScreen = ({ onBack }) => (
   <Button label="Kiểm cookie · quay lại" onPress={onBack} />
 );
-MAN_HINH_TAI_KHOAN.thongtin = ({ onBack }) => <Button label="Hồ sơ · quay lại" onPress={onBack} />;
-MAN_HINH_TAI_KHOAN.thanhtoan = ({ tab, onBack }) => (
+MAN_HINH_TAI_KHOAN.ThongTinCaNhanScreen = ({ onBack }) => (
+  <Button label="Hồ sơ · quay lại" onPress={onBack} />
+);
+MAN_HINH_TAI_KHOAN.ThanhToanScreen = ({ tab, onBack }) => (
   <Button label={`Thanh toán ${tab} · quay lại`} onPress={onBack} />
 );
-MAN_HINH_LICH_SU.lichSu = ({ onMoThuVien }) => (
+MAN_HINH_LICH_SU.LichSuScreen = ({ onMoThuVien }) => (
   <Button label="Lịch sử · thư viện" onPress={onMoThuVien} />
 );
-MAN_HINH_LICH_SU.thuVien = ({ onBack, onXemLichSu }) => (
+MAN_HINH_LICH_SU.ThuVienScreen = ({ onBack, onXemLichSu }) => (
   <View>
     <Button label="Thư viện · quay lại" onPress={onBack} />
     <Button label="Thư viện · xem lịch sử" onPress={onXemLichSu} />
