@@ -23,7 +23,7 @@ import {
 type TraLoi = { status: number; setCookie?: string } | Error;
 
 /** A fetch that answers the given answers in turn and records what it was sent. */
-function fetchGia(...traLoi: TraLoi[]) {
+function fetchGiaLap(...traLoi: TraLoi[]) {
   const goi: Array<{ url: string; init: RequestInit }> = [];
   const f = jest.fn(async (url: string, init: RequestInit) => {
     goi.push({ url, init });
@@ -67,7 +67,7 @@ describe('the two registration calls', () => {
     ${'no cookie at all'}                  | ${[{ status: 409 }, { status: 409 }]}                                         | ${false} | ${false}
     ${'no network'}                        | ${[mat, mat]}                                                                 | ${false} | ${false}
   `('$truongHop', async ({ traLoi, giu, canhBao }) => {
-    const { f } = fetchGia(...traLoi);
+    const { f } = fetchGiaLap(...traLoi);
     const kq = await kiemHaiLan('  lan@kelora.vn ', f);
     expect(kq.giuDuocCookie).toBe(giu);
     const chu = dongHaiLan(kq).map(d => d.chu);
@@ -76,7 +76,7 @@ describe('the two registration calls', () => {
   });
 
   it('no network: both report status 0 and only the first failure is shown', async () => {
-    const { f } = fetchGia(new TypeError('Network request failed'));
+    const { f } = fetchGiaLap(new TypeError('Network request failed'));
     const dong = dongHaiLan(await kiemHaiLan('lan@kelora.vn', f));
     expect(dong).toEqual([
       { chu: 'Lần 1: HTTP 0' },
@@ -89,7 +89,7 @@ describe('the two registration calls', () => {
   });
 
   it("where the platform hides the answers' cookies, it says so and concludes nothing", async () => {
-    const { f } = fetchGia({ status: 409 }, { status: 409 });
+    const { f } = fetchGiaLap({ status: 409 }, { status: 409 });
     const kq = await kiemHaiLan('lan@kelora.vn', f, true);
     expect(kq.giuDuocCookie).toBe(false);
     expect(dongHaiLan(kq)).toEqual([
@@ -102,7 +102,7 @@ describe('the two registration calls', () => {
   });
 
   it('shows cookie names and attributes, never their values', async () => {
-    const { f } = fetchGia(
+    const { f } = fetchGiaLap(
       { status: 409, setCookie: 'sid=s3cr3t-value; Path=/; HttpOnly' },
       { status: 409 },
     );
@@ -112,7 +112,7 @@ describe('the two registration calls', () => {
   });
 
   it('posts the probe registration to the current API base', async () => {
-    const { f, goi } = fetchGia({ status: 409 });
+    const { f, goi } = fetchGiaLap({ status: 409 });
     await goiRegister('  lan@kelora.vn ', f);
     expect(goi).toHaveLength(1);
     expect(goi[0].url).toBe(`${getApiBase()}/auth/register`);
@@ -130,7 +130,7 @@ describe('the two registration calls', () => {
 
   it.each(['release', 'uipreview'])('a %s build sends nothing', async loaiBuild => {
     banDung(loaiBuild);
-    const { f } = fetchGia({ status: 409 });
+    const { f } = fetchGiaLap({ status: 409 });
     await expect(goiRegister('lan@kelora.vn', f)).rejects.toThrow(LOI_KHONG_PHAI_DEBUG);
     expect(f).not.toHaveBeenCalled();
   });

@@ -27,10 +27,10 @@ const webId = () => cauHinh?.webClientId ?? WEB_CLIENT_ID;
  * the build's back. The one-time configuration starts afresh.
  */
 export function datGoogle(
-  thuVienGia: ThuVienGoogle | null | undefined,
+  thuVienGiaLap: ThuVienGoogle | null | undefined,
   ids?: { androidClientId: string; webClientId: string },
 ): void {
-  thay = thuVienGia;
+  thay = thuVienGiaLap;
   cauHinh = ids ?? null;
   daCauHinh = false;
 }

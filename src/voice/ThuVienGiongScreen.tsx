@@ -139,20 +139,20 @@ export function ThuVienGiongScreen({
   );
   const yeuThichSet = useMemo(() => new Set(yeuThich), [yeuThich]);
 
-  const { bam: bamNgheThu, dangTai: dangTaiMau, dangPhat: dangPhatMau } = ngheThu;
+  const { bam: bamNgheThu, dangTai: dangTaiNgheThu, dangPhat: dangPhatNgheThu } = ngheThu;
   const renderItem = useCallback<ListRenderItem<Giong>>(
     ({ item }) => (
       <HangGiong
         giong={item}
         yeuThich={yeuThichSet.has(item.code)}
-        dangTaiMau={dangTaiMau === item.code}
-        dangPhatMau={dangPhatMau === item.code}
+        dangTaiNgheThu={dangTaiNgheThu === item.code}
+        dangPhatNgheThu={dangPhatNgheThu === item.code}
         onChon={onChon}
         onDaoYeuThich={daoYeuThich}
         onNgheThu={bamNgheThu}
       />
     ),
-    [yeuThichSet, dangTaiMau, dangPhatMau, onChon, daoYeuThich, bamNgheThu],
+    [yeuThichSet, dangTaiNgheThu, dangPhatNgheThu, onChon, daoYeuThich, bamNgheThu],
   );
 
   const hangTab = (
@@ -241,8 +241,8 @@ export function ThuVienGiongScreen({
 interface HangGiongProps {
   giong: Giong;
   yeuThich: boolean;
-  dangTaiMau: boolean;
-  dangPhatMau: boolean;
+  dangTaiNgheThu: boolean;
+  dangPhatNgheThu: boolean;
   onChon: (g: Giong) => void;
   onDaoYeuThich: (g: Giong) => void;
   onNgheThu: (g: Giong) => void;
@@ -251,8 +251,8 @@ interface HangGiongProps {
 const HangGiong = memo(function HangGiongRow({
   giong,
   yeuThich,
-  dangTaiMau,
-  dangPhatMau,
+  dangTaiNgheThu,
+  dangPhatNgheThu,
   onChon,
   onDaoYeuThich,
   onNgheThu,
@@ -315,10 +315,10 @@ const HangGiong = memo(function HangGiongRow({
           style={styles.ngheThu}
           hitSlop={4}
         >
-          {dangTaiMau ? (
+          {dangTaiNgheThu ? (
             <ActivityIndicator size="small" color={colors.primary} />
           ) : (
-            <Icon name={dangPhatMau ? 'stop' : 'play'} size={18} color={colors.primary} />
+            <Icon name={dangPhatNgheThu ? 'stop' : 'play'} size={18} color={colors.primary} />
           )}
         </Pressable>
       ) : null}

@@ -9,7 +9,7 @@ import { caoThanhTab } from './dieuHuongTab';
 import type { DieuHuongTab } from './dieuHuongTab';
 import { LichSuHost, MAN_HINH_LICH_SU } from './LichSuHost';
 
-function dieuHuongGia(): DieuHuongTab & { nhanTab(): void } {
+function dieuHuongGiaLap(): DieuHuongTab & { nhanTab(): void } {
   const nghe = new Set<() => void>();
   return {
     langNgheNhanTab(fn) {
@@ -56,7 +56,7 @@ describe('AccountHost', () => {
     ['hồ sơ', 'Hồ sơ · quay lại'],
     ['lịch sử giao dịch', 'Thanh toán lich-su · quay lại'],
   ])('%s opens its view; back and a tab press return to the account screen', (mo, back) => {
-    const dh = dieuHuongGia();
+    const dh = dieuHuongGiaLap();
     render(<AccountHost dieuHuong={dh} />);
     nhan(mo);
     nhan(back);
@@ -71,7 +71,7 @@ describe('LichSuHost', () => {
   it.each(['Thư viện · quay lại', 'Thư viện · xem lịch sử', 'tab'])(
     'the library closes by %s',
     cach => {
-      const dh = dieuHuongGia();
+      const dh = dieuHuongGiaLap();
       render(<LichSuHost dieuHuong={dh} />);
       nhan('Lịch sử · thư viện');
       if (cach === 'tab') dh.nhanTab();
