@@ -9,7 +9,7 @@
 // items.
 import { native, type TepTrongThuMuc } from './native';
 import { xepHang } from './native/hangDoi';
-import { docTepRieng } from './native/tepRieng';
+import { docTepRieng } from './native/tepRieng/docTepRieng';
 import { catChu, catTheoTu } from './catChu';
 import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
