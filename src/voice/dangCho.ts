@@ -139,7 +139,7 @@ async function docTep(): Promise<DocDuoc> {
 
 async function ghiTep(items: ViecDangCho[]): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     const ok = await m.ghiVanBan(
       TEP_DANG_CHO,

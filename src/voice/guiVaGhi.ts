@@ -234,7 +234,7 @@ export async function taiVe(
   onBuoc?: NhanBuoc,
   job?: Pick<ViecDangCho, 'text' | 'taoLuc'>,
 ): Promise<KetQuaTai> {
-  if (!native()?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
+  if (!native()) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
   try {
     const url = tuyetDoiHoa(audioUrl);
     if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);

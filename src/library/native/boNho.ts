@@ -24,8 +24,6 @@ import type {
 
 export type { KichBanTai, LuotTaiBoNho, TepBoNho, TrinhPhatBoNho } from './boNhoChung';
 
-type TenSuKienCon = 'langNghePhat' | 'langNgheChayNen';
-
 export interface ThuVienBoNho {
   /** The module as the application sees it (the same object, refitted after every switch). */
   readonly module: ThuVienModule;

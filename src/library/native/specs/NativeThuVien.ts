@@ -87,8 +87,8 @@ export interface Spec extends TurboModule {
   hen(ma: string, ms: number): Promise<boolean>;
   huyHen(ma: string): Promise<void>;
   lietKeTepTai(): Promise<TepTrongThuMuc[]>;
-  // The player's and the background run's events (tenSuKien.json) reach JavaScript through NativeEventEmitter,
-  // which calls these two to tell the module how many listeners it has.
+  // The player's and the background run's events (chuoiNenTang.json) reach JavaScript through
+  // NativeEventEmitter, which calls these two to tell the module how many listeners it has.
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }

@@ -2,7 +2,7 @@ package vn.kelora.app.thuvien
 
 /**
  * The names of the events the module sends to JavaScript. JavaScript reads the same names from
- * src/library/native/tenSuKien.json; `npm run test:android` fails when the two differ or when an
+ * src/library/native/chuoiNenTang.json; `npm run test:android` fails when the two differ or when an
  * event is sent under a name that is not one of these.
  */
 object SuKien {
