@@ -51,9 +51,13 @@ describe('in-memory ThuVien', () => {
   ] as const)('makes %s one the side cannot do, and gives it back', async (ten, loi) => {
     const tv = taoThuVienBoNho();
     tv.bo(ten);
-    await expect((tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x')).rejects.toThrow(loi);
+    await expect(
+      (tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x'),
+    ).rejects.toThrow(loi);
     tv.chua(ten);
-    await expect((tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x')).resolves.not.toThrow();
+    await expect(
+      (tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x'),
+    ).resolves.not.toThrow();
   });
 });
 

@@ -9,7 +9,14 @@ import { taiVeBoNho, duongDanBoNho } from './taiVe/boNho';
 import { tepRiengBoNho } from './tepRieng/boNho';
 import { baoPhatBoNho, boTaiBoNho, trinhPhatBoNho } from './trinhPhat/boNho';
 import { thaoTacThieu } from './hoanChinh';
-import type { ChayNenBoNho, KichBanTai, LuotTaiBoNho, TepBoNho, TrangThaiChung, TrinhPhatBoNho } from './boNhoChung';
+import type {
+  ChayNenBoNho,
+  KichBanTai,
+  LuotTaiBoNho,
+  TepBoNho,
+  TrangThaiChung,
+  TrinhPhatBoNho,
+} from './boNhoChung';
 import type {
   AnhDaChon,
   CookieProbeModule,

@@ -39,8 +39,11 @@ export const TEN_THAO_TAC = Object.keys(VIEC) as TenThaoTacThuVien[];
 /** Operations answered at once rather than as a promise. */
 const DONG_BO = new Set<TenThaoTacThuVien>(['uuidNgauNhien']);
 
-export const TEN_CUA_COOKIE_PROBE = ['thongTinBanDung', 'inspect', 'cookiesFor'] as const satisfies
-  readonly (keyof CookieProbeModule)[];
+export const TEN_CUA_COOKIE_PROBE = [
+  'thongTinBanDung',
+  'inspect',
+  'cookiesFor',
+] as const satisfies readonly (keyof CookieProbeModule)[];
 
 export function loiThieu(ten: TenThaoTacThuVien): string {
   return `Bản cài đặt này chưa hỗ trợ ${VIEC[ten]}. Cập nhật ứng dụng rồi thử lại.`;
@@ -60,18 +63,33 @@ export function thaoTacThieu(ten: TenThaoTacThuVien): (...thamSo: unknown[]) => 
 
 export const LOI_THIEU_COOKIE_PROBE = 'Bản cài đặt này chưa hỗ trợ CookieProbe đầy đủ.';
 
-/** The module with every operation: one it lacks fails with the message of `loiThieu`. */
+const daHoanChinh = new WeakMap<object, ThuVienModule>();
+
+/**
+ * The module with every operation: one it lacks fails with the message of `loiThieu`. The same
+ * module always gives the same object, and each call looks the operation up afresh.
+ */
 export function hoanChinh(mod: Partial<ThuVienModule>): ThuVienModule {
+  const co = daHoanChinh.get(mod);
+  if (co) return co;
   const ra: Record<string, unknown> = {};
+  const doc = (ten: string): unknown => (mod as Record<string, unknown>)[ten];
   for (const ten of TEN_THAO_TAC) {
-    const f = mod[ten];
-    ra[ten] = typeof f === 'function' ? f.bind(mod) : thaoTacThieu(ten);
+    const thieu = thaoTacThieu(ten);
+    ra[ten] = (...thamSo: unknown[]) => {
+      const f = doc(ten);
+      return typeof f === 'function' ? f.apply(mod, thamSo) : thieu(...thamSo);
+    };
   }
-  ra.langNghePhat =
-    typeof mod.langNghePhat === 'function' ? mod.langNghePhat : () => () => undefined;
-  ra.langNgheChayNen =
-    typeof mod.langNgheChayNen === 'function' ? mod.langNgheChayNen : () => () => undefined;
-  return ra as unknown as ThuVienModule;
+  for (const ten of ['langNghePhat', 'langNgheChayNen']) {
+    ra[ten] = (nghe: unknown) => {
+      const f = doc(ten);
+      return typeof f === 'function' ? f.call(mod, nghe) : () => undefined;
+    };
+  }
+  const xong = ra as unknown as ThuVienModule;
+  daHoanChinh.set(mod, xong);
+  return xong;
 }
 
 export function hoanChinhProbe(mod: Partial<CookieProbeModule>): CookieProbeModule {

@@ -154,6 +154,9 @@ describe('the Android wrappers', () => {
     expect(a).toEqual([{ loai: 'phatXong' }, { loai: 'phatLoi', thongBao: 'Tệp hỏng.' }]);
     expect(b).toEqual([...a, { loai: 'phatXong' }]);
     const mot = ['phatXong', 'phatLoi', 'phatTamDung', 'phatTiepTuc'];
-    expect(goi.filter(g => g.ten === 'addListener').map(g => g.thamSo[0])).toEqual([...mot, ...mot]);
+    expect(goi.filter(g => g.ten === 'addListener').map(g => g.thamSo[0])).toEqual([
+      ...mot,
+      ...mot,
+    ]);
   });
 });

@@ -12,9 +12,13 @@ import { taiVeAndroid } from './taiVe/android.native';
 import { trinhPhatAndroid } from './trinhPhat/android.native';
 import type { CookieProbeModule, ThuVienModule } from './types';
 
+const daBoc = new WeakMap<object, Partial<ThuVienModule>>();
+
 export function thuVienNenTang(): Partial<ThuVienModule> | null {
   const mod = layThuVien();
   if (!mod) return null;
+  const co = daBoc.get(mod);
+  if (co) return co;
   const ra: Partial<ThuVienModule> = {
     docVanBan: tenTep => mod.docVanBan(tenTep),
     ghiVanBan: (tenTep, noiDung) => mod.ghiVanBan(tenTep, noiDung),
@@ -27,12 +31,15 @@ export function thuVienNenTang(): Partial<ThuVienModule> | null {
     ...chayNenAndroid(mod),
   };
   // An operation the host object does not answer is left to the one fallback (hoanChinh.ts).
-  return boThieu(mod, ra, TEN_THAO_TAC);
+  const xong = boThieu(mod, ra, TEN_THAO_TAC);
+  daBoc.set(mod, xong);
+  return xong;
 }
 
 function boThieu<T extends object>(mod: object, ra: T, ten: readonly string[]): T {
   for (const t of ten) {
-    if (typeof (mod as Record<string, unknown>)[t] !== 'function') delete (ra as Record<string, unknown>)[t];
+    if (typeof (mod as Record<string, unknown>)[t] !== 'function')
+      delete (ra as Record<string, unknown>)[t];
   }
   return ra;
 }
@@ -40,9 +47,13 @@ function boThieu<T extends object>(mod: object, ra: T, ten: readonly string[]): 
 export function cookieProbeNenTang(): Partial<CookieProbeModule> | null {
   const mod = layCookieProbe();
   if (!mod) return null;
-  return boThieu(mod, {
-    thongTinBanDung: () => mod.thongTinBanDung(),
-    inspect: () => mod.inspect(),
-    cookiesFor: origin => mod.cookiesFor(origin),
-  } as Partial<CookieProbeModule>, TEN_CUA_COOKIE_PROBE);
+  return boThieu(
+    mod,
+    {
+      thongTinBanDung: () => mod.thongTinBanDung(),
+      inspect: () => mod.inspect(),
+      cookiesFor: origin => mod.cookiesFor(origin),
+    } as Partial<CookieProbeModule>,
+    TEN_CUA_COOKIE_PROBE,
+  );
 }

@@ -1,10 +1,10 @@
-// The events the Android module sends. Their names live in tenSuKien.json, which the checks of the
-// Android build compare with the names the Kotlin side sends (vn.kelora.app.thuvien.SuKien).
+// The events the Android module sends. Their names live in chuoiNenTang.json, which the checks of
+// the Android build compare with the names the Kotlin side sends (vn.kelora.app.thuvien.SuKien).
 import { NativeEventEmitter } from 'react-native';
 import type { Spec as SpecThuVien } from './specs/NativeThuVien';
-import TEN_SU_KIEN from './tenSuKien.json';
+import CHUOI from './chuoiNenTang.json';
 
-export { TEN_SU_KIEN };
+export const TEN_SU_KIEN = CHUOI.suKien;
 export type TenSuKien = keyof typeof TEN_SU_KIEN;
 
 let emitter: { mod: SpecThuVien; em: NativeEventEmitter } | null = null;
@@ -16,7 +16,9 @@ export function ngheSuKien(
 ): () => void {
   if (!emitter || emitter.mod !== mod) emitter = { mod, em: new NativeEventEmitter(mod) };
   const em = emitter.em;
-  const dk = Object.entries(nghe).map(([ten, f]) => em.addListener(TEN_SU_KIEN[ten as TenSuKien], f));
+  const dk = Object.entries(nghe).map(([ten, f]) =>
+    em.addListener(TEN_SU_KIEN[ten as TenSuKien], f),
+  );
   return () => {
     for (const d of dk) d.remove();
   };

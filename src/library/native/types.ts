@@ -17,7 +17,8 @@ export type * from './trinhPhat/hopDong';
 export { TEP_RIENG } from './tepRieng/hopDong';
 
 export interface ThuVienModule
-  extends ThaoTacTepRieng,
+  extends
+    ThaoTacTepRieng,
     ThaoTacTaiVe,
     ThaoTacTrinhPhat,
     ThaoTacHopHeThong,

@@ -4,7 +4,10 @@ import type { TrangThaiChung } from '../boNhoChung';
 import type { ThaoTacChayNen } from './hopDong';
 
 export function chayNenBoNho(s: TrangThaiChung): ThaoTacChayNen {
-  const henCho = new Map<string, { timer: ReturnType<typeof setTimeout>; xong(v: boolean): void }>();
+  const henCho = new Map<
+    string,
+    { timer: ReturnType<typeof setTimeout>; xong(v: boolean): void }
+  >();
   return {
     async batDichVuLoat(thongBao) {
       s.chayNen.dichVuLoat = thongBao;

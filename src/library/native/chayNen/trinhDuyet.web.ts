@@ -64,7 +64,6 @@ export const chayNenWeb: ThaoTacChayNen = {
     }
   },
 
-
   async baoTienDoLoat({ xong, tong, loi }) {
     if (thongBaoLoat === null) return;
     tieuDeTienDo = `${xong}/${tong}${loi ? ` · ${loi} lỗi` : ''}`;

@@ -26,14 +26,14 @@ export const chepVaMangWeb: ThaoTacChepVaMang = {
     return typeof navigator === 'undefined' || navigator.onLine !== false;
   },
 
-
   uuidNgauNhien() {
     const c = globalThis.crypto;
     if (typeof c?.randomUUID === 'function') return c.randomUUID();
     // An insecure page has getRandomValues but not randomUUID.
     const b = c.getRandomValues(new Uint8Array(16));
-    b[6] = (b[6] & 0x0f) | 0x40;
-    b[8] = (b[8] & 0x3f) | 0x80;
+    // version 4 and the RFC 4122 variant
+    b[6] = (b[6] % 16) + 0x40;
+    b[8] = (b[8] % 64) + 0x80;
     const h = [...b].map(x => x.toString(16).padStart(2, '0')).join('');
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
   },

@@ -85,5 +85,4 @@ export const hopHeThongWeb: ThaoTacHopHeThong = {
     const { uri, ten, mime } = ketQuaChon(f);
     return { uri, ten, mime };
   },
-
 };

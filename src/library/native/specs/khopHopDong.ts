@@ -31,9 +31,7 @@ type ThaoTacCuaSpec<S> = Omit<S, keyof TurboModule | 'addListener' | 'removeList
 type ThaoTacThuVien = Omit<ThuVienModule, 'langNghePhat' | 'langNgheChayNen'>;
 
 export type LechThuVien = KhongCo<Lech<ThaoTacCuaSpec<SpecThuVien>, ThaoTacThuVien>>;
-export type LechCookieProbe = KhongCo<
-  Lech<ThaoTacCuaSpec<SpecCookieProbe>, CookieProbeModule>
->;
+export type LechCookieProbe = KhongCo<Lech<ThaoTacCuaSpec<SpecCookieProbe>, CookieProbeModule>>;
 // The event methods have the shape NativeEventEmitter calls.
 export type LechSuKien = KhongCo<
   Lech<

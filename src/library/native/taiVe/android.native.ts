@@ -16,7 +16,9 @@ export function kiemDuongDan(duongDan: unknown): void {
 export function taiVeAndroid(mod: SpecThuVien): ThaoTacTaiVe {
   return {
     async kiemFile(duongDan) {
-      return duongDan === '' || duongDanHopLe(duongDan) ? mod.kiemFile(duongDan) : { tonTai: false };
+      return duongDan === '' || duongDanHopLe(duongDan)
+        ? mod.kiemFile(duongDan)
+        : { tonTai: false };
     },
     async xoaFile(duongDan) {
       kiemDuongDan(duongDan);

@@ -207,5 +207,4 @@ export const taiVeWeb: ThaoTacTaiVe = {
     }
     return ra;
   },
-
 };
