@@ -1,4 +1,5 @@
 import React from 'react';
+import { loiThieu } from '@/library/native/hoanChinh';
 import { AppState } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
@@ -290,5 +291,5 @@ it('a download that fails to start shows why', async () => {
   await toi(100);
   fireEvent.press(screen.getByText('Tải về'));
   await toi(100);
-  expect(screen.getByText('Bản dựng này chưa có phần tải file.')).toBeTruthy();
+  expect(screen.getByText(loiThieu('taiFile'))).toBeTruthy();
 });

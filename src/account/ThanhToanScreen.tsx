@@ -119,7 +119,7 @@ export function ThanhToanScreen({
 
   async function chep(nhan: string, giaTri: string) {
     const tv = native();
-    if (!tv?.chepVanBan) return;
+    if (!tv) return;
     try {
       await tv.chepVanBan(giaTri, nhan);
       hienToast(`Đã chép ${nhan.toLocaleLowerCase('vi-VN')}`);

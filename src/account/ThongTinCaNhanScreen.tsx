@@ -88,7 +88,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
   async function doiAnhDaiDien() {
     if (dangTaiAnh) return;
     const tv = native();
-    if (!tv?.chonAnh) {
+    if (!tv) {
       setLoi('Chưa mở được kho ảnh trên thiết bị này.');
       return;
     }

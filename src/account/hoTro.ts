@@ -32,7 +32,7 @@ export async function moHoTro(email: string = emailHoTro()): Promise<void> {
     await Linking.openURL(lienKetHoTro(email));
   } catch {
     try {
-      await native()?.chepVanBan?.(email, 'Email hỗ trợ Kelora');
+      await native()?.chepVanBan(email, 'Email hỗ trợ Kelora');
       hienToast(`Đã chép địa chỉ hỗ trợ ${email}`);
     } catch {
       hienToast(`Viết cho chúng tôi tại ${email}`);

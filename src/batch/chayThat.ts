@@ -2,6 +2,8 @@
 // own that is in the batch file before anything is sent, sorts every failure, and watches the
 // network after a pause. Works on the queue only through the runner's operations.
 import { native } from '@/library/native';
+import { DONG_HO_JS, voiDongHo, type DongHo } from '@/library/native/chayNen/dongHo';
+import type { KetThucLoat, TienDoLoat } from '@/library/native';
 import { fmtNumber } from '@/ui/fmtNumber';
 import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { NHIP_HOI_LAI_MS, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
@@ -49,12 +51,27 @@ export interface ThaoTacHang {
   datLoat(loat: TrangThaiChay, lyDo?: string): Promise<boolean> | void;
 }
 
+/** The platform's background service of the run. */
+export interface DichVuNen {
+  /** Starts it; rejects when the platform refuses (the run then pauses). */
+  bat(): Promise<void>;
+  tat(): Promise<void>;
+  /** The notice's progress. */
+  tienDo?(td: TienDoLoat): Promise<void>;
+  /** The done notice, when the queue has been worked through. */
+  xong?(kt: KetThucLoat): Promise<void>;
+  /** Hears the platform end the run by itself; the handler gets the reason to show. */
+  langNghe?(nghe: (lyDo: string) => void): () => void;
+}
+
 export interface ThaoTacThat {
   preflight(): Promise<unknown>;
   taoMotJob(job: Job, khoa: string): Promise<KetQuaJob>;
   nghi(ms: number): Promise<void>;
-  dichVuNen: { bat(): Promise<void>; tat(): Promise<void> };
+  dichVuNen: DichVuNen;
   boiCanh(): Promise<BoiCanh>;
+  /** The clock lent to every timed wait while the loop runs (the request time-out, the polls). */
+  dongHo?: DongHo;
 }
 
 export function khoaCuaJob(job: Job): string {
@@ -75,6 +92,30 @@ async function lang(p: () => Promise<unknown>): Promise<void> {
   }
 }
 
+function demLoat(hang: ThaoTacHang): { tienDo: TienDoLoat; ketThuc: KetThucLoat } {
+  const jobs = hang.docTrangThai().jobs;
+  const dem = (st: JobLoat['status']) => jobs.filter(j => j.status === st).length;
+  const hong = dem('failed');
+  const chuaRo = dem('unknown');
+  return {
+    tienDo: { xong: dem('done'), tong: jobs.length, loi: hong + chuaRo },
+    ketThuc: { xong: dem('done'), hong, chuaRo },
+  };
+}
+
+/**
+ * The platform ended the background run (Android 15's time budget): the batch pauses with the
+ * reason, and the job under way goes back to waiting with its key and its attempts, so that the
+ * next start sends it again under the same key.
+ */
+async function dungVoiLyDo(hang: ThaoTacHang, lyDo: string): Promise<void> {
+  if (hang.docTrangThai().loat !== 'dang-chay') return;
+  for (const j of hang.docTrangThai().jobs) {
+    if (j.status === 'running') await hang.datJob(j.id, { status: 'pending' });
+  }
+  await hang.datLoat('tam-dung', lyDo);
+}
+
 /** The run loop. Answers the decision it ended on, or nothing when it ended without one. */
 export async function chay(
   hang: ThaoTacHang,
@@ -82,11 +123,36 @@ export async function chay(
   xemTruoc: boolean,
 ): Promise<QuyetDinh | undefined> {
   if (xemTruoc) throw new Error(LOI_CHE_DO_XEM_TRUOC);
-  await lang(() => tt.dichVuNen.bat());
+  const nen = tt.dichVuNen;
   try {
-    return await vong(hang, tt);
+    await nen.bat();
+  } catch {
+    // Refused (a restart while the app is in the background): going on without the service would
+    // say nothing while the system may stop the app at any moment.
+    await hang.datLoat('tam-dung', LY_DO.NEN_BI_TU_CHOI);
+    return { job: 'pending', loat: 'tam-dung', lyDo: LY_DO.NEN_BI_TU_CHOI, tuChayTiep: false };
+  }
+  const boNghe = nen.langNghe?.(lyDo => {
+    dungVoiLyDo(hang, lyDo);
+  });
+  // Every change of a job moves the notice's progress.
+  const hangCoBao: ThaoTacHang = {
+    ...hang,
+    datJob: async (id, thayDoi) => {
+      const r = await hang.datJob(id, thayDoi);
+      if (nen.tienDo) await lang(() => nen.tienDo!(demLoat(hang).tienDo));
+      return r === true;
+    },
+  };
+  try {
+    return await voiDongHo(tt.dongHo ?? DONG_HO_JS, () => vong(hangCoBao, tt));
   } finally {
-    await lang(() => tt.dichVuNen.tat());
+    boNghe?.();
+    const s = hang.docTrangThai();
+    if (nen.xong && s.loat === 'dung-han' && s.lyDo === LY_DO_XONG) {
+      await lang(() => nen.xong!(demLoat(hang).ketThuc));
+    }
+    await lang(() => nen.tat());
   }
 }
 
@@ -268,7 +334,7 @@ async function chayVong(): Promise<void> {
       docLoat: () => runner.docTrangThai().loat,
       coMang: async () => {
         const tv = native();
-        if (!tv?.coMang) return true;
+        if (!tv) return true;
         return (await tv.coMang()) !== false;
       },
       chayTiep: batDauThat,

@@ -126,7 +126,7 @@ let khongDocDuoc: ThuVienModule | null = null;
 
 export async function doc(): Promise<TrangThaiLoat | undefined> {
   const tv = native();
-  if (!tv?.docVanBan) return undefined;
+  if (!tv) return undefined;
   let text: string;
   try {
     text = await tv.docVanBan(TEN_FILE);
@@ -167,7 +167,7 @@ async function ghiText(text: string): Promise<boolean> {
   return xepHang(TEN_FILE, async () => {
     try {
       const tv = native();
-      if (!tv?.ghiVanBan || khongDocDuoc === tv) return false;
+      if (!tv || khongDocDuoc === tv) return false;
       return (await tv.ghiVanBan(TEN_FILE, text)) === true;
     } catch {
       return false;

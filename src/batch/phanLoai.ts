@@ -14,6 +14,8 @@ export const LY_DO = {
   DANG_XU_LY: 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra Lịch sử.',
   KHONG_RO: 'Lỗi không rõ — tạm dừng để bạn kiểm tra.',
   HONG_LOAT: 'Không chạy được loạt.',
+  HET_GIO_NEN: 'Android đã dừng chạy nền — tạm dừng. Mở app rồi bấm Chạy tiếp.',
+  NEN_BI_TU_CHOI: 'Android không cho chạy nền lúc này — tạm dừng. Mở app rồi bấm Chạy tiếp.',
 } as const;
 
 export interface QuyetDinh {

@@ -1,6 +1,7 @@
 // The real run's work operations, wired to the client, the session store, the voice flow and the
 // native background service.
 import { native } from '@/library/native';
+import { DONG_HO_NEN_TANG } from '@/library/native/chayNen/dongHo';
 import { request } from '@/net/client';
 import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
@@ -10,6 +11,7 @@ import { KhongXacDinh } from '@/voice/loiTao';
 import type { ViecDangCho } from '@/voice/dangCho';
 import { THONG_BAO_NEN, type ThaoTacThat } from './chayThat';
 import { batchChiUI } from './cheDo';
+import { LY_DO } from './phanLoai';
 import { taoMotJobVoi, type LuongGiong } from './motJob';
 import { emailDaNho } from './taiKhoanLoat';
 
@@ -31,14 +33,26 @@ export function phuThuocThat(email: string): ThaoTacThat {
   return {
     preflight: () => request('/auth/me'),
     taoMotJob: motJob,
-    nghi: ms => new Promise(r => setTimeout(r, ms)),
+    // The module's own timers: they go on in the background where JavaScript timers may not.
+    nghi: ms => new Promise(r => DONG_HO_NEN_TANG.henGio(r, ms)),
+    dongHo: DONG_HO_NEN_TANG,
     dichVuNen: {
       bat: async () => {
-        await native()?.batDichVuLoat?.(THONG_BAO_NEN);
+        await native()?.batDichVuLoat(THONG_BAO_NEN);
       },
       tat: async () => {
-        await native()?.tatDichVuLoat?.();
+        await native()?.tatDichVuLoat();
       },
+      tienDo: async td => {
+        await native()?.baoTienDoLoat(td);
+      },
+      xong: async kt => {
+        await native()?.baoXongLoat(kt);
+      },
+      langNghe: nghe =>
+        native()?.langNgheChayNen(sk =>
+          nghe(sk.loai === 'loatHetGio' ? LY_DO.HET_GIO_NEN : LY_DO.NEN_BI_TU_CHOI),
+        ) ?? (() => undefined),
     },
     boiCanh: async () => ({
       xemTruoc: batchChiUI(),

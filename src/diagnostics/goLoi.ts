@@ -41,7 +41,7 @@ export async function napGoLoi(): Promise<void> {
   daNap = true;
   if (!chiTietBat) return;
   const tv = native();
-  if (!tv?.docVanBan) return;
+  if (!tv) return;
   try {
     const text = await tv.docVanBan(TEP_GO_LOI);
     if (text.trim() === '') return;
@@ -73,7 +73,7 @@ export async function datDuyetThan(value: boolean): Promise<boolean> {
   if (!chiTietBat) return false;
   duyetBat = value;
   const tv = native();
-  if (!tv?.ghiVanBan) return false;
+  if (!tv) return false;
   const ghi = tv.ghiVanBan.bind(tv);
   try {
     const ok = await xepHang(TEP_GO_LOI, () =>

@@ -132,7 +132,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
 
   async function chiaSe(tv: MucThuVien) {
     const m = native();
-    if (!m?.chiaSe) return;
+    if (!m) return;
     try {
       await m.chiaSe(tv.filePath, tv.title);
     } catch (e) {

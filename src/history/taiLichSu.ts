@@ -43,7 +43,7 @@ export type TaiLichSu = LuotTai<KetQuaThem | undefined>;
  */
 export async function taiVaLuu(muc: MucLichSu): Promise<TaiLichSu> {
   const m = native();
-  if (!m?.taiFile) throw new Error(LOI_KHONG_CO_TAI);
+  if (!m) throw new Error(LOI_KHONG_CO_TAI);
   if (!taiDuoc(muc)) throw new Error(LOI_KHONG_CO_AUDIO);
   const audioFile = muc.audioFile as string;
   const url = `${getApiBase()}/tts/audio/${encodeURIComponent(audioFile)}`;

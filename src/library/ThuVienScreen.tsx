@@ -224,7 +224,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const chiaSe = useCallback(
     async (muc: MucThuVien) => {
       try {
-        await native()?.chiaSe?.(muc.filePath, muc.title);
+        await native()?.chiaSe(muc.filePath, muc.title);
       } catch (e) {
         if (conSong.current) setLoi(thongBaoCua(e));
       }
@@ -235,7 +235,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const chep = useCallback(
     async (muc: MucThuVien) => {
       const m = native();
-      if (!m?.chepVanBan) return;
+      if (!m) return;
       try {
         await m.chepVanBan(muc.text, muc.title);
         hienToast('Đã chép nội dung');

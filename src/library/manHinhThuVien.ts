@@ -160,7 +160,7 @@ export async function taiLai(m: MucThuVien): Promise<LuotTai<MucThuVien[] | unde
   if (cach.loai !== 'tai') throw new Error(LOI_KHONG_TAI_LAI);
   return theoDoiTai({
     url: cach.url,
-    token: native()?.taiFile ? await tokenChoTai(cach.url) : null,
+    token: native() ? await tokenChoTai(cach.url) : null,
     tenTep: m.fileName || m.remoteFile,
     nhip: NHIP_MAN_HINH,
     khoa: TIEN_TO_TAI_LAI + m.id,

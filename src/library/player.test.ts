@@ -1,4 +1,5 @@
 import { datNative } from './native';
+import { loiThieu } from './native/hoanChinh';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
 import {
   dinhDangThoiGian,
@@ -93,9 +94,9 @@ describe('player operations', () => {
     expect(() => khiPhatXong(() => {}).remove()).not.toThrow();
   });
 
-  it('an older module without a player: play fails the same way', async () => {
+  it("an older module without a player: play fails with the bridge's message", async () => {
     tv.bo('phat');
-    await expect(phat('a.mp3')).rejects.toThrow(LOI_KHONG_CO_TRINH_PHAT);
+    await expect(phat('a.mp3')).rejects.toThrow(loiThieu('phat'));
   });
 
   it('hand each event only to its own kind of handler, until removed', async () => {

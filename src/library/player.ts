@@ -13,31 +13,31 @@ export interface DangKy {
 /** Plays a local file from its start, replacing what played. */
 export async function phat(duongDan: string): Promise<void> {
   const m = native();
-  if (!m?.phat) throw new Error(LOI_KHONG_CO_TRINH_PHAT);
+  if (!m) throw new Error(LOI_KHONG_CO_TRINH_PHAT);
   await m.phat(duongDan);
 }
 
 // Without the module these do nothing; with it, a failure of the module reaches the caller.
 export async function tamDung(): Promise<void> {
-  await native()?.tamDung?.();
+  await native()?.tamDung();
 }
 
 export async function tiepTuc(): Promise<void> {
-  await native()?.tiepTuc?.();
+  await native()?.tiepTuc();
 }
 
 export async function dung(): Promise<void> {
-  await native()?.dung?.();
+  await native()?.dung();
 }
 
 export async function tuaDen(viTriMs: number): Promise<void> {
-  await native()?.tuaDen?.(viTriMs);
+  await native()?.tuaDen(viTriMs);
 }
 
 /** Position and duration in ms, or null when there is no player or it cannot say. */
 export async function tienDo(): Promise<TienDoPhat | null> {
   const m = native();
-  if (!m?.tienDo) return null;
+  if (!m) return null;
   try {
     const t = await m.tienDo();
     if (!t) return null;
@@ -48,7 +48,7 @@ export async function tienDo(): Promise<TienDoPhat | null> {
 }
 
 function langNghe(nghe: (s: SuKienPhat) => void): DangKy {
-  const bo = native()?.langNghePhat?.(nghe);
+  const bo = native()?.langNghePhat(nghe);
   let conNghe = true;
   return {
     remove() {

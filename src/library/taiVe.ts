@@ -83,7 +83,7 @@ export async function tenChuaDung(ten: string): Promise<string> {
 
 export async function kichThuoc(duongDan: string): Promise<number> {
   const m = native();
-  if (!m?.kiemFile || !duongDan) return 0;
+  if (!m || !duongDan) return 0;
   try {
     const kq = await m.kiemFile(duongDan);
     const n = Number(kq?.sizeBytes);

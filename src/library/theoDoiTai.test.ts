@@ -1,4 +1,5 @@
 import { taoThuVienBoNho, type KichBanTai } from './native/boNho';
+import { loiThieu } from './native/hoanChinh';
 import {
   datLaiTheoDoiTai,
   langNgheTheoDoiTai,
@@ -140,6 +141,6 @@ it('a filing that fails is reported with its message', async () => {
 it('cannot start without the download operations', async () => {
   const d = bo();
   d.tv.bo('taiFile');
-  await expect(bat(d, { khoa: 'k' })).rejects.toThrow('Bản dựng này chưa có phần tải file.');
+  await expect(bat(d, { khoa: 'k' })).rejects.toThrow(loiThieu('taiFile'));
   expect(tienDoTheoKhoa().size).toBe(0);
 });

@@ -137,12 +137,9 @@ async function batDauTheoDoi<T>(yc: YeuCauTai<T>, phu: PhuThuocTai): Promise<Luo
   const layNative = phu.native ?? nativeMacDinh;
   const cho = phu.cho ?? choMacDinh;
   const m = layNative();
-  if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_CO_TAI);
+  if (!m) throw new Error(LOI_KHONG_CO_TAI);
   // A download id belongs to the module that started it: that one is asked to the end.
-  const hoi = (id: string): Promise<TrangThaiTai> => {
-    if (!m.trangThaiTai) throw new Error(LOI_KHONG_CO_TAI);
-    return m.trangThaiTai(id);
-  };
+  const hoi = (id: string): Promise<TrangThaiTai> => m.trangThaiTai(id);
   const idTai = await m.taiFile(yc.url, yc.token, yc.tenTep);
 
   let phanTram: number | undefined;

@@ -9,7 +9,7 @@
 // items.
 import { native, type TepTrongThuMuc } from './native';
 import { xepHang } from './native/hangDoi';
-import { docTepRieng } from './native/tepRieng';
+import { docTepRieng } from './native/tepRieng/docTepRieng';
 import { catChu, catTheoTu } from './catChu';
 import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
@@ -120,7 +120,7 @@ interface ChiMuc {
 /** Copies a damaged index aside; true once the copy is written. */
 async function giuBen(van: string): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     return (await m.ghiVanBan(tenTepHong(), van)) === true;
   } catch {
@@ -134,7 +134,7 @@ const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
 /** The library's files of the download folder that no item names, as recovered items. */
 async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
   const m = native();
-  if (!m?.lietKeTepTai) return [];
+  if (!m) return [];
   let ds: TepTrongThuMuc[];
   try {
     ds = await m.lietKeTepTai();
@@ -192,7 +192,7 @@ async function docTep(): Promise<ChiMuc> {
 
 async function ghiTep(items: readonly MucThuVien[]): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     return (await m.ghiVanBan(TEP_THU_VIEN, JSON.stringify({ version: 1, items }))) === true;
   } catch {
@@ -301,7 +301,7 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
     const muc = items.find(m => m.id === id);
     const m = native();
     // While the index cannot be replaced the item stays listed there, so its file stays too.
-    if (muc && xoaTep && ghiDuoc && m?.xoaFile && muc.filePath) {
+    if (muc && xoaTep && ghiDuoc && m && muc.filePath) {
       try {
         await m.xoaFile(muc.filePath);
       } catch {
@@ -319,7 +319,7 @@ export function tinhLaiThieu(): Promise<MucThuVien[]> {
   return trongHang(async () => {
     const { items, ghiDuoc } = await docTep();
     const m = native();
-    if (!m?.kiemFile || items.length === 0) return items;
+    if (!m || items.length === 0) return items;
     let doi = false;
     for (let i = 0; i < items.length; i++) {
       const muc = items[i];

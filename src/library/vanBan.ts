@@ -85,7 +85,7 @@ export async function luuVanBan(yc: YeuCauLuuVanBan): Promise<MucThuVien> {
   const text = txt(yc.text);
   if (!text.trim()) throw new Error(LOI_CHUA_CO_NOI_DUNG);
   const m = native();
-  if (!m?.ghiTepVanBan) throw new Error(LOI_CHUA_HO_TRO_LUU);
+  if (!m) throw new Error(LOI_CHUA_HO_TRO_LUU);
   const fileName = tenTuDo(tenTepAnToan(yc.title, 'txt'), await doc());
   const tep = await m.ghiTepVanBan(fileName, text);
   const { muc, daGhi } = await them({
@@ -134,7 +134,7 @@ export async function kichThuocTepTai(
 ): Promise<number> {
   let size = 0;
   try {
-    size = Number((await m?.kiemFile?.(tai.duongDan))?.sizeBytes) || 0;
+    size = Number((await m?.kiemFile(tai.duongDan))?.sizeBytes) || 0;
   } catch {
     size = 0;
   }

@@ -1,6 +1,7 @@
 // The one way to call the Kelora service: builds the URL on the current API base, adds the
 // identifying headers and the token, enforces the time limit, and turns every failure into an
 // ApiError whose message a screen can show as it is.
+import { henGio } from '@/library/native/chayNen/dongHo';
 import { taoFormData } from './bieuMau';
 import type { MultipartForm } from './bieuMau';
 import { ApiError, danhDauLoiDocThan } from './errors';
@@ -115,7 +116,8 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const khiHetGio = new Promise<typeof HET_GIO>(resolve => {
     baoHetGio = resolve;
   });
-  const timer = setTimeout(
+  // The clock of timed waits: a batch job in the background lends one that goes on there.
+  const huyHetGio = henGio(
     () => {
       hetGio = true;
       controller.abort();
@@ -157,7 +159,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       throw danhDauLoiDocThan(e);
     }
   } finally {
-    clearTimeout(timer);
+    huyHetGio();
   }
 
   const parsed = parseJson(text);

@@ -1,3 +1,5 @@
+import { datNative } from '@/library/native';
+import { taoThuVienBoNho } from '@/library/native/boNho';
 import { dangBay, giuKhoa, laKhoaHopLe, laTraLai, sinhKhoa, sinhKhoaDuPhong } from './idempotency';
 
 describe('fallback keys', () => {
@@ -24,6 +26,33 @@ describe('fallback keys', () => {
   });
 
   it('come from the platform when it has a generator', () => {
+    expect(laKhoaHopLe(sinhKhoa())).toBe(true);
+  });
+});
+
+describe('keys on a runtime without crypto.randomUUID (Hermes)', () => {
+  const goc = globalThis.crypto;
+  beforeEach(() => {
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'crypto', { value: goc, configurable: true });
+    datNative(undefined);
+  });
+
+  it('come from the secure source of the native module, in the same shape', () => {
+    const tv = taoThuVienBoNho();
+    datNative(tv.module, null);
+    const random = jest.spyOn(Math, 'random');
+    const k = sinhKhoa();
+    expect(laKhoaHopLe(k)).toBe(true);
+    expect(tv.cuocGoi.map(c => c.thaoTac)).toEqual(['uuidNgauNhien']);
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
+
+  it('fall back to the counter-and-time form only in a build without the module', () => {
+    datNative(null, null);
     expect(laKhoaHopLe(sinhKhoa())).toBe(true);
   });
 });

@@ -2,6 +2,9 @@
 // that the service charges it once. Also the process-wide set of keys being worked on right now, so
 // that a creation is never sent, awaited or resumed by two workers at the same time.
 
+import { cho } from '@/library/native/chayNen/dongHo';
+import { native } from '@/library/native';
+
 export const BAT_IDEMPOTENCY = true;
 export const HEADER_KHOA = 'idempotency-key';
 export const HEADER_TRA_LAI = 'idempotent-replayed';
@@ -15,16 +18,26 @@ let boDem = 0;
 
 type NguonUuid = { randomUUID?: () => string };
 
+// A secure source first: the page's crypto.randomUUID, else the native module's (Hermes has no
+// crypto.randomUUID; Android's java.util.UUID draws from SecureRandom). The fallback below is only
+// for a build without either.
 function uuidNenTang(): string | null {
   const c = (globalThis as { crypto?: NguonUuid }).crypto;
   if (c && typeof c.randomUUID === 'function') {
     try {
       return c.randomUUID();
     } catch {
-      return null;
+      // the module's source below
     }
   }
-  return null;
+  const m = native();
+  if (!m) return null;
+  try {
+    const k = m.uuidNgauNhien();
+    return HINH_DANG_UUID_V4.test(k) ? k.toLowerCase() : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The fallback generator; exported so that its shape can be checked where the platform has one. */
@@ -65,7 +78,7 @@ export async function lapKhiDangXuLy<T>(gui: () => Promise<T>, soLanLap: number)
       return await gui();
     } catch (e) {
       if (!laDangXuLy(e) || lan >= soLanLap) throw e;
-      await new Promise<void>(r => setTimeout(r, NHIP_HOI_LAI_MS));
+      await cho(NHIP_HOI_LAI_MS);
     }
   }
 }

@@ -129,7 +129,7 @@ export function originCua(luaChon: string): string {
 
 export async function docLuaChon(): Promise<LuaChonMayChu> {
   const tv = native();
-  if (!tv?.docVanBan) return 'production';
+  if (!tv) return 'production';
   try {
     const text = await tv.docVanBan(TEP_MAY_CHU);
     if (!text || text.trim() === '') return 'production';
@@ -146,7 +146,7 @@ export async function docLuaChon(): Promise<LuaChonMayChu> {
 
 export async function luuLuaChon(luaChon: LuaChonMayChu): Promise<boolean> {
   const tv = native();
-  if (!tv?.ghiVanBan) return false;
+  if (!tv) return false;
   const ghi = tv.ghiVanBan.bind(tv);
   try {
     const ok = await xepHang(TEP_MAY_CHU, () =>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { loiThieu } from '@/library/native/hoanChinh';
 import { ApiError } from '@/net/errors';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { api } from '@/net/client';
@@ -75,7 +76,7 @@ describe('AmThanhVanBanScreen', () => {
     expect(screen.getByRole('button', { name: 'Chuyển thành văn bản' })).toBeDisabled();
     tv.bo('chonFile');
     await chonTep();
-    expect(screen.getByText('Không mở được hộp chọn tệp. Thử lại.')).toBeTruthy();
+    expect(screen.getByText(loiThieu('chonFile'))).toBeTruthy();
   });
 
   it('shows the upload in per cent, then the recognition', async () => {

@@ -76,13 +76,13 @@ export function AmThanhVanBanScreen({
 
   const chonTep = async () => {
     setLoi('');
-    const chonFile = native()?.chonFile;
-    if (!chonFile) {
+    const m = native();
+    if (!m) {
       setLoi(LOI_KHONG_CO_CHON_TEP);
       return;
     }
     try {
-      const moi = await chonFile();
+      const moi = await m.chonFile();
       if (!conSong.current || !moi) return;
       const khongHop = kiemTruocKhiGui(moi);
       if (khongHop) {
@@ -120,10 +120,10 @@ export function AmThanhVanBanScreen({
 
   const chep = async () => {
     if (!ketQua?.text) return;
-    const chepVanBan = native()?.chepVanBan;
-    if (!chepVanBan) return;
+    const m = native();
+    if (!m) return;
     try {
-      await chepVanBan(ketQua.text, 'Văn bản Kelora');
+      await m.chepVanBan(ketQua.text, 'Văn bản Kelora');
       hienToast('Đã chép văn bản');
     } catch (e) {
       if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));

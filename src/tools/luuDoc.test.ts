@@ -1,6 +1,6 @@
 import { taoThuVienBoNho } from '@/library/native/boNho';
+import { loiThieu } from '@/library/native/hoanChinh';
 import type { TrangThaiTai } from '@/library/native';
-import { LOI_KHONG_CO_TAI } from '@/library/taiVe';
 import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
 import { LOI_KHONG_RO_TEP, LOI_KHONG_THEO_DUOC, LOI_TAI_TEP_LAU } from '@/library/vanBan';
 import { luuTepDoc, SO_LAN_CHO, type PhuThuocLuuDoc, type TepDocMoi } from './luuDoc';
@@ -88,7 +88,7 @@ describe('luuTepDoc', () => {
   it('fails without the download operations', async () => {
     const { tv, phu } = bo([dangTai]);
     tv.bo('taiFile');
-    await expect(luuTepDoc(yeuCau, phu)).rejects.toThrow(LOI_KHONG_CO_TAI);
+    await expect(luuTepDoc(yeuCau, phu)).rejects.toThrow(loiThieu('taiFile'));
   });
 
   it('after the wait, tells the user to look later and files the download when it ends', async () => {

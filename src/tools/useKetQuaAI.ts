@@ -111,10 +111,10 @@ export function useKetQuaAI({
 
   const chep = async () => {
     if (!ketQua) return;
-    const chepVanBan = native()?.chepVanBan;
-    if (!chepVanBan) return;
+    const m = native();
+    if (!m) return;
     try {
-      await chepVanBan(ketQua.raw, nhanChep);
+      await m.chepVanBan(ketQua.raw, nhanChep);
       hienToast(toastChep);
     } catch (e) {
       if (conSong.current) setLoi(thongBaoLoi(e, GENERAL_MESSAGE));

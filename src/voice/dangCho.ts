@@ -6,7 +6,7 @@
 // and takes up only the signed-in account's records (and those written before records had one).
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
-import { docTepRieng } from '@/library/native/tepRieng';
+import { docTepRieng } from '@/library/native/tepRieng/docTepRieng';
 import { catChu } from '@/library/catChu';
 
 export const TEP_DANG_CHO = 'tts-dang-cho.json';
@@ -139,7 +139,7 @@ async function docTep(): Promise<DocDuoc> {
 
 async function ghiTep(items: ViecDangCho[]): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     const ok = await m.ghiVanBan(
       TEP_DANG_CHO,

@@ -2,6 +2,7 @@
 // sent, carries one idempotency key however often it is repeated, is repeated only while the
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
+import { cho } from '@/library/native/chayNen/dongHo';
 import { giuKhoa, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
@@ -62,8 +63,6 @@ export type BaoBuoc =
   | { ten: 'dang-tai'; phanTram?: number };
 
 export type NhanBuoc = (buoc: BaoBuoc) => void;
-
-const cho = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
 
 // Elapsed times are measured on a clock that a change of the device's time cannot move.
 function dongHo(): number {
@@ -234,7 +233,7 @@ export async function taiVe(
   onBuoc?: NhanBuoc,
   job?: Pick<ViecDangCho, 'text' | 'taoLuc'>,
 ): Promise<KetQuaTai> {
-  if (!native()?.taiFile) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
+  if (!native()) return { duongDan: '', loi: LOI_KHONG_CO_TAI };
   try {
     const url = tuyetDoiHoa(audioUrl);
     if (!url) throw new Error(LOI_KHONG_CO_DUONG_DAN);

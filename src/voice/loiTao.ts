@@ -110,7 +110,7 @@ export function laTuChoiRo(e: unknown): boolean {
 export async function matKetNoiSauKhiGui(e: unknown): Promise<boolean> {
   if (!isApiError(e) || e.kind !== 'OFFLINE') return false;
   const m = native();
-  if (!m?.coMang) return true;
+  if (!m) return true;
   try {
     return (await m.coMang()) !== false;
   } catch {

@@ -27,7 +27,7 @@ export async function taiNgheThu(giong: Giong): Promise<string> {
     if (!diaChi) throw new Error(CAU_CHUA_CO_NGHE_THU);
   }
   const m = native();
-  if (!m?.taiFile || !m.trangThaiTai) throw new Error(LOI_KHONG_TAI_DUOC);
+  if (!m) throw new Error(LOI_KHONG_TAI_DUOC);
   const url = tuyetDoiHoa(diaChi);
   if (!url) throw new Error(LOI_CHUA_CO_BAN_NGHE_THU);
   const tenTep = tenTepDichVu(`${TIEN_TO_NGHE_THU}${giong.code}.mp3`);
@@ -44,7 +44,7 @@ export async function taiNgheThu(giong: Giong): Promise<string> {
 
 function xoaTep(duongDan: string): void {
   native()
-    ?.xoaFile?.(duongDan)
+    ?.xoaFile(duongDan)
     ?.catch(() => {});
 }
 

@@ -20,13 +20,13 @@ function docMa(text: string): string[] {
 /** The stored codes; a read that failed raises, so that nothing is written over the file. */
 async function docTep(): Promise<string[]> {
   const m = native();
-  if (!m?.docVanBan) return [];
+  if (!m) return [];
   return docMa(await m.docVanBan(TEN_FILE));
 }
 
 async function ghiTep(ma: readonly string[]): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     return (
       (await m.ghiVanBan(TEN_FILE, JSON.stringify({ version: PHIEN_BAN, ma: [...ma] }))) === true

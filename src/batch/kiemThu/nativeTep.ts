@@ -5,7 +5,8 @@ import { mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'no
 import path from 'node:path';
 import type { ThuVienModule, TrangThaiTai } from '@/library/native/types';
 
-export function taoNativeTep(thuMuc: string): ThuVienModule {
+/** The operations the crash test needs; the bridge fills in the others (hoanChinh.ts). */
+export function taoNativeTep(thuMuc: string): Partial<ThuVienModule> {
   const rieng = path.join(thuMuc, 'rieng');
   const tai = path.join(thuMuc, 'tai');
   mkdirSync(rieng, { recursive: true });

@@ -13,10 +13,10 @@ describe('in-memory ThuVien', () => {
     tv.hong('docVanBan', 'hỏng');
     await expect(tv.module.docVanBan!('a.json')).rejects.toThrow('hỏng');
     tv.bo('ghiVanBan');
-    expect(tv.module.ghiVanBan).toBeUndefined();
+    await expect(tv.module.ghiVanBan('a.json', 'x')).rejects.toThrow('chưa hỗ trợ lưu dữ liệu');
     tv.chua();
-    expect(await tv.module.docVanBan!('a.json')).toBe('');
-    expect(tv.module.ghiVanBan).toBeDefined();
+    expect(await tv.module.docVanBan('a.json')).toBe('');
+    await expect(tv.module.ghiVanBan('a.json', 'x')).resolves.toBe(true);
   });
 
   it('fails only the next calls when told how many, then works again', async () => {
@@ -45,16 +45,20 @@ describe('in-memory ThuVien', () => {
     }
   });
 
-  it.each(['langNghePhat', 'ghiTepVanBan', 'phat'] as const)(
-    'removes %s and gives it back',
-    ten => {
-      const tv = taoThuVienBoNho();
-      tv.bo(ten);
-      expect(tv.module[ten]).toBeUndefined();
-      tv.chua(ten);
-      expect(typeof tv.module[ten]).toBe('function');
-    },
-  );
+  it.each([
+    ['ghiTepVanBan', 'Bản cài đặt này chưa hỗ trợ lưu tệp. Cập nhật ứng dụng rồi thử lại.'],
+    ['phat', 'Bản cài đặt này chưa hỗ trợ phát âm thanh. Cập nhật ứng dụng rồi thử lại.'],
+  ] as const)('makes %s one the side cannot do, and gives it back', async (ten, loi) => {
+    const tv = taoThuVienBoNho();
+    tv.bo(ten);
+    await expect(
+      (tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x'),
+    ).rejects.toThrow(loi);
+    tv.chua(ten);
+    await expect(
+      (tv.module[ten] as (...a: string[]) => Promise<unknown>)('a.txt', 'x'),
+    ).resolves.not.toThrow();
+  });
 });
 
 describe('in-memory downloads', () => {

@@ -1,60 +1,35 @@
-// In-memory native modules for tests. Every operation works on plain maps that a test can read and
-// fill; switches make an operation fail (always or the next few calls), wait, or disappear, and
+// In-memory native modules for tests, one capability a file (tepRieng/boNho.ts and the others).
+// Every operation works on plain maps that a test can read and fill; switches make an operation
+// fail (always or the next few calls), wait, or be one the side cannot carry out (`bo`), and
 // datNative(null) removes the whole module. Waits use setTimeout, so fake timers drive them.
-import { soByteUtf8, tenCoSo, THU_MUC_TAI } from './quyTac';
+import { chayNenBoNho } from './chayNen/boNho';
+import { chepVaMangBoNho } from './chepVaMang/boNho';
+import { hopHeThongBoNho } from './hopHeThong/boNho';
+import { taiVeBoNho, duongDanBoNho } from './taiVe/boNho';
+import { tepRiengBoNho } from './tepRieng/boNho';
+import { baoPhatBoNho, boTaiBoNho, trinhPhatBoNho } from './trinhPhat/boNho';
+import { thaoTacThieu } from './hoanChinh';
+import type {
+  ChayNenBoNho,
+  KichBanTai,
+  LuotTaiBoNho,
+  TepBoNho,
+  TrangThaiChung,
+  TrinhPhatBoNho,
+} from './boNhoChung';
 import type {
   AnhDaChon,
   CookieProbeModule,
   KetQuaInspect,
+  SuKienChayNen,
   SuKienPhat,
   TenThaoTacThuVien,
   TepDaChon,
   ThongTinBanDung,
   ThuVienModule,
-  TrangThaiTai,
 } from './types';
 
-/** A file of the library kept in memory. */
-export interface TepBoNho {
-  ten: string;
-  noiDung: string;
-  sizeBytes: number;
-  /** Last modified; the time it landed when not set. */
-  suaLuc?: string;
-}
-
-/**
- * How a download goes: the running records it answers, one per status query, then its end.
- * Without a script a download ends at the first query with a file of `sizeBytes` 1024.
- */
-export interface KichBanTai {
-  buoc?: Array<{ daTai: number; tong?: number }>;
-  /** "xong" (default), "khong-thay", "mai" (runs for ever) or a failure with its code. */
-  ketThuc?: 'xong' | 'khong-thay' | 'mai' | { maLoi: string };
-  /** A "xong" that names no path, as a faulty module might answer. */
-  khongDuongDan?: boolean;
-  noiDung?: string;
-  sizeBytes?: number;
-}
-
-export interface LuotTaiBoNho {
-  url: string;
-  token: string | null;
-  tenTep: string;
-  duongDan: string;
-  kichBan: KichBanTai;
-  /** Status queries answered so far. */
-  soLanHoi: number;
-}
-
-export interface TrinhPhatBoNho {
-  duongDan: string | null;
-  viTri: number;
-  tong: number;
-  dangPhat: boolean;
-}
-
-type TenCoTheBo = TenThaoTacThuVien | 'langNghePhat';
+export type { KichBanTai, LuotTaiBoNho, TepBoNho, TrinhPhatBoNho } from './boNhoChung';
 
 export interface ThuVienBoNho {
   /** The module as the application sees it (the same object, refitted after every switch). */
@@ -66,6 +41,8 @@ export interface ThuVienBoNho {
   /** Downloads by id. */
   readonly luotTai: Map<string, LuotTaiBoNho>;
   readonly trinhPhat: TrinhPhatBoNho;
+  /** The background run: its notice, progress and done notice. */
+  readonly chayNen: ChayNenBoNho;
   /** Play time by path, for `phat`; others get `thoiLuongMacDinh`. */
   readonly thoiLuong: Map<string, number>;
   thoiLuongMacDinh: number;
@@ -74,14 +51,14 @@ export interface ThuVienBoNho {
   anh: AnhDaChon | null;
   mang: boolean;
   /** The notice of the batch's background service while it runs. */
-  dichVuLoat: string | null;
+  readonly dichVuLoat: string | null;
   bangTam: { noiDung: string; nhan: string } | null;
   /** Makes an operation fail with the message: always, or for its next `soLan` calls. */
   hong(thaoTac: TenThaoTacThuVien, thongBao?: string, soLan?: number): void;
-  /** Removes an operation, as an older build lacks it. */
-  bo(thaoTac: TenCoTheBo): void;
+  /** Makes an operation one this side cannot carry out: it fails with the bridge's message. */
+  bo(thaoTac: TenThaoTacThuVien): void;
   /** Undoes `hong`, `bo` and `cham` for one operation, or for all. */
-  chua(thaoTac?: TenCoTheBo): void;
+  chua(thaoTac?: TenThaoTacThuVien): void;
   /** Makes every call of an operation wait `ms` before it acts (0 ends that). */
   cham(thaoTac: TenThaoTacThuVien, ms: number): void;
   /** How downloads of matching addresses go (the latest matching rule wins). */
@@ -92,6 +69,10 @@ export interface ThuVienBoNho {
   phatXong(): void;
   /** Playback fails: "phatLoi" with the message to every subscriber, and the file is unloaded. */
   phatLoi(thongBao?: string): void;
+  /** The system pauses (or resumes) playback by itself, as a call or headphones pulled out do. */
+  phatHeThong(loai: 'phatTamDung' | 'phatTiepTuc'): void;
+  /** The system ends the background run, or refuses it, as Android does. */
+  baoChayNen(suKien: SuKienChayNen): void;
   /** Moves the play position, as time passing would. */
   datViTri(viTriMs: number): void;
   readonly soNguoiNghe: number;
@@ -99,31 +80,12 @@ export interface ThuVienBoNho {
   readonly cuocGoi: Array<{ thaoTac: TenThaoTacThuVien; thamSo: unknown[] }>;
 }
 
-const TIEN_TO = `mem:${THU_MUC_TAI}/`;
-
 export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho {
-  const tepRieng = new Map<string, string>();
-  const tep = new Map<string, TepBoNho>();
-  const luotTai = new Map<string, LuotTaiBoNho>();
-  const thoiLuong = new Map<string, number>();
   const luatTai: Array<{ url: string | RegExp; kichBan: KichBanTai }> = [];
-  const nguoiNghe = new Set<(s: SuKienPhat) => void>();
   const hongs = new Map<TenThaoTacThuVien, { thongBao: string; conLai: number | null }>();
-  const bos = new Set<TenCoTheBo>();
+  const bos = new Set<TenThaoTacThuVien>();
   const chams = new Map<TenThaoTacThuVien, number>();
   const cuocGoi: ThuVienBoNho['cuocGoi'] = [];
-  let soLuot = 0;
-
-  const duongDanCua = (ten: string) => TIEN_TO + tenCoSo(ten);
-  const boTai = (): void => {
-    s.trinhPhat.duongDan = null;
-    s.trinhPhat.viTri = 0;
-    s.trinhPhat.tong = 0;
-    s.trinhPhat.dangPhat = false;
-  };
-  const bao = (sk: SuKienPhat): void => {
-    for (const nghe of [...nguoiNghe]) nghe(sk);
-  };
   const kichBanCho = (url: string): KichBanTai => {
     for (let i = luatTai.length - 1; i >= 0; i--) {
       const u = luatTai[i].url;
@@ -132,145 +94,52 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
     return {};
   };
 
+  const chung: TrangThaiChung = {
+    tepRieng: new Map(),
+    tep: new Map(),
+    luotTai: new Map(),
+    thoiLuong: new Map(),
+    thoiLuongMacDinh: 30000,
+    trinhPhat: { duongDan: null, viTri: 0, tong: 0, dangPhat: false },
+    chayNen: { dichVuLoat: null, tienDoLoat: null, xongLoat: null },
+    chon: null,
+    anh: null,
+    mang: true,
+    bangTam: null,
+    nguoiNghePhat: new Set<(s: SuKienPhat) => void>(),
+    nguoiNgheChayNen: new Set<(s: SuKienChayNen) => void>(),
+  };
+
   const goc: ThuVienModule = {
-    async docVanBan(ten) {
-      return tepRieng.get(ten) ?? '';
-    },
-    async ghiVanBan(ten, noiDung) {
-      if (noiDung === '') tepRieng.delete(ten);
-      else tepRieng.set(ten, noiDung);
-      return true;
-    },
-    async kiemFile(duongDan) {
-      const t = duongDan ? tep.get(duongDan) : undefined;
-      return t ? { tonTai: true, sizeBytes: t.sizeBytes } : { tonTai: false };
-    },
-    async xoaFile(duongDan) {
-      tep.delete(duongDan);
-    },
-    async taiFile(url, token, tenTep) {
-      const id = `tai-${++soLuot}`;
-      luotTai.set(id, {
-        url,
-        token: token ?? null,
-        tenTep,
-        duongDan: duongDanCua(tenTep),
-        kichBan: kichBanCho(url),
-        soLanHoi: 0,
-      });
-      return id;
-    },
-    async trangThaiTai(id): Promise<TrangThaiTai> {
-      const l = luotTai.get(id);
-      if (!l) return { trangThai: 'khong-thay' };
-      const kb = l.kichBan;
-      const buoc = kb.buoc ?? [];
-      const lan = l.soLanHoi++;
-      if (lan < buoc.length)
-        return { trangThai: 'dang-tai', daTai: buoc[lan].daTai, tong: buoc[lan].tong ?? 0 };
-      const ket = kb.ketThuc ?? 'xong';
-      if (ket === 'mai') {
-        const cuoi = buoc[buoc.length - 1];
-        return { trangThai: 'dang-tai', daTai: cuoi?.daTai ?? 0, tong: cuoi?.tong ?? 0 };
-      }
-      if (ket === 'khong-thay') {
-        luotTai.delete(id);
-        return { trangThai: 'khong-thay' };
-      }
-      if (typeof ket === 'object') return { trangThai: 'hong', maLoi: ket.maLoi };
-      const noiDung = kb.noiDung ?? '';
-      const sizeBytes = kb.sizeBytes ?? (kb.noiDung !== undefined ? soByteUtf8(noiDung) : 1024);
-      // The file lands once, at the first query that sees the end; the same name replaces it.
-      if (lan === buoc.length) {
-        const suaLuc = new Date().toISOString();
-        tep.set(l.duongDan, { ten: tenCoSo(l.tenTep), noiDung, sizeBytes, suaLuc });
-      }
-      return kb.khongDuongDan
-        ? { trangThai: 'xong', daTai: sizeBytes, tong: sizeBytes }
-        : { trangThai: 'xong', duongDan: l.duongDan, daTai: sizeBytes, tong: sizeBytes };
-    },
-    async ghiTepVanBan(tenTep, noiDung) {
-      const duongDan = duongDanCua(tenTep);
-      const sizeBytes = soByteUtf8(noiDung);
-      tep.set(duongDan, {
-        ten: tenCoSo(tenTep),
-        noiDung,
-        sizeBytes,
-        suaLuc: new Date().toISOString(),
-      });
-      return { duongDan, sizeBytes };
-    },
-    async chiaSe() {},
-    async chepVanBan(noiDung, nhan) {
-      s.bangTam = { noiDung, nhan };
-    },
-    async chonFile() {
-      return s.chon ? { ...s.chon } : null;
-    },
-    async chonAnh() {
-      return s.anh ? { ...s.anh } : null;
-    },
-    async phat(duongDan) {
-      s.trinhPhat.duongDan = duongDan;
-      s.trinhPhat.viTri = 0;
-      s.trinhPhat.tong = thoiLuong.get(duongDan) ?? s.thoiLuongMacDinh;
-      s.trinhPhat.dangPhat = true;
-    },
-    async tamDung() {
-      s.trinhPhat.dangPhat = false;
-    },
-    async tiepTuc() {
-      if (s.trinhPhat.duongDan) s.trinhPhat.dangPhat = true;
-    },
-    async dung() {
-      boTai();
-    },
-    async tuaDen(viTriMs) {
-      if (!s.trinhPhat.duongDan) return;
-      s.trinhPhat.viTri = Math.max(0, Math.min(viTriMs, s.trinhPhat.tong || viTriMs));
-    },
-    async tienDo() {
-      return { viTri: s.trinhPhat.viTri, tong: s.trinhPhat.tong };
-    },
-    async coMang() {
-      return s.mang;
-    },
-    async lietKeTepTai() {
-      return [...tep]
-        .filter(([duongDan]) => duongDan.startsWith(TIEN_TO))
-        .map(([duongDan, t]) => ({
-          ten: duongDan.slice(TIEN_TO.length),
-          duongDan,
-          sizeBytes: t.sizeBytes,
-          suaLuc: t.suaLuc ?? new Date(0).toISOString(),
-        }));
-    },
-    async batDichVuLoat(thongBao) {
-      s.dichVuLoat = thongBao;
-    },
-    async tatDichVuLoat() {
-      s.dichVuLoat = null;
-    },
-    langNghePhat(nghe) {
-      nguoiNghe.add(nghe);
-      return () => {
-        nguoiNghe.delete(nghe);
-      };
-    },
+    ...tepRiengBoNho(chung),
+    ...taiVeBoNho(chung, kichBanCho),
+    ...trinhPhatBoNho(chung),
+    ...hopHeThongBoNho(chung),
+    ...chepVaMangBoNho(chung),
+    ...chayNenBoNho(chung),
     ...them,
   };
 
-  const module: ThuVienModule = {};
+  const module = {} as ThuVienModule;
   const dung = () => {
-    for (const k of Object.keys(module)) delete (module as Record<string, unknown>)[k];
     for (const [k, fn] of Object.entries(goc) as Array<[keyof ThuVienModule, unknown]>) {
-      if (typeof fn !== 'function' || bos.has(k)) continue;
-      if (k === 'langNghePhat') {
-        (module as Record<string, unknown>)[k] = fn;
+      if (typeof fn !== 'function') continue;
+      if (k === 'langNghePhat' || k === 'langNgheChayNen') {
+        (module as unknown as Record<string, unknown>)[k] = fn;
         continue;
       }
       const ten = k as TenThaoTacThuVien;
-      (module as Record<string, unknown>)[ten] = async (...thamSo: unknown[]) => {
+      const f = bos.has(ten) ? thaoTacThieu(ten) : (fn as (...a: unknown[]) => unknown);
+      if (ten === 'uuidNgauNhien') {
+        (module as unknown as Record<string, unknown>)[ten] = (...thamSo: unknown[]) => {
+          cuocGoi.push({ thaoTac: ten, thamSo });
+          const loi = hongs.get(ten);
+          if (loi) throw new Error(loi.thongBao);
+          return f(...thamSo);
+        };
+        continue;
+      }
+      (module as unknown as Record<string, unknown>)[ten] = async (...thamSo: unknown[]) => {
         cuocGoi.push({ thaoTac: ten, thamSo });
         const ms = chams.get(ten);
         if (ms) await new Promise(r => setTimeout(r, ms));
@@ -279,27 +148,55 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
           if (loi.conLai !== null && --loi.conLai <= 0) hongs.delete(ten);
           throw new Error(loi.thongBao);
         }
-        return (fn as (...a: unknown[]) => unknown)(...thamSo);
+        return f(...thamSo);
       };
     }
   };
 
   const s: ThuVienBoNho = {
     module,
-    tepRieng,
-    tep,
-    luotTai,
-    thoiLuong,
-    thoiLuongMacDinh: 30000,
-    trinhPhat: { duongDan: null, viTri: 0, tong: 0, dangPhat: false },
-    chon: null,
-    anh: null,
-    mang: true,
-    dichVuLoat: null,
-    bangTam: null,
+    tepRieng: chung.tepRieng,
+    tep: chung.tep,
+    luotTai: chung.luotTai,
+    thoiLuong: chung.thoiLuong,
+    get thoiLuongMacDinh() {
+      return chung.thoiLuongMacDinh;
+    },
+    set thoiLuongMacDinh(v) {
+      chung.thoiLuongMacDinh = v;
+    },
+    trinhPhat: chung.trinhPhat,
+    chayNen: chung.chayNen,
+    get chon() {
+      return chung.chon;
+    },
+    set chon(v) {
+      chung.chon = v;
+    },
+    get anh() {
+      return chung.anh;
+    },
+    set anh(v) {
+      chung.anh = v;
+    },
+    get mang() {
+      return chung.mang;
+    },
+    set mang(v) {
+      chung.mang = v;
+    },
+    get dichVuLoat() {
+      return chung.chayNen.dichVuLoat;
+    },
+    get bangTam() {
+      return chung.bangTam;
+    },
+    set bangTam(v) {
+      chung.bangTam = v;
+    },
     cuocGoi,
     get soNguoiNghe() {
-      return nguoiNghe.size;
+      return chung.nguoiNghePhat.size;
     },
     hong(thaoTac, thongBao = `Lỗi giả lập: ${thaoTac}`, soLan) {
       hongs.set(thaoTac, { thongBao, conLai: soLan ?? null });
@@ -310,10 +207,8 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
     },
     chua(thaoTac) {
       if (thaoTac) {
-        if (thaoTac !== 'langNghePhat') {
-          hongs.delete(thaoTac);
-          chams.delete(thaoTac);
-        }
+        hongs.delete(thaoTac);
+        chams.delete(thaoTac);
         bos.delete(thaoTac);
       } else {
         hongs.clear();
@@ -329,17 +224,24 @@ export function taoThuVienBoNho(them: Partial<ThuVienModule> = {}): ThuVienBoNho
     datTai(url, kichBan) {
       luatTai.push({ url, kichBan });
     },
-    duongDanCua,
+    duongDanCua: duongDanBoNho,
     phatXong() {
-      boTai();
-      bao({ loai: 'phatXong' });
+      boTaiBoNho(chung);
+      baoPhatBoNho(chung, { loai: 'phatXong' });
     },
     phatLoi(thongBao = 'Không phát được tệp âm thanh này.') {
-      boTai();
-      bao({ loai: 'phatLoi', thongBao });
+      boTaiBoNho(chung);
+      baoPhatBoNho(chung, { loai: 'phatLoi', thongBao });
+    },
+    phatHeThong(loai) {
+      chung.trinhPhat.dangPhat = loai === 'phatTiepTuc';
+      baoPhatBoNho(chung, { loai });
+    },
+    baoChayNen(suKien) {
+      for (const nghe of [...chung.nguoiNgheChayNen]) nghe(suKien);
     },
     datViTri(viTriMs) {
-      s.trinhPhat.viTri = viTriMs;
+      chung.trinhPhat.viTri = viTriMs;
     },
   };
   dung();
@@ -350,7 +252,7 @@ type TenThaoTacProbe = keyof CookieProbeModule;
 
 export interface CookieProbeBoNho {
   /** The module as the application sees it; a test may replace its operations. */
-  readonly module: CookieProbeModule;
+  readonly module: Partial<CookieProbeModule>;
   thongTin: ThongTinBanDung | null;
   /** Cookie text by origin. */
   cookies: Map<string, string>;
@@ -381,7 +283,7 @@ export function taoCookieProbeBoNho(thongTin: ThongTinBanDung | null = null): Co
       return s.cookies.get(origin) ?? '';
     },
   };
-  const module: CookieProbeModule = {};
+  const module: Partial<CookieProbeModule> = {};
   const dung = () => {
     for (const ten of Object.keys(goc) as TenThaoTacProbe[]) {
       if (bos.has(ten)) {

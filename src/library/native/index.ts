@@ -1,16 +1,19 @@
 // Accessors of the native modules. Callers ask again at every use and keep no reference, so that a
-// module replaced in tests (or missing from a build) is seen at once.
+// module replaced in tests (or missing from a build) is seen at once. A module that is there has
+// every operation (hoanChinh.ts): callers ask only whether it is there.
 import type { CookieProbeModule, ThuVienModule } from './types';
+import { hoanChinh, hoanChinhProbe } from './hoanChinh';
 import { cookieProbeNenTang, thuVienNenTang } from './nenTang';
 
 export type * from './types';
 
-let thuVienThay: ThuVienModule | null | undefined;
-let cookieProbeThay: CookieProbeModule | null | undefined;
+let thuVienThay: Partial<ThuVienModule> | null | undefined;
+let cookieProbeThay: Partial<CookieProbeModule> | null | undefined;
 
 /** The `ThuVien` module, or null when the build lacks it. */
 export function native(): ThuVienModule | null {
-  return thuVienThay !== undefined ? thuVienThay : thuVienNenTang();
+  const mod = thuVienThay !== undefined ? thuVienThay : thuVienNenTang();
+  return mod ? hoanChinh(mod) : null;
 }
 
 export function coSan(): boolean {
@@ -19,13 +22,14 @@ export function coSan(): boolean {
 
 /** The `CookieProbe` module, or null when the build lacks it. */
 export function cookieProbe(): CookieProbeModule | null {
-  return cookieProbeThay !== undefined ? cookieProbeThay : cookieProbeNenTang();
+  const mod = cookieProbeThay !== undefined ? cookieProbeThay : cookieProbeNenTang();
+  return mod ? hoanChinhProbe(mod) : null;
 }
 
 /** Replaces the platform's modules (tests); undefined gives the platform's back, null removes it. */
 export function datNative(
-  thuVien: ThuVienModule | null | undefined,
-  probe?: CookieProbeModule | null,
+  thuVien: Partial<ThuVienModule> | null | undefined,
+  probe?: Partial<CookieProbeModule> | null,
 ): void {
   thuVienThay = thuVien;
   cookieProbeThay = probe;

@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import { datGocMayChu } from './gocMayChu';
-import { cookieProbeNenTang, TEN_THAO_TAC, thuVienNenTang } from './nenTang.native';
+import { hoanChinh, TEN_THAO_TAC } from './hoanChinh';
+import { cookieProbeNenTang, thuVienNenTang } from './nenTang.native';
 import type { SuKienPhat } from './types';
 
 // React Native hands JavaScript a TurboModule as an empty object whose prototype is the native
@@ -51,13 +52,15 @@ describe('the Android wrappers', () => {
     expect(goi.map(g => g.tren)).toEqual([mod, mod]);
   });
 
-  it('count an operation the module lacks as absent', () => {
+  it('leave an operation the module lacks to the one fallback, which fails it clearly', async () => {
     const { goi } = moduleNhuHostObject({ docVanBan: async () => '' });
-    const tv = thuVienNenTang()!;
-    expect(tv.docVanBan).toBeDefined();
-    expect(tv.ghiTepVanBan).toBeUndefined();
-    expect(tv.lietKeTepTai).toBeUndefined();
-    expect(goi).toEqual([]);
+    const tv = hoanChinh(thuVienNenTang()!);
+    await expect(tv.docVanBan('a.json')).resolves.toBe('');
+    await expect(tv.ghiTepVanBan('a.txt', 'x')).rejects.toThrow(
+      'Bản cài đặt này chưa hỗ trợ lưu tệp. Cập nhật ứng dụng rồi thử lại.',
+    );
+    expect(() => tv.uuidNgauNhien()).toThrow('Bản cài đặt này chưa hỗ trợ tạo mã ngẫu nhiên.');
+    expect(goi.map(g => g.ten)).toEqual(['docVanBan']);
   });
 
   it('read CookieProbe by property too', async () => {
@@ -72,6 +75,7 @@ describe('the Android wrappers', () => {
     const cp = cookieProbeNenTang()!;
     await expect(cp.thongTinBanDung!()).resolves.toMatchObject({ loaiBuild: 'debug' });
     expect(cp.inspect).toBeUndefined();
+    expect(cp.cookiesFor).toBeUndefined();
   });
 
   it.each([
@@ -149,11 +153,10 @@ describe('the Android wrappers', () => {
     boB();
     expect(a).toEqual([{ loai: 'phatXong' }, { loai: 'phatLoi', thongBao: 'Tệp hỏng.' }]);
     expect(b).toEqual([...a, { loai: 'phatXong' }]);
+    const mot = ['phatXong', 'phatLoi', 'phatTamDung', 'phatTiepTuc'];
     expect(goi.filter(g => g.ten === 'addListener').map(g => g.thamSo[0])).toEqual([
-      'phatXong',
-      'phatLoi',
-      'phatXong',
-      'phatLoi',
+      ...mot,
+      ...mot,
     ]);
   });
 });

@@ -1,94 +1,32 @@
-// The contract of the application's two native modules. Every operation is asynchronous and may be
-// missing from an older build, so each is optional: callers check before use.
+// The contract of the application's two native modules, one capability a file. JavaScript and the
+// Android side ship in one APK, so every operation is required on every side: a side that cannot
+// do one rejects with a clear Vietnamese error, and callers ask only whether the module is there.
+import type { ThaoTacChayNen } from './chayNen/hopDong';
+import type { ThaoTacChepVaMang } from './chepVaMang/hopDong';
+import type { ThaoTacHopHeThong } from './hopHeThong/hopDong';
+import type { ThaoTacTaiVe } from './taiVe/hopDong';
+import type { ThaoTacTepRieng } from './tepRieng/hopDong';
+import type { ThaoTacTrinhPhat } from './trinhPhat/hopDong';
 
-/** Opaque path of a file that only the module produces and accepts. */
-export type DuongDan = string;
+export type * from './chayNen/hopDong';
+export type * from './chepVaMang/hopDong';
+export type * from './hopHeThong/hopDong';
+export type * from './taiVe/hopDong';
+export type * from './tepRieng/hopDong';
+export type * from './trinhPhat/hopDong';
+export { TEP_RIENG } from './tepRieng/hopDong';
 
-export interface KetQuaKiemFile {
-  tonTai: boolean;
-  sizeBytes?: number;
-}
+export interface ThuVienModule
+  extends
+    ThaoTacTepRieng,
+    ThaoTacTaiVe,
+    ThaoTacTrinhPhat,
+    ThaoTacHopHeThong,
+    ThaoTacChepVaMang,
+    ThaoTacChayNen {}
 
-/**
- * Status of one download: "xong" (finished, `duongDan` set), "hong" (failed, `maLoi` set),
- * "khong-thay" (unknown id), any other value while it runs, with `daTai` and `tong`.
- */
-export interface TrangThaiTai {
-  trangThai: string;
-  duongDan?: DuongDan;
-  maLoi?: string;
-  daTai?: number;
-  tong?: number;
-}
-
-export interface TepVanBanDaGhi {
-  duongDan: DuongDan;
-  sizeBytes: number;
-}
-
-export interface TepDaChon {
-  uri: string;
-  ten: string;
-  mime: string;
-  coBytes?: number;
-}
-
-export interface AnhDaChon {
-  uri: string;
-  ten: string;
-  mime: string;
-}
-
-export interface TienDoPhat {
-  viTri: number;
-  tong: number;
-}
-
-/** One file of Kelora's own download folder. */
-export interface TepTrongThuMuc {
-  /** Base name. */
-  ten: string;
-  /** The same path form that `taiFile` and `ghiTepVanBan` answer. */
-  duongDan: DuongDan;
-  sizeBytes: number;
-  /** Last modified, ISO 8601 in UTC with milliseconds. */
-  suaLuc: string;
-}
-
-export type SuKienPhat = { loai: 'phatXong' } | { loai: 'phatLoi'; thongBao: string };
-
-export interface ThuVienModule {
-  /**
-   * The whole text of a private file; "" when it was never written or was cleared. A read that
-   * fails rejects: a store must never take it for an empty file and write over it.
-   */
-  docVanBan?(tenTep: string): Promise<string>;
-  ghiVanBan?(tenTep: string, noiDung: string): Promise<boolean>;
-  kiemFile?(duongDan: DuongDan): Promise<KetQuaKiemFile>;
-  xoaFile?(duongDan: DuongDan): Promise<void>;
-  taiFile?(url: string, token: string | null, tenTep: string): Promise<string>;
-  trangThaiTai?(idTai: string): Promise<TrangThaiTai>;
-  ghiTepVanBan?(tenTep: string, noiDung: string): Promise<TepVanBanDaGhi>;
-  chiaSe?(duongDan: DuongDan, tieuDe: string): Promise<void>;
-  chepVanBan?(noiDung: string, nhan: string): Promise<void>;
-  chonFile?(): Promise<TepDaChon | null>;
-  chonAnh?(): Promise<AnhDaChon | null>;
-  phat?(duongDan: DuongDan): Promise<void>;
-  tamDung?(): Promise<void>;
-  tiepTuc?(): Promise<void>;
-  dung?(): Promise<void>;
-  tuaDen?(viTriMs: number): Promise<void>;
-  tienDo?(): Promise<TienDoPhat | null>;
-  coMang?(): Promise<boolean>;
-  batDichVuLoat?(thongBao: string): Promise<void>;
-  tatDichVuLoat?(): Promise<void>;
-  /** The files of the download folder; an unreadable folder rejects. */
-  lietKeTepTai?(): Promise<TepTrongThuMuc[]>;
-  /** Subscribes to the player's events; answers the unsubscribe function. */
-  langNghePhat?(nghe: (suKien: SuKienPhat) => void): () => void;
-}
-
-export type TenThaoTacThuVien = Exclude<keyof ThuVienModule, 'langNghePhat'>;
+/** The operations that cross the bridge (the subscriptions are made on the JavaScript side). */
+export type TenThaoTacThuVien = Exclude<keyof ThuVienModule, 'langNghePhat' | 'langNgheChayNen'>;
 
 export interface ThongTinBanDung {
   versionName: string;
@@ -105,17 +43,7 @@ export interface KetQuaInspect {
 }
 
 export interface CookieProbeModule {
-  thongTinBanDung?(): Promise<ThongTinBanDung>;
-  inspect?(): Promise<KetQuaInspect>;
-  cookiesFor?(origin: string): Promise<string>;
+  thongTinBanDung(): Promise<ThongTinBanDung>;
+  inspect(): Promise<KetQuaInspect>;
+  cookiesFor(origin: string): Promise<string>;
 }
-
-/** Private files of the application (one JSON object each, written whole). */
-export const TEP_RIENG = [
-  'thu-vien.json',
-  'tts-dang-cho.json',
-  'giong-yeu-thich.json',
-  'batch-loat.json',
-  'may-chu.json',
-  'go-loi.json',
-] as const;

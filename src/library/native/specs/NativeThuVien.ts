@@ -48,6 +48,18 @@ export type TepTrongThuMuc = {
   suaLuc: string;
 };
 
+export type TienDoLoat = {
+  xong: number;
+  tong: number;
+  loi: number;
+};
+
+export type KetThucLoat = {
+  xong: number;
+  hong: number;
+  chuaRo: number;
+};
+
 export interface Spec extends TurboModule {
   docVanBan(tenTep: string): Promise<string>;
   ghiVanBan(tenTep: string, noiDung: string): Promise<boolean>;
@@ -67,11 +79,16 @@ export interface Spec extends TurboModule {
   tuaDen(viTriMs: number): Promise<void>;
   tienDo(): Promise<TienDoPhat | null>;
   coMang(): Promise<boolean>;
+  uuidNgauNhien(): string;
   batDichVuLoat(thongBao: string): Promise<void>;
+  baoTienDoLoat(tienDo: TienDoLoat): Promise<void>;
+  baoXongLoat(ketThuc: KetThucLoat): Promise<void>;
   tatDichVuLoat(): Promise<void>;
+  hen(ma: string, ms: number): Promise<boolean>;
+  huyHen(ma: string): Promise<void>;
   lietKeTepTai(): Promise<TepTrongThuMuc[]>;
-  // The player's events ("phatXong", "phatLoi") reach JavaScript through NativeEventEmitter,
-  // which calls these two to tell the module how many listeners it has.
+  // The player's and the background run's events (chuoiNenTang.json) reach JavaScript through
+  // NativeEventEmitter, which calls these two to tell the module how many listeners it has.
   addListener(eventName: string): void;
   removeListeners(count: number): void;
 }

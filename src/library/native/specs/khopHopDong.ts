@@ -27,14 +27,11 @@ export type Lech<A, B> = {
 export type KhongCo<X extends never> = X;
 
 type ThaoTacCuaSpec<S> = Omit<S, keyof TurboModule | 'addListener' | 'removeListeners'>;
-// The contract marks every operation optional (an older build may lack one); the module spec,
-// which describes this build's module, has them all.
-type ThaoTacThuVien = Required<Omit<ThuVienModule, 'langNghePhat'>>;
+// The subscriptions are made on the JavaScript side, over addListener/removeListeners.
+type ThaoTacThuVien = Omit<ThuVienModule, 'langNghePhat' | 'langNgheChayNen'>;
 
 export type LechThuVien = KhongCo<Lech<ThaoTacCuaSpec<SpecThuVien>, ThaoTacThuVien>>;
-export type LechCookieProbe = KhongCo<
-  Lech<ThaoTacCuaSpec<SpecCookieProbe>, Required<CookieProbeModule>>
->;
+export type LechCookieProbe = KhongCo<Lech<ThaoTacCuaSpec<SpecCookieProbe>, CookieProbeModule>>;
 // The event methods have the shape NativeEventEmitter calls.
 export type LechSuKien = KhongCo<
   Lech<

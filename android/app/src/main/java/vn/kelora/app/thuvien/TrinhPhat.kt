@@ -1,6 +1,9 @@
 package vn.kelora.app.thuvien
 
+import android.content.BroadcastReceiver
 import android.content.Context
+import android.content.Intent
+import android.content.IntentFilter
 import android.media.AudioAttributes
 import android.media.AudioFocusRequest
 import android.media.AudioManager
@@ -9,22 +12,34 @@ import android.net.Uri
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import java.util.concurrent.ExecutorService
 import vn.kelora.app.quytac.HanhDongTieuDiem
 import vn.kelora.app.quytac.SuKienTieuDiem
 import vn.kelora.app.quytac.TrangThaiPhat
 
 /**
- * The one player: a MediaPlayer, replaced by each [phat], driven on the main thread. It takes the
- * audio focus while it plays and gives it back when it stops, ends or fails; another app taking
- * the sound pauses it (or lowers it, for a short notice). The end of a file and a failure go to
- * [bao] as "phatXong" and "phatLoi" with the message.
+ * The one player: a MediaPlayer, replaced by each [phat], driven on the main thread; opening a
+ * content:// address (which may block on its provider) is done on [viec]. It takes the audio focus
+ * while it plays and gives it back when it stops, ends or fails; another app taking the sound
+ * pauses it (or lowers it, for a short notice), and headphones pulled out pause it. Every change
+ * the system makes by itself is told to [bao] (names of [SuKien]), so that the screen shows what
+ * really plays: the end, a failure with its message, a pause and a resumption. A [phat] waiting
+ * for its file always settles: when it plays, fails, or is replaced or stopped meanwhile.
  */
-class TrinhPhat(private val context: Context, private val bao: (String, String?) -> Unit) {
+class TrinhPhat(
+    private val context: Context,
+    private val viec: ExecutorService,
+    private val bao: (String, String?) -> Unit,
+) {
   private val main = Handler(Looper.getMainLooper())
   private val am = context.getSystemService(Context.AUDIO_SERVICE) as AudioManager
   private val trangThai = TrangThaiPhat()
   private var may: MediaPlayer? = null
   private var daSanSang = false
+  // The answer of the phat that waits for its file, and a pause pressed meanwhile.
+  private var choPhat: ((String?) -> Unit)? = null
+  private var tamDungKhiNap = false
+  private var ngheOn: BroadcastReceiver? = null
   private var yeuCau: AudioFocusRequest? = null
   private val thuocTinh =
       AudioAttributes.Builder()
@@ -48,11 +63,13 @@ class TrinhPhat(private val context: Context, private val bao: (String, String?)
             m.pause()
             trangThai.tamDung()
             traTieuDiem()
+            bao(SuKien.PHAT_TAM_DUNG, null)
           }
           HanhDongTieuDiem.BO_TIEU_DIEM -> traTieuDiem()
           HanhDongTieuDiem.TAM_DUNG -> {
             m.pause()
             trangThai.tamDung(viTieuDiem = true)
+            bao(SuKien.PHAT_TAM_DUNG, null)
           }
           HanhDongTieuDiem.HA_AM -> m.setVolume(0.2f, 0.2f)
           HanhDongTieuDiem.TRA_AM -> m.setVolume(1f, 1f)
@@ -60,6 +77,7 @@ class TrinhPhat(private val context: Context, private val bao: (String, String?)
             m.setVolume(1f, 1f)
             m.start()
             trangThai.batDauPhat()
+            bao(SuKien.PHAT_TIEP_TUC, null)
           }
           HanhDongTieuDiem.KHONG -> Unit
         }
@@ -95,12 +113,56 @@ class TrinhPhat(private val context: Context, private val bao: (String, String?)
     }
   }
 
+  // Headphones pulled out: the sound would go to the speaker, so it pauses.
+  private fun ngheRutTaiNghe() {
+    if (ngheOn != null) return
+    val r =
+        object : BroadcastReceiver() {
+          override fun onReceive(c: Context, intent: Intent) {
+            if (intent.action != AudioManager.ACTION_AUDIO_BECOMING_NOISY) return
+            val m = may ?: return
+            if (!daSanSang || !trangThai.dangPhat) return
+            m.pause()
+            trangThai.tamDung()
+            bao(SuKien.PHAT_TAM_DUNG, null)
+          }
+        }
+    val loc = IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      context.registerReceiver(r, loc, Context.RECEIVER_NOT_EXPORTED)
+    } else {
+      context.registerReceiver(r, loc)
+    }
+    ngheOn = r
+  }
+
+  private fun boNgheRutTaiNghe() {
+    val r = ngheOn ?: return
+    ngheOn = null
+    try {
+      context.unregisterReceiver(r)
+    } catch (e: IllegalArgumentException) {
+      // not registered any more
+    }
+  }
+
+  /** Answers the phat still waiting, once. */
+  private fun traLoiPhat(loi: String?) {
+    val cho = choPhat ?: return
+    choPhat = null
+    cho(loi)
+  }
+
   private fun bo() {
     may?.release()
     may = null
     daSanSang = false
+    tamDungKhiNap = false
     trangThai.boTai()
     traTieuDiem()
+    boNgheRutTaiNghe()
+    // A phat replaced or stopped while its file loaded is over: it settles, never hangs.
+    traLoiPhat(null)
   }
 
   /** Plays the file from its start; answers once it plays, or with the reason it cannot. */
@@ -110,48 +172,77 @@ class TrinhPhat(private val context: Context, private val bao: (String, String?)
         val luot = trangThai.nap(uri.toString())
         val m = MediaPlayer()
         may = m
-        try {
-          m.setAudioAttributes(thuocTinh)
-          m.setDataSource(context, uri)
-        } catch (e: Exception) {
-          bo()
-          xong(LOI_PHAT)
-          return@trenMain
+        choPhat = xong
+        // A content:// address is opened through its provider, which may block: not on the
+        // main thread.
+        viec.execute {
+          val moDuoc =
+              try {
+                m.setAudioAttributes(thuocTinh)
+                m.setDataSource(context, uri)
+                true
+              } catch (e: Exception) {
+                false
+              }
+          trenMain {
+            if (!trangThai.laHienTai(luot)) return@trenMain
+            if (!moDuoc) {
+              val cho = choPhat
+              choPhat = null
+              bo()
+              cho?.invoke(LOI_PHAT)
+              return@trenMain
+            }
+            chuanBi(m, luot)
+          }
         }
+      }
+
+  private fun chuanBi(m: MediaPlayer, luot: Int) {
         m.setOnPreparedListener {
           if (!trangThai.laHienTai(luot)) return@setOnPreparedListener
           daSanSang = true
+          // Pause pressed while the file loaded: it stays loaded and paused.
+          if (tamDungKhiNap) {
+            tamDungKhiNap = false
+            traLoiPhat(null)
+            return@setOnPreparedListener
+          }
           if (!xinTieuDiem()) {
+            val cho = choPhat
+            choPhat = null
             bo()
-            xong(LOI_TIEU_DIEM)
+            cho?.invoke(LOI_TIEU_DIEM)
             return@setOnPreparedListener
           }
           m.start()
           trangThai.batDauPhat()
-          xong(null)
+          ngheRutTaiNghe()
+          traLoiPhat(null)
         }
         m.setOnCompletionListener {
           if (!trangThai.laHienTai(luot)) return@setOnCompletionListener
           trangThai.phatHet()
           traTieuDiem()
-          bao("phatXong", null)
+          boNgheRutTaiNghe()
+          bao(SuKien.PHAT_XONG, null)
         }
         m.setOnErrorListener { _, _, _ ->
           if (trangThai.laHienTai(luot)) {
-            val chuaPhat = !daSanSang
+            // A file that will not play is told as the browser does: by the event (bo settles
+            // a phat still waiting).
             bo()
-            // A file that will not play is told as the browser does: by the event.
-            bao("phatLoi", LOI_PHAT)
-            if (chuaPhat) xong(null)
+            bao(SuKien.PHAT_LOI, LOI_PHAT)
           }
           true
         }
         m.prepareAsync()
-      }
+  }
 
   fun tamDung(xong: () -> Unit) =
       trenMain {
         val m = may
+        if (m != null && !daSanSang) tamDungKhiNap = true
         if (m != null && daSanSang && trangThai.dangPhat) {
           m.pause()
           trangThai.tamDung()
@@ -162,11 +253,13 @@ class TrinhPhat(private val context: Context, private val bao: (String, String?)
   fun tiepTuc(xong: (String?) -> Unit) =
       trenMain {
         val m = may
+        if (m != null && !daSanSang) tamDungKhiNap = false
         if (m == null || !daSanSang) return@trenMain xong(null)
         if (!xinTieuDiem()) return@trenMain xong(LOI_TIEU_DIEM)
         m.setVolume(1f, 1f)
         m.start()
         trangThai.batDauPhat()
+        ngheRutTaiNghe()
         xong(null)
       }
 

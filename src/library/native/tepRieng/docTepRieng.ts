@@ -1,6 +1,6 @@
 // Reading a private file the way every store must: a read that failed is told apart from a file
 // that was never written, so that no store takes a failure for an empty file and writes over it.
-import { native } from './index';
+import { native } from '../index';
 
 /**
  * The whole text of a private file: null when the build has no native module, "" when the file
