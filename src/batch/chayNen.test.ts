@@ -11,7 +11,7 @@ import { phuThuocThat } from './phuThuocThat';
 import { LY_DO } from './phanLoai';
 import * as r from './runner';
 import { GOC_STAGING, choGhiXong, xa } from './kiemThu/boDung';
-import type { JobLoat } from './types';
+import type { Job } from './types';
 
 jest.mock('@/net/mayChu', () => ({
   getOrigin: () => 'https://kelora.vn/staging-api',
@@ -105,7 +105,7 @@ function chayLoat(giuHeadless: boolean) {
     const tt: ThaoTacThat = {
       ...thietBi,
       preflight: () => yeuCau({}),
-      taoMotJob: (_job: JobLoat) => motJob(),
+      taoMotJob: (_job: Job) => motJob(),
       boiCanh: async () => ({
         xemTruoc: false,
         origin: GOC_STAGING,

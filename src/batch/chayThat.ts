@@ -94,7 +94,7 @@ async function lang(p: () => Promise<unknown>): Promise<void> {
 
 function demLoat(hang: ThaoTacHang): { tienDo: TienDoLoat; ketThuc: KetThucLoat } {
   const jobs = hang.docTrangThai().jobs;
-  const dem = (st: JobLoat['status']) => jobs.filter(j => j.status === st).length;
+  const dem = (st: Job['status']) => jobs.filter(j => j.status === st).length;
   const hong = dem('failed');
   const chuaRo = dem('unknown');
   return {
