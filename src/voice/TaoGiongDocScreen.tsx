@@ -28,7 +28,6 @@ import {
   TOC_DO_MAX,
   TOC_DO_MIN,
   TOI_DA_KY_TU,
-  layGiong,
   nhaCungCapCua,
   thanTao,
   type ThanTao,
@@ -37,6 +36,7 @@ import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong }
 import { boChanTao, cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
+import { trangThaiDanhSach, useGiong } from './truyVanGiong';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
@@ -89,9 +89,11 @@ export function TaoGiongDocScreen({
 
   const [text, setText] = useState(vanBanDauVao);
   const [tocDo, setTocDo] = useState(TOC_DO_MAC_DINH);
-  const [danhSach, setDanhSach] = useState<Giong[]>([]);
-  const [dangTai, setDangTai] = useState(true);
-  const [loiTai, setLoiTai] = useState<string | null>(null);
+  // The catalogue from the query layer: opened offline, the card says so and fills by itself
+  // once the network returns.
+  const catalogue = useGiong();
+  const danhSach = useMemo(() => (catalogue.data ?? []).filter(dungDuoc), [catalogue.data]);
+  const { dangTai, loiTai } = trangThaiDanhSach(catalogue);
   const [giong, setGiong] = useState<Giong | null>(giongDauVao);
   const [moSheet, setMoSheet] = useState(false);
   const [nhom, setNhom] = useState('all');
@@ -144,20 +146,12 @@ export function TaoGiongDocScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conSong]);
 
-  const taiGiong = useCallback(async () => {
-    setDangTai(true);
-    setLoiTai(null);
-    try {
-      const ds = (await layGiong()).filter(dungDuoc);
-      if (!conSong.current) return;
-      setDanhSach(ds);
-      if (!giongRef.current) setGiong(giongMacDinh(ds) ?? null);
-    } catch (e) {
-      if (conSong.current) setLoiTai(thongBaoLoi(e));
-    } finally {
-      if (conSong.current) setDangTai(false);
-    }
-  }, [conSong]);
+  const taiGiong = () => {
+    catalogue.refetch();
+  };
+  useEffect(() => {
+    if (!giongRef.current && danhSach.length > 0) setGiong(giongMacDinh(danhSach) ?? null);
+  }, [danhSach]);
 
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
   // Only the signed-in account's records: another account's are left for their owner.
@@ -195,10 +189,6 @@ export function TaoGiongDocScreen({
       docLaiDsCho();
     }
   };
-
-  useEffect(() => {
-    taiGiong();
-  }, [taiGiong]);
 
   const khoaTao = useCallback(() => setNghiNgo(true), []);
   useTiepTucDangCho({

@@ -28,7 +28,8 @@ import {
   useVungAnToan,
 } from '@/ui';
 import type { TenIcon } from '@/ui';
-import { layGiong } from '@/voice/apiGiong';
+import { BangNgoaiTuyen } from '@/query';
+import { docGiongDaCo } from '@/voice/truyVanGiong';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
 import { AccountHost } from './AccountHost';
@@ -47,7 +48,7 @@ export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProp
 
 // The library, the history and the batch show voices by their catalogue names, fetched with the
 // voice list when one of them is first shown.
-datNguonTenGiong(layGiong);
+datNguonTenGiong(docGiongDaCo);
 
 interface BoTab {
   chuyenTab: (ten: TenTab) => void;
@@ -259,6 +260,7 @@ function CacTab() {
               </View>
             ))}
           </View>
+          <BangNgoaiTuyen />
           <View
             role="tablist"
             style={[
