@@ -3,7 +3,6 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { colors } from '@/ui/theme';
 import { napKhoiDong } from './khoiDong';
-import { QueryProvider } from '@/query';
 import { SessionProvider } from '@/session/SessionProvider';
 import { RootNavigation } from './RootNavigation';
 import SplashScreen from './SplashScreen';
@@ -40,17 +39,15 @@ function Goc() {
   // start, covering a short session restore.
   if (!daNap) return <SplashScreen key="splash-truoc" onXong={xongSplash} />;
   return (
-    <QueryProvider>
-      <SessionProvider>
-        {splashXong ? (
-          <View style={styles.nen} testID="man-hinh-dau">
-            <RootNavigation />
-          </View>
-        ) : (
-          <SplashScreen key="splash-sau" onXong={xongSplash} />
-        )}
-      </SessionProvider>
-    </QueryProvider>
+    <SessionProvider>
+      {splashXong ? (
+        <View style={styles.nen} testID="man-hinh-dau">
+          <RootNavigation />
+        </View>
+      ) : (
+        <SplashScreen key="splash-sau" onXong={xongSplash} />
+      )}
+    </SessionProvider>
   );
 }
 

@@ -2,6 +2,7 @@
 // native background service.
 import { native } from '@/library/native';
 import { request } from '@/net/client';
+import { sauKhiTru } from '@/query';
 import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
 import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/apiGiong';
@@ -30,7 +31,15 @@ export function phuThuocThat(email: string): ThaoTacThat {
   const motJob = taoMotJobVoi(luongThat, email);
   return {
     preflight: () => request('/auth/me'),
-    taoMotJob: motJob,
+    // A finished job may have been refunded in part, a failed one may have been charged: either
+    // way the wallet shown is read again.
+    taoMotJob: async (job, khoa) => {
+      try {
+        return await motJob(job, khoa);
+      } finally {
+        sauKhiTru().catch(() => undefined);
+      }
+    },
     nghi: ms => new Promise(r => setTimeout(r, ms)),
     dichVuNen: {
       bat: async () => {

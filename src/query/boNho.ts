@@ -9,6 +9,11 @@ import { ApiError } from '@/net/errors';
 export const SO_LAN_DOC_LAI = 3;
 /** How long read data counts as fresh: no refetch on focus or mount within it. */
 export const TUOI_TUOI_MS = 30_000;
+/**
+ * How long the account and its wallet count as fresh: the balance can change outside the app (a
+ * payment approved, a charge made on another device), so it is read again sooner.
+ */
+export const TUOI_VI_MS = 10_000;
 /** How long data nobody shows stays in memory. */
 export const GIU_MS = 10 * 60_000;
 
@@ -46,3 +51,11 @@ export function taoBoNho(): QueryClient {
 
 /** The client of the whole app. */
 export const boNho: QueryClient = taoBoNho();
+
+/**
+ * Another screen has come into view (a tab, where the others stay mounted behind it): whatever is
+ * shown and has gone stale is read again.
+ */
+export function docLaiCuKhiDoiManHinh(): void {
+  boNho.refetchQueries({ type: 'active', stale: true }).catch(() => undefined);
+}

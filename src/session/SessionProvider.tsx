@@ -16,12 +16,11 @@ import type { ReactNode } from 'react';
 
 import { configureClient } from '@/net/client';
 import { ApiError, GENERAL_MESSAGE } from '@/net/errors';
-import { boNho } from '@/query';
 
 import * as auth from './auth';
 import type { TaiKhoan } from './auth';
+import { lopTaiKhoanDaNap, napLopTaiKhoan } from './lopTaiKhoan';
 import { clearSession, getToken, loadSession } from './store';
-import { docTaiKhoanMoi, useTaiKhoanTruyVan, vaoTaiKhoanDaDoc } from './truyVanTaiKhoan';
 import { INITIAL_SESSION_STATE, sessionReducer } from './sessionState';
 import type { SessionState, XacThuc } from './sessionState';
 
@@ -52,11 +51,16 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     emailRef.current = email;
     setEmailPhien(email);
   }, []);
-  // Nothing one account read may be shown to the next one.
+  // Nothing one account read may be shown to the next one. Before the layer is loaded nothing
+  // can be in it.
   const boPhien = useCallback(() => {
     datEmailPhien(null);
-    boNho.clear();
+    lopTaiKhoanDaNap()?.quenDuLieuMay();
   }, [datEmailPhien]);
+  const daDangNhap = useRef(false);
+  useEffect(() => {
+    daDangNhap.current = state.status === 'da-dang-nhap';
+  }, [state.status]);
 
   // The client learns the token provider and the expiry handling before any request of this tree,
   // children's effects included (they run before this component's own).
@@ -80,7 +84,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     const conHieuLuc = () => open.current && theHe.current === cua;
     try {
       const email = (await loadSession())?.email ?? '';
-      const traLoi = await docTaiKhoanMoi(email);
+      const traLoi = await (await napLopTaiKhoan()).docTaiKhoanMoi(email);
       if (!conHieuLuc()) return false;
       if (emailRef.current !== email) datEmailPhien(email);
       dispatch({ loai: 'docXong', traLoi });
@@ -111,11 +115,23 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
 
   // A later reading of the same account (marked stale after a charge, refetched on focus or on
   // reconnect) replaces what the session shows.
-  const daDoc = useTaiKhoanTruyVan(emailPhien);
-  const signedIn = state.status === 'da-dang-nhap';
   useEffect(() => {
-    if (daDoc && signedIn && open.current) dispatch({ loai: 'docXong', traLoi: daDoc });
-  }, [daDoc, signedIn]);
+    if (emailPhien === null) return;
+    let dung = false;
+    let bo = () => undefined as void;
+    napLopTaiKhoan()
+      .then(lop => {
+        if (dung) return;
+        bo = lop.theoDoiTaiKhoan(emailPhien, traLoi => {
+          if (open.current && daDangNhap.current) dispatch({ loai: 'docXong', traLoi });
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      dung = true;
+      bo();
+    };
+  }, [emailPhien]);
 
   const sauDangNhap = useCallback(
     async (kq: auth.KetQuaDangNhap) => {
@@ -159,7 +175,9 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       },
       vaHoSo(changes, verifications) {
         if (!open.current) return;
-        if (emailRef.current !== null) vaoTaiKhoanDaDoc(emailRef.current, changes, verifications);
+        if (emailRef.current !== null) {
+          lopTaiKhoanDaNap()?.vaoTaiKhoanDaDoc(emailRef.current, changes, verifications);
+        }
         dispatch(
           verifications !== undefined
             ? { loai: 'vaHoSo', changes, verifications }

@@ -37,6 +37,7 @@ import { boChanTao, cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
+import { sauKhiTru } from '@/query';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
@@ -138,12 +139,11 @@ export function TaoGiongDocScreen({
       datKetQua: song(setKetQua),
       datNghiNgo: song(() => setNghiNgo(true)),
       boNghiNgo: song(() => setNghiNgo(false)),
+      // The result may have been refunded in part: the wallet is read again.
       lamMoiPhien: () => {
-        phien.refresh().catch(() => undefined);
+        sauKhiTru().catch(() => undefined);
       },
     };
-    // The session's refresh is stable for the life of the provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conSong]);
 
   const taiGiong = () => {

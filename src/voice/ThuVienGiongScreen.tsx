@@ -83,8 +83,9 @@ export function ThuVienGiongScreen({
   const coDanhSach = !!giongs && giongs.length > 0;
   const catalogue = useGiong(!coDanhSach);
   const daTai = catalogue.data ?? null;
-  const { dangTai, loiTai: loiDoc } = trangThaiDanhSach(catalogue);
-  const loiTai = coDanhSach ? '' : (loiDoc ?? '');
+  const doc = trangThaiDanhSach(catalogue);
+  const dangTai = !coDanhSach && doc.dangTai;
+  const loiTai = coDanhSach ? '' : (doc.loiTai ?? '');
 
   useEffect(() => {
     docYeuThich()

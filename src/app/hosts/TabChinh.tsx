@@ -28,7 +28,7 @@ import {
   useVungAnToan,
 } from '@/ui';
 import type { TenIcon } from '@/ui';
-import { BangNgoaiTuyen } from '@/query';
+import { BangNgoaiTuyen, QueryProvider, docLaiCuKhiDoiManHinh } from '@/query';
 import { docGiongDaCo } from '@/voice/truyVanGiong';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
@@ -212,6 +212,12 @@ function CacTab() {
     setTab(ten);
     setDaMo(d => (d.has(ten) ? d : new Set(d).add(ten)));
   }, []);
+  // The tabs stay mounted behind each other: a change of tab reads again what has gone stale.
+  const tabTruoc = useRef(tab);
+  useEffect(() => {
+    if (tabTruoc.current !== tab) docLaiCuKhiDoiManHinh();
+    tabTruoc.current = tab;
+  }, [tab]);
   const nghe = useRef(new Map<TenTab, Set<() => void>>());
   const ngheNhan = useCallback((ten: TenTab, f: () => void) => {
     const ds = nghe.current.get(ten) ?? new Set<() => void>();
@@ -293,9 +299,11 @@ function CacTab() {
 
 export function TabChinh() {
   return (
-    <CongCuChoProvider>
-      <CacTab />
-    </CongCuChoProvider>
+    <QueryProvider>
+      <CongCuChoProvider>
+        <CacTab />
+      </CongCuChoProvider>
+    </QueryProvider>
   );
 }
 
