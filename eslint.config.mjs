@@ -24,6 +24,7 @@ const LAYERS = [
   ['ui'],
   ['library/native'],
   ['net'],
+  ['query'],
   ['diagnostics'],
   ['session'],
   ['library'],

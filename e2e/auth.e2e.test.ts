@@ -177,10 +177,10 @@ it('a session revoked on the service returns the user to sign-in with the expiry
   });
   expect(res.status).toBe(200);
 
-  // The next signed-in call (the dashboard reading its history as it opens again) meets the 401.
-  await page.getByTestId('nut-tao-nhanh').click();
-  await page.getByTestId('sheet-tao-nhanh').getByText('Viết kịch bản', { exact: true }).click();
-  await tab(page, 'Trang chủ').click();
+  // The next signed-in call meets the 401: the account reading made again when another tab is
+  // shown once it has aged past its fresh time (10 s).
+  await page.waitForTimeout(10_500);
+  await tab(page, 'Lịch sử').click();
   await text(page, 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.').waitFor({
     timeout: 20_000,
   });

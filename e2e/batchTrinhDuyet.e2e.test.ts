@@ -47,6 +47,13 @@ async function soCai(goc: string): Promise<number> {
   return ((await r.json()) as { charges: unknown[] }).charges.length;
 }
 
+async function soDuMay(goc: string): Promise<number> {
+  const r = await fetch(`${goc}/__dev/ledger?email=${encodeURIComponent(DEMO_ACCOUNT.email)}`);
+  return Number(((await r.json()) as { balance: unknown }).balance);
+}
+
+const vnd = (n: number) => new Intl.NumberFormat('vi-VN').format(n);
+
 describe('on the staging origin', () => {
   let stack: Stack;
   let app: Launched;
@@ -111,6 +118,9 @@ describe('on the staging origin', () => {
       })
       .toBe(0);
     await shot(page, 'batch-staging-dung');
+    // Every finished job read the wallet again: the batch screen and home show the service's.
+    const soDu = await soDuMay(stack.baseUrl);
+    await text(page, `Số dư: ${vnd(soDu)} credit`).waitFor({ timeout: 10_000 });
     const xong = await chip(page, 'Xong').count();
     expect(xong).toBeGreaterThanOrEqual(3);
     expect(xong + (await chip(page, 'Đã huỷ').count())).toBe(5);
@@ -118,6 +128,9 @@ describe('on the staging origin', () => {
     // The results are in the library.
     await page.getByRole('button', { name: 'Quay lại' }).first().click();
     await moTab(page, 'Trang chủ');
+    await expect
+      .poll(() => page.getByTestId('so-du').first().innerText(), { timeout: 10_000 })
+      .toBe(vnd(soDu));
     await page.getByText('Thư viện', { exact: true }).filter({ visible: true }).first().click();
     for (const d of DOAN.slice(0, xong)) await text(page, d).waitFor({ timeout: 20_000 });
     await shot(page, 'batch-staging-thu-vien');

@@ -11,6 +11,9 @@ import { fetchHistory } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
 import { langNgheToast } from '@/ui/toast';
 import { docVaDon } from '@/voice/dangCho';
+import { focusManager } from '@tanstack/react-query';
+import { theoDoiTieuDiem } from '@/query';
+import * as tru from '@/query/sauKhiTru';
 import DashboardScreen from './DashboardScreen';
 import { layTrangThai } from './thanhToan';
 
@@ -151,25 +154,28 @@ describe('warnings', () => {
     expect(props.onMoCongCu).not.toHaveBeenCalled();
   });
 
-  it('a waiting payment is read again, with the wallet, when the app comes back', async () => {
+  it('a waiting payment is read again when the app comes back; its approval reads the wallet', async () => {
     let veTruoc: ((trangThai: string) => void) | null = null;
     const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_loai, nghe) => {
       veTruoc = nghe as (trangThai: string) => void;
       return { remove: () => (veTruoc = null) } as ReturnType<typeof AppState.addEventListener>;
     });
+    const vi = jest.spyOn(tru, 'sauKhiTru').mockResolvedValue();
     try {
-      napTrangThai.mockResolvedValue([{ amount: 200000, status: 'pending' }]);
-      mockPhien.refresh = jest.fn(async () => {});
+      theoDoiTieuDiem();
+      napTrangThai.mockResolvedValue([{ id: 7, amount: 200000, status: 'pending' }]);
       mo();
       await toi(100);
       expect(screen.getByText('Yêu cầu nạp 200.000đ đang chờ duyệt')).toBeTruthy();
-      napTrangThai.mockResolvedValue([{ amount: 200000, status: 'approved' }]);
+      napTrangThai.mockResolvedValue([{ id: 7, amount: 200000, status: 'approved' }]);
+      await act(async () => focusManager.setFocused(false));
       await act(async () => veTruoc?.('active'));
       await toi(100);
-      expect(mockPhien.refresh).toHaveBeenCalled();
       expect(screen.queryByText(/đang chờ duyệt/)).toBeNull();
+      expect(vi).toHaveBeenCalledTimes(1);
     } finally {
       spy.mockRestore();
+      vi.mockRestore();
     }
   });
 

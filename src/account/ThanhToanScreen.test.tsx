@@ -6,6 +6,9 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import { useSession } from '@/session/SessionProvider';
 import { langNgheToast } from '@/ui/toast';
+import * as tru from '@/query/sauKhiTru';
+import { focusManager } from '@tanstack/react-query';
+import { theoDoiTieuDiem } from '@/query';
 import * as thanhToan from './thanhToan';
 import { ThanhToanScreen } from './ThanhToanScreen';
 
@@ -91,6 +94,7 @@ describe('transfer', () => {
   async function moChuyenKhoan(item: Record<string, unknown>, b: Record<string, unknown> = bank) {
     calls.taoYeuCau.mockResolvedValue({ item, bank: b });
     render(<ThanhToanScreen />);
+    await waitFor(() => expect(calls.layTrangThai).toHaveBeenCalledTimes(1));
     fireEvent.press(screen.getByTestId('chon-creator'));
     await screen.findByText('Chuyển khoản');
   }
@@ -115,7 +119,7 @@ describe('transfer', () => {
     expect(screen.getByText('KL 9')).toBeTruthy();
     expect(screen.getByText('149.000đ')).toBeTruthy();
     expect(phien.refresh).toHaveBeenCalled();
-    expect(calls.layTrangThai).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(calls.layTrangThai).toHaveBeenCalledTimes(2));
   });
 
   it('shows no QR without a transfer text, and a dash in its row', async () => {
@@ -196,7 +200,9 @@ describe('a request that waits for approval', () => {
   const cho = { planName: 'Creator', amount: 149000, transferContent: 'KL 1', status: 'pending' };
   const docLan = () => calls.layTrangThai.mock.calls.length;
 
-  it('is read again every 30 s, and in the foreground, with the wallet; an approval shows', async () => {
+  it('is polled every 30 s and read in the foreground; an approval reads the wallet', async () => {
+    theoDoiTieuDiem();
+    const vi = jest.spyOn(tru, 'sauKhiTru').mockResolvedValue();
     calls.layTrangThai.mockResolvedValue([cho]);
     render(<ThanhToanScreen tab="mua-credit" />);
     expect(await screen.findByText('Đang chờ duyệt một yêu cầu')).toBeTruthy();
@@ -209,19 +215,19 @@ describe('a request that waits for approval', () => {
       await jest.advanceTimersByTimeAsync(1_000);
     });
     expect(docLan()).toBe(2);
-    expect(phien.refresh).toHaveBeenCalledTimes(1);
+    expect(vi).not.toHaveBeenCalled();
 
     calls.layTrangThai.mockResolvedValue([{ ...cho, status: 'approved' }]);
+    await act(async () => focusManager.setFocused(false));
     await act(async () => veTruoc?.('active'));
+    await waitFor(() => expect(screen.queryByText('Đang chờ duyệt một yêu cầu')).toBeNull());
     expect(docLan()).toBe(3);
-    expect(phien.refresh).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('Đang chờ duyệt một yêu cầu')).toBeNull();
+    expect(vi).toHaveBeenCalledTimes(1);
     // nothing waits any more: no more reading
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
     expect(docLan()).toBe(3);
-    expect(veTruoc).toBeNull();
   });
 
   it('is not read while its tab is out of view, and is read when it comes back', async () => {
@@ -236,6 +242,5 @@ describe('a request that waits for approval', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(docLan()).toBe(2);
-    expect(phien.refresh).toHaveBeenCalledTimes(1);
   });
 });

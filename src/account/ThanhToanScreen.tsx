@@ -1,5 +1,5 @@
 // Credit purchase: the plans, the transfer details of a new request, and the list of requests.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -24,7 +24,6 @@ import {
   radius,
   space,
   type,
-  useConSong,
   useVungAnToan,
 } from '@/ui';
 import { hienToast } from '@/ui/toast';
@@ -35,13 +34,14 @@ import {
   cauDangCho,
   dangCho,
   dongChep,
-  layTrangThai,
   nhanTrangThai,
   taoYeuCau,
   urlQR,
 } from './thanhToan';
 import type { ChuyenKhoan, Goi, YeuCauThanhToan } from './thanhToan';
-import { NHIP_DOC_LAI_MS, useDocLaiKhiCho } from './useDocLaiKhiCho';
+import { NHIP_DOC_LAI_MS } from './useDocLaiKhiCho';
+import { docLaiYeuCau, useYeuCauThanhToan } from './truyVanThanhToan';
+import { GhiChuTuoi } from '@/query';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 const chu = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
@@ -60,42 +60,27 @@ export function ThanhToanScreen({
 }) {
   const phien = useSession();
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
-  const conSong = useConSong();
   const { duoi } = useVungAnToan();
 
-  const [ds, setDs] = useState<YeuCauThanhToan[]>([]);
   const [dangTao, setDangTao] = useState<string | null>(null);
   const [loi, setLoi] = useState('');
   const [chuyenKhoan, setChuyenKhoan] = useState<ChuyenKhoan | null>(null);
   const [qrHong, setQrHong] = useState(false);
 
-  const napDanhSach = useCallback(async () => {
-    if (!email.trim()) return;
-    try {
-      const moi = await layTrangThai(email);
-      if (conSong.current) setDs(moi);
-    } catch {
-      // the previous list stays
-    }
-  }, [email, conSong]);
-
-  useEffect(() => {
-    napDanhSach();
-  }, [napDanhSach]);
-
-  // A request waits: the list and the wallet are read again when the screen comes back into view,
-  // when the app comes back to the foreground, and every 30 s while the screen is shown.
+  // While a request waits, the list is polled as long as the screen is shown; an approval then
+  // reads the wallet again (the query layer sees it). A failed reading keeps the previous list.
+  const yeuCau = useYeuCauThanhToan(email, { nhipMs: dangHien ? NHIP_DOC_LAI_MS : undefined });
+  const ds: YeuCauThanhToan[] = yeuCau.data ?? [];
   const coCho = dangCho(ds).length > 0;
-  const docLai = () => {
-    napDanhSach();
-    phien.refresh().catch(() => undefined);
+  const napDanhSach = () => {
+    docLaiYeuCau(email).catch(() => undefined);
   };
-  useDocLaiKhiCho(coCho && dangHien, docLai, { nhipMs: NHIP_DOC_LAI_MS });
+  // Back into view with a request waiting: read at once rather than at the next tick.
   const hienTruoc = useRef(dangHien);
   useEffect(() => {
-    if (dangHien && !hienTruoc.current && coCho) docLai();
+    if (dangHien && !hienTruoc.current && coCho) napDanhSach();
     hienTruoc.current = dangHien;
-    // Only a change of view counts here; docLai reads the newest list and session itself.
+    // Only a change of view counts here.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dangHien]);
 
@@ -106,14 +91,13 @@ export function ThanhToanScreen({
     setDangTao(goi.planId);
     try {
       const ck = await taoYeuCau({ email, goi });
-      if (!conSong.current) return;
       setChuyenKhoan(ck);
       napDanhSach();
       phien.refresh().catch(() => undefined);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      setLoi(thongBaoLoi(e));
     } finally {
-      if (conSong.current) setDangTao(null);
+      setDangTao(null);
     }
   }
 
@@ -124,7 +108,7 @@ export function ThanhToanScreen({
       await tv.chepVanBan(giaTri, nhan);
       hienToast(`Đã chép ${nhan.toLocaleLowerCase('vi-VN')}`);
     } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
+      setLoi(thongBaoLoi(e));
     }
   }
 
@@ -134,6 +118,7 @@ export function ThanhToanScreen({
       <ScrollView contentContainerStyle={[styles.cuon, { paddingBottom: duoi + space.s24 }]}>
         <View style={styles.cot}>
           <ErrorNote text={loi} />
+          <GhiChuTuoi luc={yeuCau.dataUpdatedAt} docHong={yeuCau.isError} />
           {noiDung}
         </View>
       </ScrollView>

@@ -21,7 +21,7 @@ import { batDauThat, dungHan } from './batDauThat';
 import { guiLaiAnToan, guiLaiDuoc, type KetQuaGuiLai } from './chayThat';
 import { cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
-import { layGiong } from '@/voice/apiGiong';
+import { useGiong } from '@/voice/truyVanGiong';
 import type { Giong } from '@/voice/catalogue';
 import { DongSoDu, NutMoThanhToan } from '@/voice/DongSoDu';
 import {
@@ -63,6 +63,8 @@ import { useTenGiong } from '@/library/tenGoi';
 
 const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
 
+const KHONG_GIONG: Giong[] = [];
+
 export function BatchScreen({
   onBack,
   onThemJob,
@@ -83,7 +85,6 @@ export function BatchScreen({
   const [hienCanhBaoThongBao, setHienCanhBaoThongBao] = useState(false);
   const [dangXin, setDangXin] = useState(false);
   const [hoiXoa, setHoiXoa] = useState(false);
-  const [giongs, setGiongs] = useState<Giong[]>([]);
   const [dangGuiLai, setDangGuiLai] = useState(false);
   const [ketQuaGuiLai, setKetQuaGuiLai] = useState<KetQuaGuiLai | null>(null);
   const tenGiong = useTenGiong();
@@ -98,12 +99,7 @@ export function BatchScreen({
   // Another account's queue is only shown: the runner refuses to run it or add to it.
   const khac = cuaTaiKhoanKhac(snap, email);
   // The voice list prices the waiting jobs, so that the balance stands beside their estimate.
-  useEffect(() => {
-    if (moPhong) return;
-    layGiong()
-      .then(ds => conSong.current && setGiongs(ds))
-      .catch(() => undefined);
-  }, [moPhong, conSong]);
+  const giongs: Giong[] = useGiong(!moPhong).data ?? KHONG_GIONG;
   const t = tomTat(snap);
   const lyDo = lyDoHienThi(snap.lyDo, t);
   const uoc = moPhong ? null : uocCho(snap, giongs);

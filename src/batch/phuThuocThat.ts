@@ -3,6 +3,7 @@
 import { native } from '@/library/native';
 import { DONG_HO_NEN_TANG } from '@/library/native/chayNen/dongHo';
 import { request } from '@/net/client';
+import { sauKhiTru } from '@/query';
 import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
 import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/apiGiong';
@@ -32,7 +33,15 @@ export function phuThuocThat(email: string): ThaoTacThat {
   const motJob = taoMotJobVoi(luongThat, email);
   return {
     preflight: () => request('/auth/me'),
-    taoMotJob: motJob,
+    // A finished job may have been refunded in part, a failed one may have been charged: either
+    // way the wallet shown is read again.
+    taoMotJob: async (job, khoa) => {
+      try {
+        return await motJob(job, khoa);
+      } finally {
+        sauKhiTru().catch(() => undefined);
+      }
+    },
     // The module's own timers: they go on in the background where JavaScript timers may not.
     nghi: ms => new Promise(r => DONG_HO_NEN_TANG.henGio(r, ms)),
     dongHo: DONG_HO_NEN_TANG,

@@ -6,6 +6,7 @@ import { api } from '@/net/client';
 import { ERROR_MESSAGES } from '@/net/errors';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
 import { moDichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import { boNho, khoa, sauKhiTru } from '@/query';
 import type { DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 
 import { memoryBackend, setSecureBackend } from './khoBaoMat';
@@ -240,6 +241,49 @@ describe('operations', () => {
   it('useSession outside a holder says so', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Doc />)).toThrow('useSession phải nằm trong <SessionProvider>');
+  });
+});
+
+describe('the account reading of the query layer', () => {
+  const dangNhapLa = (email: string, balanceCredits: number) => {
+    dv.tra.set('POST /auth/login', () => ({
+      status: 200,
+      body: { token: `${email}-tok`, user: { email } },
+    }));
+    meOk({ user: { email }, wallet: { balanceCredits } });
+  };
+  // The keys that hold data (a disabled reading leaves an empty entry).
+  const khoaDaCo = () =>
+    boNho
+      .getQueryCache()
+      .findAll()
+      .filter(q => q.state.data !== undefined)
+      .map(q => q.queryKey);
+
+  it('keeps no data of one account once another has signed in', async () => {
+    dv.tra.set('POST /auth/logout', () => ({ status: 200, body: { ok: true } }));
+    await batDau();
+    dangNhapLa('a@b.vn', 1);
+    await act(() => phien.login('a@b.vn', 'pw'));
+    expect(khoaDaCo()).toEqual([khoa.taiKhoan('a@b.vn')]);
+    // Something of A's read by a screen, under A's key.
+    boNho.setQueryData(khoa.lichSu('a@b.vn'), [{ id: 'cua-a' }]);
+    await act(() => phien.logout());
+    expect(khoaDaCo()).toEqual([]);
+    dangNhapLa('b@b.vn', 7);
+    await act(() => phien.login('b@b.vn', 'pw'));
+    expect(phien.wallet).toEqual({ balanceCredits: 7 });
+    expect(khoaDaCo()).toEqual([khoa.taiKhoan('b@b.vn')]);
+  });
+
+  it("shows the service's balance after a charge, without a refresh of its own", async () => {
+    await saveSession('tok', 'a@b.vn');
+    meOk({ user: { email: 'a@b.vn' }, wallet: { balanceCredits: 1000 } });
+    await batDau();
+    expect(phien.wallet).toEqual({ balanceCredits: 1000 });
+    meOk({ user: { email: 'a@b.vn' }, wallet: { balanceCredits: 820 } });
+    await act(() => sauKhiTru());
+    await waitFor(() => expect(phien.wallet).toEqual({ balanceCredits: 820 }));
   });
 });
 

@@ -1,5 +1,7 @@
 // Who is signed in, for the whole screen tree: restores the stored session at start, signs in and
-// out, refreshes the account and reacts to an expired token reported by the HTTP client.
+// out, refreshes the account and reacts to an expired token reported by the HTTP client. The
+// account and wallet are the query layer's reading of /auth/me: whenever that reading changes
+// (after a charge, on return to the foreground, on reconnect) the session shows the new one.
 import React, {
   createContext,
   useCallback,
@@ -17,7 +19,8 @@ import { ApiError, GENERAL_MESSAGE } from '@/net/errors';
 
 import * as auth from './auth';
 import type { TaiKhoan } from './auth';
-import { clearSession, getToken } from './store';
+import { lopTaiKhoanDaNap, napLopTaiKhoan } from './lopTaiKhoan';
+import { clearSession, getToken, loadSession } from './store';
 import { INITIAL_SESSION_STATE, sessionReducer } from './sessionState';
 import type { SessionState, XacThuc } from './sessionState';
 
@@ -40,6 +43,24 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   // session it was started for, so a late answer cannot sign a signed-out user back in (or sign
   // the old server's account into the new one after a server switch).
   const theHe = useRef(0);
+  // Whose reading the session follows: the e-mail of the stored record it was read with; null
+  // while nobody is signed in.
+  const [emailPhien, setEmailPhien] = useState<string | null>(null);
+  const emailRef = useRef<string | null>(null);
+  const datEmailPhien = useCallback((email: string | null) => {
+    emailRef.current = email;
+    setEmailPhien(email);
+  }, []);
+  // Nothing one account read may be shown to the next one. Before the layer is loaded nothing
+  // can be in it.
+  const boPhien = useCallback(() => {
+    datEmailPhien(null);
+    lopTaiKhoanDaNap()?.quenDuLieuMay();
+  }, [datEmailPhien]);
+  const daDangNhap = useRef(false);
+  useEffect(() => {
+    daDangNhap.current = state.status === 'da-dang-nhap';
+  }, [state.status]);
 
   // The client learns the token provider and the expiry handling before any request of this tree,
   // children's effects included (they run before this component's own).
@@ -51,6 +72,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
         if ((await getToken()) !== token) return;
         await clearSession();
         theHe.current += 1;
+        boPhien();
         if (open.current) dispatch({ loai: 'hetHan' });
       },
     });
@@ -61,8 +83,10 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     const cua = theHe.current;
     const conHieuLuc = () => open.current && theHe.current === cua;
     try {
-      const traLoi = await auth.me();
+      const email = (await loadSession())?.email ?? '';
+      const traLoi = await (await napLopTaiKhoan()).docTaiKhoanMoi(email);
       if (!conHieuLuc()) return false;
+      if (emailRef.current !== email) datEmailPhien(email);
       dispatch({ loai: 'docXong', traLoi });
       return true;
     } catch (e) {
@@ -71,7 +95,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       dispatch({ loai: 'docLoi', message: e instanceof ApiError ? e.message : GENERAL_MESSAGE });
       return false;
     }
-  }, []);
+  }, [datEmailPhien]);
 
   useEffect(() => {
     open.current = true;
@@ -89,14 +113,35 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
     };
   }, [docTaiKhoan]);
 
+  // A later reading of the same account (marked stale after a charge, refetched on focus or on
+  // reconnect) replaces what the session shows.
+  useEffect(() => {
+    if (emailPhien === null) return;
+    let dung = false;
+    let bo = () => undefined as void;
+    napLopTaiKhoan()
+      .then(lop => {
+        if (dung) return;
+        bo = lop.theoDoiTaiKhoan(emailPhien, traLoi => {
+          if (open.current && daDangNhap.current) dispatch({ loai: 'docXong', traLoi });
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      dung = true;
+      bo();
+    };
+  }, [emailPhien]);
+
   const sauDangNhap = useCallback(
     async (kq: auth.KetQuaDangNhap) => {
       if (!open.current) return;
       theHe.current += 1;
+      boPhien();
       dispatch({ loai: 'dangNhapXong', user: kq.user });
       await docTaiKhoan();
     },
-    [docTaiKhoan],
+    [docTaiKhoan, boPhien],
   );
 
   const value = useMemo<SessionValue>(
@@ -116,6 +161,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       },
       async logout() {
         theHe.current += 1;
+        boPhien();
         await auth.logout();
         if (open.current) dispatch({ loai: 'dangXuat' });
       },
@@ -129,6 +175,9 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
       },
       vaHoSo(changes, verifications) {
         if (!open.current) return;
+        if (emailRef.current !== null) {
+          lopTaiKhoanDaNap()?.vaoTaiKhoanDaDoc(emailRef.current, changes, verifications);
+        }
         dispatch(
           verifications !== undefined
             ? { loai: 'vaHoSo', changes, verifications }
@@ -139,7 +188,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
         dispatch({ loai: 'xoaLoi' });
       },
     }),
-    [state, sauDangNhap, docTaiKhoan],
+    [state, sauDangNhap, docTaiKhoan, boPhien],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -4,6 +4,7 @@ import { api } from '@/net/client';
 import { HINH_DANG_UUID_V4 } from '@/net/idempotency';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
+import { boNho, khoa } from '@/query';
 import { colors, langNgheToast } from '@/ui';
 import { VietKichBanScreen } from './VietKichBanScreen';
 import { LOI_CHUA_CO_EMAIL, LOI_KICH_BAN_RONG } from './kichBan';
@@ -97,6 +98,7 @@ describe('VietKichBanScreen', () => {
   });
 
   it('shows the charge, word count, estimate and sections, and hands over the spoken part', async () => {
+    boNho.setQueryData(khoa.taiKhoan('lan@vi.vn'), { wallet: { balanceCredits: 9000 } });
     const { onTaoGiongDoc } = mo();
     await taoVoi(KICH_BAN, 2500);
     expect(screen.getByText('Đã trừ 2.500 credit')).toBeTruthy();
@@ -106,7 +108,8 @@ describe('VietKichBanScreen', () => {
     expect(screen.queryByText('Son lì #son')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CAPTION' }));
     expect(screen.getByText('Son lì #son')).toBeTruthy();
-    expect(mockSession.refresh).toHaveBeenCalled();
+    // The answer was charged: the wallet shown is read again.
+    expect(boNho.getQueryState(khoa.taiKhoan('lan@vi.vn'))?.isInvalidated).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: 'Tạo giọng đọc từ kịch bản này' }));
     expect(onTaoGiongDoc).toHaveBeenCalledWith(Array(150).fill('từ').join(' '));

@@ -4,7 +4,7 @@
 // outcome is in doubt kept, so that the user can send it again under the same key.
 import { useMemo, useState } from 'react';
 import { native } from '@/library/native';
-import { useSession } from '@/session/SessionProvider';
+import { sauKhiTru } from '@/query';
 import { hienToast, useConSong } from '@/ui';
 import { taoCongGui } from './congGui';
 import { coTheDaTru, guiYeuCau, type KetQuaAI, type YeuCauAI } from './guiAI';
@@ -50,7 +50,6 @@ export function useKetQuaAI({
   nhanChep: string;
   toastChep: string;
 }): KetQuaAIState {
-  const { refresh } = useSession();
   const conSong = useConSong();
   const [cong] = useState(taoCongGui);
   const [dangChay, setDangChay] = useState(false);
@@ -75,9 +74,10 @@ export function useKetQuaAI({
       setKetQua(kq);
       setLaGuiLai(guiLaiNay);
       setMoMuc(new Set(mucMoSan));
-      Promise.resolve(refresh()).catch(() => undefined);
+      sauKhiTru().catch(() => undefined);
     } catch (e) {
       const coThe = await coTheDaTru(e);
+      if (coThe || laHetCredit(e)) sauKhiTru().catch(() => undefined);
       if (!conSong.current) return;
       // A definite refusal took nothing: the request is no longer in doubt.
       setNghiNgo(coThe ? yc : null);

@@ -6,6 +6,7 @@ import { PRODUCTION_ORIGIN } from '@/net/mayChu';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import * as goLoi from '@/diagnostics/goLoi';
+import { boNho, khoa } from '@/query';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
 import { giongMai } from './kiemThu/boDung';
@@ -233,6 +234,7 @@ describe('creation', () => {
     ],
   ])('%s ends in the result card', async (_t, chuanBi, g, thay) => {
     chuanBi();
+    boNho.setQueryData(khoa.taiKhoan('lan@vi.vn'), { wallet: { balanceCredits: 9000 } });
     await mo({ giongDauVao: g });
     nhap('Xin chào bạn');
     fireEvent.press(nutTao());
@@ -242,7 +244,8 @@ describe('creation', () => {
       false,
     );
     expect(await dangCho.doc()).toEqual([]);
-    expect(mockSession.refresh).toHaveBeenCalled();
+    // Charged: the wallet shown is read again.
+    expect(boNho.getQueryState(khoa.taiKhoan('lan@vi.vn'))?.isInvalidated).toBe(true);
   });
 
   it('shows the steps while it waits', async () => {

@@ -28,7 +28,6 @@ import {
   TOC_DO_MAX,
   TOC_DO_MIN,
   TOI_DA_KY_TU,
-  layGiong,
   nhaCungCapCua,
   thanTao,
   type ThanTao,
@@ -37,6 +36,8 @@ import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong }
 import { boChanTao, cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
+import { trangThaiDanhSach, useGiong } from './truyVanGiong';
+import { sauKhiTru } from '@/query';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
@@ -89,9 +90,11 @@ export function TaoGiongDocScreen({
 
   const [text, setText] = useState(vanBanDauVao);
   const [tocDo, setTocDo] = useState(TOC_DO_MAC_DINH);
-  const [danhSach, setDanhSach] = useState<Giong[]>([]);
-  const [dangTai, setDangTai] = useState(true);
-  const [loiTai, setLoiTai] = useState<string | null>(null);
+  // The catalogue from the query layer: opened offline, the card says so and fills by itself
+  // once the network returns.
+  const catalogue = useGiong();
+  const danhSach = useMemo(() => (catalogue.data ?? []).filter(dungDuoc), [catalogue.data]);
+  const { dangTai, loiTai } = trangThaiDanhSach(catalogue);
   const [giong, setGiong] = useState<Giong | null>(giongDauVao);
   const [moSheet, setMoSheet] = useState(false);
   const [nhom, setNhom] = useState('all');
@@ -136,28 +139,19 @@ export function TaoGiongDocScreen({
       datKetQua: song(setKetQua),
       datNghiNgo: song(() => setNghiNgo(true)),
       boNghiNgo: song(() => setNghiNgo(false)),
+      // The result may have been refunded in part: the wallet is read again.
       lamMoiPhien: () => {
-        phien.refresh().catch(() => undefined);
+        sauKhiTru().catch(() => undefined);
       },
     };
-    // The session's refresh is stable for the life of the provider.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [conSong]);
 
-  const taiGiong = useCallback(async () => {
-    setDangTai(true);
-    setLoiTai(null);
-    try {
-      const ds = (await layGiong()).filter(dungDuoc);
-      if (!conSong.current) return;
-      setDanhSach(ds);
-      if (!giongRef.current) setGiong(giongMacDinh(ds) ?? null);
-    } catch (e) {
-      if (conSong.current) setLoiTai(thongBaoLoi(e));
-    } finally {
-      if (conSong.current) setDangTai(false);
-    }
-  }, [conSong]);
+  const taiGiong = () => {
+    catalogue.refetch();
+  };
+  useEffect(() => {
+    if (!giongRef.current && danhSach.length > 0) setGiong(giongMacDinh(danhSach) ?? null);
+  }, [danhSach]);
 
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
   // Only the signed-in account's records: another account's are left for their owner.
@@ -195,10 +189,6 @@ export function TaoGiongDocScreen({
       docLaiDsCho();
     }
   };
-
-  useEffect(() => {
-    taiGiong();
-  }, [taiGiong]);
 
   const khoaTao = useCallback(() => setNghiNgo(true), []);
   useTiepTucDangCho({

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { boNho } from '@/query';
 import { layGiong } from './apiGiong';
 import type { Giong } from './catalogue';
 import { ThuVienGiongScreen } from './ThuVienGiongScreen';
@@ -61,6 +62,8 @@ describe('ThuVienGiongScreen', () => {
     await mo({ giongs: undefined });
     expect(ten()).toEqual(['giong-Huyền', 'giong-Dũng']);
     screen.unmount();
+    // A new start: the catalogue read above would be shown from the cache.
+    boNho.clear();
     layGiongMock.mockRejectedValueOnce(new Error('Không kết nối được máy chủ.'));
     await mo({ giongs: [] });
     expect(screen.getByText('Không kết nối được máy chủ.')).toBeTruthy();

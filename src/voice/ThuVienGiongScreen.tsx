@@ -26,7 +26,7 @@ import {
   useConSong,
   useVungAnToan,
 } from '@/ui';
-import { layGiong } from './apiGiong';
+import { trangThaiDanhSach, useGiong } from './truyVanGiong';
 import {
   chuDau,
   conTem,
@@ -52,7 +52,6 @@ import {
   type KhoaTab,
 } from './thuVienGiong';
 import { daoTrangThai, daoTrongTep, doc as docYeuThich } from './yeuThich';
-import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface ThuVienGiongScreenProps {
   giongs?: readonly Giong[];
@@ -76,22 +75,17 @@ export function ThuVienGiongScreen({
   const [nhom, setNhom] = useState('all');
   const [vung, setVung] = useState('all');
   const [yeuThich, setYeuThich] = useState<string[]>([]);
-  const [daTai, setDaTai] = useState<Giong[] | null>(null);
-  const [dangTai, setDangTai] = useState(false);
-  const [loiTai, setLoiTai] = useState('');
   const ngheThu = useNgheThuGiong();
   const yeuThichRef = useRef<string[]>([]);
   const daDao = useRef(false);
 
+  // Without a list from the screen that opened it, the catalogue from the query layer.
   const coDanhSach = !!giongs && giongs.length > 0;
-  useEffect(() => {
-    if (coDanhSach) return;
-    setDangTai(true);
-    layGiong()
-      .then(ds => conSong.current && setDaTai(ds))
-      .catch(e => conSong.current && setLoiTai(thongBaoLoi(e, '')))
-      .finally(() => conSong.current && setDangTai(false));
-  }, [coDanhSach, conSong]);
+  const catalogue = useGiong(!coDanhSach);
+  const daTai = catalogue.data ?? null;
+  const doc = trangThaiDanhSach(catalogue);
+  const dangTai = !coDanhSach && doc.dangTai;
+  const loiTai = coDanhSach ? '' : (doc.loiTai ?? '');
 
   useEffect(() => {
     docYeuThich()

@@ -3,6 +3,7 @@
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
 import { cho } from '@/library/native/chayNen/dongHo';
+import { sauKhiTru } from '@/query';
 import { giuKhoa, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
@@ -144,6 +145,9 @@ export async function guiVaGhi(
       // A definite refusal took no credit: no card may later claim that it did.
       if (laTuChoiRo(e)) await dangCho.xoa(khoa);
       throw e;
+    } finally {
+      // Accepted, refused for want of credit or lost in doubt: the wallet shown is read again.
+      sauKhiTru().catch(() => undefined);
     }
     const tho = kq.tho ?? kq;
     const { id, truong } = docRequestId(tho);

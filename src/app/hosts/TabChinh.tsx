@@ -28,7 +28,8 @@ import {
   useVungAnToan,
 } from '@/ui';
 import type { TenIcon } from '@/ui';
-import { layGiong } from '@/voice/apiGiong';
+import { BangNgoaiTuyen, QueryProvider, docLaiCuKhiDoiManHinh } from '@/query';
+import { docGiongDaCo } from '@/voice/truyVanGiong';
 
 import { SheetTaoNhanh, TaoNhanhScreen } from '../TaoNhanh';
 import { AccountHost } from './AccountHost';
@@ -47,7 +48,7 @@ export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProp
 
 // The library, the history and the batch show voices by their catalogue names, fetched with the
 // voice list when one of them is first shown.
-datNguonTenGiong(layGiong);
+datNguonTenGiong(docGiongDaCo);
 
 interface BoTab {
   chuyenTab: (ten: TenTab) => void;
@@ -211,6 +212,12 @@ function CacTab() {
     setTab(ten);
     setDaMo(d => (d.has(ten) ? d : new Set(d).add(ten)));
   }, []);
+  // The tabs stay mounted behind each other: a change of tab reads again what has gone stale.
+  const tabTruoc = useRef(tab);
+  useEffect(() => {
+    if (tabTruoc.current !== tab) docLaiCuKhiDoiManHinh();
+    tabTruoc.current = tab;
+  }, [tab]);
   const nghe = useRef(new Map<TenTab, Set<() => void>>());
   const ngheNhan = useCallback((ten: TenTab, f: () => void) => {
     const ds = nghe.current.get(ten) ?? new Set<() => void>();
@@ -259,6 +266,7 @@ function CacTab() {
               </View>
             ))}
           </View>
+          <BangNgoaiTuyen />
           <View
             role="tablist"
             style={[
@@ -291,9 +299,11 @@ function CacTab() {
 
 export function TabChinh() {
   return (
-    <CongCuChoProvider>
-      <CacTab />
-    </CongCuChoProvider>
+    <QueryProvider>
+      <CongCuChoProvider>
+        <CacTab />
+      </CongCuChoProvider>
+    </QueryProvider>
   );
 }
 

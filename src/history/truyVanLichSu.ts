@@ -1,0 +1,19 @@
+// The usage history in the query layer, one reading per account for the dashboard and the history
+// screen; it is marked stale after every charge.
+import { useQuery } from '@tanstack/react-query';
+import { boNho, khoa } from '@/query';
+import { fetchHistory } from './lichSu';
+
+export const khoaLichSu = khoa.lichSu;
+
+export function useLichSu(email: string) {
+  return useQuery(
+    { queryKey: khoaLichSu(email), queryFn: () => fetchHistory(), enabled: email.trim() !== '' },
+    boNho,
+  );
+}
+
+/** Reads the history again now (the pull-to-refresh). */
+export function docLaiLichSu(email: string): Promise<void> {
+  return boNho.refetchQueries({ queryKey: khoaLichSu(email), exact: true });
+}
