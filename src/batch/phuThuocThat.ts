@@ -3,7 +3,7 @@
 import { native } from '@/library/native';
 import { DONG_HO_NEN_TANG } from '@/library/native/chayNen/dongHo';
 import { request } from '@/net/client';
-import { sauKhiTru } from '@/query';
+import { sauKhiTru } from '@/query/sauKhiTru';
 import { getOrigin } from '@/net/mayChu';
 import { getToken } from '@/session/store';
 import { nhaCungCapCua, thanTao, type ThanTao, type TraLoiTao } from '@/voice/apiGiong';

@@ -3,7 +3,7 @@
 // service says the first copy is still being processed, is reported as in doubt (never repeated)
 // when it may have reached the service, and is crossed off only after its result is in the library.
 import { cho } from '@/library/native/chayNen/dongHo';
-import { sauKhiTru } from '@/query';
+import { sauKhiTru } from '@/query/sauKhiTru';
 import { giuKhoa, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
