@@ -168,7 +168,7 @@ export default function DashboardScreen({
     }
   }, [conSong]);
 
-  const { thuVien, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoi });
+  const { theoTep, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoi });
 
   const email = typeof user?.email === 'string' ? user.email : '';
   useEffect(() => {
@@ -397,7 +397,7 @@ export default function DashboardScreen({
                     <Text style={styles.phuLs}>{nhanCredit(muc.usedCredits)}</Text>
                     {taiDuoc(muc) ? (
                       <NutTai
-                        khop={timTrongThuVien(thuVien, muc)}
+                        khop={timTrongThuVien(theoTep, muc)}
                         tienDo={tienDo.get(khoa)}
                         onTai={() => tai(muc)}
                         onMoThuVien={() => onMoCongCu('library')}

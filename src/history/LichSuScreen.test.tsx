@@ -12,8 +12,10 @@ import * as lichSu from './lichSu';
 import type { MucLichSu } from './lichSu';
 import { LichSuScreen } from './LichSuScreen';
 
-jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistory: jest.fn() }));
-const fetchHistory = lichSu.fetchHistory as jest.MockedFunction<typeof lichSu.fetchHistory>;
+jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistoryPage: jest.fn() }));
+const fetchHistoryPage = lichSu.fetchHistoryPage as jest.MockedFunction<
+  typeof lichSu.fetchHistoryPage
+>;
 
 const giong = (o: Partial<MucLichSu> = {}): MucLichSu => ({
   feature: 'tts_vbee',
@@ -64,7 +66,7 @@ afterEach(() => {
 });
 
 async function moManHinh(items: MucLichSu[]) {
-  fetchHistory.mockResolvedValue(items);
+  fetchHistoryPage.mockResolvedValue({ items, tiepTheo: null });
   render(<LichSuScreen onMoThuVien={() => {}} />);
   await waitFor(() => expect(screen.queryByTestId('khung-xuong')).toBeNull());
   // the library list is read beside the history
@@ -120,7 +122,7 @@ describe('list', () => {
         'Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây.',
       ),
     ).toBeTruthy();
-    fetchHistory.mockRejectedValue(
+    fetchHistoryPage.mockRejectedValue(
       new ApiError({
         kind: 'OFFLINE',
         code: 'OFFLINE',
@@ -131,6 +133,69 @@ describe('list', () => {
     );
     render(<LichSuScreen />);
     expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+  });
+});
+
+describe('pages', () => {
+  const trang = (tu: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      giong({ id: tu + i, chars: tu + i, audioFile: `kq-${tu + i}.mp3` }),
+    );
+  const cuoiDanhSach = () => fireEvent(screen.getByTestId('ds-lich-su'), 'endReached');
+
+  it('reads older pages as the list reaches its end, until the last', async () => {
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1000, 3), tiepTheo: 'c1' })
+      .mockResolvedValueOnce({ items: trang(2000, 2), tiepTheo: null });
+    render(<LichSuScreen />);
+    expect(await screen.findByText('3+ lượt · 1.050+ credit')).toBeTruthy();
+    cuoiDanhSach();
+    // a second end while the page is under way asks nothing more
+    cuoiDanhSach();
+    expect(await screen.findByText('5 lượt · 1.750 credit')).toBeTruthy();
+    expect(screen.getByText('2.001 ký tự giọng đọc')).toBeTruthy();
+    expect(fetchHistoryPage.mock.calls).toEqual([[], ['c1']]);
+    cuoiDanhSach();
+    expect(screen.queryByRole('button', { name: 'Xem thêm' })).toBeNull();
+    expect(fetchHistoryPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a filter that leaves nothing shown still reaches older entries by the button', async () => {
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1, 2), tiepTheo: 'c1' })
+      .mockResolvedValueOnce({
+        items: [{ feature: 'script_ai', title: 'Kịch bản cũ', resultText: 'x' }],
+        tiepTheo: null,
+      });
+    render(<LichSuScreen />);
+    await screen.findByText('2+ lượt · 700+ credit');
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), 'kịch bản');
+    expect(screen.getByText('Không có mục nào khớp bộ lọc đang chọn.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xem thêm' }));
+    expect(await screen.findByText('Kịch bản cũ')).toBeTruthy();
+  });
+
+  it('a failed page keeps the rows read and is asked again; a refresh drops a page under way', async () => {
+    let traLoi: (t: lichSu.TrangLichSu) => void = () => {};
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1, 2), tiepTheo: 'c1' })
+      .mockRejectedValueOnce(new Error('Không có kết nối mạng.'))
+      .mockImplementationOnce(() => new Promise(r => (traLoi = r)))
+      .mockResolvedValueOnce({ items: trang(50, 1), tiepTheo: null });
+    render(<LichSuScreen />);
+    await screen.findByText('2+ lượt · 700+ credit');
+    cuoiDanhSach();
+    expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+    expect(screen.getByText('2 ký tự giọng đọc')).toBeTruthy();
+    cuoiDanhSach();
+    await waitFor(() => expect(fetchHistoryPage).toHaveBeenCalledTimes(3));
+    await act(async () => {
+      screen.getByTestId('ds-lich-su').props.onRefresh();
+    });
+    expect(await screen.findByText('1 lượt · 350 credit')).toBeTruthy();
+    await act(async () => traLoi({ items: trang(3, 5), tiepTheo: 'c9' }));
+    expect(screen.getByText('1 lượt · 350 credit')).toBeTruthy();
+    expect(screen.queryByText('3 ký tự giọng đọc')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { MucThuVien } from '@/library/thuVien';
 import type { MucLichSu } from './lichSu';
 import { hanhDongCua, oCongCu } from './manHinh';
+import { theoTepDichVu } from './taiLichSu';
 
 const mucThuVien = (o: Partial<MucThuVien>): MucThuVien => ({
   id: 'tv1',
@@ -54,8 +55,15 @@ describe('the actions of an item', () => {
       'da-co',
       null,
     ],
+    [
+      'a missing copy before one still on the device',
+      giong,
+      [mucThuVien({ id: 'moi', missing: true }), mucThuVien({})],
+      'da-co',
+      null,
+    ],
   ])('%s', (_name, muc, thuVien, loai, extra) => {
-    const hd = hanhDongCua(muc, thuVien);
+    const hd = hanhDongCua(muc, theoTepDichVu(thuVien));
     expect(hd.loai).toBe(loai);
     if (hd.loai === 'van-ban') expect(hd.coNoiDung).toBe(extra);
     if (hd.loai === 'tai') expect(hd.nhan).toBe(extra);

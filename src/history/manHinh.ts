@@ -2,7 +2,7 @@
 // offers, decided apart from the screen so that the rules can be read and tested in one place.
 import { gioNgay } from '@/ui/ngay';
 import type { MucThuVien } from '@/library/thuVien';
-import { taiDuoc, timTrongThuVien } from './taiLichSu';
+import { taiDuoc, timTrongThuVien, type ThuVienTheoTep } from './taiLichSu';
 import type { TenIcon } from '@/ui';
 import { dungTieuDe, kindOf } from './lichSu';
 import type { LoaiDung, MucLichSu } from './lichSu';
@@ -29,7 +29,7 @@ export function dongPhu(muc: MucLichSu, tenGiong: (ma: unknown) => string): stri
 
 /** What a search looks at besides the item's own texts: its voice's name, its library text. */
 export function timThem(
-  thuVien: readonly MucThuVien[],
+  thuVien: ThuVienTheoTep,
   tenGiong: (ma: unknown) => string,
 ): (muc: MucLichSu) => string[] {
   return muc => {
@@ -52,7 +52,7 @@ export function laThatBai(muc: MucLichSu): boolean {
 }
 
 /** The actions an item's sheet offers, given the library as last read. */
-export function hanhDongCua(muc: MucLichSu, thuVien: readonly MucThuVien[]): HanhDongMuc {
+export function hanhDongCua(muc: MucLichSu, thuVien: ThuVienTheoTep): HanhDongMuc {
   if (laThatBai(muc)) return { loai: 'that-bai' };
   if (!taiDuoc(muc)) {
     const text = typeof muc.resultText === 'string' ? muc.resultText : '';

@@ -5,10 +5,13 @@ import { chuanHoa, doc, them } from '@/library/thuVien';
 import { PRODUCTION_ORIGIN } from '@/net/mayChu';
 import { clearSession, saveSession } from '@/session/store';
 import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
-import { LOI_KHONG_CO_AUDIO, taiVaLuu, timTrongThuVien } from './taiLichSu';
+import { LOI_KHONG_CO_AUDIO, taiVaLuu, theoTepDichVu, timTrongThuVien } from './taiLichSu';
 
 it('timTrongThuVien finds nothing for an item without audio, even among empty remote files', () => {
-  const ds = [chuanHoa({ id: '1', remoteFile: '' }), chuanHoa({ id: '2', remoteFile: 'a.mp3' })];
+  const ds = theoTepDichVu([
+    chuanHoa({ id: '1', remoteFile: '' }),
+    chuanHoa({ id: '2', remoteFile: 'a.mp3' }),
+  ]);
   expect(timTrongThuVien(ds, { feature: 'tts' })).toBeUndefined();
   expect(timTrongThuVien(ds, { feature: 'tts', audioFile: 'a.mp3' })?.id).toBe('2');
 });
@@ -65,7 +68,7 @@ describe('history downloads', () => {
     });
     expect(await doc()).toHaveLength(2);
     // found again by the service's name, whatever the file is called on the device
-    expect(timTrongThuVien(await doc(), muc)?.fileName).toBe(
+    expect(timTrongThuVien(theoTepDichVu(await doc()), muc)?.fileName).toBe(
       '12 ký tự giọng đọc 20261103-090507 (2).mp3',
     );
     expect(tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);

@@ -104,8 +104,25 @@ export async function luuVaoThuVien(
   });
 }
 
-export function timTrongThuVien(ds: readonly MucThuVien[], muc: MucLichSu): MucThuVien | undefined {
+/** The library's items by service file name, built once per read of the library. */
+export type ThuVienTheoTep = ReadonlyMap<string, MucThuVien>;
+
+/**
+ * For each service file the library's item of it: the first one whose file is on the device, else
+ * the first one.
+ */
+export function theoTepDichVu(ds: readonly MucThuVien[]): ThuVienTheoTep {
+  const ra = new Map<string, MucThuVien>();
+  for (const m of ds) {
+    if (!m.remoteFile) continue;
+    const co = ra.get(m.remoteFile);
+    if (!co || (co.missing && !m.missing)) ra.set(m.remoteFile, m);
+  }
+  return ra;
+}
+
+/** The library's item of a history item's audio file; nothing for an item without one. */
+export function timTrongThuVien(theoTep: ThuVienTheoTep, muc: MucLichSu): MucThuVien | undefined {
   const a = typeof muc.audioFile === 'string' ? muc.audioFile : '';
-  if (!a) return undefined;
-  return ds.find(m => m.remoteFile === a);
+  return a ? theoTep.get(a) : undefined;
 }

@@ -1,19 +1,28 @@
 // Downloads of past results into the library, for the screens that list the history (home and
 // the history tab): the screen's copy of the library (to mark what is on the device already),
-// starting a download, and its progress. The library's follower runs the download and files it,
+// looked up by service file through a map made once per read, starting a download, and its
+// progress. The library's follower runs the download and files it,
 // so a download goes on when the screen gives way; a screen that is still open reads the
 // library again when one ends and shows why one failed.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { useTienDoTai } from '@/library/useTienDoTai';
 import { thongBaoLoi, useConSong } from '@/ui';
 import type { MucLichSu } from './lichSu';
-import { TIEN_TO_TAI_LICH_SU, loiSauTai, taiVaLuu } from './taiLichSu';
+import {
+  TIEN_TO_TAI_LICH_SU,
+  loiSauTai,
+  taiVaLuu,
+  theoTepDichVu,
+  type ThuVienTheoTep,
+} from './taiLichSu';
 
 export interface TaiLichSu {
   /** The library as last read; empty until the screen first calls `napThuVien`. */
   thuVien: MucThuVien[];
+  /** The same library by service file name, made once per read. */
+  theoTep: ThuVienTheoTep;
   /** Reads the library again; a failed read keeps the copy as it was. */
   napThuVien: () => Promise<void>;
   /** Progress by the service file name of each download under way. */
@@ -35,6 +44,7 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
     }
   }, [conSong]);
 
+  const theoTep = useMemo(() => theoTepDichVu(thuVien), [thuVien]);
   const tienDo = useTienDoTai(TIEN_TO_TAI_LICH_SU, napThuVien);
 
   const tai = async (muc: MucLichSu) => {
@@ -49,5 +59,5 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
     }
   };
 
-  return { thuVien, napThuVien, tienDo, tai };
+  return { thuVien, theoTep, napThuVien, tienDo, tai };
 }
