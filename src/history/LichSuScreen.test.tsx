@@ -245,8 +245,16 @@ describe('sheet', () => {
     expect(screen.queryByTestId('sheet-lich-su')).toBeNull();
   });
 
-  it('downloads a missing file again and files a new item, once', async () => {
-    await ghi([thuVienMuc({ missing: true })]);
+  it('downloads a missing file again into the library’s item of it, once', async () => {
+    await ghi([
+      thuVienMuc({ missing: true, filePath: '', project: 'Son môi', durationMs: 5000 }),
+      thuVienMuc({
+        id: 'tv_khac',
+        remoteFile: 'kq-9.mp3',
+        fileName: 'kq-9.mp3',
+        filePath: '/tai-ve/kq-9.mp3',
+      }),
+    ]);
     tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
     await moManHinh([giong()]);
     fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
@@ -258,8 +266,17 @@ describe('sheet', () => {
     await waitFor(() => expect(toasts).toEqual(['Đã lưu vào Thư viện']));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     const ds = await doc();
+    // the same card, on the device again, with what it knew of its project and play time
     expect(ds).toHaveLength(2);
-    expect(ds[0]).toMatchObject({ remoteFile: 'kq-1.mp3', missing: false });
+    expect(ds[0]).toMatchObject({
+      id: 'tv_cu',
+      remoteFile: 'kq-1.mp3',
+      fileName: 'kq-1.mp3',
+      project: 'Son môi',
+      durationMs: 5000,
+      missing: false,
+      filePath: expect.stringMatching(/kq-1\.mp3$/),
+    });
     expect(screen.queryByText('50%')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     expect(screen.getByText('Nghe lại')).toBeTruthy();

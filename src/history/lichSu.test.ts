@@ -1,4 +1,4 @@
-import { moDichVuGia, type DichVuGia } from '@/net/kiemThu/dichVuGia';
+import { moDichVuGiaLap, type DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
 import { datLaiMayChu, setOrigin } from '@/net/mayChu';
 import {
   DUONG_DAN_LICH_SU,
@@ -91,9 +91,9 @@ describe('search without accents', () => {
 });
 
 describe('history pages from the service', () => {
-  let dv: DichVuGia;
+  let dv: DichVuGiaLap;
   beforeAll(async () => {
-    dv = await moDichVuGia();
+    dv = await moDichVuGiaLap();
   });
   afterAll(() => dv.dong());
   beforeEach(() => {

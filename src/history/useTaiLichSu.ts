@@ -3,8 +3,11 @@
 // looked up by service file through a map made once per read, starting a download, and its
 // progress. The library's follower runs the download and files it,
 // so a download goes on when the screen gives way; a screen that is still open reads the
-// library again when one ends and shows why one failed.
+// library again when one ends and shows why one failed. A download into an item the library
+// holds is the library's own download again of that item, followed under the item's id: its
+// progress is shown under the item's service file, as a new item's is.
 import { useCallback, useMemo, useState } from 'react';
+import { TIEN_TO_TAI_LAI } from '@/library/manHinhThuVien';
 import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { useTienDoTai } from '@/library/useTienDoTai';
@@ -45,7 +48,18 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
   }, [conSong]);
 
   const theoTep = useMemo(() => theoTepDichVu(thuVien), [thuVien]);
-  const tienDo = useTienDoTai(TIEN_TO_TAI_LICH_SU, napThuVien);
+  const tepTheoId = useMemo(() => new Map(thuVien.map(m => [m.id, m.remoteFile])), [thuVien]);
+  const tienDoMoi = useTienDoTai(TIEN_TO_TAI_LICH_SU, napThuVien);
+  const tienDoTaiLai = useTienDoTai(TIEN_TO_TAI_LAI, napThuVien);
+  const tienDo = useMemo(() => {
+    if (tienDoTaiLai.size === 0) return tienDoMoi;
+    const ra = new Map(tienDoMoi);
+    for (const [id, p] of tienDoTaiLai) {
+      const tep = tepTheoId.get(id);
+      if (tep && !ra.has(tep)) ra.set(tep, p);
+    }
+    return ra;
+  }, [tienDoMoi, tienDoTaiLai, tepTheoId]);
 
   const tai = async (muc: MucLichSu) => {
     try {
