@@ -52,6 +52,10 @@ it('a download from the history is filed while the library is open, and known on
   await dangNhap(page);
   const tha = await giuAmThanh(page);
   await moTab(page, 'Lịch sử');
+  // The voice's row shows the start of the text it was made from, as the service sends it.
+  await nut(page, /^Giọng đọc\s/)
+    .getByText('Chào mừng đến với kênh.')
+    .waitFor();
   await nut(page, /^Giọng đọc\s/).click();
   await dongChon(page, 'Tải về máy').first().click();
   await text(page, '0%').waitFor();

@@ -115,6 +115,24 @@ describe('list', () => {
     expect(screen.getByText('Thất bại')).toBeTruthy();
   });
 
+  it('tells voices of one length and voice apart by their text, and by the year', async () => {
+    jest.setSystemTime(new Date(2026, 11, 31, 20));
+    await moManHinh([
+      giong({
+        text: 'Xin chào cả nhà,\nhôm nay',
+        createdAt: new Date(2026, 0, 5, 9).toISOString(),
+      }),
+      giong({ text: 'Son môi mới về', createdAt: new Date(2025, 11, 31, 21, 30).toISOString() }),
+    ]);
+    expect(screen.getByText('Xin chào cả nhà, hôm nay')).toBeTruthy();
+    expect(screen.getByText('Son môi mới về')).toBeTruthy();
+    expect(screen.getByText('09:00 05/01')).toBeTruthy();
+    expect(screen.getByText('21:30 31/12/2025')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), 'son moi');
+    expect(screen.queryByText('Xin chào cả nhà, hôm nay')).toBeNull();
+    expect(screen.getByText('Son môi mới về')).toBeTruthy();
+  });
+
   it('shows the empty block, and the service’s message on failure', async () => {
     await moManHinh([]);
     expect(

@@ -51,6 +51,7 @@ import type { KhoaChip, MucLichSu } from './lichSu';
 import {
   CAU_KHONG_NOI_DUNG,
   CAU_THAT_BAI,
+  dauVanBan,
   dongPhu,
   hanhDongCua,
   laThatBai,
@@ -287,6 +288,14 @@ const HangLichSu = memo(function HangLichSuRow({
   const thatBai = laThatBai(muc);
   const gio = thoiGianDong(muc.createdAt);
   const dongGio = gio ? <Text style={styles.gio}>{gio}</Text> : null;
+  // The start of a voice's text, which tells apart rows of the same length and voice.
+  const dau = dauVanBan(muc);
+  const dongVanBan = (soDong: number) =>
+    dau ? (
+      <Text style={styles.vanBanHang} numberOfLines={soDong}>
+        {dau}
+      </Text>
+    ) : null;
   const trangThai = (
     <View
       style={[
@@ -320,6 +329,7 @@ const HangLichSu = memo(function HangLichSuRow({
           <Text style={styles.tieuDeHang} numberOfLines={2}>
             {phu}
           </Text>
+          {dongVanBan(2)}
           {dongGio}
           {phanTramChu}
         </View>
@@ -332,6 +342,7 @@ const HangLichSu = memo(function HangLichSuRow({
             <Text style={styles.tieuDeHang} numberOfLines={1}>
               {phu}
             </Text>
+            {dongVanBan(1)}
           </View>
           <View style={styles.phai}>
             {dongGio}
@@ -461,6 +472,7 @@ const styles = StyleSheet.create({
   },
   loai: { ...type.bodyStrong, color: colors.textPrimary },
   tieuDeHang: { ...type.caption, color: colors.textSecondary },
+  vanBanHang: { ...type.caption, color: colors.textMuted, fontStyle: 'italic' },
   xemThem: { marginTop: space.s4 },
   phai: { alignItems: 'flex-end', gap: 4 },
   gio: { ...type.nho, color: colors.textMuted },
