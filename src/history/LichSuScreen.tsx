@@ -59,7 +59,7 @@ import {
   thoiGianDong,
   timThem,
 } from './manHinh';
-import { useLichSu } from './useLichSu';
+import { useLichSu } from './useLichSuTheoTrang';
 import { useTaiLichSu } from './useTaiLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
