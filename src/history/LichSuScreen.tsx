@@ -59,7 +59,7 @@ import {
   thoiGianDong,
   timThem,
 } from './manHinh';
-import { useLichSu } from './useLichSuTheoTrang';
+import { useLichSuTheoTrang } from './useLichSuTheoTrang';
 import { useTaiLichSu } from './useTaiLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
@@ -74,9 +74,10 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   // On a narrow phone with large text the kind and the title had no room beside the time.
   const { laHep } = useKhungManHinh();
 
-  const { items, dangTai, lamMoiDangChay, dangTaiThem, conNua, napLai, taiThem } = useLichSu({
-    baoLoi: setLoi,
-  });
+  const { items, dangTai, lamMoiDangChay, dangTaiThem, conNua, napLai, taiThem } =
+    useLichSuTheoTrang({
+      baoLoi: setLoi,
+    });
   const { theoTep, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {

@@ -34,8 +34,8 @@ export function dauVanBan(muc: MucLichSu): string {
   if (t.length <= DAI_DAU_VAN_BAN) return t;
   let dau = t.slice(0, DAI_DAU_VAN_BAN);
   if (t[DAI_DAU_VAN_BAN] !== ' ') {
-    const cach = dau.lastIndexOf(' ');
-    if (cach >= DAI_DAU_VAN_BAN / 2) dau = dau.slice(0, cach);
+    const cuoiTu = dau.lastIndexOf(' ');
+    if (cuoiTu >= DAI_DAU_VAN_BAN / 2) dau = dau.slice(0, cuoiTu);
   }
   return `${dau.trimEnd()}…`;
 }

@@ -27,7 +27,11 @@ export interface LichSuDaDoc {
  * `baoLoi` gets the message of a failed page, and "" when the first page has been read (a failed
  * further page keeps what was read and may be asked again).
  */
-export function useLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void }): LichSuDaDoc {
+export function useLichSuTheoTrang({
+  baoLoi,
+}: {
+  baoLoi: (thongBao: string) => void;
+}): LichSuDaDoc {
   const conSong = useConSong();
   const [items, setItems] = useState<MucLichSu[]>([]);
   const [dangTai, setDangTai] = useState(true);
