@@ -1,6 +1,7 @@
 // Downloads started from the history and from the home dashboard go on while the user leaves for
 // the library: the library shows the item once it is filed, and the row knows it on return. The
-// audio answers are held back at the network until the library is open.
+// audio answers are held back at the network until the library is open. Older entries come as the
+// list scrolls.
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import {
@@ -15,6 +16,7 @@ import {
   text,
 } from './hanhTrinh';
 import { shot } from './harness';
+import { DEMO_ACCOUNT } from '../server/seed';
 
 const ht = chuanBiHanhTrinh();
 
@@ -50,6 +52,10 @@ it('a download from the history is filed while the library is open, and known on
   await dangNhap(page);
   const tha = await giuAmThanh(page);
   await moTab(page, 'Lịch sử');
+  // The voice's row shows the start of the text it was made from, as the service sends it.
+  await nut(page, /^Giọng đọc\s/)
+    .getByText('Chào mừng đến với kênh.')
+    .waitFor();
   await nut(page, /^Giọng đọc\s/).click();
   await dongChon(page, 'Tải về máy').first().click();
   await text(page, '0%').waitFor();
@@ -85,5 +91,42 @@ it('a download from a dashboard row is filed while the library is open, and read
   await text(page, '1 tệp · âm thanh và văn bản').waitFor({ timeout: 20_000 });
   await nut(page, 'Quay lại').click();
   await hang.getByText('Đã có').waitFor({ timeout: 10_000 });
+  expect(ht.app.errors).toEqual([]);
+});
+
+it('scrolling the history reaches entries older than its first page', async () => {
+  const { page } = ht.app;
+  // Enough newer scripts that the first of them is past the first page.
+  const nap = await fetch(`${ht.stack.baseUrl}/__dev/credit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, credits: 10_000_000 }),
+  });
+  expect(nap.status).toBe(200);
+  for (let i = 0; i <= 55; i++) {
+    await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: `Sản phẩm ${i}` });
+  }
+  await moDaDangNhap(page, ht.stack.baseUrl);
+  await moTab(page, 'Lịch sử');
+  // The dashboard behind lists the same rows: only what shows counts.
+  const hien = (t: string | RegExp) =>
+    page
+      .getByText(t, { exact: typeof t === 'string' })
+      .filter({ visible: true })
+      .first();
+  await hien('Sản phẩm 55').waitFor({ timeout: 10_000 });
+  await hien(/^50\+ lượt · /).waitFor();
+  const cu = hien('Sản phẩm 0');
+  expect(await cu.count()).toBe(0);
+  for (let lan = 0; lan < 40 && !(await cu.isVisible()); lan++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await cu.waitFor({ state: 'visible', timeout: 5_000 });
+  await cu.scrollIntoViewIfNeeded();
+  await shot(page, 'lich-su-trang-cu');
+  await hien(/^\d+ lượt · /).waitFor();
+  expect(await hien(/^\d+\+ lượt · /).count()).toBe(0);
   expect(ht.app.errors).toEqual([]);
 });

@@ -125,6 +125,22 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `;
 
+// Every lookup of a table by account, by content hash or by file has an index, so that its cost
+// follows the rows it answers, not the size of the table. The usage history is read newest first
+// in pages: its index holds that order, ties on the time broken by the row's id.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS usage_by_user_time ON usage (user_id, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS charges_by_user ON charges (user_id, id);
+CREATE INDEX IF NOT EXISTS audio_by_user_time ON audio (user_id, created_at DESC);
+CREATE INDEX IF NOT EXISTS audio_by_hash ON audio (sha256, user_id);
+CREATE INDEX IF NOT EXISTS vbee_jobs_by_file ON vbee_jobs (audio_file);
+CREATE INDEX IF NOT EXISTS transcriptions_by_user_time ON transcriptions (user_id, created_at DESC);
+CREATE INDEX IF NOT EXISTS payments_by_user_time ON payments (user_id, created_at DESC);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS codes_by_addr ON codes (to_addr, kind, id);
+CREATE INDEX IF NOT EXISTS users_by_phone ON users (phone);
+`;
+
 const TABLES = [
   'sessions',
   'codes',
@@ -179,6 +195,8 @@ export function openDb(dataDir: string, demoPassword: string = DEMO_ACCOUNT.pass
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Also on a database written before the indexes existed.
+  db.exec(INDEXES);
   // A key still "processing" belonged to a request of a process that is gone: nothing will
   // finish or charge it now, so a repeat may claim it again.
   db.prepare(`DELETE FROM idempotency WHERE state = 'processing'`).run();

@@ -246,19 +246,85 @@ const docFile: Handler = ctx => {
 
 /** Characters of a voice's text that a history row carries. */
 const HISTORY_TEXT_CHARS = 2000;
+/** Rows of a history page: a call without `limit` gets the most, as before paging existed. */
+export const HISTORY_PAGE_MAX = 500;
 
+const BAD_CURSOR = (): HttpError =>
+  new HttpError(
+    400,
+    'INVALID_CURSOR',
+    'Không đọc được vị trí trang lịch sử. Hãy tải lại lịch sử từ đầu.',
+  );
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,6})?Z$/;
+
+/** Where a page ends: the time and id of its last row, as an opaque text for the next call. */
+export function historyCursor(createdAt: string, id: number): string {
+  return Buffer.from(JSON.stringify([createdAt, id]), 'utf8').toString('base64url');
+}
+
+/** The position a cursor names; anything that is not a cursor this service gave is a 400. */
+export function readHistoryCursor(text: string): { createdAt: string; id: number } {
+  if (text.length > 200 || !/^[A-Za-z0-9_-]+$/.test(text)) throw BAD_CURSOR();
+  let v: unknown;
+  try {
+    v = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+  } catch {
+    throw BAD_CURSOR();
+  }
+  if (
+    !Array.isArray(v) ||
+    v.length !== 2 ||
+    typeof v[0] !== 'string' ||
+    !ISO_TIME.test(v[0]) ||
+    !Number.isSafeInteger(v[1]) ||
+    (v[1] as number) < 1
+  ) {
+    throw BAD_CURSOR();
+  }
+  return { createdAt: v[0], id: v[1] as number };
+}
+
+function pageSize(text: string | null): number {
+  if (text === null) return HISTORY_PAGE_MAX;
+  const n = /^\d{1,4}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= 1 && n <= HISTORY_PAGE_MAX)) {
+    throw new HttpError(
+      400,
+      'INVALID_LIMIT',
+      `Số mục mỗi trang lịch sử phải từ 1 đến ${HISTORY_PAGE_MAX}.`,
+    );
+  }
+  return n;
+}
+
+/**
+ * The account's usage, newest first, one page a call: `limit` rows (500 without it) after the
+ * position `cursor` names (from the start without it). `nextCursor` names where the page ends,
+ * null on the last page. Each page is read along the index of (account, time, id), so that its
+ * cost does not grow with the history.
+ */
 const usageHistory: Handler = ctx => {
   const user = requireUser(ctx);
+  const limit = pageSize(ctx.query.get('limit'));
+  const cursorText = ctx.query.get('cursor');
+  const after = cursorText === null || cursorText === '' ? null : readHistoryCursor(cursorText);
   // A voice row carries the start of the text it was made from, as the service keeps it.
   const rows = ctx.svc.db
     .prepare(
       `SELECT usage.*, substr(audio.text, 1, ${HISTORY_TEXT_CHARS}) AS audio_text FROM usage
        LEFT JOIN audio ON audio.file = usage.audio_file AND audio.user_id = usage.user_id
-       WHERE usage.user_id = ? ORDER BY usage.created_at DESC, usage.id DESC LIMIT 500`,
+       WHERE usage.user_id = ?${after ? ' AND (usage.created_at, usage.id) < (?, ?)' : ''}
+       ORDER BY usage.created_at DESC, usage.id DESC LIMIT ?`,
     )
-    .all(user.id) as Array<Record<string, string | number | null>>;
+    .all(...(after ? [user.id, after.createdAt, after.id] : [user.id]), limit + 1) as Array<
+    Record<string, string | number | null>
+  >;
+  const more = rows.length > limit;
+  const page = more ? rows.slice(0, limit) : rows;
+  const last = page[page.length - 1];
   return ok({
-    items: rows.map(r => ({
+    items: page.map(r => ({
       id: r.id,
       feature: r.feature,
       title: r.title ?? '',
@@ -273,6 +339,7 @@ const usageHistory: Handler = ctx => {
       resultText: r.result_text,
       ...(r.audio_text ? { text: r.audio_text } : {}),
     })),
+    nextCursor: more && last ? historyCursor(String(last.created_at), Number(last.id)) : null,
   });
 };
 

@@ -110,7 +110,7 @@ export default function DashboardScreen({
         />
         <GanDay
           lichSu={du.lichSu}
-          thuVien={du.thuVien}
+          theoTep={du.theoTep}
           tienDo={du.tienDo}
           tai={du.tai}
           onMoCongCu={onMoCongCu}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { KIND_LABEL, dungTieuDe, kindOf } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
 import { taiDuoc, timTrongThuVien } from '@/history/taiLichSu';
+import type { ThuVienTheoTep } from '@/history/taiLichSu';
 import type { MucThuVien } from '@/library/thuVien';
 import { Card, DongChon, Empty, Icon, Sheet, colors, mauCongCu, type as kieuChu } from '@/ui';
 import { ngayNgan } from '@/ui/ngay';
@@ -47,13 +48,13 @@ export function NutTai({
 
 export function GanDay({
   lichSu,
-  thuVien,
+  theoTep,
   tienDo,
   tai,
   onMoCongCu,
 }: {
   lichSu: readonly MucLichSu[];
-  thuVien: readonly MucThuVien[];
+  theoTep: ThuVienTheoTep;
   tienDo: ReadonlyMap<string, number>;
   tai: (muc: MucLichSu) => void;
   onMoCongCu: (key: string) => void;
@@ -106,7 +107,7 @@ export function GanDay({
                   <Text style={styles.phuLs}>{nhanCredit(muc.usedCredits)}</Text>
                   {taiDuoc(muc) ? (
                     <NutTai
-                      khop={timTrongThuVien(thuVien, muc)}
+                      khop={timTrongThuVien(theoTep, muc)}
                       tienDo={tienDo.get(khoa)}
                       onTai={() => tai(muc)}
                       onMoThuVien={() => onMoCongCu('library')}

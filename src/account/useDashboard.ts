@@ -13,7 +13,7 @@ import { dangCho } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
 import { useYeuCauThanhToan } from './truyVanThanhToan';
 
-export interface DuLieuDashboard extends Pick<TaiLichSu, 'thuVien' | 'tienDo'> {
+export interface DuLieuDashboard extends Pick<TaiLichSu, 'theoTep' | 'tienDo'> {
   lichSu: MucLichSu[];
   /** The session's error first, else the history's reading or a download's failure. */
   loi: string | null;
@@ -34,7 +34,7 @@ export function useDashboard(): DuLieuDashboard {
 
   const lichSu = useLichSu(email);
   const yeuCau = useYeuCauThanhToan(email);
-  const { thuVien, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoiTai });
+  const { theoTep, napThuVien, tienDo, tai: taiVe } = useTaiLichSu({ baoLoi: setLoiTai });
 
   useEffect(() => {
     // Only the signed-in account's jobs: another account's are not this user's to wait for.
@@ -68,7 +68,7 @@ export function useDashboard(): DuLieuDashboard {
     napCho: dangCho(yeuCau.data ?? []),
     lamMoi,
     tai,
-    thuVien,
+    theoTep,
     tienDo,
   };
 }

@@ -12,8 +12,10 @@ import * as lichSu from './lichSu';
 import type { MucLichSu } from './lichSu';
 import { LichSuScreen } from './LichSuScreen';
 
-jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistory: jest.fn() }));
-const fetchHistory = lichSu.fetchHistory as jest.MockedFunction<typeof lichSu.fetchHistory>;
+jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistoryPage: jest.fn() }));
+const fetchHistoryPage = lichSu.fetchHistoryPage as jest.MockedFunction<
+  typeof lichSu.fetchHistoryPage
+>;
 
 const giong = (o: Partial<MucLichSu> = {}): MucLichSu => ({
   feature: 'tts_vbee',
@@ -64,7 +66,7 @@ afterEach(() => {
 });
 
 async function moManHinh(items: MucLichSu[]) {
-  fetchHistory.mockResolvedValue(items);
+  fetchHistoryPage.mockResolvedValue({ items, tiepTheo: null });
   render(<LichSuScreen onMoThuVien={() => {}} />);
   await waitFor(() => expect(screen.queryByTestId('khung-xuong')).toBeNull());
   // the library list is read beside the history
@@ -113,6 +115,24 @@ describe('list', () => {
     expect(screen.getByText('Thất bại')).toBeTruthy();
   });
 
+  it('tells voices of one length and voice apart by their text, and by the year', async () => {
+    jest.setSystemTime(new Date(2026, 11, 31, 20));
+    await moManHinh([
+      giong({
+        text: 'Xin chào cả nhà,\nhôm nay',
+        createdAt: new Date(2026, 0, 5, 9).toISOString(),
+      }),
+      giong({ text: 'Son môi mới về', createdAt: new Date(2025, 11, 31, 21, 30).toISOString() }),
+    ]);
+    expect(screen.getByText('Xin chào cả nhà, hôm nay')).toBeTruthy();
+    expect(screen.getByText('Son môi mới về')).toBeTruthy();
+    expect(screen.getByText('09:00 05/01')).toBeTruthy();
+    expect(screen.getByText('21:30 31/12/2025')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), 'son moi');
+    expect(screen.queryByText('Xin chào cả nhà, hôm nay')).toBeNull();
+    expect(screen.getByText('Son môi mới về')).toBeTruthy();
+  });
+
   it('shows the empty block, and the service’s message on failure', async () => {
     await moManHinh([]);
     expect(
@@ -120,7 +140,7 @@ describe('list', () => {
         'Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây.',
       ),
     ).toBeTruthy();
-    fetchHistory.mockRejectedValue(
+    fetchHistoryPage.mockRejectedValue(
       new ApiError({
         kind: 'OFFLINE',
         code: 'OFFLINE',
@@ -131,6 +151,69 @@ describe('list', () => {
     );
     render(<LichSuScreen />);
     expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+  });
+});
+
+describe('pages', () => {
+  const trang = (tu: number, n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      giong({ id: tu + i, chars: tu + i, audioFile: `kq-${tu + i}.mp3` }),
+    );
+  const cuoiDanhSach = () => fireEvent(screen.getByTestId('ds-lich-su'), 'endReached');
+
+  it('reads older pages as the list reaches its end, until the last', async () => {
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1000, 3), tiepTheo: 'c1' })
+      .mockResolvedValueOnce({ items: trang(2000, 2), tiepTheo: null });
+    render(<LichSuScreen />);
+    expect(await screen.findByText('3+ lượt · 1.050+ credit')).toBeTruthy();
+    cuoiDanhSach();
+    // a second end while the page is under way asks nothing more
+    cuoiDanhSach();
+    expect(await screen.findByText('5 lượt · 1.750 credit')).toBeTruthy();
+    expect(screen.getByText('2.001 ký tự giọng đọc')).toBeTruthy();
+    expect(fetchHistoryPage.mock.calls).toEqual([[], ['c1']]);
+    cuoiDanhSach();
+    expect(screen.queryByRole('button', { name: 'Xem thêm' })).toBeNull();
+    expect(fetchHistoryPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('a filter that leaves nothing shown still reaches older entries by the button', async () => {
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1, 2), tiepTheo: 'c1' })
+      .mockResolvedValueOnce({
+        items: [{ feature: 'script_ai', title: 'Kịch bản cũ', resultText: 'x' }],
+        tiepTheo: null,
+      });
+    render(<LichSuScreen />);
+    await screen.findByText('2+ lượt · 700+ credit');
+    fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), 'kịch bản');
+    expect(screen.getByText('Không có mục nào khớp bộ lọc đang chọn.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Xem thêm' }));
+    expect(await screen.findByText('Kịch bản cũ')).toBeTruthy();
+  });
+
+  it('a failed page keeps the rows read and is asked again; a refresh drops a page under way', async () => {
+    let traLoi: (t: lichSu.TrangLichSu) => void = () => {};
+    fetchHistoryPage
+      .mockResolvedValueOnce({ items: trang(1, 2), tiepTheo: 'c1' })
+      .mockRejectedValueOnce(new Error('Không có kết nối mạng.'))
+      .mockImplementationOnce(() => new Promise(r => (traLoi = r)))
+      .mockResolvedValueOnce({ items: trang(50, 1), tiepTheo: null });
+    render(<LichSuScreen />);
+    await screen.findByText('2+ lượt · 700+ credit');
+    cuoiDanhSach();
+    expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+    expect(screen.getByText('2 ký tự giọng đọc')).toBeTruthy();
+    cuoiDanhSach();
+    await waitFor(() => expect(fetchHistoryPage).toHaveBeenCalledTimes(3));
+    await act(async () => {
+      screen.getByTestId('ds-lich-su').props.onRefresh();
+    });
+    expect(await screen.findByText('1 lượt · 350 credit')).toBeTruthy();
+    await act(async () => traLoi({ items: trang(3, 5), tiepTheo: 'c9' }));
+    expect(screen.getByText('1 lượt · 350 credit')).toBeTruthy();
+    expect(screen.queryByText('3 ký tự giọng đọc')).toBeNull();
   });
 });
 
@@ -180,8 +263,16 @@ describe('sheet', () => {
     expect(screen.queryByTestId('sheet-lich-su')).toBeNull();
   });
 
-  it('downloads a missing file again and files a new item, once', async () => {
-    await ghi([thuVienMuc({ missing: true })]);
+  it('downloads a missing file again into the library’s item of it, once', async () => {
+    await ghi([
+      thuVienMuc({ missing: true, filePath: '', project: 'Son môi', durationMs: 5000 }),
+      thuVienMuc({
+        id: 'tv_khac',
+        remoteFile: 'kq-9.mp3',
+        fileName: 'kq-9.mp3',
+        filePath: '/tai-ve/kq-9.mp3',
+      }),
+    ]);
     tv.datTai(/kq-1\.mp3/, { buoc: [{ daTai: 50, tong: 100 }], ketThuc: 'xong' });
     await moManHinh([giong()]);
     fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
@@ -193,8 +284,17 @@ describe('sheet', () => {
     await waitFor(() => expect(toasts).toEqual(['Đã lưu vào Thư viện']));
     await act(() => jest.advanceTimersByTimeAsync(3000));
     const ds = await doc();
+    // the same card, on the device again, with what it knew of its project and play time
     expect(ds).toHaveLength(2);
-    expect(ds[0]).toMatchObject({ remoteFile: 'kq-1.mp3', missing: false });
+    expect(ds[0]).toMatchObject({
+      id: 'tv_cu',
+      remoteFile: 'kq-1.mp3',
+      fileName: 'kq-1.mp3',
+      project: 'Son môi',
+      durationMs: 5000,
+      missing: false,
+      filePath: expect.stringMatching(/kq-1\.mp3$/),
+    });
     expect(screen.queryByText('50%')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '350 ký tự giọng đọc' }));
     expect(screen.getByText('Nghe lại')).toBeTruthy();

@@ -1,7 +1,8 @@
 // The history tab: past operations with a summary, chips by kind and a search; each item opens a
 // sheet to download its audio into the library, play or share it, or save its text as a file.
-// The rows are a virtualised list under that header, so a long history mounts only what shows.
-import React, { memo, useCallback, useEffect, useState } from 'react';
+// The rows are a virtualised list under that header, so a long history mounts only what shows;
+// older pages are read as the list nears its end, so every entry can be reached.
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -11,8 +12,10 @@ import { native } from '@/library/native';
 import { phat } from '@/library/player';
 import { useTenGiong } from '@/library/tenGoi';
 import type { MucThuVien } from '@/library/thuVien';
+import type { ThuVienTheoTep } from './taiLichSu';
 import { luuVanBan } from '@/library/vanBan';
 import {
+  Button,
   ChipLoc,
   DongChon,
   ErrorNote,
@@ -40,7 +43,6 @@ import {
   chipHienRa,
   dongTomTat,
   dungTieuDe,
-  fetchHistory,
   kindOf,
   loc,
   thongKe,
@@ -49,6 +51,7 @@ import type { KhoaChip, MucLichSu } from './lichSu';
 import {
   CAU_KHONG_NOI_DUNG,
   CAU_THAT_BAI,
+  dauVanBan,
   dongPhu,
   hanhDongCua,
   laThatBai,
@@ -56,15 +59,13 @@ import {
   thoiGianDong,
   timThem,
 } from './manHinh';
+import { useLichSuTheoTrang } from './useLichSuTheoTrang';
 import { useTaiLichSu } from './useTaiLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   const conSong = useConSong();
   const { demTren, duoi } = useVungAnToan();
-  const [items, setItems] = useState<MucLichSu[]>([]);
-  const [dangTai, setDangTai] = useState(true);
-  const [lamMoiDangChay, setLamMoiDangChay] = useState(false);
   const [loi, setLoi] = useState('');
   const [chip, setChip] = useState<KhoaChip>('all');
   const [tuKhoa, setTuKhoa] = useState('');
@@ -73,32 +74,18 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   // On a narrow phone with large text the kind and the title had no room beside the time.
   const { laHep } = useKhungManHinh();
 
-  const napLichSu = useCallback(async () => {
-    try {
-      const ds = await fetchHistory();
-      if (!conSong.current) return;
-      setItems(ds);
-      setLoi('');
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    } finally {
-      if (conSong.current) {
-        setDangTai(false);
-        setLamMoiDangChay(false);
-      }
-    }
-  }, [conSong]);
-
-  const { thuVien, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
+  const { items, dangTai, lamMoiDangChay, dangTaiThem, conNua, napLai, taiThem } =
+    useLichSuTheoTrang({
+      baoLoi: setLoi,
+    });
+  const { theoTep, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {
-    napLichSu();
     napThuVien();
-  }, [napLichSu, napThuVien]);
+  }, [napThuVien]);
 
   const lamMoi = () => {
-    setLamMoiDangChay(true);
-    napLichSu();
+    napLai(true);
     napThuVien();
   };
 
@@ -142,7 +129,10 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
 
   const dong = () => setMoMuc(null);
   const coItem = items.length > 0;
-  const hienRa = loc(items, chip, tuKhoa, timThem(thuVien, tenGiong));
+  const them = useMemo(() => timThem(theoTep, tenGiong), [theoTep, tenGiong]);
+  const hienRa = useMemo(() => loc(items, chip, tuKhoa, them), [items, chip, tuKhoa, them]);
+  const chips = useMemo(() => chipHienRa(items, chip), [items, chip]);
+  const tomTat = useMemo(() => dongTomTat(thongKe(items), fmtNumber, conNua), [items, conNua]);
 
   const renderItem = useCallback<ListRenderItem<MucLichSu>>(
     ({ item }) => (
@@ -162,7 +152,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
       <Text style={styles.tieuDe} accessibilityRole="header">
         Lịch sử
       </Text>
-      {coItem ? <Text style={styles.tomTat}>{dongTomTat(thongKe(items), fmtNumber)}</Text> : null}
+      {coItem ? <Text style={styles.tomTat}>{tomTat}</Text> : null}
       <ErrorNote text={loi} />
       {coItem ? (
         <>
@@ -172,7 +162,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
             contentContainerStyle={styles.chips}
           >
             <NhomChipLoc nhan="Lọc theo loại">
-              {chipHienRa(items, chip).map(k => (
+              {chips.map(k => (
                 <ChipLoc
                   key={k}
                   testID={`chip-${k}`}
@@ -208,6 +198,19 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   else if (hienRa.length === 0)
     trong = <KhoiTrong cau="Không có mục nào khớp bộ lọc đang chọn." minhHoa="tim-kiem" />;
 
+  // The end of the list reads the next page; the button is there too, for a filter that leaves
+  // too few rows for the list to reach its end.
+  const cuoi =
+    !dangTai && conNua ? (
+      <Button
+        label="Xem thêm"
+        variant="ghost"
+        loading={dangTaiThem}
+        onPress={taiThem}
+        style={styles.xemThem}
+      />
+    ) : null;
+
   return (
     <View style={styles.manHinh}>
       <FlatList
@@ -217,6 +220,9 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
         renderItem={renderItem}
         ListHeaderComponent={dau}
         ListEmptyComponent={trong}
+        ListFooterComponent={cuoi}
+        onEndReached={conNua ? taiThem : undefined}
+        onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         refreshing={lamMoiDangChay}
         onRefresh={lamMoi}
@@ -230,7 +236,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
       />
       <SheetMuc
         muc={moMuc}
-        thuVien={thuVien}
+        thuVien={theoTep}
         onDong={dong}
         onTai={m => {
           dong();
@@ -258,7 +264,10 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
 }
 
 function khoaHang(muc: MucLichSu, i: number): string {
-  return `${String(muc.createdAt ?? '')}-${i}`;
+  const id = muc.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '')
+    ? `id-${id}`
+    : `${String(muc.createdAt ?? '')}-${i}`;
 }
 
 const HangLichSu = memo(function HangLichSuRow({
@@ -280,6 +289,14 @@ const HangLichSu = memo(function HangLichSuRow({
   const thatBai = laThatBai(muc);
   const gio = thoiGianDong(muc.createdAt);
   const dongGio = gio ? <Text style={styles.gio}>{gio}</Text> : null;
+  // The start of a voice's text, which tells apart rows of the same length and voice.
+  const dau = dauVanBan(muc);
+  const dongVanBan = (soDong: number) =>
+    dau ? (
+      <Text style={styles.vanBanHang} numberOfLines={soDong}>
+        {dau}
+      </Text>
+    ) : null;
   const trangThai = (
     <View
       style={[
@@ -313,6 +330,7 @@ const HangLichSu = memo(function HangLichSuRow({
           <Text style={styles.tieuDeHang} numberOfLines={2}>
             {phu}
           </Text>
+          {dongVanBan(2)}
           {dongGio}
           {phanTramChu}
         </View>
@@ -325,6 +343,7 @@ const HangLichSu = memo(function HangLichSuRow({
             <Text style={styles.tieuDeHang} numberOfLines={1}>
               {phu}
             </Text>
+            {dongVanBan(1)}
           </View>
           <View style={styles.phai}>
             {dongGio}
@@ -349,7 +368,7 @@ function SheetMuc({
   onMoThuVien,
 }: {
   muc: MucLichSu | null;
-  thuVien: readonly MucThuVien[];
+  thuVien: ThuVienTheoTep;
   onDong: () => void;
   onTai: (m: MucLichSu) => void;
   onLuuVanBan: (m: MucLichSu) => void;
@@ -454,6 +473,8 @@ const styles = StyleSheet.create({
   },
   loai: { ...type.bodyStrong, color: colors.textPrimary },
   tieuDeHang: { ...type.caption, color: colors.textSecondary },
+  vanBanHang: { ...type.caption, color: colors.textMuted, fontStyle: 'italic' },
+  xemThem: { marginTop: space.s4 },
   phai: { alignItems: 'flex-end', gap: 4 },
   gio: { ...type.nho, color: colors.textMuted },
   trangThai: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },

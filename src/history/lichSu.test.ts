@@ -1,4 +1,16 @@
-import { chipHienRa, dongTomTat, dungTieuDe, kindOf, loc, thongKe, type MucLichSu } from './lichSu';
+import { moDichVuGiaLap, type DichVuGiaLap } from '@/net/kiemThu/dichVuGiaLap';
+import { datLaiMayChu, setOrigin } from '@/net/mayChu';
+import {
+  DUONG_DAN_LICH_SU,
+  chipHienRa,
+  dongTomTat,
+  dungTieuDe,
+  fetchHistoryPage,
+  kindOf,
+  loc,
+  thongKe,
+  type MucLichSu,
+} from './lichSu';
 
 it.each([
   ['voice_clone', 'voice'],
@@ -75,5 +87,41 @@ describe('search without accents', () => {
     ['không có', []],
   ])('%p finds %p', (q, chiSo) => {
     expect(loc(ds, 'all', q, them)).toEqual(chiSo.map(i => ds[i]));
+  });
+});
+
+describe('history pages from the service', () => {
+  let dv: DichVuGiaLap;
+  beforeAll(async () => {
+    dv = await moDichVuGiaLap();
+  });
+  afterAll(() => dv.dong());
+  beforeEach(() => {
+    datLaiMayChu();
+    setOrigin(dv.origin, '');
+    dv.daNhan.length = 0;
+  });
+  const tra = (body: unknown) =>
+    dv.tra.set(`GET ${DUONG_DAN_LICH_SU}`, () => ({ status: 200, body }));
+
+  it('asks a page of 50, after the cursor given, and gives where the next one starts', async () => {
+    tra({ items: [{ feature: 'tts' }, 'hỏng', null], nextCursor: 'c/2+' });
+    expect(await fetchHistoryPage()).toEqual({ items: [{ feature: 'tts' }], tiepTheo: 'c/2+' });
+    await fetchHistoryPage('c/2+');
+    expect(dv.daNhan.map(r => new URLSearchParams(r.query))).toEqual([
+      new URLSearchParams({ limit: '50' }),
+      new URLSearchParams({ limit: '50', cursor: 'c/2+' }),
+    ]);
+  });
+
+  it.each([
+    ['the last page', { items: [{ feature: 'tts' }], nextCursor: null }],
+    ['an answer of an older service, without a cursor', { items: [{ feature: 'tts' }] }],
+    ['a cursor that is no text', { items: [{ feature: 'tts' }], nextCursor: 7 }],
+    // followed, it would be asked for ever
+    ['an empty page that names a next one', { items: [], nextCursor: 'c2' }],
+  ])('has no next page after %s', async (_, body) => {
+    tra(body);
+    expect((await fetchHistoryPage()).tiepTheo).toBeNull();
   });
 });

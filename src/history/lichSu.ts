@@ -49,12 +49,39 @@ function txt(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
 }
 
-export async function fetchHistory(): Promise<MucLichSu[]> {
-  const tl = (await api.get(DUONG_DAN_LICH_SU)) as { items?: unknown } | null | undefined;
-  const items = tl && typeof tl === 'object' ? tl.items : undefined;
-  return Array.isArray(items)
-    ? (items.filter(x => x && typeof x === 'object' && !Array.isArray(x)) as MucLichSu[])
+/** Items of one history page that the screens ask for. */
+export const TRANG_LICH_SU = 50;
+
+export interface TrangLichSu {
+  items: MucLichSu[];
+  /** Where the next page starts; null on the last page. */
+  tiepTheo: string | null;
+}
+
+/**
+ * One page of the history, newest first: the first without `tiepTheo`, else the page that
+ * follows the one whose `tiepTheo` it is.
+ */
+export async function fetchHistoryPage(
+  tiepTheo: string | null = null,
+  soMuc: number = TRANG_LICH_SU,
+): Promise<TrangLichSu> {
+  const q = new URLSearchParams({ limit: String(soMuc) });
+  if (tiepTheo) q.set('cursor', tiepTheo);
+  const tl = (await api.get(`${DUONG_DAN_LICH_SU}?${q.toString()}`)) as
+    { items?: unknown; nextCursor?: unknown } | null | undefined;
+  const o = tl && typeof tl === 'object' ? tl : {};
+  const items = Array.isArray(o.items)
+    ? (o.items.filter(x => x && typeof x === 'object' && !Array.isArray(x)) as MucLichSu[])
     : [];
+  const tiep = typeof o.nextCursor === 'string' && o.nextCursor !== '' ? o.nextCursor : null;
+  // A page without items that names a next one would be followed for ever.
+  return { items, tiepTheo: items.length > 0 ? tiep : null };
+}
+
+/** The newest page of the history (the dashboard lists its first rows). */
+export async function fetchHistory(): Promise<MucLichSu[]> {
+  return (await fetchHistoryPage()).items;
 }
 
 export function kindOf(feature: unknown): LoaiDung {
@@ -137,8 +164,13 @@ export function thongKe(items: readonly MucLichSu[]): ThongKe {
   return { soLuot: items.length, tongCredit, soThatBai };
 }
 
-export function dongTomTat(tk: ThongKe, dinhDang: (n: number) => string): string {
-  const phan = [`${dinhDang(tk.soLuot)} lượt`, `${dinhDang(tk.tongCredit)} credit`];
-  if (tk.soThatBai > 0) phan.push(`${dinhDang(tk.soThatBai)} thất bại`);
+/**
+ * The summary line. While older pages are still to come (`conNua`) each figure counts what has
+ * been read so far and reads "N+".
+ */
+export function dongTomTat(tk: ThongKe, dinhDang: (n: number) => string, conNua = false): string {
+  const so = (n: number) => `${dinhDang(n)}${conNua ? '+' : ''}`;
+  const phan = [`${so(tk.soLuot)} lượt`, `${so(tk.tongCredit)} credit`];
+  if (tk.soThatBai > 0) phan.push(`${so(tk.soThatBai)} thất bại`);
   return phan.join(' · ');
 }

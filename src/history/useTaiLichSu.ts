@@ -1,19 +1,31 @@
 // Downloads of past results into the library, for the screens that list the history (home and
 // the history tab): the screen's copy of the library (to mark what is on the device already),
-// starting a download, and its progress. The library's follower runs the download and files it,
+// looked up by service file through a map made once per read, starting a download, and its
+// progress. The library's follower runs the download and files it,
 // so a download goes on when the screen gives way; a screen that is still open reads the
-// library again when one ends and shows why one failed.
-import { useCallback, useState } from 'react';
+// library again when one ends and shows why one failed. A download into an item the library
+// holds is the library's own download again of that item, followed under the item's id: its
+// progress is shown under the item's service file, as a new item's is.
+import { useCallback, useMemo, useState } from 'react';
+import { TIEN_TO_TAI_LAI } from '@/library/manHinhThuVien';
 import { docThuVien } from '@/library/taiVe';
 import type { MucThuVien } from '@/library/thuVien';
 import { useTienDoTai } from '@/library/useTienDoTai';
 import { thongBaoLoi, useConSong } from '@/ui';
 import type { MucLichSu } from './lichSu';
-import { TIEN_TO_TAI_LICH_SU, loiSauTai, taiVaLuu } from './taiLichSu';
+import {
+  TIEN_TO_TAI_LICH_SU,
+  loiSauTai,
+  taiVaLuu,
+  theoTepDichVu,
+  type ThuVienTheoTep,
+} from './taiLichSu';
 
 export interface TaiLichSu {
   /** The library as last read; empty until the screen first calls `napThuVien`. */
   thuVien: MucThuVien[];
+  /** The same library by service file name, made once per read. */
+  theoTep: ThuVienTheoTep;
   /** Reads the library again; a failed read keeps the copy as it was. */
   napThuVien: () => Promise<void>;
   /** Progress by the service file name of each download under way. */
@@ -35,7 +47,19 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
     }
   }, [conSong]);
 
-  const tienDo = useTienDoTai(TIEN_TO_TAI_LICH_SU, napThuVien);
+  const theoTep = useMemo(() => theoTepDichVu(thuVien), [thuVien]);
+  const tepTheoId = useMemo(() => new Map(thuVien.map(m => [m.id, m.remoteFile])), [thuVien]);
+  const tienDoMoi = useTienDoTai(TIEN_TO_TAI_LICH_SU, napThuVien);
+  const tienDoTaiLai = useTienDoTai(TIEN_TO_TAI_LAI, napThuVien);
+  const tienDo = useMemo(() => {
+    if (tienDoTaiLai.size === 0) return tienDoMoi;
+    const ra = new Map(tienDoMoi);
+    for (const [id, p] of tienDoTaiLai) {
+      const tep = tepTheoId.get(id);
+      if (tep && !ra.has(tep)) ra.set(tep, p);
+    }
+    return ra;
+  }, [tienDoMoi, tienDoTaiLai, tepTheoId]);
 
   const tai = async (muc: MucLichSu) => {
     try {
@@ -49,5 +73,5 @@ export function useTaiLichSu({ baoLoi }: { baoLoi: (thongBao: string) => void })
     }
   };
 
-  return { thuVien, napThuVien, tienDo, tai };
+  return { thuVien, theoTep, napThuVien, tienDo, tai };
 }

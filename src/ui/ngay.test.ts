@@ -35,6 +35,13 @@ describe('ISO-only dates', () => {
     expect(ngayNgan('2024-02-31T09:05:00Z')).toBe('—');
   });
 
+  it('adds the year to the time and day of another year than the current one', () => {
+    const nay = new Date(2026, 0, 2, 8);
+    expect(gioNgay(new Date(2026, 0, 1, 0, 5).toISOString(), nay)).toBe('00:05 01/01');
+    expect(gioNgay(new Date(2025, 11, 31, 23, 59).toISOString(), nay)).toBe('23:59 31/12/2025');
+    expect(gioNgay(new Date(2027, 2, 4, 7, 0).toISOString(), nay)).toBe('07:00 04/03/2027');
+  });
+
   it('writes the day as DD/MM/YYYY, or a dash', () => {
     expect(ngayNgan(new Date(2026, 8, 11, 12).toISOString())).toBe('11/09/2026');
     expect(ngayNgan(new Date(2026, 11, 24, 0, 5).toISOString())).toBe('24/12/2026');

@@ -42,10 +42,14 @@ export function ngayNgan(v: unknown): string {
   return d ? `${hai(d.getDate())}/${hai(d.getMonth() + 1)}/${d.getFullYear()}` : '—';
 }
 
-/** The time and day: "HH:MM DD/MM"; "" without a time, "—" for a text that is no ISO time. */
-export function gioNgay(v: unknown): string {
+/**
+ * The time and day: "HH:MM DD/MM", and "HH:MM DD/MM/YYYY" in another year than the current one
+ * (`nay`'s); "" without a time, "—" for a text that is no ISO time.
+ */
+export function gioNgay(v: unknown, nay: Date = new Date()): string {
   if (v == null || v === '') return '';
   const d = docNgayIso(v);
   if (!d) return '—';
-  return `${hai(d.getHours())}:${hai(d.getMinutes())} ${hai(d.getDate())}/${hai(d.getMonth() + 1)}`;
+  const nam = d.getFullYear() === nay.getFullYear() ? '' : `/${d.getFullYear()}`;
+  return `${hai(d.getHours())}:${hai(d.getMinutes())} ${hai(d.getDate())}/${hai(d.getMonth() + 1)}${nam}`;
 }

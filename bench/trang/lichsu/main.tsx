@@ -22,7 +22,12 @@ const items: MucLichSu[] = Array.from({ length: N }, (_, i) => {
     status: i % 17 === 16 ? 'failed' : 'completed',
     usedCredits: 15 * (120 + i),
     createdAt: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T08:${phut}:00.000Z`,
-    ...(loai === 'voice' ? { audioFile: `bai-${i}.mp3` } : { resultText: 'Xin chào. '.repeat(40) }),
+    ...(loai === 'voice'
+      ? {
+          audioFile: `bai-${i}.mp3`,
+          text: `Bài ${i}: xin chào cả nhà, hôm nay mình giới thiệu son môi. `.repeat(30),
+        }
+      : { resultText: 'Xin chào. '.repeat(40) }),
   };
 });
 const TRA_LOI = JSON.stringify({ items });

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 export interface YeuCauDaNhan {
   method: string;
   path: string;
+  /** The query of the request's address, "" without one. */
+  query: string;
   headers: http.IncomingHttpHeaders;
   body: unknown;
 }
@@ -39,8 +41,14 @@ export async function moDichVuGiaLap(): Promise<DichVuGiaLap> {
       } catch {
         body = raw;
       }
-      const path = (req.url ?? '/').split('?')[0];
-      const yc: YeuCauDaNhan = { method: req.method ?? 'GET', path, headers: req.headers, body };
+      const [path, query = ''] = (req.url ?? '/').split('?');
+      const yc: YeuCauDaNhan = {
+        method: req.method ?? 'GET',
+        path,
+        query,
+        headers: req.headers,
+        body,
+      };
       daNhan.push(yc);
       const xuLy = tra.get(`${yc.method} ${path}`);
       const kq = xuLy ? await xuLy(yc) : { status: 404, body: { code: 'NOT_FOUND' } };
