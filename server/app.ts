@@ -40,7 +40,7 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** How long a finished creation's key keeps its answer (default 30 days). */
   keyRetentionMs?: number;
-  /** Limits on failed sign-ins and code requests; those not given keep their defaults. */
+  /** Limits on failed sign-ins, code requests and registrations; those not given keep their defaults. */
   limits?: Partial<Limits>;
 }
 
@@ -217,7 +217,12 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     speech: new Speech(path.join(dataDir, 'audio')),
     keyRetentionMs: opts.keyRetentionMs ?? KEY_RETENTION_MS,
     limits,
-    attempts: { 'sign-in': new Counter(limits.windowMs), code: new Counter(limits.windowMs) },
+    attempts: {
+      'sign-in': new Counter(limits.windowMs),
+      code: new Counter(limits.windowMs),
+      register: new Counter(limits.windowMs),
+      guess: new Counter(limits.windowMs),
+    },
     verifyGoogleToken: opts.verifyGoogleToken,
   };
   const apiHosts = new Set(

@@ -27,7 +27,8 @@ export interface Service {
   /** How long a finished creation's key keeps its answer. */
   keyRetentionMs: number;
   limits: Limits;
-  attempts: Record<Kind, Counter>;
+  /** Attempts of each limited kind, and wrong guesses of a code per address (`guess`). */
+  attempts: Record<Kind | 'guess', Counter>;
   verifyGoogleToken?: (idToken: string) => Promise<{ email: string; name?: string } | null>;
 }
 

@@ -143,6 +143,8 @@ export function rawCall(
     headers?: Record<string, string>;
     /** false sends no Host header. */
     host?: string | false;
+    /** The loopback address to send from (the machine's whole 127/8 is its own). */
+    from?: string;
     body?: Buffer;
     chunk?: number;
     /** Called once the whole request has been handed to the socket. */
@@ -174,7 +176,7 @@ export function rawCall(
     pieces.push(o.body);
   }
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(u.port), u.hostname);
+    const socket = net.connect({ port: Number(u.port), host: u.hostname, localAddress: o.from });
     const got: Buffer[] = [];
     socket.on('error', reject);
     socket.on('connect', async () => {
