@@ -417,7 +417,7 @@ describe('attempts from other addresses, timing and registrations', () => {
         known.push(await timeOf(email));
         unknown.push(await timeOf(`khong-co-${i}@example.com`));
       }
-      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       const ratio = median(known) / median(unknown);
       expect(ratio).toBeGreaterThan(0.5);
       expect(ratio).toBeLessThan(2);

@@ -76,7 +76,7 @@ describe('bad input gets a 4xx with a code and a Vietnamese message', () => {
       'a body above 1 MB',
       'POST',
       '/auth/login',
-      { raw: 'x'.repeat(1024 * 1024 + 10) },
+      { raw: 'x'.repeat(1024 * 1024 + 10), headers: { 'content-type': 'application/json' } },
       413,
       'PAYLOAD_TOO_LARGE',
     ],
