@@ -47,7 +47,7 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
-  /** The most memory the speech worker has held at once, in bytes. */
+  /** The most memory the speech workers have held together, in bytes. */
   speechPeakBytes(): Promise<number>;
   close(): Promise<void>;
 }
