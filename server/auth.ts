@@ -1,10 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   type Ctx,
   type Handler,
+  type Reply,
   jsonBody,
   bearer,
   checkEmail,
@@ -17,7 +18,7 @@ import {
 import { type UserRow, checkPassword, hashPassword, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
 import { addressOf, countAttempt, countRegistration, forgive } from './limits.ts';
-import { readMultipart } from './multipart.ts';
+import { type Upload, readMultipart, uploadDir } from './multipart.ts';
 import { PHONE_BONUS, TRIAL_CREDITS } from './seed.ts';
 
 const SESSION_DAYS = 30;
@@ -399,17 +400,29 @@ function imageKind(data: Buffer): string | null {
 
 const avatar: Handler = async ctx => {
   const u = requireUser(ctx);
-  const parts = await readMultipart(
-    ctx.req,
-    AVATAR_MAX_BYTES,
-    () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
-  );
-  const file = parts.find(p => p.name === 'avatar' && p.filename !== undefined);
-  if (!file || file.data.length === 0) {
+  const release = ctx.svc.uploads.take(u.id);
+  let upload: Upload | null = null;
+  try {
+    upload = await readMultipart(
+      ctx.req,
+      uploadDir(ctx.svc.dataDir),
+      AVATAR_MAX_BYTES,
+      () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
+    );
+    return keepAvatar(ctx, u, upload);
+  } finally {
+    upload?.dispose();
+    release();
+  }
+};
+
+function keepAvatar(ctx: Ctx, u: UserRow, upload: Upload): Reply {
+  const file = upload.files.find(p => p.name === 'avatar');
+  if (!file || file.size === 0) {
     throw new HttpError(400, 'FILE_REQUIRED', 'Vui lòng chọn ảnh đại diện.');
   }
   // The picture's own bytes decide its type; the name and declared type are not trusted.
-  const kind = imageKind(file.data);
+  const kind = imageKind(file.head);
   if (!kind) {
     throw new HttpError(
       400,
@@ -420,13 +433,13 @@ const avatar: Handler = async ctx => {
   const dir = path.join(ctx.svc.dataDir, 'uploads', 'avatars');
   mkdirSync(dir, { recursive: true });
   const name = `${u.id}-${randomBytes(8).toString('hex')}.${kind}`;
-  writeFileSync(path.join(dir, name), file.data);
+  renameSync(file.path, path.join(dir, name));
   ctx.svc.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, u.id);
   // The stored name is one this service made, never one that came with the upload.
   if (u.avatar_file) rmSync(path.join(dir, path.basename(u.avatar_file)), { force: true });
   const fresh = reloadUser(ctx, u.id);
   return ok({ avatarUrl: avatarUrl(ctx, fresh), user: publicUser(ctx, fresh) });
-};
+}
 
 export function normalisePhone(v: string): string {
   const digits = v.replace(/[^0-9]/g, '');
