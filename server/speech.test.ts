@@ -37,7 +37,7 @@ describe('speech under load', () => {
     const peak = await kit.server.speechPeakBytes();
     expect(peak).toBeGreaterThan(10 * MiB);
     expect(peak).toBeLessThan(500 * MiB);
-  }, 90_000);
+  }, 180_000);
 
   it("makes another account's one file in its turn, not after one account's many", async () => {
     const many = await rich();
@@ -57,5 +57,5 @@ describe('speech under load', () => {
     expect(await Promise.all(downloads)).toEqual(Array(60).fill(200));
     // Its turn came after at most a round or two of the other account's, never behind them all.
     expect(doneBefore).toBeLessThan(30);
-  }, 90_000);
+  }, 180_000);
 });

@@ -57,10 +57,11 @@ export class StorageError extends Error {
 }
 
 /**
- * Workers side by side: one per spare core, at most 4, so that the memory they hold stays bounded
- * however many creations wait (each holds espeak-ng's tens of megabytes while it renders).
+ * Workers side by side: two, or one on a single core. Each holds espeak-ng's program and the
+ * memory of its render, 100 to 150 MiB of the process's resident memory, so that two keep 100
+ * creations at once under 500 MiB in all; a third took it past 500 MiB.
  */
-export const POOL_SIZE = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+export const POOL_SIZE = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 /** Renders a worker makes before it is replaced: what espeak-ng leaves behind grows with each. */
 const RENDERS_PER_WORKER = 25;
 
