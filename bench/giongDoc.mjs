@@ -1,6 +1,7 @@
 // Speech under load: many text-to-speech creations sent at once to the local service, each then
 // downloaded (a download waits for its file), against a single creation. Prints the most memory
-// the speech worker held and the process's peak resident memory, both against the single one.
+// the speech workers held together and the process's peak resident memory, both against the
+// single one.
 import { randomUUID } from 'node:crypto';
 import { inBang } from './lib/chung.mjs';
 import { batDichVu } from './lib/dichVu.mjs';
@@ -71,19 +72,20 @@ inBang(
   'giongDoc',
   [
     {
-      ten: `speech worker's peak memory, ${SO_TAO} creations at once`,
+      ten: `speech workers' peak memory together, ${SO_TAO} creations at once`,
       doDuoc: MiB(nhieu.worker),
       coSo: MiB(mot.worker),
       donVi: 'MiB',
-      muc: '≤ 300 MiB',
-      dat: nhieu.worker <= 300 * 1024 * 1024,
+      muc: '≤ 500 MiB',
+      dat: nhieu.worker <= 500 * 1024 * 1024,
     },
     {
-      ten: `  the process's resident memory growth`,
+      ten: `  the process's resident memory growth (the workers are its threads)`,
       doDuoc: MiB(nhieu.rss),
       coSo: MiB(mot.rss),
       donVi: 'MiB',
-      muc: 'reported',
+      muc: '≤ 500 MiB',
+      dat: nhieu.rss <= 500 * 1024 * 1024,
     },
   ],
   [

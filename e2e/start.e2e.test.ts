@@ -1,11 +1,12 @@
 // `npm start` as a newcomer runs it, on a port of its own: the app it serves reaches its service,
 // the batch queue runs for real against it, and a transfer's QR picture comes from it; the payment
 // request is found and approved through the development endpoints.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dangNhap, moTab, text } from './hanhTrinh';
 import { DEMO_ACCOUNT } from '../server/seed';
 import { ROOT, freePort, launch, shot, voiKhoaBuild, type Launched } from './harness';
@@ -14,6 +15,7 @@ let tienTrinh: ChildProcess | null = null;
 let duLieu = '';
 let goc = '';
 let app: Launched;
+let cong = 0;
 
 /** Runs `npm start -- --port P --data DIR` and answers once it prints its address. */
 async function chayNpmStart(port: number): Promise<void> {
@@ -44,8 +46,10 @@ async function chayNpmStart(port: number): Promise<void> {
 beforeAll(async () => {
   duLieu = mkdtempSync(path.join(os.tmpdir(), 'kelora-start-'));
   const port = await freePort();
+  cong = port;
   goc = `http://127.0.0.1:${port}`;
-  // npm start builds into the project's dist/web: one build at a time with the journeys' own.
+  // npm start builds into dist/web-<port> of its own; builds are heavy, so one at a time with the
+  // journeys' own.
   await voiKhoaBuild(() => chayNpmStart(port));
   app = await launch();
 }, 240_000);
@@ -59,6 +63,7 @@ afterAll(async () => {
     await het;
   }
   rmSync(duLieu, { recursive: true, force: true });
+  if (cong) rmSync(path.join(ROOT, 'dist', `web-${cong}`), { recursive: true, force: true });
 });
 
 it('serves an app that signs in on the port it was given', async () => {
@@ -108,4 +113,50 @@ it('shows the QR picture the local service draws, and the request can be approve
   });
   expect(((await duyet.json()) as { balance: number }).balance).toBe(DEMO_ACCOUNT.credits + 100000);
   expect(app.errors).toEqual([]);
+});
+
+describe('a port that cannot be had', () => {
+  /** Runs a command to its end and answers its exit code, what it printed and how long it took. */
+  function chay(args: string[]): { code: number | null; out: string; ms: number } {
+    const t0 = Date.now();
+    const r = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8', timeout: 60_000 });
+    return { code: r.status, out: (r.stdout + r.stderr).trim(), ms: Date.now() - t0 };
+  }
+
+  it('built into a folder of its port, which a second npm start on that port leaves alone', () => {
+    expect(existsSync(path.join(ROOT, 'dist', `web-${cong}`, 'index.html'))).toBe(true);
+    const r = chay(['scripts/start.mjs', '--port', String(cong), '--data', duLieu]);
+    expect(r.code).toBe(1);
+    expect(r.out.split('\n')).toHaveLength(1);
+    expect(r.out).toContain(`Cổng ${cong} đã có một npm start khác`);
+    expect(r.out).toMatch(/npm start -- --port \d+/);
+  });
+
+  it.each([
+    ['npm start', ['scripts/start.mjs']],
+    ['the service alone', ['node_modules/tsx/dist/cli.mjs', 'server/main.ts']],
+  ])('%s on a port another program holds says so in one line', async (_what, cmd) => {
+    const other = net.createServer();
+    await new Promise<void>(resolve => other.listen(0, '127.0.0.1', resolve));
+    const port = (other.address() as net.AddressInfo).port;
+    try {
+      const r = chay([...cmd, '--port', String(port), '--data', path.join(duLieu, 'khac')]);
+      expect(r.code).toBe(1);
+      expect(r.out.split('\n')).toEqual([
+        expect.stringContaining(`Cổng ${port} trên 127.0.0.1 đang bị chương trình khác dùng`),
+      ]);
+      expect(r.out).toMatch(/--port \d+/);
+      expect(r.out).not.toMatch(/EADDRINUSE|\bat /);
+    } finally {
+      other.close();
+    }
+  });
+});
+
+it('npm run typecheck checks every project that npm test checks', () => {
+  const scripts = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts;
+  const all = readFileSync(path.join(ROOT, 'scripts', 'test-all.mjs'), 'utf8');
+  const checked = [...all.matchAll(/'-p', '([^']+)'/g)].map(m => m[1]);
+  expect(checked.length).toBeGreaterThan(0);
+  for (const p of checked) expect(scripts.typecheck).toContain(`tsc -p ${p} --noEmit`);
 });

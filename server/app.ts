@@ -11,6 +11,7 @@ import { openDb } from './db.ts';
 import { devRoutes } from './dev.ts';
 import { HttpError, discardBody, sendError, sendJson } from './http.ts';
 import { Counter, DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { UploadSlots, clearUploads } from './multipart.ts';
 import { paymentRoutes } from './payment.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
 import { Speech } from './speech.ts';
@@ -40,14 +41,35 @@ export interface ServerOptions {
   allowedHosts?: string[];
   /** How long a finished creation's key keeps its answer (default 30 days). */
   keyRetentionMs?: number;
-  /** Limits on failed sign-ins and code requests; those not given keep their defaults. */
+  /** Limits on failed sign-ins, code requests and registrations; those not given keep their defaults. */
   limits?: Partial<Limits>;
+  /** Time-outs of a request's headers and of the whole request; those not given keep theirs. */
+  timeouts?: Partial<Timeouts>;
 }
+
+export interface Timeouts {
+  /** For the headers of a request to arrive. */
+  headersMs: number;
+  /** For a whole request, body included, to arrive (not for its answer). */
+  requestMs: number;
+  /** How often connections are checked against the two. */
+  checkMs: number;
+}
+
+/**
+ * The largest upload (25 MB of audio) takes 100 s at 2 Mbit/s, a slow phone uplink: a request
+ * slower than that is closed with 408, and headers get 20 s.
+ */
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 20_000,
+  requestMs: 120_000,
+  checkMs: 2_000,
+};
 
 export interface RunningServer {
   url: string;
   port: number;
-  /** The most memory the speech worker has held at once, in bytes. */
+  /** The most memory the speech workers have held together, in bytes. */
   speechPeakBytes(): Promise<number>;
   close(): Promise<void>;
 }
@@ -206,6 +228,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   mkdirSync(dataDir, { recursive: true });
   const demoPassword = opts.demoPassword || DEMO_ACCOUNT.password;
   const db = openDb(dataDir, demoPassword);
+  clearUploads(dataDir);
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
   const svc: Service = {
     db,
@@ -215,9 +238,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     loopback: isLoopback(host),
     faults: [],
     speech: new Speech(path.join(dataDir, 'audio')),
+    uploads: new UploadSlots(),
     keyRetentionMs: opts.keyRetentionMs ?? KEY_RETENTION_MS,
     limits,
-    attempts: { 'sign-in': new Counter(limits.windowMs), code: new Counter(limits.windowMs) },
+    attempts: {
+      'sign-in': new Counter(limits.windowMs),
+      code: new Counter(limits.windowMs),
+      register: new Counter(limits.windowMs),
+      guess: new Counter(limits.windowMs),
+    },
     verifyGoogleToken: opts.verifyGoogleToken,
   };
   const apiHosts = new Set(
@@ -376,7 +405,13 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
     }
   }
 
-  const server = http.createServer((req, res) => {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  const serverOptions: http.ServerOptions = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: Math.max(timeouts.requestMs, timeouts.headersMs),
+    connectionsCheckingInterval: timeouts.checkMs,
+  };
+  const server = http.createServer(serverOptions, (req, res) => {
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://local');
@@ -407,9 +442,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       }
     });
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const late = err.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    if (socket.writable) {
+      socket.end(
+        late
+          ? 'HTTP/1.1 408 Request Timeout\r\nconnection: close\r\ncontent-length: 0\r\n\r\n'
+          : 'HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n',
+      );
+    } else socket.destroy();
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -281,21 +281,10 @@ describe('limits on failed sign-ins and code requests', () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelora-signins-'));
     const other = await spawnServer(dataDir);
     try {
-      // Wrong passwords of known accounts, each checked in full: one account each, and fewer
-      // than the default limit per address.
+      // Wrong passwords, each checked in full (an unknown account is hashed as a known one is):
+      // one account each, and fewer than the default limit per address.
       const N = 40;
-      const emails = await Promise.all(
-        Array.from({ length: N }, async (_, i) => {
-          const email = `nguoi-${i}@example.com`;
-          const r = await fetch(other.url + '/auth/register', {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ name: 'Người Thử', email, password: 'mat-khau-1' }),
-          });
-          expect(r.status).toBe(201);
-          return email;
-        }),
-      );
+      const emails = Array.from({ length: N }, (_, i) => `nguoi-${i}@example.com`);
       let done = 0;
       let sent = 0;
       let allSent: () => void = () => undefined;
@@ -327,6 +316,132 @@ describe('limits on failed sign-ins and code requests', () => {
     } finally {
       await other.kill();
       rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('attempts from other addresses, timing and registrations', () => {
+  const LIMITS = {
+    signInPerAccount: 3,
+    signInPerAddress: 20,
+    codesPerAccount: 2,
+    codesPerAddress: 20,
+    registrationsPerAddress: 3,
+    windowMs: 60_000,
+  };
+  const ELSEWHERE = '127.0.0.2';
+
+  /** A JSON POST from the given loopback address. */
+  const post = (k: Kit, p: string, body: unknown, from?: string) =>
+    rawCall(k.url, {
+      method: 'POST',
+      path: p,
+      from,
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify(body)),
+    });
+
+  it("lets the owner in from another address while the failures' address is slowed", async () => {
+    const lim = await startKit({ limits: LIMITS });
+    try {
+      const { email } = await lim.fresh();
+      const wrong = { email, password: 'sai-roi' };
+      const right = { email, password: 'mat-khau-1' };
+      const seen = [];
+      for (let i = 0; i < 5; i++)
+        seen.push((await post(lim, '/auth/login', wrong, ELSEWHERE)).status);
+      expect(seen).toEqual([401, 401, 401, 429, 429]);
+      expect((await post(lim, '/auth/login', right, ELSEWHERE)).status).toBe(429);
+      const owner = await post(lim, '/auth/login', right);
+      expect([owner.status, typeof owner.json.token]).toEqual([200, 'string']);
+    } finally {
+      await lim.close();
+    }
+  });
+
+  it("keeps the reset code in the owner's mail usable whatever another address asks", async () => {
+    const lim = await startKit({ limits: LIMITS });
+    try {
+      const { email } = await lim.fresh();
+      expect((await post(lim, '/auth/forgot-password', { email })).status).toBe(200);
+      const code = await lim.code(email, 'reset-password');
+      // Someone else asks again and again, and guesses.
+      const asked = [];
+      for (let i = 0; i < 3; i++) {
+        asked.push((await post(lim, '/auth/forgot-password', { email }, ELSEWHERE)).status);
+      }
+      expect(asked).toEqual([200, 200, 429]);
+      const guess = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      for (let i = 0; i < 6; i++) {
+        const r = await post(
+          lim,
+          '/auth/reset-password',
+          { email, code: guess, newPassword: 'ke-la-mat' },
+          ELSEWHERE,
+        );
+        expect(r.json.code).toBe('INVALID_CODE');
+      }
+      // The owner can still ask from home, and the code first sent still works.
+      expect((await post(lim, '/auth/forgot-password', { email })).status).toBe(200);
+      expect(await lim.code(email, 'reset-password')).toBe(code);
+      const reset = await post(lim, '/auth/reset-password', {
+        email,
+        code,
+        newPassword: 'mat-khau-moi',
+      });
+      expect(reset.status).toBe(200);
+      expect((await post(lim, '/auth/login', { email, password: 'mat-khau-moi' })).status).toBe(
+        200,
+      );
+    } finally {
+      await lim.close();
+    }
+  });
+
+  it('takes as long to refuse an unknown account as a known one', async () => {
+    const lim = await startKit({ limits: { signInPerAccount: 1000, signInPerAddress: 1000 } });
+    try {
+      const { email } = await lim.fresh();
+      const timeOf = async (who: string) => {
+        const t0 = performance.now();
+        const r = await lim.call('POST', '/auth/login', {
+          body: { email: who, password: 'sai-roi' },
+        });
+        expect(r.status).toBe(401);
+        return performance.now() - t0;
+      };
+      const known: number[] = [];
+      const unknown: number[] = [];
+      // Taken in turns, so that a slow moment of the machine falls on both.
+      for (let i = 0; i < 15; i++) {
+        known.push(await timeOf(email));
+        unknown.push(await timeOf(`khong-co-${i}@example.com`));
+      }
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const ratio = median(known) / median(unknown);
+      expect(ratio).toBeGreaterThan(0.5);
+      expect(ratio).toBeLessThan(2);
+    } finally {
+      await lim.close();
+    }
+  });
+
+  it('limits registrations per address, with the taken e-mail still told', async () => {
+    const lim = await startKit({ limits: LIMITS });
+    try {
+      const register = (email: string, from?: string) =>
+        post(lim, '/auth/register', { name: 'Người Thử', email, password: 'mat-khau-1' }, from);
+      const a = await register('dk-a@example.com');
+      const again = await register('dk-a@example.com');
+      expect([a.status, again.status, again.json.code]).toEqual([201, 409, 'EMAIL_EXISTS']);
+      expect((await register('dk-b@example.com')).status).toBe(201);
+      const refused = await register('dk-c@example.com');
+      expect([refused.status, refused.json.code]).toEqual([429, 'TOO_MANY_REGISTRATIONS']);
+      expect(refused.json.message).toMatch(/^Bạn đã tạo tài khoản quá nhiều lần/);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await register('dk-c@example.com', ELSEWHERE)).status).toBe(201);
+    } finally {
+      await lim.close();
     }
   });
 });

@@ -1,10 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   type Ctx,
   type Handler,
+  type Reply,
   jsonBody,
   bearer,
   checkEmail,
@@ -16,14 +17,17 @@ import {
 } from './context.ts';
 import { type UserRow, checkPassword, hashPassword, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
-import { countAttempt, forgive } from './limits.ts';
-import { readMultipart } from './multipart.ts';
+import { addressOf, countAttempt, countRegistration, forgive } from './limits.ts';
+import { type Upload, readMultipart, uploadDir } from './multipart.ts';
 import { PHONE_BONUS, TRIAL_CREDITS } from './seed.ts';
 
 const SESSION_DAYS = 30;
 const CODE_MINUTES = { 'verify-email': 30, 'reset-password': 30, phone: 5 } as const;
 type CodeKind = keyof typeof CODE_MINUTES;
+/** Wrong guesses of one code from one address before that address may no longer use it. */
 const MAX_CODE_ATTEMPTS = 5;
+/** Wrong guesses of one code from all addresses together before it ends. */
+const MAX_CODE_ATTEMPTS_IN_ALL = 20;
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 const NAME_MAX = 60;
 const PASSWORD_MIN = 6;
@@ -75,13 +79,34 @@ function issueToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
-/** Writes a code to the outbox, where the development endpoints read what was "sent". */
+/**
+ * Writes a code to the outbox, where the development endpoints read what was "sent". A reset code
+ * still open is sent again, with a fresh expiry, rather than replaced: asking for a reset of
+ * someone else's account does not spoil the code already in the owner's mail.
+ */
 export function sendCode(ctx: Ctx, to: string, kind: CodeKind, userId: number | null): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = new Date();
   const expires = new Date(now.getTime() + CODE_MINUTES[kind] * 60_000);
   const db = ctx.svc.db;
-  db.transaction(() => {
+  return db.transaction((): string => {
+    if (kind === 'reset-password') {
+      const open = db
+        .prepare(
+          `SELECT id, code FROM codes
+           WHERE to_addr = ? AND kind = ? AND used_at IS NULL AND expires_at > ?
+           ORDER BY id DESC LIMIT 1`,
+        )
+        .get(to, kind, now.toISOString()) as { id: number; code: string } | undefined;
+      if (open) {
+        db.prepare('UPDATE codes SET created_at = ?, expires_at = ? WHERE id = ?').run(
+          now.toISOString(),
+          expires.toISOString(),
+          open.id,
+        );
+        return open.code;
+      }
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     // Only the newest code of a kind counts.
     db.prepare(
       'UPDATE codes SET used_at = ? WHERE to_addr = ? AND kind = ? AND used_at IS NULL',
@@ -90,11 +115,15 @@ export function sendCode(ctx: Ctx, to: string, kind: CodeKind, userId: number | 
       `INSERT INTO codes (to_addr, kind, code, user_id, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(to, kind, code, userId, now.toISOString(), expires.toISOString());
+    return code;
   })();
-  return code;
 }
 
-/** Uses up the newest open code; a wrong guess counts, and too many end the code. */
+/**
+ * Uses up the newest open code. A wrong guess counts: too many from one address and that address
+ * may no longer use the code (others still may, so guesses from elsewhere cannot spoil the
+ * owner's code), and too many in all end it.
+ */
 function takeCode(ctx: Ctx, to: string, kind: CodeKind, code: string): boolean {
   const db = ctx.svc.db;
   const row = db
@@ -105,11 +134,15 @@ function takeCode(ctx: Ctx, to: string, kind: CodeKind, code: string): boolean {
     )
     .get(to, kind, nowIso()) as { id: number; code: string; attempts: number } | undefined;
   if (!row) return false;
+  const guesses = ctx.svc.attempts.guess;
+  const byAddress = `code:${row.id}|${addressOf(ctx)}`;
+  if (guesses.wait(byAddress, MAX_CODE_ATTEMPTS) > 0) return false;
   if (row.code !== code) {
     const attempts = row.attempts + 1;
+    guesses.add(byAddress, Date.now());
     db.prepare('UPDATE codes SET attempts = ?, used_at = ? WHERE id = ?').run(
       attempts,
-      attempts >= MAX_CODE_ATTEMPTS ? nowIso() : null,
+      attempts >= MAX_CODE_ATTEMPTS_IN_ALL ? nowIso() : null,
       row.id,
     );
     return false;
@@ -136,6 +169,14 @@ function passwordOf(v: unknown, field = 'password'): string {
   }
   if (v.length > 200) throw new HttpError(400, 'PASSWORD_TOO_LONG', 'Mật khẩu quá dài.');
   return v;
+}
+
+let decoy: Promise<string> | null = null;
+
+/** A hash of no one's password, made once, checked in place of a missing one. */
+function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  return decoy;
 }
 
 function findUser(ctx: Ctx, email: string): UserRow | undefined {
@@ -165,7 +206,11 @@ const login: Handler = async ctx => {
   // Counted as a failure before the check, so that many sent at once cannot pass the limit.
   const at = countAttempt(ctx, 'sign-in', email);
   const u = findUser(ctx, email);
-  if (!u || !(await checkPassword(password, u.password_hash))) {
+  // An unknown account, or one without a password, costs the same hashing as a known one, so
+  // that the time of the answer does not tell which e-mails have accounts.
+  const known = u?.password_hash ? u.password_hash : null;
+  const matches = await checkPassword(password, known ?? (await decoyHash()));
+  if (!u || !known || !matches) {
     throw new HttpError(401, 'INVALID_CREDENTIALS', 'Email hoặc mật khẩu không đúng.');
   }
   forgive(ctx, email, at);
@@ -186,6 +231,7 @@ const register: Handler = async ctx => {
     if (password.length < PASSWORD_MIN) {
       throw new HttpError(400, 'WEAK_PASSWORD', `Mật khẩu cần ít nhất ${PASSWORD_MIN} ký tự.`);
     }
+    countRegistration(ctx);
     // Hashed before the check, so that the check and the insert run with no wait between.
     const hashed = await hashPassword(password);
     if (findUser(ctx, email)) {
@@ -204,7 +250,10 @@ const register: Handler = async ctx => {
     return { ...reply, headers: cookie };
   } catch (err) {
     if (err instanceof HttpError)
-      throw new HttpError(err.status, err.code, err.message, err.extra, cookie);
+      throw new HttpError(err.status, err.code, err.message, err.extra, {
+        ...err.headers,
+        ...cookie,
+      });
     throw err;
   }
 };
@@ -351,17 +400,29 @@ function imageKind(data: Buffer): string | null {
 
 const avatar: Handler = async ctx => {
   const u = requireUser(ctx);
-  const parts = await readMultipart(
-    ctx.req,
-    AVATAR_MAX_BYTES,
-    () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
-  );
-  const file = parts.find(p => p.name === 'avatar' && p.filename !== undefined);
-  if (!file || file.data.length === 0) {
+  const release = ctx.svc.uploads.take(u.id);
+  let upload: Upload | null = null;
+  try {
+    upload = await readMultipart(
+      ctx.req,
+      uploadDir(ctx.svc.dataDir),
+      AVATAR_MAX_BYTES,
+      () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
+    );
+    return keepAvatar(ctx, u, upload);
+  } finally {
+    upload?.dispose();
+    release();
+  }
+};
+
+function keepAvatar(ctx: Ctx, u: UserRow, upload: Upload): Reply {
+  const file = upload.files.find(p => p.name === 'avatar');
+  if (!file || file.size === 0) {
     throw new HttpError(400, 'FILE_REQUIRED', 'Vui lòng chọn ảnh đại diện.');
   }
   // The picture's own bytes decide its type; the name and declared type are not trusted.
-  const kind = imageKind(file.data);
+  const kind = imageKind(file.head);
   if (!kind) {
     throw new HttpError(
       400,
@@ -372,13 +433,13 @@ const avatar: Handler = async ctx => {
   const dir = path.join(ctx.svc.dataDir, 'uploads', 'avatars');
   mkdirSync(dir, { recursive: true });
   const name = `${u.id}-${randomBytes(8).toString('hex')}.${kind}`;
-  writeFileSync(path.join(dir, name), file.data);
+  renameSync(file.path, path.join(dir, name));
   ctx.svc.db.prepare('UPDATE users SET avatar_file = ? WHERE id = ?').run(name, u.id);
   // The stored name is one this service made, never one that came with the upload.
   if (u.avatar_file) rmSync(path.join(dir, path.basename(u.avatar_file)), { force: true });
   const fresh = reloadUser(ctx, u.id);
   return ok({ avatarUrl: avatarUrl(ctx, fresh), user: publicUser(ctx, fresh) });
-};
+}
 
 export function normalisePhone(v: string): string {
   const digits = v.replace(/[^0-9]/g, '');

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db, UserRow } from './db.ts';
 import { HttpError, readJson } from './http.ts';
 import type { Counter, Kind, Limits } from './limits.ts';
+import type { UploadSlots } from './multipart.ts';
 import type { Speech } from './speech.ts';
 
 export interface FaultRule {
@@ -24,10 +25,13 @@ export interface Service {
   loopback: boolean;
   faults: FaultRule[];
   speech: Speech;
+  /** Uploads in flight by account. */
+  uploads: UploadSlots;
   /** How long a finished creation's key keeps its answer. */
   keyRetentionMs: number;
   limits: Limits;
-  attempts: Record<Kind, Counter>;
+  /** Attempts of each limited kind, and wrong guesses of a code per address (`guess`). */
+  attempts: Record<Kind | 'guess', Counter>;
   verifyGoogleToken?: (idToken: string) => Promise<{ email: string; name?: string } | null>;
 }
 

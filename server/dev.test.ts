@@ -105,6 +105,28 @@ describe('development endpoints', () => {
     await expect(kit.login()).resolves.toBeTruthy();
   });
 
+  it.each([
+    ['1e21', 1e21, 'INVALID_CREDITS'],
+    ['past the most one grant may add', 1_000_000_001, 'INVALID_CREDITS'],
+    ['past the most one grant may take', -1_000_000_001, 'INVALID_CREDITS'],
+    ['a fraction', 1.5, 'INVALID_CREDITS'],
+  ])('refuses a grant of %s, leaving the balance as it was', async (_n, credits, code) => {
+    const { email } = await kit.fresh();
+    const r = await kit.call('POST', '/__dev/credit', { body: { email, credits } });
+    expect([r.status, r.json.code]).toEqual([400, code]);
+    const ledger = await kit.call('GET', `/__dev/ledger?email=${encodeURIComponent(email)}`);
+    expect(ledger.json.balance).toBe(2000);
+  });
+
+  it('refuses a grant that would take the balance past the most an account holds', async () => {
+    const { email } = await kit.fresh();
+    const grant = (credits: number) =>
+      kit.call('POST', '/__dev/credit', { body: { email, credits } });
+    for (let i = 0; i < 999; i++) await grant(1_000_000_000);
+    const past = await grant(1_000_000_000);
+    expect([past.status, past.json.code]).toEqual([400, 'BALANCE_TOO_LARGE']);
+  });
+
   it("lists an account's speech files with the speed each was asked for, newest first", async () => {
     const { email, token } = await kit.fresh();
     for (const speed of [1.85, 0.5]) {

@@ -40,12 +40,24 @@ function userIdOf(ctx: Parameters<Handler>[0], email: string): number {
   return row.id;
 }
 
+/** The most credit one grant may add or take, and the most an account may hold. */
+export const MAX_CREDIT_CHANGE = 1_000_000_000;
+export const MAX_BALANCE = 1_000_000_000_000;
+
 const credit: Handler = async ctx => {
   const b = await jsonBody(ctx);
   const id = userIdOf(ctx, str(b.email));
   const credits = b.credits;
-  if (typeof credits !== 'number' || !Number.isInteger(credits)) {
-    throw new HttpError(400, 'INVALID_CREDITS', 'Số credit phải là số nguyên.');
+  if (
+    typeof credits !== 'number' ||
+    !Number.isInteger(credits) ||
+    Math.abs(credits) > MAX_CREDIT_CHANGE
+  ) {
+    throw new HttpError(
+      400,
+      'INVALID_CREDITS',
+      `Số credit phải là số nguyên từ -${MAX_CREDIT_CHANGE.toLocaleString('vi-VN')} đến ${MAX_CREDIT_CHANGE.toLocaleString('vi-VN')}.`,
+    );
   }
   const db = ctx.svc.db;
   const balance = db.transaction(() => {
@@ -53,6 +65,13 @@ const credit: Handler = async ctx => {
       db.prepare('SELECT balance FROM users WHERE id = ?').get(id) as { balance: number }
     ).balance;
     const next = Math.max(0, cur + credits);
+    if (next > MAX_BALANCE) {
+      throw new HttpError(
+        400,
+        'BALANCE_TOO_LARGE',
+        `Số dư không được vượt quá ${MAX_BALANCE.toLocaleString('vi-VN')} credit.`,
+      );
+    }
     db.prepare('UPDATE users SET balance = ? WHERE id = ?').run(next, id);
     return next;
   })();

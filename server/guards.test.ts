@@ -159,7 +159,9 @@ describe('a too-large upload on a connection that closes after the answer', () =
       'FILE_TOO_LARGE',
     ],
   ] as const)('%s gets its answer', async (_n, p, body, chunk, status, code) => {
-    const form = Buffer.isBuffer(body) ? { raw: body, headers: {} } : body;
+    const form = Buffer.isBuffer(body)
+      ? { raw: body, headers: { 'content-type': 'application/json' } }
+      : body;
     const r = await rawCall(kit.url, {
       method: 'POST',
       path: p,
@@ -191,5 +193,50 @@ describe('fault rules', () => {
       expect(r.json.message).toMatch(/[àáảãạăâđèéêìíòóôơùúưỳý]/i);
     }
     await kit.call('DELETE', '/__dev/faults');
+  });
+});
+
+describe('the type a JSON body is sent as', () => {
+  const login = JSON.stringify({ email: DEMO, password: 'sai-roi' });
+  it.each([
+    // what a page of another site can send without asking first
+    ['text/plain', '/auth/login', login],
+    ['text/plain with a charset', '/auth/register', login],
+    ['a form', '/auth/forgot-password', 'email=' + encodeURIComponent(DEMO)],
+    ['no type at all', '/auth/login', login],
+  ])('refuses %s on a JSON route with 415, before any attempt is counted', async (what, p, raw) => {
+    const type =
+      what === 'a form'
+        ? 'application/x-www-form-urlencoded'
+        : what === 'no type at all'
+          ? undefined
+          : what.includes('charset')
+            ? 'text/plain;charset=UTF-8'
+            : 'text/plain';
+    const r = await rawCall(kit.url, {
+      method: 'POST',
+      path: p,
+      headers: type ? { 'content-type': type } : {},
+      body: Buffer.from(raw),
+    });
+    expect([r.status, r.json.code]).toEqual([415, 'UNSUPPORTED_MEDIA_TYPE']);
+    expect(r.json.message).toMatch(/^Dữ liệu gửi lên phải ở dạng JSON/);
+  });
+
+  it('takes JSON with its charset, a bodiless call, and keeps multipart routes as they were', async () => {
+    const ok = await rawCall(kit.url, {
+      method: 'POST',
+      path: '/auth/login',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: Buffer.from(JSON.stringify({ email: DEMO, password: 'kelora123' })),
+    });
+    expect(ok.status).toBe(200);
+    const out = await kit.call('POST', '/auth/logout', { token: ok.json.token as string });
+    expect(out.status).toBe(200);
+    const asJson = await kit.call('POST', '/kelora/transcribe/create-file', {
+      token,
+      body: { file: 'x' },
+    });
+    expect([asJson.status, asJson.json.code]).toEqual([400, 'MULTIPART_REQUIRED']);
   });
 });

@@ -124,8 +124,27 @@ function nestsDeeper(text: string, limit: number): boolean {
   return false;
 }
 
+/**
+ * A body that is not declared JSON is refused before it is read: a page of another site can send
+ * text/plain (or a form) from a visitor's browser without asking, but not application/json. A
+ * request with no body and no type passes.
+ */
+function checkJsonType(req: IncomingMessage): void {
+  const type = req.headers['content-type'];
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined ||
+    Number(req.headers['content-length'] ?? '0') > 0;
+  if (type === undefined ? !hasBody : /^application\/json\s*(;|$)/i.test(type)) return;
+  throw new HttpError(
+    415,
+    'UNSUPPORTED_MEDIA_TYPE',
+    'Dữ liệu gửi lên phải ở dạng JSON (Content-Type: application/json).',
+  );
+}
+
 /** JSON object of the body; an empty body reads as {}. */
 export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  checkJsonType(req);
   const raw = (await readBody(req, BODY_LIMIT)).toString('utf8');
   if (raw.trim() === '') return {};
   if (nestsDeeper(raw, JSON_DEPTH_LIMIT)) {

@@ -76,7 +76,7 @@ describe('bad input gets a 4xx with a code and a Vietnamese message', () => {
       'a body above 1 MB',
       'POST',
       '/auth/login',
-      { raw: 'x'.repeat(1024 * 1024 + 10) },
+      { raw: 'x'.repeat(1024 * 1024 + 10), headers: { 'content-type': 'application/json' } },
       413,
       'PAYLOAD_TOO_LARGE',
     ],
@@ -190,9 +190,15 @@ describe('bad input gets a 4xx with a code and a Vietnamese message', () => {
     expect(r.text).not.toContain('BI-MAT');
   });
 
-  it('serves the built files and falls back to index.html for app routes', async () => {
-    expect((await raw('/assets/app.js')).text).toBe('console.log(1)');
+  it('serves the built files and falls back to index.html for app routes, not for assets', async () => {
+    expect(await raw('/assets/app.js')).toEqual({ status: 200, text: 'console.log(1)' });
     expect((await raw('/lich-su/abc')).text).toContain('<title>Kelora</title>');
+    // A page of an older build asks for a chunk this build does not have: it has to fail as a
+    // missing file, not load index.html as a script.
+    for (const p of ['/assets/ManHinhCu-abc123.js', '/assets/sub/x.css', '/assets/']) {
+      const r = await raw(p);
+      expect([p, r.status, r.text]).toEqual([p, 404, 'Không tìm thấy tệp này.']);
+    }
   });
 
   it.each([

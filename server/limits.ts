@@ -1,12 +1,16 @@
 import type { Ctx } from './context.ts';
 import { HttpError } from './http.ts';
 
-/** How many failed sign-ins and code requests an account and an address may make in a window. */
+/**
+ * How many failed sign-ins and code requests an account may make from one address, and an address
+ * over all accounts, in a window; and how many registrations an address may make in it.
+ */
 export interface Limits {
   signInPerAccount: number;
   signInPerAddress: number;
   codesPerAccount: number;
   codesPerAddress: number;
+  registrationsPerAddress: number;
   windowMs: number;
 }
 
@@ -15,6 +19,7 @@ export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: 50,
   codesPerAccount: 5,
   codesPerAddress: 30,
+  registrationsPerAddress: 20,
   windowMs: 15 * 60_000,
 };
 
@@ -75,7 +80,7 @@ function howLong(ms: number): string {
   return s < 60 ? `${s} giây` : `${Math.ceil(s / 60)} phút`;
 }
 
-export type Kind = 'sign-in' | 'code';
+export type Kind = 'sign-in' | 'code' | 'register';
 
 const REFUSAL: Record<Kind, { code: string; message: (after: string) => string }> = {
   'sign-in': {
@@ -86,14 +91,35 @@ const REFUSAL: Record<Kind, { code: string; message: (after: string) => string }
     code: 'TOO_MANY_CODE_REQUESTS',
     message: after => `Bạn đã yêu cầu gửi mã quá nhiều lần. Vui lòng thử lại sau ${after}.`,
   },
+  register: {
+    code: 'TOO_MANY_REGISTRATIONS',
+    message: after => `Bạn đã tạo tài khoản quá nhiều lần. Vui lòng thử lại sau ${after}.`,
+  },
 };
 
+function refusal(kind: Kind, wait: number): HttpError {
+  const r = REFUSAL[kind];
+  return new HttpError(
+    429,
+    r.code,
+    r.message(howLong(wait)),
+    {},
+    { 'retry-after': String(Math.ceil(wait / 1000)) },
+  );
+}
+
+/** The counter's name of an account as tried from one address. */
+function pairOf(account: string, address: string): string {
+  return `account:${account.toLowerCase()}|${address}`;
+}
+
 /**
- * Counts one attempt of the account (by its e-mail or number) and of the request's address,
- * or refuses it with 429 when either has used up its limit. Answers the time of the attempt, for
- * `forgive`.
+ * Counts one attempt on the account (by its e-mail or number) from the request's address, and one
+ * of the address, or refuses it with 429 when either has used up its limit. An account is counted
+ * per address, so that failures from elsewhere slow those addresses and never lock the owner out.
+ * Answers the time of the attempt, for `forgive`.
  */
-export function countAttempt(ctx: Ctx, kind: Kind, account: string): number {
+export function countAttempt(ctx: Ctx, kind: 'sign-in' | 'code', account: string): number {
   const { limits } = ctx.svc;
   const counter = ctx.svc.attempts[kind];
   const [perAccount, perAddress] =
@@ -101,30 +127,36 @@ export function countAttempt(ctx: Ctx, kind: Kind, account: string): number {
       ? [limits.signInPerAccount, limits.signInPerAddress]
       : [limits.codesPerAccount, limits.codesPerAddress];
   const now = Date.now();
-  const byAccount = `account:${account.toLowerCase()}`;
-  const byAddress = `address:${addressOf(ctx)}`;
+  const address = addressOf(ctx);
+  const byPair = pairOf(account, address);
+  const byAddress = `address:${address}`;
   const wait = Math.max(
-    counter.wait(byAccount, perAccount, now),
+    counter.wait(byPair, perAccount, now),
     counter.wait(byAddress, perAddress, now),
   );
-  if (wait > 0) {
-    const r = REFUSAL[kind];
-    throw new HttpError(
-      429,
-      r.code,
-      r.message(howLong(wait)),
-      {},
-      { 'retry-after': String(Math.ceil(wait / 1000)) },
-    );
-  }
-  counter.add(byAccount, now);
+  if (wait > 0) throw refusal(kind, wait);
+  counter.add(byPair, now);
   counter.add(byAddress, now);
   return now;
 }
 
-/** A sign-in that succeeded: the account's failures are forgiven, and this attempt is not one. */
+/** Counts one registration of the request's address, or refuses it with 429 past the limit. */
+export function countRegistration(ctx: Ctx): void {
+  const counter = ctx.svc.attempts.register;
+  const now = Date.now();
+  const byAddress = `address:${addressOf(ctx)}`;
+  const wait = counter.wait(byAddress, ctx.svc.limits.registrationsPerAddress, now);
+  if (wait > 0) throw refusal('register', wait);
+  counter.add(byAddress, now);
+}
+
+/**
+ * A sign-in that succeeded: the account's failures from this address are forgiven, and this
+ * attempt is not one.
+ */
 export function forgive(ctx: Ctx, account: string, at: number): void {
   const counter = ctx.svc.attempts['sign-in'];
-  counter.forget(`account:${account.toLowerCase()}`);
-  counter.forget(`address:${addressOf(ctx)}`, at);
+  const address = addressOf(ctx);
+  counter.forget(pairOf(account, address));
+  counter.forget(`address:${address}`, at);
 }

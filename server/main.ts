@@ -28,13 +28,24 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 // The demo password is a setting; the default is the one README gives.
 const demoPassword = process.env.KELORA_DEMO_PASSWORD || DEMO_ACCOUNT.password;
+const host = a.host || '127.0.0.1';
 const running = await startServer({
-  host: a.host || '127.0.0.1',
+  host,
   port,
   dataDir: path.resolve(a.data || path.join(root, '.data')),
   webDir: a.web ? path.resolve(a.web) : undefined,
   vbeeDelayMs: a['vbee-delay'] ? Number(a['vbee-delay']) : undefined,
   demoPassword,
+}).catch((err: NodeJS.ErrnoException) => {
+  // A port that is taken is the developer's to choose again: one line, no stack trace.
+  if (err.code !== 'EADDRINUSE' && err.code !== 'EACCES') throw err;
+  const other = port + 1;
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `Cổng ${port} trên ${host} đang bị chương trình khác dùng; chọn cổng khác, ví dụ: --port ${other}.`
+      : `Không được phép mở cổng ${port} trên ${host}; chọn cổng khác, ví dụ: --port ${other}.`,
+  );
+  process.exit(1);
 });
 console.log(`Kelora (máy chủ cục bộ) đang chạy: ${running.url}/`);
 console.log(

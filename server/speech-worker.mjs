@@ -3,7 +3,7 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import ESpeakNg from 'espeak-ng';
 import { createHash } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort } from 'node:worker_threads';
 
@@ -69,20 +69,31 @@ async function render({ text, tieng, cao, speed, target }) {
   const mp3 = encodeMp3(samples, hz);
   mkdirSync(path.dirname(target), { recursive: true });
   const tmp = target + '.part';
-  writeFileSync(tmp, mp3);
-  renameSync(tmp, target);
+  try {
+    writeFileSync(tmp, mp3);
+    renameSync(tmp, target);
+  } catch (err) {
+    // A full or read-only folder leaves no half-written file behind.
+    rmSync(tmp, { force: true });
+    throw err;
+  }
   return { sha256: createHash('sha256').update(mp3).digest('hex'), duration: samples.length / hz };
 }
 
 // One render at a time: each one instantiates espeak-ng with tens of megabytes of memory, so
-// renders side by side would grow with the number of creations in flight.
+// renders side by side would grow with the number of creations in flight. The pool in speech.ts
+// sends a worker its next render only once the last one is answered.
 let queue = Promise.resolve();
 parentPort.on('message', ({ id, job }) => {
   queue = queue.then(async () => {
     try {
       parentPort.postMessage({ id, result: job ? await render(job) : { peakBytes } });
     } catch (err) {
-      parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+      parentPort.postMessage({
+        id,
+        error: err instanceof Error ? err.message : String(err),
+        code: err && typeof err === 'object' && 'code' in err ? String(err.code) : undefined,
+      });
     }
   });
 });

@@ -121,8 +121,8 @@ function sendWebFile(
 }
 
 /**
- * The built web app: the file under webDir when the decoded path names one, index.html otherwise
- * so that the app's own routes survive a reload. Paths that leave webDir never reach the disk.
+ * The built web app: the file under webDir when the decoded path names one, 404 for a missing
+ * file under /assets/, index.html otherwise so that the app's own routes survive a reload. Paths that leave webDir never reach the disk.
  * Hashed assets are cached for a year; index.html is never stored, so a new build is picked up at
  * once; the few other files are revalidated.
  */
@@ -142,8 +142,9 @@ export function serveWeb(
   const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   const inside = candidate === root || candidate.startsWith(root + path.sep);
   const index = path.join(root, 'index.html');
+  const assets = path.join(root, 'assets');
   if (inside && !decoded.includes('\0') && candidate !== root && candidate !== index) {
-    const immutable = candidate.startsWith(path.join(root, 'assets') + path.sep);
+    const immutable = candidate.startsWith(assets + path.sep);
     if (
       sendWebFile(
         res,
@@ -153,6 +154,16 @@ export function serveWeb(
       )
     )
       return;
+    // A missing asset (a chunk of an older build) is missing, never the app's page: a script or
+    // a style sheet that gets index.html fails with a puzzling type error instead of a 404.
+    if (immutable || candidate === assets) {
+      res.writeHead(404, {
+        'content-type': 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
+      res.end(head ? undefined : 'Không tìm thấy tệp này.');
+      return;
+    }
   }
   if (!sendWebFile(res, index, 'no-store', head)) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });

@@ -75,10 +75,18 @@ export async function startKit(opts: Partial<ServerOptions> = {}): Promise<Kit> 
     if (r.status !== 200) throw new Error(`login ${r.status} ${JSON.stringify(r.json)}`);
     return r.json.token as string;
   };
+  let freshFrom = 0;
   const fresh: Kit['fresh'] = async () => {
     const email = `u-${randomUUID().slice(0, 8)}@example.com`;
-    const r = await call('POST', '/auth/register', {
-      body: { name: 'Người Thử', email, password: 'mat-khau-1' },
+    // Each from a loopback address of its own, as people sign up from their own connections:
+    // registrations are limited per address.
+    freshFrom += 1;
+    const r = await rawCall(url, {
+      method: 'POST',
+      path: '/auth/register',
+      from: `127.0.${1 + Math.floor(freshFrom / 250)}.${1 + (freshFrom % 250)}`,
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify({ name: 'Người Thử', email, password: 'mat-khau-1' })),
     });
     if (r.status !== 201) throw new Error(`register ${r.status} ${JSON.stringify(r.json)}`);
     return { email, token: r.json.token as string };
@@ -143,6 +151,8 @@ export function rawCall(
     headers?: Record<string, string>;
     /** false sends no Host header. */
     host?: string | false;
+    /** The loopback address to send from (the machine's whole 127/8 is its own). */
+    from?: string;
     body?: Buffer;
     chunk?: number;
     /** Called once the whole request has been handed to the socket. */
@@ -174,7 +184,7 @@ export function rawCall(
     pieces.push(o.body);
   }
   return new Promise((resolve, reject) => {
-    const socket = net.connect(Number(u.port), u.hostname);
+    const socket = net.connect({ port: Number(u.port), host: u.hostname, localAddress: o.from });
     const got: Buffer[] = [];
     socket.on('error', reject);
     socket.on('connect', async () => {

@@ -1,18 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import {
-  type Ctx,
-  type Handler,
-  type Reply,
-  ok,
-  requireUser,
-  sha256,
-  spendDelay,
-} from './context.ts';
+import { type Ctx, type Handler, type Reply, ok, requireUser, spendDelay } from './context.ts';
 import { type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
 import { chargedCall, storeKeyAnswer } from './keys.ts';
-import { readMultipart } from './multipart.ts';
+import { type Upload, readMultipart, uploadDir } from './multipart.ts';
 import { charge } from './voice.ts';
 import { TASKS, heardText, reworkContent, writeScript } from './writing.ts';
 
@@ -138,13 +130,25 @@ function cleanName(name: string): string {
 
 const transcribe: Handler = async ctx => {
   const user = requireUser(ctx);
-  const parts = await readMultipart(
-    ctx.req,
-    TRANSCRIBE_MAX_BYTES,
-    () => new HttpError(413, 'FILE_TOO_LARGE', 'File quá lớn. Giới hạn tối đa 25MB.'),
-  );
-  const file = parts.find(p => p.name === 'file' && p.filename !== undefined);
-  if (!file || file.data.length === 0) {
+  const release = ctx.svc.uploads.take(user.id);
+  let upload: Upload | null = null;
+  try {
+    upload = await readMultipart(
+      ctx.req,
+      uploadDir(ctx.svc.dataDir),
+      TRANSCRIBE_MAX_BYTES,
+      () => new HttpError(413, 'FILE_TOO_LARGE', 'File quá lớn. Giới hạn tối đa 25MB.'),
+    );
+    return await heard(ctx, user, upload);
+  } finally {
+    upload?.dispose();
+    release();
+  }
+};
+
+async function heard(ctx: Ctx, user: UserRow, upload: Upload): Promise<Reply> {
+  const file = upload.files.find(p => p.name === 'file');
+  if (!file || file.size === 0) {
     throw new HttpError(400, 'FILE_REQUIRED', 'Vui lòng chọn file âm thanh hoặc video.');
   }
   const originalName = cleanName(file.filename ?? '');
@@ -155,7 +159,7 @@ const transcribe: Handler = async ctx => {
       'Định dạng không hỗ trợ. Chỉ nhận mp3, wav, m4a, mp4, webm.',
     );
   }
-  if (!looksLikeMedia(file.data)) {
+  if (!looksLikeMedia(file.head)) {
     throw new HttpError(
       422,
       'TRANSCRIBE_PROVIDER_ERROR',
@@ -167,16 +171,16 @@ const transcribe: Handler = async ctx => {
   // A file that this service spoke for the same account is "heard" as the text it was made from.
   const own = db
     .prepare('SELECT text, duration FROM audio WHERE sha256 = ? AND user_id = ?')
-    .get(sha256(file.data), user.id) as { text: string; duration: number | null } | undefined;
-  const duration = own?.duration ?? Math.max(1, file.data.length / 6000);
-  const text = own ? own.text : heardText(file.data, duration);
+    .get(file.sha256, user.id) as { text: string; duration: number | null } | undefined;
+  const duration = own?.duration ?? Math.max(1, file.size / 6000);
+  const text = own ? own.text : heardText(file.sha256, duration);
   const id = `tr_${Date.now().toString(36)}${randomBytes(5).toString('hex')}`;
   const at = nowIso();
   db.transaction(() => {
     db.prepare(
       `INSERT INTO transcriptions (id, user_id, original_name, status, text, language, duration, size_bytes, created_at)
        VALUES (?, ?, ?, 'done', ?, 'vi', ?, ?, ?)`,
-    ).run(id, user.id, originalName, text, duration, file.data.length, at);
+    ).run(id, user.id, originalName, text, duration, file.size, at);
     db.prepare(
       `INSERT INTO usage (user_id, feature, title, provider, chars, output_chars, used_credits, result_text, created_at)
        VALUES (?, 'transcribe', ?, '', 0, ?, 0, ?, ?)`,
@@ -189,7 +193,7 @@ const transcribe: Handler = async ctx => {
     duration: Math.round(duration * 10) / 10,
     files: { doc: `${ctx.base}/kelora/transcribe/files/${id}.doc` },
   });
-};
+}
 
 const history: Handler = ctx => {
   const user = requireUser(ctx);

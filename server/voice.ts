@@ -13,6 +13,7 @@ import { type Db, type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
 import { chargedCall, storeKeyAnswer } from './keys.ts';
 import { PRICE_PER_CHAR, type SeedVoice } from './seed.ts';
+import { type SpeakOptions, StorageError, expectedBytes } from './speech.ts';
 import { sendFile } from './static.ts';
 
 export const TEXT_MAX_CHARS = 20000;
@@ -58,13 +59,46 @@ const voices: Handler = ctx => ({
   },
 });
 
+/** The audio folder cannot take the file a creation would make: nothing is charged. */
+const NO_ROOM = (): HttpError =>
+  new HttpError(
+    507,
+    'AUDIO_STORAGE_FULL',
+    'Máy chủ tạm thời không lưu được tệp âm thanh. Chưa trừ credit, vui lòng thử lại sau.',
+  );
+
+/** A file already paid for that cannot be stored now; the next download makes it again. */
+const NOT_STORED = (): HttpError =>
+  new HttpError(
+    507,
+    'AUDIO_STORAGE_FULL',
+    'Máy chủ tạm thời không lưu được tệp âm thanh này. Vui lòng tải lại sau ít phút.',
+  );
+
+/**
+ * Makes an account's audio file in its turn and records what was made (its hash tells the file
+ * again when it is sent back for transcription), however many times it is made.
+ */
+function speak(ctx: Ctx, file: string, o: SpeakOptions, userId: number): Promise<void> {
+  return ctx.svc.speech.render(file, o, String(userId)).then(r => {
+    ctx.svc.db
+      .prepare('UPDATE audio SET sha256 = ?, duration = ? WHERE file = ?')
+      .run(r.sha256, r.duration, file);
+  });
+}
+
 const sample: Handler = async ctx => {
   const name = ctx.params.file;
   const v = allVoices(ctx.svc.db).find(x => sampleName(x.code) === name);
   if (!v) throw new HttpError(404, 'NOT_FOUND', 'Không tìm thấy bản nghe thử.');
   const speech = ctx.svc.speech;
   if (!(await speech.ready(name))) {
-    await speech.render(name, { text: SAMPLE_TEXT, tieng: v.tieng, cao: v.cao, speed: 1 });
+    try {
+      await speech.render(name, { text: SAMPLE_TEXT, tieng: v.tieng, cao: v.cao, speed: 1 });
+    } catch (err) {
+      if (err instanceof StorageError) throw NOT_STORED();
+      throw err;
+    }
   }
   sendFile(
     ctx.res,
@@ -179,22 +213,18 @@ function createCall(engine: SeedVoice['provider']): Handler {
     if (early) throw early;
     // The engine's working time: a repeat meanwhile sees the key as processing.
     await spendDelay(ctx);
+    // Charged only when the file it pays for can be stored.
+    if (ctx.svc.speech.storageProblem(expectedBytes(input.text, input.speed))) throw NO_ROOM();
     const reply = db.transaction(() => finishCreate(ctx, user, engine, input, cost, key))();
-    ctx.svc.speech
-      .render(reply.file, {
-        text: input.text,
-        tieng: input.voice.tieng,
-        cao: input.voice.cao,
-        speed: input.speed,
-      })
-      .then(r =>
-        db
-          .prepare('UPDATE audio SET sha256 = ?, duration = ? WHERE file = ?')
-          .run(r.sha256, r.duration, reply.file),
-      )
-      .catch(err =>
-        console.error('Không tạo được âm thanh:', err instanceof Error ? err.message : err),
-      );
+    // A file that cannot be made now is made again on its first download.
+    speak(
+      ctx,
+      reply.file,
+      { text: input.text, tieng: input.voice.tieng, cao: input.voice.cao, speed: input.speed },
+      user.id,
+    ).catch(err =>
+      console.error('Không tạo được âm thanh:', err instanceof Error ? err.message : err),
+    );
     return { status: 200, body: reply.body };
   });
 }
@@ -287,12 +317,17 @@ const audio: Handler = async ctx => {
       speed: number;
     };
     const v = voiceByCode(db, a.voice);
-    await ctx.svc.speech.render(name, {
-      text: a.text,
-      tieng: v?.tieng ?? 'vi',
-      cao: v?.cao ?? 50,
-      speed: a.speed,
-    });
+    try {
+      await speak(
+        ctx,
+        name,
+        { text: a.text, tieng: v?.tieng ?? 'vi', cao: v?.cao ?? 50, speed: a.speed },
+        user.id,
+      );
+    } catch (err) {
+      if (err instanceof StorageError) throw NOT_STORED();
+      throw err;
+    }
   }
   sendFile(
     ctx.res,

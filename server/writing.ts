@@ -164,12 +164,9 @@ const HEARD = [
   'Cảm ơn các bạn đã lắng nghe, hẹn gặp lại trong video sau.',
 ];
 
-/** What the stand-in "hears" in audio it did not make: fixed by the bytes of the file. */
-export function heardText(data: Buffer, seconds: number): string {
-  let seed = 0;
-  for (let i = 0; i < data.length; i += Math.max(1, Math.floor(data.length / 64))) {
-    seed = (seed * 31 + data[i]) % 4294967296;
-  }
+/** What the stand-in "hears" in audio it did not make: fixed by the file's sha256 (hex). */
+export function heardText(sha256Hex: string, seconds: number): string {
+  const seed = parseInt(sha256Hex.slice(0, 8), 16) || 0;
   const n = Math.min(HEARD.length, Math.max(1, Math.round(seconds / 5)));
   const lines: string[] = [];
   for (let i = 0; i < n; i++) lines.push(HEARD[(seed + i) % HEARD.length]);
