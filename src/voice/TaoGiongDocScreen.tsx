@@ -208,12 +208,10 @@ export function TaoGiongDocScreen({
     boChanTao(email).catch(() => undefined);
   };
 
-  const { boDanhDau: boDanhDauNghe, dangPhat: phatNghe } = ngheThu;
+  // The preview's own mark follows the player in its hook; this is the result's.
+  const { dangPhat: phatNghe } = ngheThu;
   useEffect(() => {
-    const bo = () => {
-      boDanhDauNghe();
-      setPhatKetQua(false);
-    };
+    const bo = () => setPhatKetQua(false);
     const xong = khiPhatXong(bo);
     const hong = khiPhatLoi(bo);
     return () => {
@@ -221,7 +219,7 @@ export function TaoGiongDocScreen({
       hong.remove();
       dung().catch(() => undefined);
     };
-  }, [boDanhDauNghe]);
+  }, []);
 
   // A preview that starts playing takes the player from the result.
   useEffect(() => {
