@@ -73,6 +73,23 @@ it('returns from an account sub-screen to the account screen, then to the home t
   await vanTrongApp(page);
 });
 
+it('draws no back arrow on the payment tab, and one that returns where it has somewhere to go', async () => {
+  const { page } = ht.app;
+  const quayLai = () => page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true });
+  await moTab(page, 'Thanh toán');
+  await hien(page, 'Mua credit').waitFor();
+  expect(await quayLai().count()).toBe(0);
+  await shot(page, 'quay-lai-tab-thanh-toan');
+
+  await moTab(page, 'Tài khoản');
+  await hien(page, 'Quản lý gói').click();
+  await hien(page, 'Mua credit').waitFor();
+  await quayLai().click();
+  await page.getByTestId('hang-phien-ban').waitFor();
+  await moTab(page, 'Trang chủ');
+  await trangChu(page);
+});
+
 it('takes the entry of a layer the app closed itself, and Forward opens nothing', async () => {
   const { page } = ht.app;
   await hien(page, 'Viết kịch bản').click();

@@ -46,7 +46,8 @@ export interface ThongTinCaNhanScreenProps {
 
 export interface ThanhToanScreenProps {
   tab: TabThanhToan;
-  onBack: () => void;
+  /** None where the screen is a tab's root. */
+  onBack?: () => void;
   /** False while its tab is not the one shown. */
   dangHien?: boolean;
 }
