@@ -111,6 +111,43 @@ it('takes the entry of a layer the app closed itself, and Forward opens nothing'
   await vanTrongApp(page);
 });
 
+it('closes the voice picker over the batch form alone, and the form keeps its text', async () => {
+  const { page, errors } = ht.app;
+  const o = page.getByTestId('o-noi-dung');
+  const DOAN = 'Đoạn một của loạt.\n\nĐoạn hai của loạt.';
+  await hien(page, 'Xử lý hàng loạt').click();
+  await page.getByTestId('lien-ket-them').click();
+  await o.fill(DOAN);
+  await page.getByTestId('chon-giong').click();
+  await page.getByPlaceholder('Tìm theo tên hoặc vùng miền').waitFor();
+
+  await back(page);
+  await expect.poll(() => page.getByPlaceholder('Tìm theo tên hoặc vùng miền').count()).toBe(0);
+  expect(await o.inputValue()).toBe(DOAN);
+  await page.getByTestId('chon-giong').click();
+  await hien(page, 'Kelora Plus - Lan').click();
+  await hien(page, 'Thêm 2 mục vào hàng đợi').waitFor();
+
+  // Back to the batch screen, and the form again: the text and the voice are still there.
+  await back(page);
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe(DOAN);
+  await hien(page, 'Kelora Plus - Lan').waitFor();
+  await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe(DOAN);
+
+  // Once sent, the form starts empty.
+  await hien(page, 'Thêm 2 mục vào hàng đợi').click();
+  await page.getByTestId('muc-2').waitFor();
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe('');
+  await back(page);
+  await back(page);
+  await trangChu(page);
+  expect(errors).toEqual([]);
+});
+
 it('starts on the home tab after a reload with a tool open', async () => {
   const { page, errors } = ht.app;
   await hien(page, 'Xử lý hàng loạt').click();

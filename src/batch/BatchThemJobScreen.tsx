@@ -11,6 +11,7 @@ import {
   fmtNumber,
   radius,
   type,
+  useLopQuayLai,
   useVungAnToan,
 } from '@/ui';
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
@@ -24,6 +25,7 @@ import {
   loiKhiThem,
   nhanNutThem,
   tinhBanNhap,
+  type NoiDungDangSoan,
 } from './themNoiDung';
 
 const GOI_Y = 'Đoạn thứ nhất…\n\nĐoạn thứ hai…';
@@ -32,17 +34,24 @@ export function BatchThemJobScreen({
   onXong,
   onBack,
   onMoThanhToan,
+  dangSoan,
+  onDoiDangSoan,
 }: {
   onXong: () => void;
   onBack: () => void;
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
+  /** The form as it was left, and where each change of it goes. */
+  dangSoan?: NoiDungDangSoan;
+  onDoiDangSoan?: (d: NoiDungDangSoan) => void;
 }) {
   const { duoi } = useVungAnToan();
-  const [text, setText] = useState('');
-  const [giong, setGiong] = useState<Giong | null>(null);
+  const [text, setText] = useState(dangSoan?.text ?? '');
+  const [giong, setGiong] = useState<Giong | null>(dangSoan?.giong ?? null);
   const [moThuVien, setMoThuVien] = useState(false);
   const [loi, setLoi] = useState('');
+  // The voice picker is a layer of its own: back closes it and leaves the form as it is.
+  useLopQuayLai(moThuVien, () => setMoThuVien(false));
 
   const b = useMemo(() => tinhBanNhap(text, giong), [text, giong]);
   const duKien = dongDuKien(b);
@@ -56,6 +65,7 @@ export function BatchThemJobScreen({
       return;
     }
     themJobs(b.doan, giong.code, giong.provider);
+    onDoiDangSoan?.({ text: '', giong });
     onXong();
   };
 
@@ -80,6 +90,7 @@ export function BatchThemJobScreen({
           onChangeText={t => {
             setText(t);
             setLoi('');
+            onDoiDangSoan?.({ text: t, giong });
           }}
           placeholder={GOI_Y}
           placeholderTextColor={colors.textMuted}
@@ -125,6 +136,7 @@ export function BatchThemJobScreen({
             tabDau="giong"
             onChon={g => {
               setGiong(g);
+              onDoiDangSoan?.({ text, giong: g });
               setMoThuVien(false);
               // the missing voice was the error: it is there now
               setLoi(l => (l === LOI_CHUA_CHON_GIONG ? '' : l));
