@@ -20,6 +20,7 @@ import {
   dongHaiLan,
   kiemHaiLan,
   kiemNative,
+  LOI_CHUA_CO_MAT_KHAU,
   type KetQuaHaiLan,
   type MauDong,
 } from './kiemCookie';
@@ -41,6 +42,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [email, setEmail] = useState(emailDau);
+  const [matKhau, setMatKhau] = useState('');
   const [ketQuaNative, setKetQuaNative] = useState<KetQuaInspect | null>(null);
   const [haiLan, setHaiLan] = useState<KetQuaHaiLan | null>(null);
   const [dangLuu, setDangLuu] = useState<string | null>(null);
@@ -79,7 +81,11 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
       setLoi('Nhập email ĐÃ TỒN TẠI — email lạ sẽ tạo tài khoản thật.');
       return;
     }
-    await chay(() => kiemHaiLan(email), setHaiLan);
+    if (matKhau === '') {
+      setLoi(LOI_CHUA_CO_MAT_KHAU);
+      return;
+    }
+    await chay(() => kiemHaiLan(email, matKhau), setHaiLan);
   }
 
   return (
@@ -132,8 +138,15 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
-            onSubmit={chayBuoc23}
             testID="email-probe"
+          />
+          <Field
+            label="Mật khẩu nếu email chưa có"
+            value={matKhau}
+            onChangeText={setMatKhau}
+            secure
+            onSubmit={chayBuoc23}
+            testID="mat-khau-probe"
           />
           <Button
             label="Chạy bước 2 & 3"
