@@ -13,6 +13,7 @@ import {
   type,
   useLopQuayLai,
   useVungAnToan,
+  goiYTuDien,
 } from '@/ui';
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
 import { DongSoDu } from '@/voice/DongSoDu';
@@ -84,6 +85,7 @@ export function BatchThemJobScreen({
         <TextInput
           testID="o-noi-dung"
           accessibilityLabel="Nội dung"
+          {...goiYTuDien('text')}
           multiline
           textAlignVertical="top"
           value={text}

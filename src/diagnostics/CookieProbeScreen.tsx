@@ -8,6 +8,7 @@ import {
   Card,
   ErrorNote,
   Field,
+  Form,
   HeaderManCon,
   colors,
   type as kieuChu,
@@ -128,48 +129,51 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
         </Card>
 
         <Card style={styles.the}>
-          <Text style={styles.tieuDe}>{'Bước 2 & 3 — máy chủ có đặt, và ta có gửi lại'}</Text>
-          <Text style={styles.chu}>
-            Gọi /auth/register hai lần bằng email ĐÃ TỒN TẠI (trả 409, không tạo tài khoản). Lần 2
-            mà máy chủ không đặt lại cookie nghĩa là nó đã nhận được cookie cũ.
-          </Text>
-          <Field
-            label="Email đã tồn tại"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            testID="email-probe"
-          />
-          <Field
-            label="Mật khẩu nếu email chưa có"
-            value={matKhau}
-            onChangeText={setMatKhau}
-            secure
-            onSubmit={chayBuoc23}
-            testID="mat-khau-probe"
-          />
-          <Button
-            label="Chạy bước 2 & 3"
-            loading={dangChay}
-            onPress={chayBuoc23}
-            testID="chay-buoc-23"
-          />
-          {haiLan ? (
-            <View style={styles.ketQua} testID="ket-qua-buoc-23">
-              {dongHaiLan(haiLan).map((d, i) => (
-                <Text
-                  key={i}
-                  style={[
-                    styles.mono,
-                    d.mau ? { color: MAU[d.mau] } : null,
-                    d.mau === 'warn' ? styles.canhBao : null,
-                  ]}
-                >
-                  {d.chu}
-                </Text>
-              ))}
-            </View>
-          ) : null}
+          <Form>
+            <Text style={styles.tieuDe}>{'Bước 2 & 3 — máy chủ có đặt, và ta có gửi lại'}</Text>
+            <Text style={styles.chu}>
+              Gọi /auth/register hai lần bằng email ĐÃ TỒN TẠI (trả 409, không tạo tài khoản). Lần 2
+              mà máy chủ không đặt lại cookie nghĩa là nó đã nhận được cookie cũ.
+            </Text>
+            <Field
+              label="Email đã tồn tại"
+              value={email}
+              onChangeText={setEmail}
+              loai="email"
+              keyboardType="email-address"
+              testID="email-probe"
+            />
+            <Field
+              label="Mật khẩu nếu email chưa có"
+              value={matKhau}
+              onChangeText={setMatKhau}
+              loai="new-password"
+              onSubmit={chayBuoc23}
+              testID="mat-khau-probe"
+            />
+            <Button
+              label="Chạy bước 2 & 3"
+              loading={dangChay}
+              onPress={chayBuoc23}
+              testID="chay-buoc-23"
+            />
+            {haiLan ? (
+              <View style={styles.ketQua} testID="ket-qua-buoc-23">
+                {dongHaiLan(haiLan).map((d, i) => (
+                  <Text
+                    key={i}
+                    style={[
+                      styles.mono,
+                      d.mau ? { color: MAU[d.mau] } : null,
+                      d.mau === 'warn' ? styles.canhBao : null,
+                    ]}
+                  >
+                    {d.chu}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </Form>
         </Card>
 
         <Card style={styles.the}>

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { goiYTuDien } from './goiYTuDien';
 import { Icon } from './Icon';
 import { colors, radius, space, type } from './theme';
 
@@ -35,6 +36,7 @@ export function OTimKiem({
         placeholderTextColor={colors.textMuted}
         autoCorrect={false}
         autoCapitalize="none"
+        {...goiYTuDien('text')}
         accessibilityLabel={accessibilityLabel}
         style={styles.o}
       />

@@ -18,6 +18,7 @@ import {
   type,
   useConSong,
   useVungAnToan,
+  goiYTuDien,
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { dangBay, khiThaKhoa } from '@/net/idempotency';
@@ -332,6 +333,9 @@ export function TaoGiongDocScreen({
             </Text>
           </View>
           <TextInput
+            testID="o-noi-dung"
+            accessibilityLabel="Nội dung"
+            {...goiYTuDien('text')}
             value={text}
             onChangeText={t => {
               setText(t);
