@@ -5,7 +5,6 @@ import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { MAT_KHAU_PROBE_MAC_DINH } from './src/net/matKhauProbe.ts';
 import caiDatClient from './src/net/caiDatClient.json';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -31,12 +30,6 @@ export default defineConfig(({ command, mode }) => {
   for (const ten of CAI_DAT_CLIENT) {
     const v = tuMoiTruong[ten];
     if (v !== undefined && v.trim() !== '') env[ten] = v;
-  }
-  // The cookie probe runs only in debug builds; the others carry no password for it.
-  if ((env.KELORA_LOAI_BUILD ?? '').trim() === 'debug') {
-    env.KELORA_COOKIE_PROBE_PASSWORD ??= MAT_KHAU_PROBE_MAC_DINH;
-  } else {
-    delete env.KELORA_COOKIE_PROBE_PASSWORD;
   }
   return {
     root: path.join(root, 'web'),

@@ -1,5 +1,5 @@
 // What of the build's environment reaches the web bundle: the client's build settings only, never
-// the service's secrets, and the cookie probe's placeholder password only in debug builds.
+// the service's secrets nor a password for the cookie probe (it asks the user for one).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,10 +10,11 @@ const BI_MAT = {
   KELORA_DEMO_PASSWORD: 'demo-bi-mat-9c41e7',
   KELORA_JWT_SECRET: 'jwt-bi-mat-5b20aa',
   KELORA_ADMIN_TOKEN: 'admin-bi-mat-77d3f0',
+  // Once a build setting; no build takes it any more.
+  KELORA_COOKIE_PROBE_PASSWORD: 'probe-dat-rieng-31f6b2',
 };
-const MAT_KHAU_PROBE = 'probe-dat-rieng-31f6b2';
-// The placeholder the probe uses when no password is set.
-const MAT_KHAU_PROBE_MAC_DINH = 'kelora-cookie-probe-placeholder-pw';
+// The fixed password the probe once registered new addresses with.
+const MAT_KHAU_PROBE_CU = 'kelora-cookie-probe-placeholder-pw';
 const MAY_CHU_QR = 'qr.vi-du.test';
 
 const thuMuc: string[] = [];
@@ -34,23 +35,13 @@ async function build(env: Record<string, string>): Promise<(v: string) => string
   return v => tep.filter(t => t.noiDung.includes(v)).map(t => t.ten);
 }
 
-it.each([
-  ['release', false],
-  ['debug', true],
-])('a %s build carries no secret of the environment', async (loai, coProbe) => {
+it.each(['release', 'debug'])('a %s build carries no secret and no password', async loai => {
   const coTrong = await build({
     ...BI_MAT,
     KELORA_LOAI_BUILD: loai,
-    KELORA_COOKIE_PROBE_PASSWORD: MAT_KHAU_PROBE,
     KELORA_VIETQR_HOST: MAY_CHU_QR,
   });
-  for (const v of Object.values(BI_MAT)) expect(coTrong(v), v).toEqual([]);
+  for (const v of [...Object.values(BI_MAT), MAT_KHAU_PROBE_CU]) expect(coTrong(v), v).toEqual([]);
   // A client setting still arrives.
   expect(coTrong(MAY_CHU_QR)).not.toEqual([]);
-  expect(coTrong(MAT_KHAU_PROBE).length > 0).toBe(coProbe);
-});
-
-it('the probe placeholder stays out of a release build and is in a debug one', async () => {
-  expect((await build({ KELORA_LOAI_BUILD: 'release' }))(MAT_KHAU_PROBE_MAC_DINH)).toEqual([]);
-  expect((await build({ KELORA_LOAI_BUILD: 'debug' }))(MAT_KHAU_PROBE_MAC_DINH)).not.toEqual([]);
 });

@@ -85,6 +85,62 @@ async function khongBiCat(o: Locator): Promise<boolean> {
   });
 }
 
+/** Whether two elements' boxes overlap. */
+async function chongLen(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  if (!x || !y) return false;
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}
+
+/** Whether any text inside the element is drawn over one of the element's siblings (its buttons). */
+async function chuDeLenBenCanh(o: Locator): Promise<boolean> {
+  return o.evaluate(el => {
+    const ben = [...(el.parentElement?.children ?? [])]
+      .filter(c => c !== el)
+      .map(c => c.getBoundingClientRect());
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      for (const c of r.getClientRects()) {
+        for (const b of ben) {
+          if (c.left < b.right && b.left < c.right && c.top < b.bottom && b.top < c.bottom) {
+            return true;
+          }
+        }
+      }
+    }
+    return false;
+  });
+}
+
+/**
+ * Whether a search box's placeholder is drawn whole: the input's own, measured in its font against
+ * its width, or, where the input draws it clear, the text the box draws in its place.
+ */
+async function goiYTron(o: Locator): Promise<boolean> {
+  return o.evaluate(el => {
+    const input = el as HTMLInputElement;
+    const kieu = getComputedStyle(input, '::placeholder');
+    const hop = input.parentElement?.parentElement ?? input;
+    const ve = [...hop.querySelectorAll('div')].find(
+      d => d.children.length === 0 && d.textContent === input.placeholder,
+    );
+    if (kieu.color === 'rgba(0, 0, 0, 0)' && ve) {
+      const r = document.createRange();
+      r.selectNodeContents(ve);
+      const chu = r.getBoundingClientRect();
+      const khung = ve.getBoundingClientRect();
+      return chu.width <= khung.width + 1 && chu.height <= khung.height + 1;
+    }
+    const cs = getComputedStyle(input);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+    const rong = input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+    return ctx.measureText(input.placeholder).width <= rong + 1;
+  });
+}
+
 describe('at 320 wide and 1.3 times the text', () => {
   it('the greeting shows the whole name, the avatar stays on screen, the tab labels are whole', async () => {
     const { page } = ht.app;
@@ -317,6 +373,81 @@ describe('at 320 wide and 1.3 times the text', () => {
     expect(r).toBeGreaterThan(2 * Math.max(g, b));
     await chup(page, 'hep-xac-nhan-dang-xuat');
     await nut(page, 'Huỷ').click();
+    expect(ht.app.errors).toEqual([]);
+  });
+  it('voice names wrap whole, so that voices of one tier are told apart', async () => {
+    const { page } = ht.app;
+    await veTrangChu(page);
+    await text(page, 'Tạo giọng đọc').click();
+    await text(page, 'Ngọc Huyền').first().waitFor({ timeout: 20_000 });
+    await nut(page, /^Ngọc Huyền/).click();
+    // the picker: each voice's name and its line of gender, region and tier
+    const chon = page.getByRole('radio');
+    await chon.first().waitFor();
+    await chup(page, 'hep-chon-giong');
+    for (const hang of await chon.all()) {
+      for (const chu of await hang.locator('div[dir="auto"]').all()) {
+        expect(await khongBiCat(chu), await chu.innerText()).toBe(true);
+      }
+    }
+    await nut(page, /^Xem tất cả giọng/).click();
+    const tim = page.getByPlaceholder('Tìm theo tên hoặc vùng miền');
+    await tim.waitFor();
+    expect(await goiYTron(tim)).toBe(true);
+    await tim.fill('kelora plus');
+    const hang = page.locator('[data-testid^="giong-"]').filter({ visible: true });
+    await expect.poll(() => hang.count()).toBeGreaterThan(1);
+    const ten: string[] = [];
+    for (const h of await hang.all()) {
+      const chu = h.locator('div[dir="auto"]').nth(1);
+      expect(await khongBiCat(chu), await chu.innerText()).toBe(true);
+      // the tier badge and the price stay clear of the star and the preview button
+      expect(await chuDeLenBenCanh(h), await chu.innerText()).toBe(false);
+      ten.push(await chu.innerText());
+    }
+    expect(new Set(ten).size).toBe(ten.length);
+    await chup(page, 'hep-giong-kelora-plus');
+    await tim.fill('');
+    await nut(page, 'Quay lại').click();
+  });
+
+  it('search boxes show their whole placeholder', async () => {
+    const { page } = ht.app;
+    await moTab(page, 'Lịch sử');
+    expect(await goiYTron(page.getByPlaceholder('Tìm kiếm…'))).toBe(true);
+    await veTrangChu(page);
+    await page.getByTestId('cong-cu-library').click();
+    const tim = page.getByPlaceholder('Tìm theo tên, dự án, giọng đọc…');
+    await tim.waitFor();
+    expect(await goiYTron(tim)).toBe(true);
+    await chup(page, 'hep-tim-thu-vien');
+    await nut(page, 'Quay lại').click();
+  });
+
+  it('home activity lines are whole; a soon badge sits clear of its tool picture', async () => {
+    const { page } = ht.app;
+    await veTrangChu(page);
+    const dong = page.getByText(/ký tự giọng đọc/).first();
+    await dong.scrollIntoViewIfNeeded();
+    expect(await khongBiCat(dong)).toBe(true);
+    const dauMuc = page.getByText('Hoạt động gần đây', { exact: true });
+    expect(await chongLen(dauMuc, page.getByTestId('xem-tat-ca-gan-day'))).toBe(false);
+    await chup(page, 'hep-hoat-dong');
+    await text(page, 'Xem tất cả').first().click();
+    await text(page, 'Tất cả công cụ').waitFor();
+    const o = page.locator('[data-testid^="o-"]').filter({ visible: true });
+    await expect.poll(() => o.count()).toBeGreaterThan(4);
+    for (const the of await o.all()) {
+      const nhan = the.locator('div[dir="auto"]').first();
+      expect(await khongBiCat(nhan), await nhan.innerText()).toBe(true);
+      const badge = the.getByText('Sắp ra mắt', { exact: true });
+      if (await badge.count()) {
+        const hinh = the.locator('img, svg').first();
+        expect(await chongLen(badge, hinh), await nhan.innerText()).toBe(false);
+      }
+    }
+    await chup(page, 'hep-tat-ca-cong-cu');
+    await nut(page, 'Quay lại').click();
     expect(ht.app.errors).toEqual([]);
   });
 });

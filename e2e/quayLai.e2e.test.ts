@@ -73,6 +73,23 @@ it('returns from an account sub-screen to the account screen, then to the home t
   await vanTrongApp(page);
 });
 
+it('draws no back arrow on the payment tab, and one that returns where it has somewhere to go', async () => {
+  const { page } = ht.app;
+  const quayLai = () => page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true });
+  await moTab(page, 'Thanh toán');
+  await hien(page, 'Mua credit').waitFor();
+  expect(await quayLai().count()).toBe(0);
+  await shot(page, 'quay-lai-tab-thanh-toan');
+
+  await moTab(page, 'Tài khoản');
+  await hien(page, 'Quản lý gói').click();
+  await hien(page, 'Mua credit').waitFor();
+  await quayLai().click();
+  await page.getByTestId('hang-phien-ban').waitFor();
+  await moTab(page, 'Trang chủ');
+  await trangChu(page);
+});
+
 it('takes the entry of a layer the app closed itself, and Forward opens nothing', async () => {
   const { page } = ht.app;
   await hien(page, 'Viết kịch bản').click();
@@ -92,6 +109,43 @@ it('takes the entry of a layer the app closed itself, and Forward opens nothing'
   await trangChu(page);
   expect(await hien(page, /Nền tảng đăng/).count()).toBe(0);
   await vanTrongApp(page);
+});
+
+it('closes the voice picker over the batch form alone, and the form keeps its text', async () => {
+  const { page, errors } = ht.app;
+  const o = page.getByTestId('o-noi-dung');
+  const DOAN = 'Đoạn một của loạt.\n\nĐoạn hai của loạt.';
+  await hien(page, 'Xử lý hàng loạt').click();
+  await page.getByTestId('lien-ket-them').click();
+  await o.fill(DOAN);
+  await page.getByTestId('chon-giong').click();
+  await page.getByPlaceholder('Tìm theo tên hoặc vùng miền').waitFor();
+
+  await back(page);
+  await expect.poll(() => page.getByPlaceholder('Tìm theo tên hoặc vùng miền').count()).toBe(0);
+  expect(await o.inputValue()).toBe(DOAN);
+  await page.getByTestId('chon-giong').click();
+  await hien(page, 'Kelora Plus - Lan').click();
+  await hien(page, 'Thêm 2 mục vào hàng đợi').waitFor();
+
+  // Back to the batch screen, and the form again: the text and the voice are still there.
+  await back(page);
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe(DOAN);
+  await hien(page, 'Kelora Plus - Lan').waitFor();
+  await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe(DOAN);
+
+  // Once sent, the form starts empty.
+  await hien(page, 'Thêm 2 mục vào hàng đợi').click();
+  await page.getByTestId('muc-2').waitFor();
+  await page.getByTestId('lien-ket-them').click();
+  expect(await o.inputValue()).toBe('');
+  await back(page);
+  await back(page);
+  await trangChu(page);
+  expect(errors).toEqual([]);
 });
 
 it('starts on the home tab after a reload with a tool open', async () => {

@@ -143,6 +143,7 @@ it('runs the cookie probe of the debug build against the service', async () => {
   await nut(page, 'Chạy bước 1').click();
   await text(page, /CookieManager/).waitFor();
   await page.getByLabel('Email đã tồn tại').fill(DEMO_ACCOUNT.email);
+  await page.getByLabel('Mật khẩu nếu email chưa có').fill('mat-khau-bat-ky-7');
   await nut(page, 'Chạy bước 2 & 3').click();
   await text(page, 'Lần 1: HTTP 409').waitFor({ timeout: 20_000 });
   await text(page, 'Lần 2: HTTP 409').waitFor();
@@ -156,6 +157,41 @@ it('runs the cookie probe of the debug build against the service', async () => {
   // Whatever the verdict, no cookie value is ever on the screen.
   expect(await page.locator('#root').innerText()).not.toMatch(/kelora_sid=[0-9a-f]{8}/);
   await shot(page, 'kiem-cookie');
+  await nut(page, 'Quay lại').click();
+  await text(page, 'Phiên bản').waitFor();
+  expect(app.errors).toEqual([]);
+});
+
+it('makes no account with a password of the build when the probe is given a new e-mail', async () => {
+  const { page } = app;
+  const moi = `probe-${randomUUID().slice(0, 8)}@kelora.local`;
+  const dangNhapDuoc = async (matKhau: string) =>
+    (
+      await fetch(`${stack.baseUrl}/kelora-api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: moi, password: matKhau }),
+      })
+    ).status;
+  await moDaDangNhap(page, stack.baseUrl);
+  await moTab(page, 'Tài khoản');
+  await text(page, 'Kiểm cookie thiết bị').click();
+  await page.getByLabel('Email đã tồn tại').fill(moi);
+  await nut(page, 'Chạy bước 2 & 3').click();
+  await text(
+    page,
+    'Nhập mật khẩu — email chưa có sẽ thành tài khoản thật với mật khẩu này.',
+  ).waitFor({ timeout: 10_000 });
+  expect(await page.getByText(/^Lần 1: HTTP/).count()).toBe(0);
+  // No account under that address: a sign-in is refused as for any unknown address.
+  expect(await dangNhapDuoc('kelora-cookie-probe-placeholder-pw')).toBe(401);
+
+  // With a password of the user's own, the account the probe makes is one the user can open.
+  await page.getByLabel('Mật khẩu nếu email chưa có').fill('mat-khau-cua-toi-42');
+  await nut(page, 'Chạy bước 2 & 3').click();
+  await text(page, 'Lần 1: HTTP 201').waitFor({ timeout: 20_000 });
+  await text(page, /^Lần 1 không phải 409/).waitFor();
+  expect(await dangNhapDuoc('mat-khau-cua-toi-42')).toBe(200);
   await nut(page, 'Quay lại').click();
   await text(page, 'Phiên bản').waitFor();
   expect(app.errors).toEqual([]);

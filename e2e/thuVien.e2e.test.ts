@@ -313,4 +313,36 @@ describe('voice library', () => {
     await shot(page, 'thu-vien-giong-da-chon');
     expect(app.errors).toEqual([]);
   });
+
+  it('gives a sample the play mark back when it ends or cannot play, and says why', async () => {
+    const { page } = app;
+    await moCongCu(page, 'Thư viện giọng nói');
+    const nghe = page.getByRole('button', { name: /^Nghe thử / });
+    await nghe.nth(1).waitFor({ timeout: 20_000 });
+    const [mot, hai] = [nghe.nth(0), nghe.nth(1)];
+
+    await mot.click();
+    await mot.getByTestId('icon-stop').waitFor({ timeout: 20_000 });
+    // The sample runs to its end (the last second of it, not all of it).
+    await page.evaluate(() => {
+      const ds = (window as unknown as { __phat: HTMLMediaElement[] }).__phat;
+      const a = ds[ds.length - 1];
+      a.currentTime = Math.max(0, a.duration - 0.2);
+    });
+    await mot.getByTestId('icon-play').waitFor({ timeout: 10_000 });
+
+    // A sample the service sends damaged: it downloads, then the player cannot decode it.
+    await page.route('**/tts/samples/**', r =>
+      r.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'không phải mp3' }),
+    );
+    try {
+      await hai.click();
+      await text(page, 'Không phát được tệp âm thanh này.').waitFor({ timeout: 20_000 });
+      await hai.getByTestId('icon-play').waitFor();
+      expect(await page.getByTestId('icon-stop').count()).toBe(0);
+    } finally {
+      await page.unroute('**/tts/samples/**');
+    }
+    expect(app.errors).toEqual([]);
+  });
 });

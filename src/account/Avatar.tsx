@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { tuyetDoiHoa } from '@/net/client';
 import { chu, colors } from '@/ui';
-import { chuCaiDau } from './hoSo';
+import { chuCaiDau } from './dashboard';
 
 export function Avatar({
   ten,

@@ -137,8 +137,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
     marginTop: 4,
   },
-  dauMucChu: { ...kieuChu.h2, color: colors.textPrimary },
+  // The heading wraps rather than running into its link.
+  dauMucChu: { ...kieuChu.h2, color: colors.textPrimary, flexShrink: 1 },
   lienKet: { ...kieuChu.bodyStrong, color: colors.link },
 });

@@ -96,7 +96,7 @@ export function GanDay({
                       </Text>
                     </View>
                   </View>
-                  <Text style={styles.tieuDeLs} numberOfLines={1}>
+                  <Text style={styles.tieuDeLs} numberOfLines={2}>
                     {dungTieuDe(muc)}
                   </Text>
                 </View>

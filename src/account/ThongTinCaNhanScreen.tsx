@@ -9,6 +9,7 @@ import {
   Card,
   ErrorNote,
   Field,
+  Form,
   HeaderManCon,
   KHO_NOI_DUNG_TOI_DA,
   chu,
@@ -207,12 +208,13 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
 
           <Card style={styles.the}>
             {dangSua ? (
-              <>
+              <Form>
                 <Field
                   label={`Tên hiển thị (tối đa ${TEN_TOI_DA} ký tự)`}
                   value={tenSua}
                   onChangeText={setTenSua}
                   placeholder="Tên bạn muốn hiện trong app"
+                  loai="name"
                   autoCapitalize="words"
                   onSubmit={luuTen}
                 />
@@ -231,7 +233,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
                     setLoi('');
                   }}
                 />
-              </>
+              </Form>
             ) : (
               <Pressable
                 accessibilityRole="button"
@@ -262,59 +264,65 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
             {sdt.daXacThuc ? null : chuaMo ? (
               <Text style={styles.ghiChu}>{CAU_CHUA_MO_SDT}</Text>
             ) : buoc === 'so' ? (
-              <View style={styles.form}>
-                <Text style={styles.ghiChu}>
-                  Xác thực số điện thoại để nhận credit thưởng vào ví.
-                </Text>
-                <Field
-                  label="Số điện thoại"
-                  value={so}
-                  onChangeText={t => {
-                    setSo(t);
-                    setLoi('');
-                  }}
-                  placeholder="0912345678"
-                  keyboardType="phone-pad"
-                  onSubmit={guiMa}
-                />
-                <Button
-                  label={dangGoi ? 'Đang gửi mã…' : 'Gửi mã xác thực'}
-                  onPress={guiMa}
-                  disabled={dangGoi}
-                />
-              </View>
+              <Form>
+                <View style={styles.form}>
+                  <Text style={styles.ghiChu}>
+                    Xác thực số điện thoại để nhận credit thưởng vào ví.
+                  </Text>
+                  <Field
+                    label="Số điện thoại"
+                    value={so}
+                    onChangeText={t => {
+                      setSo(t);
+                      setLoi('');
+                    }}
+                    placeholder="0912345678"
+                    loai="tel"
+                    keyboardType="phone-pad"
+                    onSubmit={guiMa}
+                  />
+                  <Button
+                    label={dangGoi ? 'Đang gửi mã…' : 'Gửi mã xác thực'}
+                    onPress={guiMa}
+                    disabled={dangGoi}
+                  />
+                </View>
+              </Form>
             ) : (
-              <View style={styles.form}>
-                <Text style={styles.ghiChu}>
-                  {`Đã gửi mã tới ${soDaGui ?? 'số bạn vừa nhập'}. Mã có hiệu lực 5 phút.`}
-                </Text>
-                <Field
-                  label="Mã xác thực"
-                  value={ma}
-                  onChangeText={t => {
-                    setMa(t);
-                    setLoi('');
-                  }}
-                  placeholder="6 chữ số"
-                  keyboardType="number-pad"
-                  onSubmit={xacNhan}
-                />
-                <Button
-                  label={dangGoi ? 'Đang xác nhận…' : 'Xác nhận'}
-                  onPress={xacNhan}
-                  disabled={dangGoi}
-                />
-                <View style={{ height: space.s8 }} />
-                <Button
-                  label="Đổi số khác"
-                  variant="ghost"
-                  onPress={() => {
-                    setBuoc('so');
-                    setMa('');
-                    setLoi('');
-                  }}
-                />
-              </View>
+              <Form>
+                <View style={styles.form}>
+                  <Text style={styles.ghiChu}>
+                    {`Đã gửi mã tới ${soDaGui ?? 'số bạn vừa nhập'}. Mã có hiệu lực 5 phút.`}
+                  </Text>
+                  <Field
+                    label="Mã xác thực"
+                    value={ma}
+                    onChangeText={t => {
+                      setMa(t);
+                      setLoi('');
+                    }}
+                    placeholder="6 chữ số"
+                    loai="ma-sms"
+                    keyboardType="number-pad"
+                    onSubmit={xacNhan}
+                  />
+                  <Button
+                    label={dangGoi ? 'Đang xác nhận…' : 'Xác nhận'}
+                    onPress={xacNhan}
+                    disabled={dangGoi}
+                  />
+                  <View style={{ height: space.s8 }} />
+                  <Button
+                    label="Đổi số khác"
+                    variant="ghost"
+                    onPress={() => {
+                      setBuoc('so');
+                      setMa('');
+                      setLoi('');
+                    }}
+                  />
+                </View>
+              </Form>
             )}
           </Card>
 

@@ -1,4 +1,5 @@
 import {
+  chuCaiDau,
   chuGiongCho,
   chuNapCho,
   iconCuaLoai,
@@ -43,6 +44,22 @@ describe('tenChao', () => {
     ${null}                                                | ${'bạn'}
   `('$user → $name', ({ user, name }) => {
     expect(tenChao(user)).toBe(name);
+  });
+});
+
+describe('avatar letter', () => {
+  // The letter is that of the name the greeting says, so that the two never disagree: a long
+  // name is greeted by its last word.
+  it.each([
+    ['  lan ', 'x@y.vn', 'L', 'lan'],
+    ['', 'minh@kelora.vn', 'M', 'minh@kelora.vn'],
+    [null, '  ', '?', 'bạn'],
+    ['đức', '', 'Đ', 'đức'],
+    ['Người dùng Demo', 'demo@kelora.local', 'D', 'Demo'],
+    [null, 'abcdefghijklmnopqr@kelora.vn', 'A', 'abcdefghijklmn'],
+  ])('%p / %p gives %p, greeted as %p', (ten, email, chu, chao) => {
+    expect(chuCaiDau(ten, email)).toBe(chu);
+    expect(tenChao({ name: ten, email })).toBe(chao);
   });
 });
 

@@ -29,11 +29,26 @@ export interface NguoiChao {
   email?: string | null;
 }
 
-/** The name in "Xin chào, … 👋": the user's name, else the e-mail address, else "bạn". */
-export function tenChao(user: NguoiChao | null | undefined): string {
+/** The short name the app calls the user by: of the name, else of the e-mail; null without both. */
+function tenGoiNgan(user: NguoiChao | null | undefined): string | null {
   const name = user?.name?.trim() ? user.name : null;
   const email = user?.email?.trim() ? user.email : null;
-  return tenNgan(name ?? email ?? '');
+  const nguon = name ?? email;
+  return nguon === null ? null : tenNgan(nguon);
+}
+
+/** The name in "Xin chào, … 👋": the user's name, else the e-mail address, else "bạn". */
+export function tenChao(user: NguoiChao | null | undefined): string {
+  return tenGoiNgan(user) ?? 'bạn';
+}
+
+/** The letter an avatar shows without a picture: the first of the greeting's name, else "?". */
+export function chuCaiDau(ten: unknown, email: unknown): string {
+  const t = tenGoiNgan({
+    name: typeof ten === 'string' ? ten : null,
+    email: typeof email === 'string' ? email : null,
+  });
+  return t === null ? '?' : Array.from(t)[0].toLocaleUpperCase('vi-VN');
 }
 
 /** The plan in capitals; "FREE" when the user has none. */

@@ -2,7 +2,6 @@ import { api } from '@/net/client';
 import { ApiError } from '@/net/errors';
 import {
   cauXacThucXong,
-  chuCaiDau,
   chuanHoaSdt,
   doiAnh,
   doiTen,
@@ -146,16 +145,5 @@ describe('verification results', () => {
     [null, null, false, 'Chưa xác thực'],
   ])('phone row of %p', (xacThuc, user, daXacThuc, hienThi) => {
     expect(trangThaiSdt(xacThuc, user)).toEqual({ daXacThuc, hienThi });
-  });
-});
-
-describe('avatar letter', () => {
-  it.each([
-    ['  lan ', 'x@y.vn', 'L'],
-    ['', 'minh@kelora.vn', 'M'],
-    [null, '  ', '?'],
-    ['đức', '', 'Đ'],
-  ])('%p / %p gives %p', (ten, email, chu) => {
-    expect(chuCaiDau(ten, email)).toBe(chu);
   });
 });

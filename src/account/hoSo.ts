@@ -118,15 +118,6 @@ export function cauXacThucXong(bonus: number, fmt: (n: number) => string): strin
     : 'Đã xác thực số điện thoại. Tài khoản này đã nhận thưởng trước đó nên không cộng thêm.';
 }
 
-/** The letter an avatar shows without a picture. */
-export function chuCaiDau(ten: unknown, email: unknown): string {
-  for (const v of [ten, email]) {
-    const t = typeof v === 'string' ? v.trim() : '';
-    if (t) return Array.from(t)[0].toLocaleUpperCase('vi-VN');
-  }
-  return '?';
-}
-
 /** The phone row's state, from the verification record, else the account. */
 export function trangThaiSdt(
   xacThuc: unknown,

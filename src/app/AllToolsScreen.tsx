@@ -69,7 +69,7 @@ function O({
   const noiDung = (
     <>
       <IconCongCu ten={tool.key} anh={anhCongCu(tool.key)} icon={tool.icon} size={56} />
-      <Text style={styles.nhan} numberOfLines={2} maxFontSizeMultiplier={1.2}>
+      <Text style={styles.nhan} numberOfLines={3} maxFontSizeMultiplier={1.2}>
         {tool.label}
       </Text>
     </>
@@ -122,9 +122,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  oSapRa: { backgroundColor: colors.bg, borderColor: colors.border, paddingTop: space.s24 },
+  oSapRa: { backgroundColor: colors.bg, borderColor: colors.border },
   mo: { opacity: 0.6, alignItems: 'center' },
-  nhanSapRa: { position: 'absolute', top: space.s8, right: space.s8 },
+  // Under the name, never over the picture: a narrow cell has no corner to spare.
+  nhanSapRa: { marginTop: space.s8 },
   nhan: {
     fontFamily: chu.dam,
     fontSize: type.tieuDeThe.fontSize,

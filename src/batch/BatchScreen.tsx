@@ -252,7 +252,8 @@ export function BatchScreen({
           {khac ? null : (
             <Pressable
               onPress={onThemJob}
-              accessibilityRole="link"
+              accessibilityRole="button"
+              hitSlop={8}
               style={styles.hang}
               testID="lien-ket-them"
             >

@@ -143,3 +143,24 @@ it('shows the balance beside the estimate and warns before adding more than it',
   fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'Ab');
   expect(screen.queryByText(/^Số dư không đủ/)).toBeNull();
 });
+
+it('opens as it was left, hands each change to its host, and empties the text once added', () => {
+  mockGiong = giong({});
+  const onDoiDangSoan = jest.fn();
+  const onXong = jest.fn();
+  render(
+    <BatchThemJobScreen
+      onXong={onXong}
+      onBack={jest.fn()}
+      dangSoan={{ text: 'Đoạn cũ', giong: mockGiong }}
+      onDoiDangSoan={onDoiDangSoan}
+    />,
+  );
+  expect(screen.getByTestId('o-noi-dung').props.value).toBe('Đoạn cũ');
+  expect(screen.getByText('Mai')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('o-noi-dung'), 'Đoạn mới');
+  expect(onDoiDangSoan).toHaveBeenLastCalledWith({ text: 'Đoạn mới', giong: mockGiong });
+  fireEvent.press(screen.getByTestId('nut-them'));
+  expect(onXong).toHaveBeenCalled();
+  expect(onDoiDangSoan).toHaveBeenLastCalledWith({ text: '', giong: mockGiong });
+});

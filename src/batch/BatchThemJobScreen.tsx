@@ -11,7 +11,9 @@ import {
   fmtNumber,
   radius,
   type,
+  useLopQuayLai,
   useVungAnToan,
+  goiYTuDien,
 } from '@/ui';
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
 import { DongSoDu } from '@/voice/DongSoDu';
@@ -24,6 +26,7 @@ import {
   loiKhiThem,
   nhanNutThem,
   tinhBanNhap,
+  type NoiDungDangSoan,
 } from './themNoiDung';
 
 const GOI_Y = 'Đoạn thứ nhất…\n\nĐoạn thứ hai…';
@@ -32,17 +35,24 @@ export function BatchThemJobScreen({
   onXong,
   onBack,
   onMoThanhToan,
+  dangSoan,
+  onDoiDangSoan,
 }: {
   onXong: () => void;
   onBack: () => void;
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
+  /** The form as it was left, and where each change of it goes. */
+  dangSoan?: NoiDungDangSoan;
+  onDoiDangSoan?: (d: NoiDungDangSoan) => void;
 }) {
   const { duoi } = useVungAnToan();
-  const [text, setText] = useState('');
-  const [giong, setGiong] = useState<Giong | null>(null);
+  const [text, setText] = useState(dangSoan?.text ?? '');
+  const [giong, setGiong] = useState<Giong | null>(dangSoan?.giong ?? null);
   const [moThuVien, setMoThuVien] = useState(false);
   const [loi, setLoi] = useState('');
+  // The voice picker is a layer of its own: back closes it and leaves the form as it is.
+  useLopQuayLai(moThuVien, () => setMoThuVien(false));
 
   const b = useMemo(() => tinhBanNhap(text, giong), [text, giong]);
   const duKien = dongDuKien(b);
@@ -56,6 +66,7 @@ export function BatchThemJobScreen({
       return;
     }
     themJobs(b.doan, giong.code, giong.provider);
+    onDoiDangSoan?.({ text: '', giong });
     onXong();
   };
 
@@ -74,12 +85,14 @@ export function BatchThemJobScreen({
         <TextInput
           testID="o-noi-dung"
           accessibilityLabel="Nội dung"
+          {...goiYTuDien('text')}
           multiline
           textAlignVertical="top"
           value={text}
           onChangeText={t => {
             setText(t);
             setLoi('');
+            onDoiDangSoan?.({ text: t, giong });
           }}
           placeholder={GOI_Y}
           placeholderTextColor={colors.textMuted}
@@ -125,6 +138,7 @@ export function BatchThemJobScreen({
             tabDau="giong"
             onChon={g => {
               setGiong(g);
+              onDoiDangSoan?.({ text, giong: g });
               setMoThuVien(false);
               // the missing voice was the error: it is there now
               setLoi(l => (l === LOI_CHUA_CHON_GIONG ? '' : l));

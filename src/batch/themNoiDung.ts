@@ -12,6 +12,15 @@ export const LOI_CHUA_CHON_GIONG = 'Chưa chọn giọng đọc cho loạt này.
 /** Paragraphs over the limit named one by one; the rest are counted. */
 const SO_DOAN_NEU_TEN = 5;
 
+/**
+ * What the user has typed and chosen on the add-content screen, kept by its host while the screen
+ * is closed: the form opens again as it was left, until its jobs are added or its text is emptied.
+ */
+export interface NoiDungDangSoan {
+  text: string;
+  giong: Giong | null;
+}
+
 export interface DoanQuaDai {
   /** The paragraph's number, from 1. */
   stt: number;

@@ -70,9 +70,39 @@ it('step 1 with a cookie manager', async () => {
   expect(screen.getByText('Cookie đang lưu: sid=‹6 ký tự›')).toBeTruthy();
 });
 
+/** The screen with the signed-in e-mail and a password typed for steps 2 and 3. */
+function moVoiMatKhau(matKhau = 'mat-khau-cua-toi') {
+  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
+  fireEvent.changeText(screen.getByTestId('mat-khau-probe'), matKhau);
+}
+
+it('steps 2 and 3 without a password ask for one and send nothing', async () => {
+  const f = datFetch({ status: 201 });
+  moVoiMatKhau('');
+  fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
+  expect(
+    await screen.findByText(
+      'Nhập mật khẩu — email chưa có sẽ thành tài khoản thật với mật khẩu này.',
+    ),
+  ).toBeTruthy();
+  expect(f).not.toHaveBeenCalled();
+});
+
+it('steps 2 and 3 send the typed password, and nothing else of the build', async () => {
+  const f = datFetch({ status: 409 });
+  moVoiMatKhau('mat-khau-cua-toi');
+  fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
+  await waitFor(() => expect(screen.getByTestId('ket-qua-buoc-23')).toBeTruthy());
+  const calls = f.mock.calls as unknown as Array<[string, RequestInit]>;
+  expect(calls.map(([, init]) => JSON.parse(String(init.body)).password)).toEqual([
+    'mat-khau-cua-toi',
+    'mat-khau-cua-toi',
+  ]);
+});
+
 it('steps 2 and 3 with an empty e-mail ask for one and send nothing', async () => {
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
+  moVoiMatKhau();
   fireEvent.changeText(screen.getByTestId('email-probe'), '   ');
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   expect(
@@ -89,7 +119,7 @@ it.each`
   ${'no network'}                      | ${[new TypeError('Network request failed')]}                                  | ${['Lần 1: HTTP 0', '  Lỗi mạng: Network request failed', 'Lần 2: HTTP 0', 'CHƯA kết luận được giữ được cookie — đọc kỹ hai dòng trên']}
 `('steps 2 and 3, $truongHop', async ({ traLoi, thay }) => {
   const f = datFetch(...traLoi);
-  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
+  moVoiMatKhau();
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   await waitFor(() => expect(screen.getByTestId('ket-qua-buoc-23')).toBeTruthy());
   for (const chu of thay) expect(screen.getByText(chu)).toBeTruthy();
@@ -105,7 +135,7 @@ it('on a build that is not debug, steps 2 and 3 send nothing and say why', async
     thoiDiemBuild: '',
   };
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
+  moVoiMatKhau();
   fireEvent.press(screen.getByText('Chạy bước 2 & 3'));
   expect(await screen.findByText('Công cụ này chỉ chạy trên bản dựng debug.')).toBeTruthy();
   expect(f).not.toHaveBeenCalled();
@@ -113,7 +143,7 @@ it('on a build that is not debug, steps 2 and 3 send nothing and say why', async
 
 it('two presses in one frame run one double call', async () => {
   const f = datFetch({ status: 409 });
-  render(<CookieProbeScreen onBack={() => {}} emailDau="lan@kelora.vn" />);
+  moVoiMatKhau();
   // Taps that arrive before the next render reach the handlers the screen last drew.
   act(() => {
     fireEvent.press(screen.getByTestId('chay-buoc-23'));

@@ -8,6 +8,7 @@ import {
   Card,
   ErrorNote,
   Field,
+  Form,
   HeaderManCon,
   colors,
   type as kieuChu,
@@ -20,6 +21,7 @@ import {
   dongHaiLan,
   kiemHaiLan,
   kiemNative,
+  LOI_CHUA_CO_MAT_KHAU,
   type KetQuaHaiLan,
   type MauDong,
 } from './kiemCookie';
@@ -41,6 +43,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [email, setEmail] = useState(emailDau);
+  const [matKhau, setMatKhau] = useState('');
   const [ketQuaNative, setKetQuaNative] = useState<KetQuaInspect | null>(null);
   const [haiLan, setHaiLan] = useState<KetQuaHaiLan | null>(null);
   const [dangLuu, setDangLuu] = useState<string | null>(null);
@@ -79,7 +82,11 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
       setLoi('Nhập email ĐÃ TỒN TẠI — email lạ sẽ tạo tài khoản thật.');
       return;
     }
-    await chay(() => kiemHaiLan(email), setHaiLan);
+    if (matKhau === '') {
+      setLoi(LOI_CHUA_CO_MAT_KHAU);
+      return;
+    }
+    await chay(() => kiemHaiLan(email, matKhau), setHaiLan);
   }
 
   return (
@@ -122,41 +129,51 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
         </Card>
 
         <Card style={styles.the}>
-          <Text style={styles.tieuDe}>{'Bước 2 & 3 — máy chủ có đặt, và ta có gửi lại'}</Text>
-          <Text style={styles.chu}>
-            Gọi /auth/register hai lần bằng email ĐÃ TỒN TẠI (trả 409, không tạo tài khoản). Lần 2
-            mà máy chủ không đặt lại cookie nghĩa là nó đã nhận được cookie cũ.
-          </Text>
-          <Field
-            label="Email đã tồn tại"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            onSubmit={chayBuoc23}
-            testID="email-probe"
-          />
-          <Button
-            label="Chạy bước 2 & 3"
-            loading={dangChay}
-            onPress={chayBuoc23}
-            testID="chay-buoc-23"
-          />
-          {haiLan ? (
-            <View style={styles.ketQua} testID="ket-qua-buoc-23">
-              {dongHaiLan(haiLan).map((d, i) => (
-                <Text
-                  key={i}
-                  style={[
-                    styles.mono,
-                    d.mau ? { color: MAU[d.mau] } : null,
-                    d.mau === 'warn' ? styles.canhBao : null,
-                  ]}
-                >
-                  {d.chu}
-                </Text>
-              ))}
-            </View>
-          ) : null}
+          <Form>
+            <Text style={styles.tieuDe}>{'Bước 2 & 3 — máy chủ có đặt, và ta có gửi lại'}</Text>
+            <Text style={styles.chu}>
+              Gọi /auth/register hai lần bằng email ĐÃ TỒN TẠI (trả 409, không tạo tài khoản). Lần 2
+              mà máy chủ không đặt lại cookie nghĩa là nó đã nhận được cookie cũ.
+            </Text>
+            <Field
+              label="Email đã tồn tại"
+              value={email}
+              onChangeText={setEmail}
+              loai="email"
+              keyboardType="email-address"
+              testID="email-probe"
+            />
+            <Field
+              label="Mật khẩu nếu email chưa có"
+              value={matKhau}
+              onChangeText={setMatKhau}
+              loai="new-password"
+              onSubmit={chayBuoc23}
+              testID="mat-khau-probe"
+            />
+            <Button
+              label="Chạy bước 2 & 3"
+              loading={dangChay}
+              onPress={chayBuoc23}
+              testID="chay-buoc-23"
+            />
+            {haiLan ? (
+              <View style={styles.ketQua} testID="ket-qua-buoc-23">
+                {dongHaiLan(haiLan).map((d, i) => (
+                  <Text
+                    key={i}
+                    style={[
+                      styles.mono,
+                      d.mau ? { color: MAU[d.mau] } : null,
+                      d.mau === 'warn' ? styles.canhBao : null,
+                    ]}
+                  >
+                    {d.chu}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </Form>
         </Card>
 
         <Card style={styles.the}>

@@ -1,6 +1,5 @@
 import { datNative } from '@/library/native';
 import { taoCookieProbeBoNho, taoThuVienBoNho } from '@/library/native/boNho';
-import { CAI_DAT } from '@/net/caiDat';
 import { datLaiMayChu, getApiBase } from '@/net/mayChu';
 import { datLaiGoLoi } from './goLoi';
 import {
@@ -15,12 +14,16 @@ import {
   goiRegister,
   kiemHaiLan,
   kiemNative,
+  LOI_CHUA_CO_MAT_KHAU,
   LOI_KHONG_CO_MODULE,
   LOI_KHONG_PHAI_DEBUG,
   LOI_QUA_HAN,
 } from './kiemCookie';
 
 type TraLoi = { status: number; setCookie?: string } | Error;
+
+/** The password the user typed for an address the service may not know. */
+const MK = 'mat-khau-cua-toi';
 
 /** A fetch that answers the given answers in turn and records what it was sent. */
 function fetchGiaLap(...traLoi: TraLoi[]) {
@@ -68,7 +71,7 @@ describe('the two registration calls', () => {
     ${'no network'}                        | ${[mat, mat]}                                                                 | ${false} | ${false}
   `('$truongHop', async ({ traLoi, giu, canhBao }) => {
     const { f } = fetchGiaLap(...traLoi);
-    const kq = await kiemHaiLan('  lan@kelora.vn ', f);
+    const kq = await kiemHaiLan('  lan@kelora.vn ', MK, f);
     expect(kq.giuDuocCookie).toBe(giu);
     const chu = dongHaiLan(kq).map(d => d.chu);
     expect(chu).toContain(giu ? CHU_GIU_DUOC : CHU_CHUA_KET_LUAN);
@@ -77,7 +80,7 @@ describe('the two registration calls', () => {
 
   it('no network: both report status 0 and only the first failure is shown', async () => {
     const { f } = fetchGiaLap(new TypeError('Network request failed'));
-    const dong = dongHaiLan(await kiemHaiLan('lan@kelora.vn', f));
+    const dong = dongHaiLan(await kiemHaiLan('lan@kelora.vn', MK, f));
     expect(dong).toEqual([
       { chu: 'Lần 1: HTTP 0' },
       { chu: '  Set-Cookie: (không có)' },
@@ -90,7 +93,7 @@ describe('the two registration calls', () => {
 
   it("where the platform hides the answers' cookies, it says so and concludes nothing", async () => {
     const { f } = fetchGiaLap({ status: 409 }, { status: 409 });
-    const kq = await kiemHaiLan('lan@kelora.vn', f, true);
+    const kq = await kiemHaiLan('lan@kelora.vn', MK, f, true);
     expect(kq.giuDuocCookie).toBe(false);
     expect(dongHaiLan(kq)).toEqual([
       { chu: 'Lần 1: HTTP 409' },
@@ -106,14 +109,14 @@ describe('the two registration calls', () => {
       { status: 409, setCookie: 'sid=s3cr3t-value; Path=/; HttpOnly' },
       { status: 409 },
     );
-    const dong = dongHaiLan(await kiemHaiLan('lan@kelora.vn', f));
+    const dong = dongHaiLan(await kiemHaiLan('lan@kelora.vn', MK, f));
     expect(dong[1].chu).toBe('  Set-Cookie: sid=‹12 ký tự›; Path=/; HttpOnly');
     expect(JSON.stringify(dong)).not.toContain('s3cr3t');
   });
 
   it('posts the probe registration to the current API base', async () => {
     const { f, goi } = fetchGiaLap({ status: 409 });
-    await goiRegister('  lan@kelora.vn ', f);
+    await goiRegister('  lan@kelora.vn ', MK, f);
     expect(goi).toHaveLength(1);
     expect(goi[0].url).toBe(`${getApiBase()}/auth/register`);
     expect(goi[0].init.method).toBe('POST');
@@ -124,14 +127,20 @@ describe('the two registration calls', () => {
     expect(JSON.parse(String(goi[0].init.body))).toEqual({
       name: 'Cookie Probe',
       email: 'lan@kelora.vn',
-      password: CAI_DAT.COOKIE_PROBE_PASSWORD,
+      password: MK,
     });
+  });
+
+  it('sends nothing without a password of the user', async () => {
+    const { f } = fetchGiaLap({ status: 201 });
+    await expect(goiRegister('moi@kelora.vn', '', f)).rejects.toThrow(LOI_CHUA_CO_MAT_KHAU);
+    expect(f).not.toHaveBeenCalled();
   });
 
   it.each(['release', 'uipreview'])('a %s build sends nothing', async loaiBuild => {
     banDung(loaiBuild);
     const { f } = fetchGiaLap({ status: 409 });
-    await expect(goiRegister('lan@kelora.vn', f)).rejects.toThrow(LOI_KHONG_PHAI_DEBUG);
+    await expect(goiRegister('lan@kelora.vn', MK, f)).rejects.toThrow(LOI_KHONG_PHAI_DEBUG);
     expect(f).not.toHaveBeenCalled();
   });
 
@@ -142,7 +151,7 @@ describe('the two registration calls', () => {
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
         )) as unknown as typeof fetch;
-      const p = goiRegister('lan@kelora.vn', treo);
+      const p = goiRegister('lan@kelora.vn', MK, treo);
       await jest.advanceTimersByTimeAsync(30_000);
       await expect(p).resolves.toEqual({
         coSetCookie: false,

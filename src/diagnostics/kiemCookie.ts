@@ -3,7 +3,6 @@
 // cookie handling acts on the calls. Cookie values are never shown: names, attributes and lengths.
 import { cookieProbe } from '@/library/native';
 import type { KetQuaInspect } from '@/library/native';
-import { CAI_DAT } from '@/net/caiDat';
 import { getApiBase, getOrigin } from '@/net/mayChu';
 import { choPhepGoLoi } from './goLoi';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
@@ -15,6 +14,8 @@ export const LOI_KHONG_CO_MODULE =
   'Không thấy native module CookieProbe — bản dựng này chưa có nó.';
 export const LOI_KHONG_PHAI_DEBUG = 'Công cụ này chỉ chạy trên bản dựng debug.';
 export const LOI_QUA_HAN = 'Quá 30 giây mà máy chủ chưa trả lời.';
+export const LOI_CHUA_CO_MAT_KHAU =
+  'Nhập mật khẩu — email chưa có sẽ thành tài khoản thật với mật khẩu này.';
 
 export interface KetQuaDangKy {
   coSetCookie: boolean;
@@ -52,10 +53,18 @@ export async function cookieDangLuu(): Promise<string> {
   }
 }
 
-/** One registration call with an e-mail address that should already exist (answer 409). */
-export async function goiRegister(email: string, goi: Fetch = fetch): Promise<KetQuaDangKy> {
-  // The placeholder password leaves the device only from debug builds.
+/**
+ * One registration call with an e-mail address that should already exist (answer 409). The
+ * password is the user's own: an address the service does not know becomes a real account with
+ * it, which the user can then open (the probe carries no password of its own).
+ */
+export async function goiRegister(
+  email: string,
+  matKhau: string,
+  goi: Fetch = fetch,
+): Promise<KetQuaDangKy> {
   if (!(await choPhepGoLoi())) throw new Error(LOI_KHONG_PHAI_DEBUG);
+  if (matKhau === '') throw new Error(LOI_CHUA_CO_MAT_KHAU);
   const huy = new AbortController();
   let quaHan = false;
   const hen = setTimeout(() => {
@@ -69,7 +78,7 @@ export async function goiRegister(email: string, goi: Fetch = fetch): Promise<Ke
       body: JSON.stringify({
         name: 'Cookie Probe',
         email: email.trim(),
-        password: CAI_DAT.COOKIE_PROBE_PASSWORD,
+        password: matKhau,
       }),
       signal: huy.signal,
     });
@@ -88,11 +97,12 @@ export async function goiRegister(email: string, goi: Fetch = fetch): Promise<Ke
 /** Steps 2 and 3: two calls, the second after the first; kept when only the first set a cookie. */
 export async function kiemHaiLan(
   email: string,
+  matKhau: string,
   goi: Fetch = fetch,
   nenTangAn: boolean = AN_SET_COOKIE_TRA_LOI,
 ): Promise<KetQuaHaiLan> {
-  const lan1 = await goiRegister(email, goi);
-  const lan2 = await goiRegister(email, goi);
+  const lan1 = await goiRegister(email, matKhau, goi);
+  const lan2 = await goiRegister(email, matKhau, goi);
   const giuDuocCookie = !nenTangAn && lan1.coSetCookie && !lan2.coSetCookie;
   return { lan1, lan2, giuDuocCookie, anSetCookie: nenTangAn };
 }

@@ -20,6 +20,7 @@ import {
   DongChon,
   ErrorNote,
   Field,
+  Form,
   fmtNumber,
   HeaderManCon,
   hienToast,
@@ -473,16 +474,19 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         moTa="Để trống nếu không muốn xếp vào nhóm nào."
         onDong={() => setMucDuAn(null)}
       >
-        <Field
-          label="Tên dự án"
-          value={textDuAn}
-          onChangeText={setTextDuAn}
-          placeholder="Ví dụ: Quảng cáo tháng 9"
-          autoCapitalize="sentences"
-          onSubmit={luuDuAn}
-        />
-        <View style={{ height: space.s12 }} />
-        <Button label="Lưu" onPress={luuDuAn} />
+        <Form>
+          <Field
+            loai="text"
+            label="Tên dự án"
+            value={textDuAn}
+            onChangeText={setTextDuAn}
+            placeholder="Ví dụ: Quảng cáo tháng 9"
+            autoCapitalize="sentences"
+            onSubmit={luuDuAn}
+          />
+          <View style={{ height: space.s12 }} />
+          <Button label="Lưu" onPress={luuDuAn} />
+        </Form>
       </Sheet>
 
       <SheetXacNhan

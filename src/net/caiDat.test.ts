@@ -17,7 +17,6 @@ it('gives the Android bundle only the client settings, never the service or sign
       KELORA_STAGING_CU_IP: '203.0.113.7',
       KELORA_DEMO_PASSWORD: 'mat-khau-demo',
       KELORA_RELEASE_STORE_PASSWORD: 'mat-khau-ky',
-      KELORA_COOKIE_PROBE_PASSWORD: 'mat-khau-probe',
       KELORA_VIETQR_HOST: ' ',
     }),
   ).toEqual({ KELORA_STAGING_CU_IP: '203.0.113.7' });

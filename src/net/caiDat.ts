@@ -3,7 +3,6 @@
 import mayChuPhatTrien from './mayChuPhatTrien.json';
 
 import { gocTrang } from './gocTrang';
-import { MAT_KHAU_PROBE_MAC_DINH } from './matKhauProbe';
 
 type BienMoiTruong = Record<string, string | undefined>;
 
@@ -49,12 +48,6 @@ export const CAI_DAT = {
   VERSION_NAME: doc('KELORA_VERSION_NAME', '0.1.0'),
   VERSION_CODE: doc('KELORA_VERSION_CODE', '1'),
   THOI_DIEM_BUILD: doc('KELORA_THOI_DIEM_BUILD', ''),
-  /** Placeholder password of the cookie probe's throw-away registration; never shown or logged. */
-  COOKIE_PROBE_PASSWORD: doc(
-    'KELORA_COOKIE_PROBE_PASSWORD',
-    // Only a development bundle carries the placeholder; the web build passes its own setting.
-    typeof __DEV__ !== 'undefined' && __DEV__ ? MAT_KHAU_PROBE_MAC_DINH : '',
-  ),
   /** Host of the public VietQR picture service. */
   VIETQR_HOST: doc('KELORA_VIETQR_HOST', 'img.vietqr.io'),
   /** The address that the account screen's "Hỗ trợ" writes to. */

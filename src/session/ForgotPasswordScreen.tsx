@@ -92,12 +92,14 @@ export function ForgotPasswordScreen({
           <OMa label="Mã xác nhận" value={ma} onChangeText={setMa} onSubmit={doiMatKhau} />
           <OMatKhau
             label="Mật khẩu mới"
+            moi
             value={matKhau}
             onChangeText={setMatKhau}
             onSubmit={doiMatKhau}
           />
           <OMatKhau
             label="Nhập lại mật khẩu mới"
+            moi
             value={nhapLai}
             onChangeText={setNhapLai}
             onSubmit={doiMatKhau}

@@ -5,7 +5,7 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Field, KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
+import { Field, Form, KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
 import type { FieldProps } from '@/ui';
 
 const EMAIL_MAU = 'ban@vidu.com';
@@ -22,6 +22,7 @@ export function OEmail({
   return (
     <Field
       label="Email"
+      loai="email"
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"
@@ -34,13 +35,14 @@ export function OEmail({
 /** What the labelled fields of these forms take: a label, the text, and Enter's action. */
 type OCoNhan = Pick<FieldProps, 'value' | 'onChangeText' | 'onSubmit'> & { label: string };
 
-export function OMatKhau(p: OCoNhan) {
-  return <Field {...p} secure placeholder="••••••••" />;
+/** A password field: the account's password, or with `moi` one being chosen now. */
+export function OMatKhau({ moi = false, ...p }: OCoNhan & { moi?: boolean }) {
+  return <Field {...p} loai={moi ? 'new-password' : 'password'} placeholder="••••••••" />;
 }
 
 /** A field of a code sent by e-mail: digits, so the number pad opens. */
 export function OMa(p: OCoNhan) {
-  return <Field {...p} placeholder="Mã trong email" keyboardType="number-pad" />;
+  return <Field {...p} loai="ma-email" placeholder="Mã trong email" keyboardType="number-pad" />;
 }
 
 export function KhungDangNhap({
@@ -72,7 +74,7 @@ export function KhungDangNhap({
             {tieuDe}
           </Text>
           <Text style={[styles.moTa, canGiua && styles.giua]}>{moTa}</Text>
-          {children}
+          <Form>{children}</Form>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>

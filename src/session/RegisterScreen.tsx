@@ -37,6 +37,7 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
       <ErrorNote text={loi ?? phien.error} />
       <Field
         label="Tên hiển thị"
+        loai="name"
         value={ten}
         onChangeText={setTen}
         autoCapitalize="words"
@@ -44,9 +45,10 @@ export function RegisterScreen({ onGoLogin }: { onGoLogin: () => void }) {
         onSubmit={dangKy}
       />
       <OEmail value={email} onChangeText={setEmail} onSubmit={dangKy} />
-      <OMatKhau label="Mật khẩu" value={matKhau} onChangeText={setMatKhau} onSubmit={dangKy} />
+      <OMatKhau label="Mật khẩu" moi value={matKhau} onChangeText={setMatKhau} onSubmit={dangKy} />
       <OMatKhau
         label="Nhập lại mật khẩu"
+        moi
         value={nhapLai}
         onChangeText={setNhapLai}
         onSubmit={dangKy}

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, colors, fmtNumber } from '@/ui';
+import { Button, Card, ErrorNote, Field, Form, colors, goiYTuDien, fmtNumber } from '@/ui';
 import { ChonMuc } from './ChonMuc';
 import { demTu } from './kichBan';
 import {
@@ -76,37 +76,43 @@ export function ChinhSuaNoiDungScreen({
       <ErrorNote text={loi} />
       <SauLoiAI ai={ai} onMoThanhToan={onMoThanhToan} />
       <Card style={stylesCongCu.the}>
-        <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
-        <View style={stylesCongCu.hangNhan}>
-          <Text style={stylesCongCu.nhan}>Nội dung gốc *</Text>
-          <Text testID="dem-ky-tu" style={[stylesCongCu.dem, canhBao && stylesCongCu.demQua]}>
-            {`${fmtNumber(doDai)} ký tự`}
-          </Text>
-        </View>
-        <TextInput
-          accessibilityLabel="Nội dung gốc"
-          value={noiDung}
-          onChangeText={setNoiDung}
-          placeholder="Dán nội dung cần xử lý…"
-          placeholderTextColor={colors.textMuted}
-          multiline
-          textAlignVertical="top"
-          style={[stylesCongCu.nhieuDong, stylesCongCu.nhieuDongCoGoiY]}
-        />
-        {canhBao ? (
-          <Text style={stylesCongCu.canhBao}>{canhBao}</Text>
-        ) : (
-          <Text style={stylesCongCu.goiYDuoi}>{`Tối đa ${fmtNumber(TOI_DA_NOI_DUNG)} ký tự.`}</Text>
-        )}
-        {VIEC_DUNG_GIONG_VAN.includes(viec) ? (
-          <Field
-            label="Giọng văn mong muốn"
-            value={giongVan}
-            onChangeText={setGiongVan}
-            placeholder="Ví dụ: hài hước, gần gũi"
-            onSubmit={xuLy}
+        <Form>
+          <ChonMuc nhan="Việc cần làm" gia={viec} luaChon={VIEC_CAN_LAM} onChon={setViec} />
+          <View style={stylesCongCu.hangNhan}>
+            <Text style={stylesCongCu.nhan}>Nội dung gốc *</Text>
+            <Text testID="dem-ky-tu" style={[stylesCongCu.dem, canhBao && stylesCongCu.demQua]}>
+              {`${fmtNumber(doDai)} ký tự`}
+            </Text>
+          </View>
+          <TextInput
+            accessibilityLabel="Nội dung gốc"
+            {...goiYTuDien('text')}
+            value={noiDung}
+            onChangeText={setNoiDung}
+            placeholder="Dán nội dung cần xử lý…"
+            placeholderTextColor={colors.textMuted}
+            multiline
+            textAlignVertical="top"
+            style={[stylesCongCu.nhieuDong, stylesCongCu.nhieuDongCoGoiY]}
           />
-        ) : null}
+          {canhBao ? (
+            <Text style={stylesCongCu.canhBao}>{canhBao}</Text>
+          ) : (
+            <Text
+              style={stylesCongCu.goiYDuoi}
+            >{`Tối đa ${fmtNumber(TOI_DA_NOI_DUNG)} ký tự.`}</Text>
+          )}
+          {VIEC_DUNG_GIONG_VAN.includes(viec) ? (
+            <Field
+              loai="text"
+              label="Giọng văn mong muốn"
+              value={giongVan}
+              onChangeText={setGiongVan}
+              placeholder="Ví dụ: hài hước, gần gũi"
+              onSubmit={xuLy}
+            />
+          ) : null}
+        </Form>
       </Card>
       <View style={stylesCongCu.soDu}>
         <DongSoDu onMoThanhToan={onMoThanhToan} />

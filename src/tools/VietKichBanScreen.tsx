@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, colors, fmtNumber, useKhungManHinh } from '@/ui';
+import { Button, Card, ErrorNote, Field, Form, colors, fmtNumber, useKhungManHinh } from '@/ui';
 import { ChonMuc, thanhLuaChon } from './ChonMuc';
 import {
   choPhepTaoKichBan,
@@ -91,73 +91,80 @@ export function VietKichBanScreen({
       <ErrorNote text={loi} />
       <SauLoiAI ai={ai} onMoThanhToan={onMoThanhToan} />
       <Card style={stylesCongCu.the}>
-        <View style={stylesCongCu.hangNhan}>
-          <Text style={stylesCongCu.nhan}>Chủ đề / sản phẩm *</Text>
-          <Text testID="dem-chu-de" style={[stylesCongCu.dem, quaDai && stylesCongCu.demQua]}>
-            {`${form.chuDe.length}/${TOI_DA_CHU_DE}`}
-          </Text>
-        </View>
-        <Field
-          value={form.chuDe}
-          onChangeText={chuDe => dat({ chuDe })}
-          placeholder="Ví dụ: Son môi lì cho da khô"
-          onSubmit={taoKichBan}
-        />
-        <View style={haiCot ? stylesCongCu.hangDoi : null}>
-          <View style={haiCot ? { flex: 1 } : null}>
-            <Field
-              label="Đối tượng xem"
-              value={form.doiTuong}
-              onChangeText={doiTuong => dat({ doiTuong })}
-              placeholder="Ví dụ: Nữ 20-30 tuổi"
-              onSubmit={taoKichBan}
-            />
+        <Form>
+          <View style={stylesCongCu.hangNhan}>
+            <Text style={stylesCongCu.nhan}>Chủ đề / sản phẩm *</Text>
+            <Text testID="dem-chu-de" style={[stylesCongCu.dem, quaDai && stylesCongCu.demQua]}>
+              {`${form.chuDe.length}/${TOI_DA_CHU_DE}`}
+            </Text>
           </View>
-          <View style={haiCot ? { flex: 1 } : null}>
-            <ChonMuc
-              nhan="Nền tảng đăng"
-              gia={form.nenTang}
-              luaChon={NEN_TANG_CHON}
-              onChon={nenTang => dat({ nenTang })}
-            />
-          </View>
-        </View>
-        <ChonMuc
-          nhan="Loại nội dung"
-          gia={form.loaiNoiDung}
-          luaChon={LOAI_CHON}
-          onChon={loaiNoiDung => dat({ loaiNoiDung })}
-        />
-        <ChonMuc
-          nhan="Thời lượng lời đọc"
-          gia={form.thoiLuong}
-          luaChon={THOI_LUONG}
-          onChon={thoiLuong => dat({ thoiLuong })}
-        />
-        {form.thoiLuong === THOI_LUONG_MAC_DINH ? (
-          <Text style={stylesCongCu.goiY}>Khoảng 120–160 từ, phù hợp video ngắn.</Text>
-        ) : null}
-        {form.thoiLuong === TUY_CHINH ? (
           <Field
-            label="Thời lượng tùy chỉnh"
-            value={form.thoiLuongTuyChinh}
-            onChangeText={thoiLuongTuyChinh => dat({ thoiLuongTuyChinh })}
-            placeholder={TUY_CHINH_MAC_DINH}
+            loai="text"
+            value={form.chuDe}
+            onChangeText={chuDe => dat({ chuDe })}
+            placeholder="Ví dụ: Son môi lì cho da khô"
             onSubmit={taoKichBan}
           />
-        ) : null}
-        <Field
-          label="Giọng văn"
-          value={form.giongVan}
-          onChangeText={giongVan => dat({ giongVan })}
-          onSubmit={taoKichBan}
-        />
-        <Field
-          label="Mục tiêu"
-          value={form.mucTieu}
-          onChangeText={mucTieu => dat({ mucTieu })}
-          onSubmit={taoKichBan}
-        />
+          <View style={haiCot ? stylesCongCu.hangDoi : null}>
+            <View style={haiCot ? { flex: 1 } : null}>
+              <Field
+                loai="text"
+                label="Đối tượng xem"
+                value={form.doiTuong}
+                onChangeText={doiTuong => dat({ doiTuong })}
+                placeholder="Ví dụ: Nữ 20-30 tuổi"
+                onSubmit={taoKichBan}
+              />
+            </View>
+            <View style={haiCot ? { flex: 1 } : null}>
+              <ChonMuc
+                nhan="Nền tảng đăng"
+                gia={form.nenTang}
+                luaChon={NEN_TANG_CHON}
+                onChon={nenTang => dat({ nenTang })}
+              />
+            </View>
+          </View>
+          <ChonMuc
+            nhan="Loại nội dung"
+            gia={form.loaiNoiDung}
+            luaChon={LOAI_CHON}
+            onChon={loaiNoiDung => dat({ loaiNoiDung })}
+          />
+          <ChonMuc
+            nhan="Thời lượng lời đọc"
+            gia={form.thoiLuong}
+            luaChon={THOI_LUONG}
+            onChon={thoiLuong => dat({ thoiLuong })}
+          />
+          {form.thoiLuong === THOI_LUONG_MAC_DINH ? (
+            <Text style={stylesCongCu.goiY}>Khoảng 120–160 từ, phù hợp video ngắn.</Text>
+          ) : null}
+          {form.thoiLuong === TUY_CHINH ? (
+            <Field
+              loai="text"
+              label="Thời lượng tùy chỉnh"
+              value={form.thoiLuongTuyChinh}
+              onChangeText={thoiLuongTuyChinh => dat({ thoiLuongTuyChinh })}
+              placeholder={TUY_CHINH_MAC_DINH}
+              onSubmit={taoKichBan}
+            />
+          ) : null}
+          <Field
+            loai="text"
+            label="Giọng văn"
+            value={form.giongVan}
+            onChangeText={giongVan => dat({ giongVan })}
+            onSubmit={taoKichBan}
+          />
+          <Field
+            loai="text"
+            label="Mục tiêu"
+            value={form.mucTieu}
+            onChangeText={mucTieu => dat({ mucTieu })}
+            onSubmit={taoKichBan}
+          />
+        </Form>
       </Card>
       <View style={stylesCongCu.soDu}>
         <DongSoDu onMoThanhToan={onMoThanhToan} />

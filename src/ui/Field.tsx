@@ -2,6 +2,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { goiYTuDien } from './goiYTuDien';
+import { LOAI_AN_CHU, type LoaiO } from './loaiO';
 import { chu, colors, radius, type } from './theme';
 
 export interface FieldProps {
@@ -9,7 +11,8 @@ export interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;
-  secure?: boolean;
+  /** What the field holds: the platform's autofill offers what was saved for that kind. */
+  loai: LoaiO;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   editable?: boolean;
@@ -24,7 +27,7 @@ export function Field({
   value,
   onChangeText,
   placeholder,
-  secure = false,
+  loai,
   keyboardType,
   autoCapitalize = 'none',
   editable,
@@ -43,7 +46,8 @@ export function Field({
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.textMuted}
-        secureTextEntry={secure}
+        secureTextEntry={LOAI_AN_CHU.has(loai)}
+        {...goiYTuDien(loai)}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}

@@ -1,4 +1,5 @@
-// The header of a sub-screen: back, a centred title, and help or an empty slot of the same size.
+// The header of a sub-screen: back (only where there is somewhere to go back to), a centred title,
+// and help; a missing button leaves an empty slot of its size, so that the title stays centred.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
@@ -17,17 +18,21 @@ export function HeaderManCon({
   const { tren } = useVungAnToan();
   return (
     <View style={[styles.hang, { paddingTop: tren + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
-        onPress={onBack}
-        style={styles.nut}
-        hitSlop={4}
-      >
-        <View style={styles.quayTrai}>
-          <Icon name="chevron" size={20} color={colors.textPrimary} />
-        </View>
-      </Pressable>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={onBack}
+          style={styles.nut}
+          hitSlop={4}
+        >
+          <View style={styles.quayTrai}>
+            <Icon name="chevron" size={20} color={colors.textPrimary} />
+          </View>
+        </Pressable>
+      ) : (
+        <View style={styles.nut} />
+      )}
       <Text style={styles.tieuDe} numberOfLines={1} accessibilityRole="header">
         {tieuDe}
       </Text>

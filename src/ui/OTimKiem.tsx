@@ -1,7 +1,8 @@
 // A search box: the magnifier, the text, and a button that empties it once there is text.
 import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { goiYTuDien } from './goiYTuDien';
 import { Icon } from './Icon';
 import { colors, radius, space, type } from './theme';
 
@@ -25,19 +26,31 @@ export function OTimKiem({
   nhanXoa,
   style,
 }: OTimKiemProps) {
+  const trong = value === '';
   return (
     <View style={[styles.khung, style]}>
       <Icon name="search" size={18} color={colors.textMuted} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        autoCorrect={false}
-        autoCapitalize="none"
-        accessibilityLabel={accessibilityLabel}
-        style={styles.o}
-      />
+      <View style={styles.vung}>
+        {/* A one-line input cuts its placeholder on a narrow phone with large text; the box draws
+            the placeholder itself, wrapping, under the empty input. The input keeps it too, drawn
+            clear, as its hint for screen readers. */}
+        {trong ? (
+          <Text style={[styles.o, styles.goiY]} aria-hidden testID="goi-y-tim-kiem">
+            {placeholder}
+          </Text>
+        ) : null}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="transparent"
+          autoCorrect={false}
+          autoCapitalize="none"
+          {...goiYTuDien('text')}
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.o, trong && StyleSheet.absoluteFill]}
+        />
+      </View>
       {value ? (
         <Pressable
           accessibilityRole="button"
@@ -63,5 +76,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  o: { flex: 1, ...type.body, color: colors.textPrimary, paddingVertical: 10 },
+  vung: { flex: 1, justifyContent: 'center' },
+  o: { ...type.body, color: colors.textPrimary, paddingVertical: 10 },
+  goiY: { color: colors.textMuted },
 });

@@ -8,6 +8,7 @@ import {
   Button,
   ErrorNote,
   GradientCard,
+  HeaderManCon,
   Icon,
   KhoiTrong,
   Logo,
@@ -64,6 +65,18 @@ describe('ErrorNote', () => {
   it('draws nothing without a text', () => {
     const { toJSON } = render(<ErrorNote text="" />);
     expect(toJSON()).toBeNull();
+  });
+});
+
+describe('HeaderManCon', () => {
+  it('offers "Quay lại" only with somewhere to go back to', () => {
+    const back = jest.fn();
+    const { rerender } = render(<HeaderManCon tieuDe="Mua credit" onBack={back} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    rerender(<HeaderManCon tieuDe="Mua credit" />);
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+    expect(screen.getByText('Mua credit')).toBeTruthy();
   });
 });
 

@@ -85,11 +85,12 @@ export function SheetChonGiong(p: SheetChonGiongProps) {
                 onPress={() => p.onChon(g)}
                 style={styles.hangChinh}
               >
-                <Text style={[styles.ten, chon && styles.tenChon]} numberOfLines={1}>
+                {/* Names and their tier wrap: cut short, voices of one tier read alike. */}
+                <Text style={[styles.ten, chon && styles.tenChon]} numberOfLines={2}>
                   {tenHienThi(g)}
                 </Text>
                 <DongGia giong={g} gia={giaMoiKyTu(g)} />
-                <Text style={styles.moTa} numberOfLines={1}>
+                <Text style={styles.moTa} numberOfLines={2}>
                   {dongMoTaGiong(g)}
                 </Text>
               </Pressable>

@@ -18,6 +18,7 @@ import {
   type,
   useConSong,
   useVungAnToan,
+  goiYTuDien,
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { dangBay, khiThaKhoa } from '@/net/idempotency';
@@ -208,12 +209,10 @@ export function TaoGiongDocScreen({
     boChanTao(email).catch(() => undefined);
   };
 
-  const { boDanhDau: boDanhDauNghe, dangPhat: phatNghe } = ngheThu;
+  // The preview's own mark follows the player in its hook; this is the result's.
+  const { dangPhat: phatNghe } = ngheThu;
   useEffect(() => {
-    const bo = () => {
-      boDanhDauNghe();
-      setPhatKetQua(false);
-    };
+    const bo = () => setPhatKetQua(false);
     const xong = khiPhatXong(bo);
     const hong = khiPhatLoi(bo);
     return () => {
@@ -221,7 +220,7 @@ export function TaoGiongDocScreen({
       hong.remove();
       dung().catch(() => undefined);
     };
-  }, [boDanhDauNghe]);
+  }, []);
 
   // A preview that starts playing takes the player from the result.
   useEffect(() => {
@@ -334,6 +333,9 @@ export function TaoGiongDocScreen({
             </Text>
           </View>
           <TextInput
+            testID="o-noi-dung"
+            accessibilityLabel="Nội dung"
+            {...goiYTuDien('text')}
             value={text}
             onChangeText={t => {
               setText(t);

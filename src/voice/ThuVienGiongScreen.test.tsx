@@ -113,15 +113,19 @@ describe('ThuVienGiongScreen', () => {
     expect(onChon).toHaveBeenCalledWith(DS[1]);
   });
 
-  it('plays a sample and keeps "stop" until pressed again; no button without a sample', async () => {
+  it('shows "stop" while a sample plays, "play" once it ends; no button without a sample', async () => {
     await mo();
     expect(screen.queryByLabelText('Nghe thử Dũng')).toBeNull();
     await act(async () => fireEvent.press(screen.getByLabelText('Nghe thử Huyền')));
     expect(tv.trinhPhat.duongDan).toBe(tv.duongDanCua('nghe-thu-Huyền.mp3'));
-    act(() => tv.phatXong());
     expect(screen.getByTestId('icon-stop')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Nghe thử Huyền')));
+    act(() => tv.phatXong());
     expect(screen.queryByTestId('icon-stop')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('Nghe thử Huyền')));
+    expect(screen.getByTestId('icon-stop')).toBeTruthy();
+    act(() => tv.phatLoi('Không phát được tệp âm thanh này.'));
+    expect(screen.queryByTestId('icon-stop')).toBeNull();
+    expect(screen.getByText('Không phát được tệp âm thanh này.')).toBeTruthy();
   });
 
   it('shows the own files in the third tab', async () => {

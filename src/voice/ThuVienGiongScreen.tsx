@@ -271,7 +271,8 @@ const HangGiong = memo(function HangGiongRow({
           <Text style={styles.chuDauChu}>{chuDau(giong)}</Text>
         </View>
         <View style={styles.cot}>
-          <Text style={styles.ten} numberOfLines={1}>
+          {/* Two lines: a name cut short leaves voices of one tier ("Kelora Plus - …") alike. */}
+          <Text style={styles.ten} numberOfLines={2}>
             {ten}
           </Text>
           {tem || gia !== undefined ? (
@@ -379,7 +380,15 @@ const styles = StyleSheet.create({
   chuDauChu: { ...type.h2, color: colors.primary },
   cot: { flex: 1, minWidth: 0 },
   ten: { ...type.bodyStrong, color: colors.textPrimary },
-  hangTem: { flexDirection: 'row', alignItems: 'center', gap: space.s8, marginTop: 2 },
+  // The tier and the price wrap rather than run under the star beside them.
+  hangTem: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.s8,
+    rowGap: 2,
+    marginTop: 2,
+  },
   tem: { paddingHorizontal: space.s8, paddingVertical: 1, borderRadius: radius.pill },
   temChu: { ...type.nho, fontFamily: chu.dam },
   gia: { ...type.caption, color: colors.textSecondary },

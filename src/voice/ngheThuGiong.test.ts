@@ -63,14 +63,45 @@ describe('useNgheThuGiong', () => {
     await act(async () => result.current.bam(giong('a')));
     expect(result.current.dangPhat).toBe('a');
     expect(tv.trinhPhat.duongDan).toBe(tv.duongDanCua('nghe-thu-a.mp3'));
-    // The sample ending does not unmark the voice: the next press only stops.
-    tv.phatXong();
-    expect(result.current.dangPhat).toBe('a');
     await act(async () => result.current.bam(giong('a')));
     expect(result.current.dangPhat).toBeNull();
     expect(tv.cuocGoi.filter(c => c.thaoTac === 'taiFile')).toHaveLength(1);
     await act(async () => result.current.bam(giong('b')));
     expect(result.current.dangPhat).toBe('b');
+  });
+
+  it.each([
+    ['ends', () => tv.phatXong(), ''],
+    ['fails', () => tv.phatLoi('Tệp hỏng.'), 'Tệp hỏng.'],
+    ['fails without a message', () => tv.phatLoi(''), LOI_KHONG_NGHE_DUOC],
+  ])('unmarks a sample whose playback %s, and tells a failure', async (_t, suKien, loi) => {
+    const { result } = renderHook(() => useNgheThuGiong());
+    await act(async () => result.current.bam(giong('a')));
+    act(suKien);
+    expect(result.current).toMatchObject({ dangPhat: null, loi });
+    // The next press plays it again.
+    await act(async () => result.current.bam(giong('a')));
+    expect(result.current.dangPhat).toBe('a');
+  });
+
+  it('does not mark a sample whose failure came before the player answered', async () => {
+    tv.cham('phat', 1000);
+    const { result } = renderHook(() => useNgheThuGiong());
+    act(() => result.current.bam(giong('a')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    act(() => tv.phatLoi('Tệp hỏng.'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(result.current).toMatchObject({ dangPhat: null, dangTai: null, loi: 'Tệp hỏng.' });
+  });
+
+  it('leaves the error line alone for playback that was not a sample', async () => {
+    const { result } = renderHook(() => useNgheThuGiong());
+    act(() => tv.phatLoi('Tệp hỏng.'));
+    expect(result.current.loi).toBe('');
   });
 
   it('shows a failed preview as its error and changes nothing else', async () => {

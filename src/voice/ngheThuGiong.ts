@@ -1,10 +1,11 @@
 // Voice samples: fetching one into the download folder, and the preview state of a voice list
-// (which voice is being fetched, which is marked as playing, the last error). A screen deletes on
-// closing only the samples it downloaded itself.
+// (which voice is being fetched, which is marked as playing, the last error). The mark follows the
+// player: it goes when the sample ends or fails. A screen deletes on closing only the samples it
+// downloaded itself.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TIEN_TO_NGHE_THU } from '@/library/loaiTep';
 import { native } from '@/library/native';
-import { dung, phat } from '@/library/player';
+import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
 import { tenTepDichVu, tokenChoTai } from '@/library/taiVe';
 import { NHIP_NGHE_THU, theoDoiTai } from '@/library/theoDoiTai';
 import { tuyetDoiHoa } from '@/net/client';
@@ -51,12 +52,12 @@ function xoaTep(duongDan: string): void {
 export interface NgheThuGiong {
   /** Code of the voice whose sample is being fetched. */
   dangTai: string | null;
-  /** Code of the voice marked as playing (it stays marked after the sample ends). */
+  /** Code of the voice marked as playing, until its sample ends, fails or is stopped. */
   dangPhat: string | null;
   loi: string;
   xoaLoi(): void;
   bam(giong: Giong): void;
-  /** Clears the playing mark (the create-voice screen does so when playback ends). */
+  /** Clears the playing mark (the create-voice screen does so when its result takes the player). */
   boDanhDau(): void;
 }
 
@@ -66,6 +67,8 @@ export function useNgheThuGiong(): NgheThuGiong {
   const [dangPhat, setDangPhat] = useState<string | null>(null);
   const [loi, setLoi] = useState('');
   const dangPhatRef = useRef<string | null>(null);
+  /** Code of the sample being handed to the player, whose end or failure may come first. */
+  const dangMoRef = useRef<string | null>(null);
   const daTai = useRef(new Set<string>());
   const daPhat = useRef(false);
 
@@ -82,6 +85,22 @@ export function useNgheThuGiong(): NgheThuGiong {
     dangPhatRef.current = code;
     setDangPhat(code);
   };
+
+  // One player for the whole app: whatever ends or fails there ends the sample that was on it.
+  useEffect(() => {
+    const ket = (loiPhat?: string) => {
+      if (!dangPhatRef.current && !dangMoRef.current) return;
+      dangMoRef.current = null;
+      datDangPhat(null);
+      if (loiPhat !== undefined) setLoi(loiPhat || LOI_KHONG_NGHE_DUOC);
+    };
+    const xong = khiPhatXong(() => ket());
+    const hong = khiPhatLoi(thongBao => ket(thongBao));
+    return () => {
+      xong.remove();
+      hong.remove();
+    };
+  }, []);
 
   const bam = useCallback(
     (giong: Giong) => {
@@ -102,11 +121,14 @@ export function useNgheThuGiong(): NgheThuGiong {
           }
           daTai.current.add(duongDan);
           daPhat.current = true;
+          dangMoRef.current = giong.code;
           await phat(duongDan);
-          if (conSong.current) datDangPhat(giong.code);
+          // Unless the player already said it ended or failed (or another sample took it).
+          if (conSong.current && dangMoRef.current === giong.code) datDangPhat(giong.code);
         } catch (e) {
           if (conSong.current) setLoi(thongBaoLoi(e, LOI_KHONG_NGHE_DUOC));
         } finally {
+          if (dangMoRef.current === giong.code) dangMoRef.current = null;
           if (conSong.current) setDangTai(c => (c === giong.code ? null : c));
         }
       })();

@@ -57,7 +57,13 @@ function BoSuuTap() {
             <Badge text="Thường" />
           </View>
         </Card>
-        <Field label="Tên hiển thị" value={ten} onChangeText={setTen} placeholder="Nhập tên" />
+        <Field
+          label="Tên hiển thị"
+          loai="name"
+          value={ten}
+          onChangeText={setTen}
+          placeholder="Nhập tên"
+        />
         <ErrorNote text="Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại." />
         <Button label="Tạo giọng đọc" onPress={() => hienToast('Đã lưu vào Thư viện')} />
         <Button label="Đang tạo" loading />

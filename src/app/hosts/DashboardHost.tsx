@@ -8,6 +8,7 @@ import DashboardScreen from '@/account/DashboardScreen';
 import type { DashboardScreenProps } from '@/account/DashboardScreen';
 import { BatchScreen } from '@/batch/BatchScreen';
 import { BatchThemJobScreen } from '@/batch/BatchThemJobScreen';
+import type { NoiDungDangSoan } from '@/batch/themNoiDung';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
 import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
@@ -86,6 +87,9 @@ interface TrangChuHost {
   /** The create-voice text as last typed: there again when the user comes back to the tool. */
   banNhap: string;
   datBanNhap: (text: string) => void;
+  /** The batch form's text and voice likewise, until its jobs are added. */
+  dangSoanLoat: NoiDungDangSoan;
+  datDangSoanLoat: (noiDung: NoiDungDangSoan) => void;
   /** The voice last chosen in a voice library: the create-voice screen starts with it. */
   giongCho: Giong | null;
   datGiongCho: (giong: Giong) => void;
@@ -236,6 +240,8 @@ export const ROUTES_TRANG_CHU: RouteTable<TrangChuRoutes, TrangChuHost> = {
           onXong={() => close()}
           onBack={() => close()}
           onMoThanhToan={host.moThanhToan}
+          dangSoan={host.dangSoanLoat}
+          onDoiDangSoan={host.datDangSoanLoat}
         />
       );
     },
@@ -270,6 +276,7 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   const { reset, clear, stack } = routes;
   const [giongCho, setGiongCho] = useState<Giong | null>(null);
   const [banNhap, setBanNhap] = useState('');
+  const [dangSoanLoat, setDangSoanLoat] = useState<NoiDungDangSoan>({ text: '', giong: null });
   const { congCuCho, daNhan } = useCongCuCho();
 
   const moThanhToan = useCallback(() => dieuHuong.chuyenTab(TAB.THANH_TOAN), [dieuHuong]);
@@ -295,12 +302,14 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
       dieuHuong,
       banNhap,
       datBanNhap: setBanNhap,
+      dangSoanLoat,
+      datDangSoanLoat: setDangSoanLoat,
       giongCho,
       datGiongCho: setGiongCho,
       moThanhToan,
       moCongCu,
     }),
-    [dieuHuong, banNhap, giongCho, moThanhToan, moCongCu],
+    [dieuHuong, banNhap, dangSoanLoat, giongCho, moThanhToan, moCongCu],
   );
 
   if (stack.length === 0) {

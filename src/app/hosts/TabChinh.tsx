@@ -122,7 +122,8 @@ function TabThanhToan() {
   return (
     <ManTab tab={TAB.THANH_TOAN}>
       <RanhGioiLoi ten="Thanh toán">
-        <M.thanhToan tab="mua-credit" onBack={() => undefined} dangHien={dangHien} />
+        {/* A tab's root: nowhere to go back to, so no back arrow. */}
+        <M.thanhToan tab="mua-credit" dangHien={dangHien} />
       </RanhGioiLoi>
     </ManTab>
   );

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabThanhToan } from '@/account/AccountScreen';
+import type { NoiDungDangSoan } from '@/batch/themNoiDung';
 import type { Giong } from '@/voice/catalogue';
 import { Button, space } from '@/ui';
 
@@ -29,6 +30,8 @@ export interface BatchThemJobScreenProps {
   onXong: () => void;
   onBack: () => void;
   onMoThanhToan?: () => void;
+  dangSoan?: NoiDungDangSoan;
+  onDoiDangSoan?: (d: NoiDungDangSoan) => void;
 }
 
 export interface ThuVienScreenProps {
@@ -46,7 +49,8 @@ export interface ThongTinCaNhanScreenProps {
 
 export interface ThanhToanScreenProps {
   tab: TabThanhToan;
-  onBack: () => void;
+  /** None where the screen is a tab's root. */
+  onBack?: () => void;
   /** False while its tab is not the one shown. */
   dangHien?: boolean;
 }
