@@ -3,7 +3,7 @@
 // out, timed inside the service), the batch file's writes per job, and the heap after the run
 // against before. The batch runs in a child process, the service in this one.
 import http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -63,6 +63,11 @@ try {
       voice: giong[i % 2].code,
       provider: giong[i % 2].provider,
     }));
+  const ghiDanhSach = (ten, ds) => {
+    const tep = path.join(thuMuc, `${ten}.json`);
+    writeFileSync(tep, JSON.stringify(ds));
+    return tep;
+  };
   const ra = await chayCon(
     process.execPath,
     [
@@ -79,8 +84,10 @@ try {
         LOAT_THU_MUC: thuMuc,
         LOAT_EMAIL: email,
         LOAT_TOKEN: token,
-        LOAT_KHOI: JSON.stringify(taoJobs(SO_KHOI)),
-        LOAT_JOBS: JSON.stringify(taoJobs(SO_JOB)),
+        // The lists go in files: a thousand jobs in the environment is more than a process
+        // may be started with (E2BIG).
+        LOAT_KHOI: ghiDanhSach('khoi', taoJobs(SO_KHOI)),
+        LOAT_JOBS: ghiDanhSach('jobs', taoJobs(SO_JOB)),
       },
     },
   );

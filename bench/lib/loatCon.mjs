@@ -1,8 +1,9 @@
 // One real batch run in its own process, as the app would run it: the runner with a file-backed
 // native module against the local service. Counts the writes of each private file, the heap before
 // and after, and when each job started and ended; prints one JSON line at the end.
-// Settings: LOAT_MAY_CHU, LOAT_THU_MUC, LOAT_EMAIL, LOAT_TOKEN, LOAT_JOBS (JSON list of
-// {text, voice, provider}). Started with --expose-gc, tsx/cjs and the resolver of the app's "@/".
+// Settings: LOAT_MAY_CHU, LOAT_THU_MUC, LOAT_EMAIL, LOAT_TOKEN, LOAT_KHOI and LOAT_JOBS (files
+// holding a JSON list of {text, voice, provider}). Started with --expose-gc, tsx/cjs and the resolver of the app's "@/".
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
@@ -100,6 +101,10 @@ async function chayLoat(ds, sanSang = () => {}) {
   lt.dungHan();
 }
 
+function docDanhSach(tep) {
+  return tep ? JSON.parse(readFileSync(tep, 'utf8')) : [];
+}
+
 function heap() {
   globalThis.gc?.();
   const m = process.memoryUsage();
@@ -112,13 +117,13 @@ await (await fetchGoc(`${env.LOAT_MAY_CHU}/health`)).text();
 const nguoi = heap();
 // A few jobs first, so that the code of every step is compiled before the heap is taken: the
 // compiled code (over a MiB) stays for the life of the process whatever the number of jobs.
-await chayLoat(JSON.parse(env.LOAT_KHOI ?? '[]'));
+await chayLoat(docDanhSach(env.LOAT_KHOI));
 const soKhoi = r.docTrangThai().jobs.length;
 let ghiTruoc;
 let truoc;
 let t0;
 let tuLuc;
-await chayLoat(JSON.parse(env.LOAT_JOBS ?? '[]'), () => {
+await chayLoat(docDanhSach(env.LOAT_JOBS), () => {
   choNhip = 0;
   ghiTruoc = JSON.parse(JSON.stringify(ghi));
   truoc = heap();
