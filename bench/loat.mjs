@@ -108,7 +108,10 @@ for (const c of trongLuot) {
 }
 const khach = kq.tongMs / SO_JOB;
 const dichVu = trongLuot.reduce((t, c) => t + c.ms, 0) / SO_JOB;
-const tep = kq.ghi['batch-loat.json'] ?? { lan: 0, byte: 0 };
+// The batch's copy and the records after it.
+const tep = Object.entries(kq.ghi)
+  .filter(([t]) => t.startsWith('batch-loat'))
+  .reduce((d, [, g]) => ({ lan: d.lan + g.lan, byte: d.byte + g.byte }), { lan: 0, byte: 0 });
 const MiB = n => Math.round(n / 1024 / 102.4) / 10;
 inBang(
   'loat',

@@ -74,10 +74,19 @@ const hang = {
 };
 const tt = {
   preflight: async () => ({}),
-  taoMotJob: async job => ({ creditUsed: Math.ceil(job.text.length / 10), duongDan: `tai/${job.id}.mp3`, daTraLai: false }),
+  taoMotJob: async job => ({
+    creditUsed: Math.ceil(job.text.length / 10),
+    duongDan: `tai/${job.id}.mp3`,
+    daTraLai: false,
+  }),
   nghi: async () => {},
   dichVuNen: { bat: async () => {}, tat: async () => {} },
-  boiCanh: async () => ({ xemTruoc: false, origin: 'bench', email: 'bench@example.com', dangNhap: true }),
+  boiCanh: async () => ({
+    xemTruoc: false,
+    origin: 'bench',
+    email: 'bench@example.com',
+    dangNhap: true,
+  }),
 };
 const doanVan = i => `Đoạn thứ ${i + 1}: chào mừng các bạn đến với kênh của chúng tôi hôm nay.`;
 

@@ -57,7 +57,7 @@ async function xoaO(page) {
   await page.waitForTimeout(500);
 }
 
-async function motLan(browser, url, n) {
+async function motLan(browser, url) {
   const { context, page, loi } = await trangCham(browser, 4);
   try {
     await page.goto(url);
@@ -65,7 +65,7 @@ async function motLan(browser, url, n) {
     const dongDau = await page.evaluate(() => window.__dongDau);
     // The file checks of the first load end before a key is pressed (or a minute goes by).
     await page
-      .waitForFunction(n => window.__bench.nap.xong > 0 || n === 0, n, { timeout: 60_000 })
+      .waitForFunction(() => window.__bench.nap.xong > 0, null, { timeout: 60_000 })
       .catch(() => {});
     await page.waitForTimeout(800);
     const hep = await page.evaluate(phimTrongTrang, ['9', 'muc-tv_9_abc123', O_TIM]);
@@ -83,9 +83,9 @@ const tinh = await phucVuTinh(web);
 const browser = await moChromium();
 const kq = Object.fromEntries(SO_MUC.map(n => [n, []]));
 try {
-  await motLan(browser, `${tinh.url}/?n=100`, 100);
+  await motLan(browser, `${tinh.url}/?n=100`);
   for (let i = 0; i < LAN; i++) {
-    for (const n of SO_MUC) kq[n].push(await motLan(browser, `${tinh.url}/?n=${n}`, n));
+    for (const n of SO_MUC) kq[n].push(await motLan(browser, `${tinh.url}/?n=${n}`));
   }
 } finally {
   await browser.close();

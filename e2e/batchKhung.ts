@@ -3,6 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { docLoatTrenDia } from '../src/batch/kiemThu/tepLoat';
 import { ROOT } from './paths';
 
 export const CHAY_CON = path.join(ROOT, 'src', 'batch', 'kiemThu', 'chayCon.ts');
@@ -52,10 +53,16 @@ export function chayCon(env: Record<string, string>): Con {
   return { child, xong, out, err };
 }
 
+/** The queue on disk: the batch's copy with the records written after it applied. */
 export function docTepLoat(thuMuc: string): TepLoat | null {
   try {
-    const text = readFileSync(path.join(thuMuc, 'rieng', 'batch-loat.json'), 'utf8');
-    return text ? (JSON.parse(text) as TepLoat) : null;
+    return docLoatTrenDia(ten => {
+      try {
+        return readFileSync(path.join(thuMuc, 'rieng', ten), 'utf8');
+      } catch {
+        return null;
+      }
+    }) as unknown as TepLoat | null;
   } catch {
     return null;
   }

@@ -2,10 +2,10 @@ import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import * as lt from './chayThat';
 import type { KetQuaJob, ThaoTacThat } from './chayThat';
-import { TEN_FILE } from './khoLoat';
 import { LY_DO } from './phanLoai';
 import * as r from './runner';
 import { GOC_STAGING, choGhiXong, loiApi, xa } from './kiemThu/boDung';
+import { docLoatTrenDia } from './kiemThu/tepLoat';
 import { datEmail } from './taiKhoanLoat';
 import { LY_DO_QUA_HAN } from './theoDoi';
 import type { Job } from './types';
@@ -38,8 +38,9 @@ function taoViec() {
   v.tt = {
     preflight: () => v.preflight(),
     taoMotJob: async (job, khoa) => {
-      const file = JSON.parse(tv.tepRieng.get(TEN_FILE) ?? '{"jobs":[]}');
-      guiDi.push({ id: job.id, khoa, trongFile: file.jobs.find((j: Job) => j.id === job.id) });
+      const file = docLoatTrenDia(ten => tv.tepRieng.get(ten));
+      const trongFile = file?.jobs.find(j => j.id === job.id) as Job | undefined;
+      guiDi.push({ id: job.id, khoa, trongFile });
       const b = kichBan.shift();
       if (b) return b(job, khoa);
       await new Promise<void>(res => cho.push(res));

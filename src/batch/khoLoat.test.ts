@@ -1,6 +1,22 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
-import { LY_DO_MO_LAI, TEN_FILE, apLuatKhiMoLai, chuanHoaJob, doc, ghi, xoa } from './khoLoat';
+import { docBaoHong, lamMoiBaoHong } from '@/library/native/tepHong';
+import {
+  CAU_HONG_LOAT,
+  LY_DO_MO_LAI,
+  SO_BAN_GHI_TOI_DA,
+  TEN_FILE,
+  apLuatKhiMoLai,
+  cauBoMucHong,
+  chuanHoaJob,
+  doc,
+  ghi,
+  ghiThayDoi,
+  lamMoiKhoChoKiemThu,
+  tenBanGhi,
+  xoa,
+} from './khoLoat';
+import { docLoatTrenDia } from './kiemThu/tepLoat';
 import type { Job, TrangThaiJob } from './types';
 
 const job = (status: TrangThaiJob, them: Partial<Job> = {}): Job => ({
@@ -18,7 +34,10 @@ let tv: ThuVienBoNho;
 beforeEach(() => {
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  lamMoiKhoChoKiemThu();
+  lamMoiBaoHong();
 });
+const banHong = () => [...tv.tepRieng.keys()].filter(t => t.startsWith('batch-loat.hong-'));
 afterAll(() => datNative(undefined, undefined));
 
 describe('reopening a stored queue', () => {
@@ -176,14 +195,44 @@ describe('a damaged job list', () => {
 
 describe('the batch file', () => {
   it.each([
-    ['a later format', '{"version":2,"jobs":[],"loat":"dung-han"}'],
+    ['a later format', '{"version":3,"jobs":[],"loat":"dung-han"}'],
     ['the version as text', '{"version":"1","jobs":[],"loat":"dung-han"}'],
     ['jobs that are not a list', '{"version":1,"jobs":{},"loat":"dung-han"}'],
     ['broken JSON', '{"version":1,'],
-    ['an empty file', ''],
-  ])('restores nothing from %s', async (_t, text) => {
+  ])('restores nothing from %s, keeps it aside and tells of it', async (_t, text) => {
     tv.tepRieng.set(TEN_FILE, text);
     await expect(doc()).resolves.toBeUndefined();
+    expect(banHong().map(t => tv.tepRieng.get(t))).toEqual([text]);
+    expect(docBaoHong()).toEqual([{ tep: TEN_FILE, cau: CAU_HONG_LOAT }]);
+    // kept aside: the next write may replace it
+    await expect(ghi({ jobs: [], loat: 'chua-chay' })).resolves.toBe(true);
+  });
+
+  it('restores nothing from an empty file, and tells of nothing', async () => {
+    tv.tepRieng.set(TEN_FILE, '');
+    await expect(doc()).resolves.toBeUndefined();
+    expect(banHong()).toEqual([]);
+    expect(docBaoHong()).toEqual([]);
+  });
+
+  it('writes nothing over a damaged file it could not keep aside', async () => {
+    const text = '{"version":1,';
+    tv.tepRieng.set(TEN_FILE, text);
+    const ghiGoc = tv.module.ghiVanBan!;
+    tv.module.ghiVanBan = async (ten, noiDung) =>
+      ten.includes('.hong-') ? false : ghiGoc(ten, noiDung);
+    await expect(doc()).resolves.toBeUndefined();
+    await expect(ghi({ jobs: [job('pending')], loat: 'chua-chay' })).resolves.toBe(false);
+    expect(tv.tepRieng.get(TEN_FILE)).toBe(text);
+  });
+
+  it('drops entries that are no jobs, and keeps the file as it was aside', async () => {
+    const text = JSON.stringify({ version: 1, jobs: [null, job('done'), null], loat: 'dung-han' });
+    tv.tepRieng.set(TEN_FILE, text);
+    const r = await doc();
+    expect(r?.jobs.map(j => j.status)).toEqual(['done']);
+    expect(banHong().map(t => tv.tepRieng.get(t))).toEqual([text]);
+    expect(docBaoHong()).toEqual([{ tep: TEN_FILE, cau: cauBoMucHong(2) }]);
   });
 
   it('restores nothing and writes false without the native module or when it fails', async () => {
@@ -214,7 +263,7 @@ describe('the batch file', () => {
       true,
     );
     const text = tv.tepRieng.get(TEN_FILE)!;
-    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'ghiLuc', 'jobs', 'loat']);
+    expect(Object.keys(JSON.parse(text))).toEqual(['version', 'dau', 'ghiLuc', 'jobs', 'loat']);
     expect(text).not.toMatch(/error|null|lyDo|\n/);
     expect(JSON.parse(text).ghiLuc).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     const r = await doc();
@@ -245,5 +294,120 @@ describe('the batch file', () => {
     tha!();
     await Promise.all([a, b]);
     expect(JSON.parse(cham.tepRieng.get(TEN_FILE)!).loat).toBe('dung-han');
+  });
+});
+
+describe('the records after the copy', () => {
+  const meta = { loat: 'dang-chay' as const };
+  const trenDia = () => docLoatTrenDia(ten => tv.tepRieng.get(ten));
+
+  it('are one small record per change, read back over the copy in order', async () => {
+    const jobs = Array.from({ length: 50 }, (_, i) => job('pending', { id: `job_a_${i}` }));
+    await ghi({ jobs, loat: 'dang-chay' });
+    const goc = tv.tepRieng.get(TEN_FILE)!;
+    const sau = jobs.map(j => ({ ...j, status: 'done' as const, creditUsed: 2 }));
+    for (const [i, j] of sau.slice(0, 3).entries()) {
+      await ghiThayDoi([{ ...j, status: 'running' }], meta, () => ({ jobs, ...meta }));
+      await ghiThayDoi([j], i === 2 ? { loat: 'tam-dung', lyDo: 'x' } : meta, () => ({
+        jobs,
+        ...meta,
+      }));
+    }
+    // the copy stays as it was; each record holds its one job
+    expect(tv.tepRieng.get(TEN_FILE)).toBe(goc);
+    expect(tv.tepRieng.get(tenBanGhi(6))!.length).toBeLessThan(goc.length / 20);
+    lamMoiKhoChoKiemThu();
+    const r = await doc();
+    expect(r?.jobs.map(j => j.status).slice(0, 4)).toEqual(['done', 'done', 'done', 'pending']);
+    expect(r?.jobs).toHaveLength(50);
+    expect(r).toMatchObject({ loat: 'tam-dung', lyDo: LY_DO_MO_LAI });
+    expect(trenDia()?.soBanGhi).toBe(6);
+  });
+
+  it('end at a record that cannot be read: the ones before stand, the key of a job sent too', async () => {
+    await ghi({
+      jobs: [job('pending', { id: 'a' }), job('pending', { id: 'b' })],
+      loat: 'dang-chay',
+    });
+    const lay = () => ({ jobs: [], ...meta });
+    await ghiThayDoi([job('running', { id: 'a', khoaIdempotency: 'k-a' })], meta, lay);
+    await ghiThayDoi([job('done', { id: 'a', khoaIdempotency: 'k-a' })], meta, lay);
+    await ghiThayDoi([job('running', { id: 'b', khoaIdempotency: 'k-b' })], meta, lay);
+    // the last record torn by a crash
+    tv.tepRieng.set(tenBanGhi(3), tv.tepRieng.get(tenBanGhi(3))!.slice(0, 25));
+    lamMoiKhoChoKiemThu();
+    const r = await doc();
+    expect(r?.jobs.map(j => [j.id, j.status, j.khoaIdempotency])).toEqual([
+      ['a', 'done', 'k-a'],
+      ['b', 'pending', undefined],
+    ]);
+  });
+
+  it('of an earlier copy never apply to a later one', async () => {
+    await ghi({ jobs: [job('pending', { id: 'a' })], loat: 'dang-chay' });
+    await ghiThayDoi([job('done', { id: 'a' })], meta, () => ({ jobs: [], ...meta }));
+    lamMoiKhoChoKiemThu();
+    await ghi({ jobs: [job('pending', { id: 'a' })], loat: 'tam-dung' });
+    // the record of the first copy is still on disk, or emptied: either way it does not apply
+    tv.tepRieng.set(
+      tenBanGhi(1),
+      JSON.stringify({
+        ...JSON.parse('{}'),
+        dau: 'cu',
+        so: 1,
+        jobs: [job('done', { id: 'a' })],
+        loat: 'dung-han',
+      }),
+    );
+    lamMoiKhoChoKiemThu();
+    const r = await doc();
+    expect(r?.jobs.map(j => j.status)).toEqual(['pending']);
+  });
+
+  it('give way to a whole copy after a failed write, and once they are many', async () => {
+    const jobs = [job('pending', { id: 'a' })];
+    await ghi({ jobs, loat: 'dang-chay' });
+    tv.hong('ghiVanBan', 'đầy', 1);
+    await expect(
+      ghiThayDoi([job('running', { id: 'a' })], meta, () => ({ jobs, ...meta })),
+    ).resolves.toBe(false);
+    const moi = [job('running', { id: 'a', khoaIdempotency: 'k' })];
+    await expect(ghiThayDoi(moi, meta, () => ({ jobs: moi, ...meta }))).resolves.toBe(true);
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[0].khoaIdempotency).toBe('k');
+    for (let i = 0; i <= SO_BAN_GHI_TOI_DA; i++) {
+      await ghiThayDoi([job('running', { id: 'a', attempts: i })], meta, () => ({
+        jobs: [job('running', { id: 'a', attempts: i })],
+        ...meta,
+      }));
+    }
+    // a copy was written on the way
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[0].attempts).toBeGreaterThan(0);
+    const daDoc = trenDia()!;
+    expect(daDoc.jobs[0].attempts).toBe(SO_BAN_GHI_TOI_DA);
+    expect(daDoc.soBanGhi).toBeLessThan(SO_BAN_GHI_TOI_DA);
+    // the copy of a batch that ends leaves no record behind
+    await ghi({ jobs: [job('done', { id: 'a' })], loat: 'dung-han' });
+    const conLai = [...tv.tepRieng.entries()].filter(
+      ([t, v]) => /^batch-loat\.\d+\.json$/.test(t) && v !== '',
+    );
+    expect(conLai).toEqual([]);
+  });
+
+  it('skip a change that a whole copy written after it already holds', async () => {
+    const jobs = [job('pending', { id: 'a' })];
+    let tha: (() => void) | null = null;
+    const ghiGoc = tv.module.ghiVanBan!;
+    tv.module.ghiVanBan = async (ten, noiDung) => {
+      if (tha === null && ten === TEN_FILE) await new Promise<void>(r => (tha = r));
+      return ghiGoc(ten, noiDung);
+    };
+    const a = ghiThayDoi(jobs, meta, () => ({ jobs: [job('done', { id: 'a' })], ...meta }));
+    const b = ghiThayDoi([job('running', { id: 'a' })], meta, () => ({ jobs, ...meta }));
+    await new Promise(r => setTimeout(r, 0));
+    tha!();
+    await expect(Promise.all([a, b])).resolves.toEqual([true, true]);
+    // the copy was taken when its turn came, after both changes: no record is written for b
+    expect(tv.tepRieng.get(tenBanGhi(1))).toBeUndefined();
+    expect(trenDia()?.jobs[0].status).toBe('done');
   });
 });

@@ -1,11 +1,34 @@
 // The batch file: the queue mirrored after every change, and the rules applied when it is read back
 // after the application was closed or killed.
+//
+// On disk the queue is a whole copy ("batch-loat.json") and, after it, the changes made since, each
+// in a small record of its own ("batch-loat.1.json", "batch-loat.2.json" ...): a change of one job
+// writes that job, not the queue. Reading takes the copy and applies the records that follow it, in
+// order, up to the first one that is missing, of another copy or unreadable. A new whole copy is
+// written when the queue is read back, when the batch ends, when it is cleared, and once the
+// records together outgrow the copy; each copy carries a mark of its own, so that records left
+// from an earlier copy are never applied to it. Every file is written whole, one write after
+// another in the order of the changes: a record is on disk only once every change before it is.
 import { native, type ThuVienModule } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
+import { baoHong, catBanHong } from '@/library/native/tepHong';
 import type { Job, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
 export const TEN_FILE = 'batch-loat.json';
-export const PHIEN_BAN = 1;
+/** The format written; a file of format 1 (the whole queue, no records) is read and converted. */
+export const PHIEN_BAN = 2;
+/** At most this many records follow a copy before a new copy is written. */
+export const SO_BAN_GHI_TOI_DA = 512;
+
+/** The name of the n-th record after the copy (n from 1). */
+export function tenBanGhi(n: number): string {
+  return TEN_FILE.replace(/\.json$/, `.${n}.json`);
+}
+
+export const CAU_HONG_LOAT =
+  'Danh sách Xử lý hàng loạt trên máy bị hỏng nên không mở lại được. Bản cũ đã được cất riêng trên máy; các tệp đã tạo vẫn còn trong Thư viện.';
+export const cauBoMucHong = (n: number): string =>
+  `Danh sách Xử lý hàng loạt có ${n} mục bị hỏng nên đã bỏ qua. Bản cũ đã được cất riêng trên máy; các mục còn lại vẫn giữ nguyên.`;
 
 export const MA_APP_DONG = 'APP_DONG_GIUA_CHUNG';
 export const LY_DO_MO_LAI =
@@ -124,67 +147,298 @@ export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
 // run before it sends.
 let khongDocDuoc: ThuVienModule | null = null;
 
+/** What follows the copy on disk: its mark, the records after it and their size. */
+interface NhatKy {
+  mod: ThuVienModule | null;
+  /** The mark of the copy on disk; null while the next write must be a whole copy. */
+  dau: string | null;
+  soBanGhi: number;
+  byteBanGhi: number;
+  byteGoc: number;
+  /** Every change up to this number is in the copy on disk. */
+  daGopDen: number;
+  /** The highest record slot written since the records were last emptied. */
+  oCaoNhat: number;
+}
+const nk: NhatKy = {
+  mod: null,
+  dau: null,
+  soBanGhi: 0,
+  byteBanGhi: 0,
+  byteGoc: 0,
+  daGopDen: 0,
+  oCaoNhat: 0,
+};
+/** Changes handed to the store so far, numbered from 1. */
+let soThayDoi = 0;
+
+const taoDau = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+
+interface TepDaLuu extends TrangThaiDaLuu {
+  version?: unknown;
+  dau?: unknown;
+}
+
+interface BanGhi {
+  dau?: unknown;
+  so?: unknown;
+  jobs?: unknown;
+  loat?: unknown;
+  lyDo?: unknown;
+  taiKhoan?: unknown;
+}
+
+const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+function docJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored state: the copy with its records applied. Damage is kept aside and told: a copy that
+ * is not a queue, entries that are not jobs, a record that cannot be read. Null: nothing to restore.
+ * A read that fails raises.
+ */
+async function docTho(tv: ThuVienModule): Promise<TrangThaiDaLuu | null> {
+  const text = await tv.docVanBan!(TEN_FILE);
+  if (!text) return null;
+  const o = docJson(text);
+  if (!laDoiTuong(o) || (o.version !== 1 && o.version !== PHIEN_BAN) || !Array.isArray(o.jobs)) {
+    // Nothing of it can be trusted; until the copy is kept nothing may be written over it.
+    if (!(await catBanHong(TEN_FILE, text))) throw new Error('không cất được bản hỏng');
+    baoHong(TEN_FILE, CAU_HONG_LOAT);
+    return null;
+  }
+  const tep = o as TepDaLuu;
+  const jobs: unknown[] = [...(tep.jobs as unknown[])];
+  const ra: TrangThaiDaLuu = { jobs, loat: tep.loat, lyDo: tep.lyDo, taiKhoan: tep.taiKhoan };
+  let hong = jobs.filter((j, i) => chuanHoaJob(j, i) === null).length;
+  let banHong = hong > 0 ? text : '';
+  if (tep.version === PHIEN_BAN && typeof tep.dau === 'string') {
+    const viTri = new Map<string, number>();
+    jobs.forEach((j, i) => {
+      const id = (j as { id?: unknown } | null)?.id;
+      if (typeof id === 'string' && !viTri.has(id)) viTri.set(id, i);
+    });
+    for (let n = 1; n <= SO_BAN_GHI_TOI_DA; n++) {
+      const van = await tv.docVanBan!(tenBanGhi(n));
+      if (!van) break;
+      // Records read here are emptied with the next whole copy that cleans up.
+      nk.oCaoNhat = Math.max(nk.oCaoNhat, n);
+      const bg = docJson(van) as BanGhi | undefined;
+      if (!laDoiTuong(bg)) {
+        // A record that cannot be read ends what can be known; what follows it is dropped.
+        if (await catBanHong(tenBanGhi(n), van)) baoHong(TEN_FILE, cauBoMucHong(1));
+        break;
+      }
+      if (bg.dau !== tep.dau || bg.so !== n) break;
+      for (const j of Array.isArray(bg.jobs) ? bg.jobs : []) {
+        const id = (j as { id?: unknown } | null)?.id;
+        if (chuanHoaJob(j, jobs.length) === null || typeof id !== 'string') {
+          hong += 1;
+          banHong ||= van;
+          continue;
+        }
+        const i = viTri.get(id);
+        if (i === undefined) {
+          viTri.set(id, jobs.length);
+          jobs.push(j);
+        } else jobs[i] = j;
+      }
+      ra.loat = bg.loat;
+      ra.lyDo = bg.lyDo;
+      ra.taiKhoan = bg.taiKhoan;
+    }
+  }
+  if (hong > 0) {
+    if (!(await catBanHong(TEN_FILE, banHong))) throw new Error('không cất được bản hỏng');
+    baoHong(TEN_FILE, cauBoMucHong(hong));
+  }
+  return ra;
+}
+
 export async function doc(): Promise<TrangThaiLoat | undefined> {
-  const tv = native();
-  if (!tv) return undefined;
-  let text: string;
-  try {
-    text = await tv.docVanBan(TEN_FILE);
-    if (khongDocDuoc === tv) khongDocDuoc = null;
-  } catch {
-    khongDocDuoc = tv;
-    return undefined;
-  }
-  try {
-    if (!text) return undefined;
-    const obj: unknown = JSON.parse(text);
-    if (!obj || typeof obj !== 'object') return undefined;
-    const o = obj as { version?: unknown } & TrangThaiDaLuu;
-    if (o.version !== PHIEN_BAN || !Array.isArray(o.jobs)) return undefined;
-    return apLuatKhiMoLai(o);
-  } catch {
-    return undefined;
-  }
+  return xepHang(TEN_FILE, async () => {
+    const tv = native();
+    if (!tv?.docVanBan) return undefined;
+    let daLuu: TrangThaiDaLuu | null;
+    try {
+      daLuu = await docTho(tv);
+      if (khongDocDuoc === tv) khongDocDuoc = null;
+    } catch {
+      khongDocDuoc = tv;
+      return undefined;
+    }
+    // Whatever comes next is written as a whole copy: the copy on disk is not this process's.
+    nk.dau = null;
+    if (!daLuu) return undefined;
+    try {
+      return apLuatKhiMoLai(daLuu);
+    } catch {
+      return undefined;
+    }
+  });
 }
 
-function vietRa(s: TrangThaiLoat): string {
-  const tep: {
-    version: number;
-    ghiLuc: string;
-    jobs: Job[];
-    loat: TrangThaiChay;
-    lyDo?: string;
-    taiKhoan?: string;
-  } = { version: PHIEN_BAN, ghiLuc: new Date().toISOString(), jobs: s.jobs, loat: s.loat };
-  if (s.lyDo !== undefined && s.lyDo !== '') tep.lyDo = s.lyDo;
-  if (s.taiKhoan !== undefined && s.taiKhoan !== '') tep.taiKhoan = s.taiKhoan;
+function phanMeta(s: Pick<TrangThaiLoat, 'loat' | 'lyDo' | 'taiKhoan'>) {
+  const o: { loat: TrangThaiChay; lyDo?: string; taiKhoan?: string } = { loat: s.loat };
+  if (s.lyDo !== undefined && s.lyDo !== '') o.lyDo = s.lyDo;
+  if (s.taiKhoan !== undefined && s.taiKhoan !== '') o.taiKhoan = s.taiKhoan;
+  return o;
+}
+
+function vietRa(s: TrangThaiLoat, dau: string): string {
+  const { loat, ...meta } = phanMeta(s);
   // undefined fields vanish in JSON, so an absent value is never written as null.
-  return JSON.stringify(tep);
+  return JSON.stringify({
+    version: PHIEN_BAN,
+    dau,
+    ghiLuc: new Date().toISOString(),
+    jobs: s.jobs,
+    loat,
+    ...meta,
+  });
 }
 
-async function ghiText(text: string): Promise<boolean> {
-  // Writes go through one queue so that the file ends with the last change, whatever each awaits.
+function choGhi(tv: ThuVienModule | null): tv is ThuVienModule {
+  if (!tv?.ghiVanBan || khongDocDuoc === tv) return false;
+  if (nk.mod !== tv) {
+    nk.mod = tv;
+    nk.dau = null;
+  }
+  return true;
+}
+
+/**
+ * Writes the whole state as a new copy; with `don`, then empties the records left on disk (the
+ * next records of a copy written without it overwrite them one by one).
+ */
+async function ghiGoc(
+  tv: ThuVienModule,
+  s: TrangThaiLoat,
+  den: number,
+  don: boolean,
+): Promise<boolean> {
+  const dau = taoDau();
+  const text = vietRa(s, dau);
+  const ok = (await tv.ghiVanBan!(TEN_FILE, text)) === true;
+  if (!ok) {
+    nk.dau = null;
+    return false;
+  }
+  nk.dau = dau;
+  nk.daGopDen = den;
+  nk.byteGoc = text.length;
+  nk.soBanGhi = 0;
+  nk.byteBanGhi = 0;
+  if (!don) return true;
+  // Records of the copy before can no longer apply (another mark); emptied so as not to linger.
+  const den0 = nk.oCaoNhat;
+  nk.oCaoNhat = 0;
+  for (let n = 1; n <= den0; n++) {
+    try {
+      await tv.ghiVanBan!(tenBanGhi(n), '');
+    } catch {
+      // a leftover record is ignored on reading
+    }
+  }
+  return true;
+}
+
+/**
+ * Writes the whole state as a new copy, after every change handed in before. The runner does so
+ * when the queue is read back, when the batch ends and when it is cleared.
+ */
+export function ghi(s: TrangThaiLoat): Promise<boolean> {
+  const den = ++soThayDoi;
+  const anh: TrangThaiLoat = { jobs: [...s.jobs], ...phanMeta(s) };
   return xepHang(TEN_FILE, async () => {
     try {
       const tv = native();
-      if (!tv || khongDocDuoc === tv) return false;
-      return (await tv.ghiVanBan(TEN_FILE, text)) === true;
+      if (!choGhi(tv)) return false;
+      return await ghiGoc(tv, anh, den, true);
     } catch {
+      nk.dau = null;
       return false;
     }
   });
 }
 
-export function ghi(s: TrangThaiLoat): Promise<boolean> {
-  let text: string;
-  try {
-    text = vietRa(s);
-  } catch {
-    return Promise.resolve(false);
-  }
-  return ghiText(text);
+/**
+ * Writes one change: the jobs it changed and the batch's state, as a record after the others. When
+ * there is no copy of this process on disk yet, when the last write failed, or when the records
+ * have outgrown the copy, the whole state (`layTatCa`, read when the write's turn comes) is written
+ * as a new copy instead; the changes it holds need no record of their own.
+ */
+export function ghiThayDoi(
+  jobsDoi: readonly Job[],
+  meta: Pick<TrangThaiLoat, 'loat' | 'lyDo' | 'taiKhoan'>,
+  layTatCa: () => TrangThaiLoat,
+): Promise<boolean> {
+  const so = ++soThayDoi;
+  const bg = { jobs: jobsDoi, ...phanMeta(meta) };
+  return xepHang(TEN_FILE, async () => {
+    try {
+      const tv = native();
+      if (!choGhi(tv)) return false;
+      if (so <= nk.daGopDen && nk.dau !== null) return true;
+      if (
+        nk.dau === null ||
+        nk.soBanGhi >= SO_BAN_GHI_TOI_DA ||
+        nk.byteBanGhi > Math.max(nk.byteGoc, 64 * 1024)
+      ) {
+        return await ghiGoc(tv, layTatCa(), soThayDoi, false);
+      }
+      const n = nk.soBanGhi + 1;
+      const text = JSON.stringify({ dau: nk.dau, so: n, ...bg });
+      if ((await tv.ghiVanBan!(tenBanGhi(n), text)) !== true) {
+        // A record missing from the chain would hide the ones after it: a copy comes next.
+        nk.dau = null;
+        return false;
+      }
+      nk.soBanGhi = n;
+      nk.oCaoNhat = Math.max(nk.oCaoNhat, n);
+      nk.byteBanGhi += text.length;
+      return true;
+    } catch {
+      nk.dau = null;
+      return false;
+    }
+  });
 }
 
+/** Empties the file, so that a later `doc()` yields nothing. */
 export function xoa(): Promise<boolean> {
-  return ghiText('');
+  soThayDoi++;
+  return xepHang(TEN_FILE, async () => {
+    try {
+      const tv = native();
+      if (!choGhi(tv)) return false;
+      const ok = (await tv.ghiVanBan!(TEN_FILE, '')) === true;
+      nk.dau = null;
+      return ok;
+    } catch {
+      nk.dau = null;
+      return false;
+    }
+  });
+}
+
+/** Forgets what this process wrote (tests: a fresh process). */
+export function lamMoiKhoChoKiemThu(): void {
+  khongDocDuoc = null;
+  Object.assign(nk, {
+    mod: null,
+    dau: null,
+    soBanGhi: 0,
+    byteBanGhi: 0,
+    byteGoc: 0,
+    daGopDen: 0,
+    oCaoNhat: 0,
+  });
 }

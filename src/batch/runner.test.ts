@@ -3,6 +3,7 @@ import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { TEN_FILE } from './khoLoat';
 import * as r from './runner';
 import { GOC_SAN_XUAT, GOC_STAGING, choGhiXong, taoJob } from './kiemThu/boDung';
+import { docLoatTrenDia } from './kiemThu/tepLoat';
 import { datEmail } from './taiKhoanLoat';
 import type { TrangThaiLoat } from './types';
 
@@ -29,6 +30,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 afterAll(() => datNative(undefined, undefined));
 
+/** What the batch's files hold, the copy and the records after it. */
+const trenDia = () => docLoatTrenDia(ten => tv.tepRieng.get(ten))!;
 const trangThai = () => r.docTrangThai().jobs.map(j => j.status);
 const doan = (n: number) => Array.from({ length: n }, (_, i) => `Đoạn số ${i + 1}`);
 
@@ -72,7 +75,7 @@ describe('preview run', () => {
     expect(trangThai().slice(6)).toEqual(['done', 'done']);
     expect(r.docTrangThai()).toMatchObject({ loat: 'dung-han', lyDo: 'Đã xong toàn bộ.' });
     await choGhiXong();
-    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).lyDo).toBe('Đã xong toàn bộ.');
+    expect(trenDia().lyDo).toBe('Đã xong toàn bộ.');
   });
 
   it.each([
@@ -131,7 +134,7 @@ describe('preview run', () => {
     r.batDau();
     jest.advanceTimersByTime(700);
     await choGhiXong();
-    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[0].status).toBe('running');
+    expect(trenDia().jobs[0].status).toBe('running');
     // a new process reads the file the killed one left
     r.lamMoiChoKiemThu();
     await expect(r.napLai()).resolves.toBe(true);
@@ -189,11 +192,19 @@ describe('queue operations', () => {
     });
   });
 
-  it('gives out copies only', () => {
-    r.themJobs(doan(1), 'v1', 'google');
-    r.docTrangThai().jobs[0].status = 'done';
-    thay[0].jobs[0].text = 'đổi';
-    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', text: 'Đoạn số 1' });
+  it('gives a view of the queue, never changed under a snapshot handed out', () => {
+    r.themJobs(doan(2), 'v1', 'google');
+    const xem = r.docTrangThai();
+    const ban = thay.at(-1)!;
+    const job0 = xem.jobs[0];
+    r.datJob(job0.id, { status: 'running' });
+    // the view follows the queue; a record handed out stays as it was, and so does the
+    // listener's list
+    expect(r.docTrangThai().jobs).toBe(xem.jobs);
+    expect(xem.jobs[0].status).toBe('running');
+    expect(job0.status).toBe('pending');
+    expect(ban.jobs[0]).toBe(job0);
+    expect(thay.at(-1)!.jobs).not.toBe(ban.jobs);
   });
 });
 
@@ -207,7 +218,9 @@ describe('napLai', () => {
     expect(trangThai()).toEqual(['done', 'unknown', 'pending']);
     expect(thay.at(-1)?.loat).toBe('tam-dung');
     await choGhiXong();
-    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!).jobs[1].status).toBe('unknown');
+    // a file of the earlier format is converted on opening
+    expect(trenDia()).toMatchObject({ version: 2, soBanGhi: 0 });
+    expect(trenDia().jobs[1].status).toBe('unknown');
   });
 
   it('reads nothing while the memory holds jobs', async () => {
@@ -240,7 +253,7 @@ describe('napLai', () => {
 });
 
 describe('the account of the queue', () => {
-  const tep = () => JSON.parse(tv.tepRieng.get(TEN_FILE)!);
+  const tep = () => trenDia();
   const luu = (them: Record<string, unknown>) =>
     tv.tepRieng.set(
       TEN_FILE,

@@ -1,7 +1,7 @@
 // The one owner of the batch queue while the application runs, and its preview run: a simulation on
 // timers that never calls the service.
 import { batchChiUI } from './cheDo';
-import { doc, ghi } from './khoLoat';
+import { doc, ghi, ghiThayDoi, lamMoiKhoChoKiemThu } from './khoLoat';
 import { cuaTaiKhoanKhac, emailDaNho } from './taiKhoanLoat';
 import type { Job, ThayDoiJob, TrangThaiChay, TrangThaiLoat } from './types';
 
@@ -30,38 +30,70 @@ const CHU_KY: readonly KetQuaXemTruoc[] = [
 
 export type Nghe = (s: TrangThaiLoat) => void;
 
+// The queue in order, and where each job stands in it. A change replaces one record (records are
+// never changed in place), so a reader's view of the list stays valid without a copy.
 let jobs: Job[] = [];
+const viTri = new Map<string, number>();
 let loat: TrangThaiChay = 'chua-chay';
 let lyDo: string | undefined;
 /** The account the queue belongs to. */
 let taiKhoan: string | undefined;
 let nghe: Nghe | null = null;
 let henGio: ReturnType<typeof setTimeout> | null = null;
+/** The last time an id was made from. */
+let gioCuoi = 0;
 
-function chup(): TrangThaiLoat {
-  const s: TrangThaiLoat = { jobs: jobs.map(j => ({ ...j })), loat };
+function datDanhSach(moi: Job[]): void {
+  jobs = moi;
+  viTri.clear();
+  moi.forEach((j, i) => viTri.set(j.id, i));
+}
+
+/** Replaces one job's record; false when no job has that id. */
+function thay(moi: Job): boolean {
+  const i = viTri.get(moi.id);
+  if (i === undefined) return false;
+  jobs[i] = moi;
+  return true;
+}
+
+/** The state as it is now: the list itself, read-only; `banSao` gives a list of its own. */
+function chup(banSao = false): TrangThaiLoat {
+  const s: TrangThaiLoat = { jobs: banSao ? jobs.slice() : jobs, loat };
   if (lyDo !== undefined) s.lyDo = lyDo;
   if (taiKhoan !== undefined) s.taiKhoan = taiKhoan;
   return s;
 }
 
-/**
- * Hands the change to the listener and writes the whole state. Callers that must know the change
- * is on disk (the real run, before it sends) await the answer; everyone else ignores it.
- */
-function congBo(): Promise<boolean> {
-  if (nghe) {
-    try {
-      nghe(chup());
-    } catch {
-      // a screen's failure must not stop the queue
-    }
+function baoNghe(): void {
+  if (!nghe) return;
+  try {
+    // A list of its own: a screen compares one snapshot with the next.
+    nghe(chup(true));
+  } catch {
+    // a screen's failure must not stop the queue
   }
-  return ghi(chup());
 }
 
+/**
+ * Hands the change to the listener and writes what changed: the given jobs and the batch's state,
+ * or with `caQueue` the whole queue. Callers that must know the change is on disk (the real run,
+ * before it sends) await the answer; everyone else ignores it.
+ */
+function congBo(doi: readonly Job[], caQueue = false): Promise<boolean> {
+  baoNghe();
+  return caQueue ? ghi(chup()) : ghiThayDoi(doi, chup(), chup);
+}
+
+/** The state: a read-only view of the queue, not a copy; it follows later changes. */
 export function docTrangThai(): TrangThaiLoat {
   return chup();
+}
+
+/** The job with that id, or nothing. */
+export function docJob(id: string): Job | undefined {
+  const i = viTri.get(id);
+  return i === undefined ? undefined : jobs[i];
 }
 
 /** The queue in memory belongs to another account than the one signed in: it is never run. */
@@ -90,8 +122,15 @@ export function dangKyNghe(moi: Nghe): () => void {
 /** Ids carry the time of adding; a time already used by a row of the queue is moved on. */
 function thoiDiemMoi(): number {
   let t = Date.now();
+  if (t > gioCuoi) {
+    gioCuoi = t;
+    return t;
+  }
+  // Older ids of this process are all below the last time used; those of a stored queue too,
+  // unless the clock went back, which the scan below covers.
   const dung = new Set(jobs.map(j => j.id.split('_')[1]));
   while (dung.has(t.toString(36))) t += 1;
+  gioCuoi = Math.max(gioCuoi, t);
   return t;
 }
 
@@ -109,26 +148,31 @@ export function themJobs(texts: string[], voice: string, provider: string): Prom
     status: 'pending',
     attempts: 0,
   }));
-  jobs = [...jobs, ...moi];
-  return congBo();
+  for (const j of moi) {
+    viTri.set(j.id, jobs.length);
+    jobs.push(j);
+  }
+  return congBo(moi);
 }
 
 export function datJob(id: string, thayDoi: ThayDoiJob): Promise<boolean> {
-  const i = jobs.findIndex(j => j.id === id);
-  if (i < 0) return Promise.resolve(false);
-  const moi: Record<string, unknown> = { ...jobs[i] };
+  const cu = docJob(id);
+  if (!cu) return Promise.resolve(false);
+  const moi: Record<string, unknown> = { ...cu };
   for (const [k, v] of Object.entries(thayDoi)) {
     if (v === undefined) delete moi[k];
     else moi[k] = v;
   }
-  jobs = jobs.map((j, n) => (n === i ? (moi as unknown as Job) : j));
-  return congBo();
+  const job = moi as unknown as Job;
+  thay(job);
+  return congBo([job]);
 }
 
+/** Sets the batch's state; a batch that ends ("dung-han") is written whole. */
 export function datLoat(moi: TrangThaiChay, lyDoMoi?: string): Promise<boolean> {
   loat = moi;
   lyDo = lyDoMoi === undefined || lyDoMoi === '' ? undefined : lyDoMoi;
-  return congBo();
+  return congBo([], moi === 'dung-han');
 }
 
 export async function napLai(): Promise<boolean> {
@@ -136,13 +180,15 @@ export async function napLai(): Promise<boolean> {
   const daLuu = await doc();
   // Jobs may have been added while the file was being read; they win over the stored queue.
   if (!daLuu || jobs.length > 0) return false;
-  jobs = daLuu.jobs;
+  datDanhSach([...daLuu.jobs]);
+  // Ids made from now on must not meet the stored ones, whatever the clock did meanwhile.
+  gioCuoi = jobs.reduce((m, j) => Math.max(m, parseInt(j.id.split('_')[1] ?? '', 36) || 0), 0);
   loat = daLuu.loat;
   lyDo = daLuu.lyDo;
   // A file written before queues had an owner belongs to whoever opens it first.
   taiKhoan = daLuu.taiKhoan;
   nhanNeuChuaCoChu();
-  congBo();
+  congBo([], true);
   return true;
 }
 
@@ -152,18 +198,31 @@ function xoaHenGio(): void {
   henGio = null;
 }
 
+/** Replaces every job that `doi` changes; answers the new records. */
+function doiMoi(doi: (j: Job) => Job | null): Job[] {
+  const ra: Job[] = [];
+  for (let i = 0; i < jobs.length; i++) {
+    const moi = doi(jobs[i]);
+    if (moi) {
+      jobs[i] = moi;
+      ra.push(moi);
+    }
+  }
+  return ra;
+}
+
 /** The jobs the preview run had taken go back to waiting: nothing was sent for them. */
-function traJobXemTruoc(): void {
-  jobs = jobs.map(j => (j.status === 'running' && j.moPhong ? { ...j, status: 'pending' } : j));
+function traJobXemTruoc(): Job[] {
+  return doiMoi(j => (j.status === 'running' && j.moPhong ? { ...j, status: 'pending' } : null));
 }
 
 /**
  * Ends the preview run: its timer, and its job under way back to waiting. A real start does it
  * before it takes over the queue.
  */
-export function boXemTruoc(): void {
+export function boXemTruoc(): Job[] {
   xoaHenGio();
-  traJobXemTruoc();
+  return traJobXemTruoc();
 }
 
 /**
@@ -180,7 +239,7 @@ function hen(ms: number, mongDoi: TrangThaiChay, viec: () => void): void {
       traJobXemTruoc();
       loat = 'dung-han';
       lyDo = LY_DO_ROI_XEM_TRUOC;
-      congBo();
+      congBo([], true);
       return;
     }
     viec();
@@ -204,7 +263,7 @@ function chayTiep(): void {
   datJob(id, { status: 'running', attempts: job.attempts + 1, moPhong: true });
   const kq = CHU_KY[daXong % CHU_KY.length];
   hen(XEM_TRUOC_MS.KET_QUA, 'dang-chay', () => {
-    if (jobs.find(j => j.id === id)?.status !== 'running') return;
+    if (docJob(id)?.status !== 'running') return;
     switch (kq) {
       case 'done':
         datJob(id, { status: 'done', creditUsed: creditXemTruoc(job.text) });
@@ -244,11 +303,12 @@ function chayTiep(): void {
 
 /** One change of a job and of the batch, published once. */
 function datJobVaLoat(id: string, thayDoi: ThayDoiJob, moi: TrangThaiChay, ly: string): void {
-  const i = jobs.findIndex(j => j.id === id);
-  if (i >= 0) jobs = jobs.map((j, n) => (n === i ? { ...j, ...thayDoi } : j));
+  const cu = docJob(id);
+  const job = cu ? { ...cu, ...thayDoi } : null;
+  if (job) thay(job);
   loat = moi;
   lyDo = ly;
-  congBo();
+  congBo(job ? [job] : [], moi === 'dung-han');
 }
 
 export function batDau(): void {
@@ -259,30 +319,31 @@ export function batDau(): void {
 
 export function tamDungTay(): void {
   xoaHenGio();
-  const i = jobs.findIndex(j => j.status === 'running');
-  if (i >= 0) jobs = jobs.map((j, n) => (n === i ? { ...j, status: 'pending' } : j));
+  const cu = jobs.find(j => j.status === 'running');
+  const job: Job | null = cu ? { ...cu, status: 'pending' } : null;
+  if (job) thay(job);
   loat = 'tam-dung';
   lyDo = LY_DO_TAM_DUNG_TAY;
-  congBo();
+  congBo(job ? [job] : []);
 }
 
 export function huy(): void {
   xoaHenGio();
-  jobs = jobs.map(j =>
-    j.status === 'pending' || j.status === 'running' ? { ...j, status: 'cancelled' } : j,
+  doiMoi(j =>
+    j.status === 'pending' || j.status === 'running' ? { ...j, status: 'cancelled' } : null,
   );
   loat = 'dung-han';
   lyDo = LY_DO_HUY;
-  congBo();
+  congBo([], true);
 }
 
 export function xoaHet(): void {
   huy();
-  jobs = [];
+  datDanhSach([]);
   loat = 'chua-chay';
   lyDo = undefined;
   taiKhoan = undefined;
-  congBo();
+  congBo([], true);
 }
 
 /**
@@ -295,15 +356,17 @@ export function dungVoiLyDo(lyDoMoi: string): void {
   boXemTruoc();
   loat = 'dung-han';
   lyDo = lyDoMoi;
-  congBo();
+  congBo([], true);
 }
 
 /** Back to the empty queue of a fresh process (tests). */
 export function lamMoiChoKiemThu(): void {
   xoaHenGio();
-  jobs = [];
+  datDanhSach([]);
+  gioCuoi = 0;
   loat = 'chua-chay';
   lyDo = undefined;
   taiKhoan = undefined;
   nghe = null;
+  lamMoiKhoChoKiemThu();
 }

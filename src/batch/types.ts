@@ -22,9 +22,12 @@ export interface Job {
   moPhong?: boolean;
 }
 
-/** The queue and the run's state; also the snapshot handed to the listener. */
+/**
+ * The queue and the run's state; also the snapshot handed to the listener. The list is read-only:
+ * the runner's own, not a copy; only the runner's operations change the queue.
+ */
 export interface TrangThaiLoat {
-  jobs: Job[];
+  jobs: readonly Job[];
   loat: TrangThaiChay;
   lyDo?: string;
   /** The e-mail address of the account the queue belongs to; absent while it belongs to none. */
