@@ -2,15 +2,12 @@
 // after the application was closed or killed.
 //
 // On disk the queue is a whole copy ("batch-loat.json") and, after it, the changes made since, each
-// in a small record of its own ("batch-loat.1.json", "batch-loat.2.json" ...): a change of one job
-// writes that job, not the queue. Reading takes the copy and applies the records that follow it, in
-// order, up to the first one that is missing, of another copy or unreadable. A new whole copy is
-// written when the queue is read back, when the batch ends, when it is cleared, and once the
-// records together outgrow the copy; each copy carries a mark of its own, so that records left
-// from an earlier copy are never applied to it. Every file is written whole, one write after
-// another in the order of the changes: a record is on disk only once every change before it is.
+// in a small record of its own (`SoGhi`): a change of one job writes that job and the batch's
+// state, not the queue. A new copy is written when the queue is read back, when the batch ends or
+// is cleared, and once the records outgrow the copy.
 import { native, type ThuVienModule } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
+import { SoGhi } from '@/library/native/soGhi';
 import { baoHong, catBanHong } from '@/library/native/tepHong';
 import type { Job, TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
@@ -20,9 +17,11 @@ export const PHIEN_BAN = 2;
 /** At most this many records follow a copy before a new copy is written. */
 export const SO_BAN_GHI_TOI_DA = 512;
 
+const soGhi = new SoGhi(TEN_FILE, SO_BAN_GHI_TOI_DA);
+
 /** The name of the n-th record after the copy (n from 1). */
 export function tenBanGhi(n: number): string {
-  return TEN_FILE.replace(/\.json$/, `.${n}.json`);
+  return soGhi.tenBanGhi(n);
 }
 
 export const CAU_HONG_LOAT =
@@ -147,45 +146,9 @@ export function apLuatKhiMoLai(daLuu: TrangThaiDaLuu): TrangThaiLoat {
 // run before it sends.
 let khongDocDuoc: ThuVienModule | null = null;
 
-/** What follows the copy on disk: its mark, the records after it and their size. */
-interface NhatKy {
-  mod: ThuVienModule | null;
-  /** The mark of the copy on disk; null while the next write must be a whole copy. */
-  dau: string | null;
-  soBanGhi: number;
-  byteBanGhi: number;
-  byteGoc: number;
-  /** Every change up to this number is in the copy on disk. */
-  daGopDen: number;
-  /** The highest record slot written since the records were last emptied. */
-  oCaoNhat: number;
-}
-const nk: NhatKy = {
-  mod: null,
-  dau: null,
-  soBanGhi: 0,
-  byteBanGhi: 0,
-  byteGoc: 0,
-  daGopDen: 0,
-  oCaoNhat: 0,
-};
-/** Changes handed to the store so far, numbered from 1. */
-let soThayDoi = 0;
-
-const taoDau = () => `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-
 interface TepDaLuu extends TrangThaiDaLuu {
   version?: unknown;
   dau?: unknown;
-}
-
-interface BanGhi {
-  dau?: unknown;
-  so?: unknown;
-  jobs?: unknown;
-  loat?: unknown;
-  lyDo?: unknown;
-  taiKhoan?: unknown;
 }
 
 const laDoiTuong = (v: unknown): v is Record<string, unknown> =>
@@ -199,64 +162,78 @@ function docJson(text: string): unknown {
   }
 }
 
+/** A copy that the store can read: a queue of format 1 or 2. */
+function laQueue(o: unknown): o is TepDaLuu {
+  return laDoiTuong(o) && (o.version === 1 || o.version === PHIEN_BAN) && Array.isArray(o.jobs);
+}
+
 /**
  * The stored state: the copy with its records applied. Damage is kept aside and told: a copy that
  * is not a queue, entries that are not jobs, a record that cannot be read. Null: nothing to restore.
- * A read that fails raises.
+ * A read that fails, or damage that cannot be kept aside, raises.
  */
 async function docTho(tv: ThuVienModule): Promise<TrangThaiDaLuu | null> {
-  const text = await tv.docVanBan!(TEN_FILE);
+  let tep: TepDaLuu | null = null;
+  const {
+    goc: text,
+    banGhi,
+    hong: banGhiHong,
+  } = await soGhi.doc(tv, van => {
+    const o = docJson(van);
+    tep = laQueue(o) ? o : null;
+    return tep?.version === PHIEN_BAN && typeof tep.dau === 'string' ? tep.dau : null;
+  });
   if (!text) return null;
-  const o = docJson(text);
-  if (!laDoiTuong(o) || (o.version !== 1 && o.version !== PHIEN_BAN) || !Array.isArray(o.jobs)) {
+  if (!tep) {
     // Nothing of it can be trusted; until the copy is kept nothing may be written over it.
     if (!(await catBanHong(TEN_FILE, text))) throw new Error('không cất được bản hỏng');
     baoHong(TEN_FILE, CAU_HONG_LOAT);
     return null;
   }
-  const tep = o as TepDaLuu;
-  const jobs: unknown[] = [...(tep.jobs as unknown[])];
-  const ra: TrangThaiDaLuu = { jobs, loat: tep.loat, lyDo: tep.lyDo, taiKhoan: tep.taiKhoan };
+  const daDoc: TepDaLuu = tep;
+  const jobs: unknown[] = [...(daDoc.jobs as unknown[])];
+  const ra: TrangThaiDaLuu = {
+    jobs,
+    loat: daDoc.loat,
+    lyDo: daDoc.lyDo,
+    taiKhoan: daDoc.taiKhoan,
+  };
   let hong = jobs.filter((j, i) => chuanHoaJob(j, i) === null).length;
   let banHong = hong > 0 ? text : '';
-  if (tep.version === PHIEN_BAN && typeof tep.dau === 'string') {
-    const viTri = new Map<string, number>();
-    jobs.forEach((j, i) => {
+  const viTri = new Map<string, number>();
+  jobs.forEach((j, i) => {
+    const id = (j as { id?: unknown } | null)?.id;
+    if (typeof id === 'string' && !viTri.has(id)) viTri.set(id, i);
+  });
+  for (const bg of banGhi) {
+    for (const j of Array.isArray(bg.jobs) ? bg.jobs : []) {
       const id = (j as { id?: unknown } | null)?.id;
-      if (typeof id === 'string' && !viTri.has(id)) viTri.set(id, i);
-    });
-    for (let n = 1; n <= SO_BAN_GHI_TOI_DA; n++) {
-      const van = await tv.docVanBan!(tenBanGhi(n));
-      if (!van) break;
-      // Records read here are emptied with the next whole copy that cleans up.
-      nk.oCaoNhat = Math.max(nk.oCaoNhat, n);
-      const bg = docJson(van) as BanGhi | undefined;
-      if (!laDoiTuong(bg)) {
-        // A record that cannot be read ends what can be known; what follows it is dropped.
-        if (await catBanHong(tenBanGhi(n), van)) baoHong(TEN_FILE, cauBoMucHong(1));
-        break;
+      if (chuanHoaJob(j, jobs.length) === null || typeof id !== 'string') {
+        hong += 1;
+        banHong ||= JSON.stringify(bg);
+        continue;
       }
-      if (bg.dau !== tep.dau || bg.so !== n) break;
-      for (const j of Array.isArray(bg.jobs) ? bg.jobs : []) {
-        const id = (j as { id?: unknown } | null)?.id;
-        if (chuanHoaJob(j, jobs.length) === null || typeof id !== 'string') {
-          hong += 1;
-          banHong ||= van;
-          continue;
-        }
-        const i = viTri.get(id);
-        if (i === undefined) {
-          viTri.set(id, jobs.length);
-          jobs.push(j);
-        } else jobs[i] = j;
-      }
-      ra.loat = bg.loat;
-      ra.lyDo = bg.lyDo;
-      ra.taiKhoan = bg.taiKhoan;
+      const i = viTri.get(id);
+      if (i === undefined) {
+        viTri.set(id, jobs.length);
+        jobs.push(j);
+      } else jobs[i] = j;
     }
+    ra.loat = bg.loat;
+    ra.lyDo = bg.lyDo;
+    ra.taiKhoan = bg.taiKhoan;
+  }
+  if (banGhiHong) {
+    // A record that cannot be read ends what can be known; what follows it is dropped.
+    if (!(await catBanHong(banGhiHong.ten, banGhiHong.van))) {
+      throw new Error('không cất được bản hỏng');
+    }
+    hong += 1;
   }
   if (hong > 0) {
-    if (!(await catBanHong(TEN_FILE, banHong))) throw new Error('không cất được bản hỏng');
+    if (banHong && !(await catBanHong(TEN_FILE, banHong))) {
+      throw new Error('không cất được bản hỏng');
+    }
     baoHong(TEN_FILE, cauBoMucHong(hong));
   }
   return ra;
@@ -274,8 +251,6 @@ export async function doc(): Promise<TrangThaiLoat | undefined> {
       khongDocDuoc = tv;
       return undefined;
     }
-    // Whatever comes next is written as a whole copy: the copy on disk is not this process's.
-    nk.dau = null;
     if (!daLuu) return undefined;
     try {
       return apLuatKhiMoLai(daLuu);
@@ -292,7 +267,7 @@ function phanMeta(s: Pick<TrangThaiLoat, 'loat' | 'lyDo' | 'taiKhoan'>) {
   return o;
 }
 
-function vietRa(s: TrangThaiLoat, dau: string): string {
+const vietRa = (s: TrangThaiLoat) => (dau: string) => {
   const { loat, ...meta } = phanMeta(s);
   // undefined fields vanish in JSON, so an absent value is never written as null.
   return JSON.stringify({
@@ -303,110 +278,47 @@ function vietRa(s: TrangThaiLoat, dau: string): string {
     loat,
     ...meta,
   });
-}
+};
 
-function choGhi(tv: ThuVienModule | null): tv is ThuVienModule {
-  if (!tv?.ghiVanBan || khongDocDuoc === tv) return false;
-  if (nk.mod !== tv) {
-    nk.mod = tv;
-    nk.dau = null;
-  }
-  return true;
+function moduleGhiDuoc(): ThuVienModule | null {
+  const tv = native();
+  return tv?.ghiVanBan && khongDocDuoc !== tv ? tv : null;
 }
 
 /**
- * Writes the whole state as a new copy; with `don`, then empties the records left on disk (the
- * next records of a copy written without it overwrite them one by one).
- */
-async function ghiGoc(
-  tv: ThuVienModule,
-  s: TrangThaiLoat,
-  den: number,
-  don: boolean,
-): Promise<boolean> {
-  const dau = taoDau();
-  const text = vietRa(s, dau);
-  const ok = (await tv.ghiVanBan!(TEN_FILE, text)) === true;
-  if (!ok) {
-    nk.dau = null;
-    return false;
-  }
-  nk.dau = dau;
-  nk.daGopDen = den;
-  nk.byteGoc = text.length;
-  nk.soBanGhi = 0;
-  nk.byteBanGhi = 0;
-  if (!don) return true;
-  // Records of the copy before can no longer apply (another mark); emptied so as not to linger.
-  const den0 = nk.oCaoNhat;
-  nk.oCaoNhat = 0;
-  for (let n = 1; n <= den0; n++) {
-    try {
-      await tv.ghiVanBan!(tenBanGhi(n), '');
-    } catch {
-      // a leftover record is ignored on reading
-    }
-  }
-  return true;
-}
-
-/**
- * Writes the whole state as a new copy, after every change handed in before. The runner does so
- * when the queue is read back, when the batch ends and when it is cleared.
+ * Writes the whole state as a new copy, after every change handed in before, and empties the
+ * records. The runner does so when the queue is read back, when the batch ends and when it is
+ * cleared.
  */
 export function ghi(s: TrangThaiLoat): Promise<boolean> {
-  const den = ++soThayDoi;
-  const anh: TrangThaiLoat = { jobs: [...s.jobs], ...phanMeta(s) };
+  const den = soGhi.thayDoiMoi();
+  const viet = vietRa({ ...s, jobs: [...s.jobs] });
   return xepHang(TEN_FILE, async () => {
     try {
-      const tv = native();
-      if (!choGhi(tv)) return false;
-      return await ghiGoc(tv, anh, den, true);
+      const tv = moduleGhiDuoc();
+      return tv ? await soGhi.ghiGoc(tv, viet, den, true) : false;
     } catch {
-      nk.dau = null;
       return false;
     }
   });
 }
 
 /**
- * Writes one change: the jobs it changed and the batch's state, as a record after the others. When
- * there is no copy of this process on disk yet, when the last write failed, or when the records
- * have outgrown the copy, the whole state (`layTatCa`, read when the write's turn comes) is written
- * as a new copy instead; the changes it holds need no record of their own.
+ * Writes one change: the jobs it changed and the batch's state, as a record after the others, or
+ * the whole state (`layTatCa`, read when the write's turn comes) as a new copy when one is due.
  */
 export function ghiThayDoi(
   jobsDoi: readonly Job[],
   meta: Pick<TrangThaiLoat, 'loat' | 'lyDo' | 'taiKhoan'>,
   layTatCa: () => TrangThaiLoat,
 ): Promise<boolean> {
-  const so = ++soThayDoi;
+  const so = soGhi.thayDoiMoi();
   const bg = { jobs: jobsDoi, ...phanMeta(meta) };
   return xepHang(TEN_FILE, async () => {
     try {
-      const tv = native();
-      if (!choGhi(tv)) return false;
-      if (so <= nk.daGopDen && nk.dau !== null) return true;
-      if (
-        nk.dau === null ||
-        nk.soBanGhi >= SO_BAN_GHI_TOI_DA ||
-        nk.byteBanGhi > Math.max(nk.byteGoc, 64 * 1024)
-      ) {
-        return await ghiGoc(tv, layTatCa(), soThayDoi, false);
-      }
-      const n = nk.soBanGhi + 1;
-      const text = JSON.stringify({ dau: nk.dau, so: n, ...bg });
-      if ((await tv.ghiVanBan!(tenBanGhi(n), text)) !== true) {
-        // A record missing from the chain would hide the ones after it: a copy comes next.
-        nk.dau = null;
-        return false;
-      }
-      nk.soBanGhi = n;
-      nk.oCaoNhat = Math.max(nk.oCaoNhat, n);
-      nk.byteBanGhi += text.length;
-      return true;
+      const tv = moduleGhiDuoc();
+      return tv ? await soGhi.ghiThayDoi(tv, so, bg, dau => vietRa(layTatCa())(dau)) : false;
     } catch {
-      nk.dau = null;
       return false;
     }
   });
@@ -414,16 +326,14 @@ export function ghiThayDoi(
 
 /** Empties the file, so that a later `doc()` yields nothing. */
 export function xoa(): Promise<boolean> {
-  soThayDoi++;
+  soGhi.thayDoiMoi();
   return xepHang(TEN_FILE, async () => {
     try {
-      const tv = native();
-      if (!choGhi(tv)) return false;
-      const ok = (await tv.ghiVanBan!(TEN_FILE, '')) === true;
-      nk.dau = null;
-      return ok;
+      const tv = moduleGhiDuoc();
+      if (!tv) return false;
+      soGhi.quen();
+      return (await tv.ghiVanBan!(TEN_FILE, '')) === true;
     } catch {
-      nk.dau = null;
       return false;
     }
   });
@@ -432,13 +342,5 @@ export function xoa(): Promise<boolean> {
 /** Forgets what this process wrote (tests: a fresh process). */
 export function lamMoiKhoChoKiemThu(): void {
   khongDocDuoc = null;
-  Object.assign(nk, {
-    mod: null,
-    dau: null,
-    soBanGhi: 0,
-    byteBanGhi: 0,
-    byteGoc: 0,
-    daGopDen: 0,
-    oCaoNhat: 0,
-  });
+  soGhi.lamMoi();
 }
