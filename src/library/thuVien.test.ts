@@ -1,14 +1,20 @@
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
+import { docBaoHong, lamMoiBaoHong } from './native/tepHong';
 import {
+  CAU_HONG_THU_VIEN,
   LOI_DOC_THU_VIEN,
   TEP_THU_VIEN,
   TIEN_TO_TEP_HONG,
+  apBanGhi,
   capNhat,
+  cauBoMucHongThuVien,
   chuanHoa,
   danhSachDuAn,
   doc,
   ghi,
+  khiThemMuc,
+  lamMoiChoKiemThu,
   tenTuDo,
   them,
   tinhLaiThieu,
@@ -34,7 +40,25 @@ const moi = (p: Partial<MucMoi> = {}): MucMoi => ({
 
 let tv: ThuVienBoNho;
 let files: Map<string, number>;
+/** The copy of the index alone. */
 const tep = () => JSON.parse(tv.tepRieng.get(TEP_THU_VIEN) ?? 'null');
+/** The index on disk: the copy with the records after it applied, stored fields unchanged. */
+const trenDia = () => {
+  const goc = tep();
+  let items = goc.items as MucThuVien[];
+  for (let n = 1; ; n++) {
+    const bg = JSON.parse(tv.tepRieng.get(`thu-vien.${n}.json`) || 'null');
+    if (!bg || bg.dau !== goc.dau || bg.so !== n) break;
+    const bo = new Set(bg.xoa ?? []);
+    const thay = new Map((bg.thay ?? []).map((m: MucThuVien) => [m.id, m]));
+    items = [...(bg.them ?? []), ...items.filter(m => !bo.has(m.id))].map(
+      m => (thay.get(m.id) as MucThuVien) ?? m,
+    );
+  }
+  return { items };
+};
+/** The next start of the app: the index is read again from the files. */
+const moLai = () => lamMoiChoKiemThu();
 const soLanGhi = () => tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan').length;
 
 beforeEach(() => {
@@ -48,6 +72,8 @@ beforeEach(() => {
     },
   });
   datNative(tv.module, null);
+  lamMoiChoKiemThu();
+  lamMoiBaoHong();
 });
 afterAll(() => datNative(undefined, undefined));
 
@@ -112,6 +138,7 @@ describe('reading', () => {
     files.set('/dl/a.mp3', 10);
     const { muc } = await them(moi());
     const truoc = tv.tepRieng.get(TEP_THU_VIEN);
+    moLai();
     tv.hong('docVanBan', 'IndexedDB hỏng');
     await expect(doc()).rejects.toThrow(LOI_DOC_THU_VIEN);
     await expect(tinhLaiThieu()).rejects.toThrow(LOI_DOC_THU_VIEN);
@@ -177,7 +204,9 @@ describe('a damaged or lost index', () => {
     expect(tepHong()).toHaveLength(1);
     expect(tepHong()[0]).toMatch(/^thu-vien\.hong-\d{8}-\d{6}-\d{3}\.json$/);
     expect(tv.tepRieng.get(tepHong()[0])).toBe(hong);
+    expect(docBaoHong()).toEqual([{ tep: TEP_THU_VIEN, cau: CAU_HONG_THU_VIEN }]);
     // The mended index is what the next reads see: the same items, no second copy aside.
+    moLai();
     expect((await tinhLaiThieu()).map(m => m.id)).toEqual(ds.map(m => m.id));
     expect(tepHong()).toHaveLength(1);
     expect(tep().items[0]).toMatchObject({ title: 'Bản tin sáng', khoiPhuc: true });
@@ -186,6 +215,17 @@ describe('a damaged or lost index', () => {
   it('a lost index brings the files back without keeping anything aside', async () => {
     expect(await doc()).toMatchObject(khoiPhuc);
     expect(tepHong()).toEqual([]);
+    expect(docBaoHong()).toEqual([]);
+  });
+
+  it('entries that are no items are dropped, the index kept aside first and the user told', async () => {
+    const goc = JSON.stringify({ version: 1, items: [null, chuanHoa({ id: 'a', title: 'A' }), 7] });
+    tv.tepRieng.set(TEP_THU_VIEN, goc);
+    expect((await doc()).map(m => m.title)).toEqual(['A']);
+    expect(tv.tepRieng.get(tepHong()[0])).toBe(goc);
+    expect(docBaoHong()).toEqual([{ tep: TEP_THU_VIEN, cau: cauBoMucHongThuVien(2) }]);
+    // the index on disk no longer holds them
+    expect(tep().items).toHaveLength(1);
   });
 
   it('a lost index and an empty folder write nothing', async () => {
@@ -237,7 +277,7 @@ describe('changes', () => {
     expect(daGhi).toBe(true);
     expect(muc.id).toMatch(/^tv_[0-9a-z]+_[0-9a-z]{1,6}$/);
     expect(muc.missing).toBe(false);
-    expect(Object.keys(tep().items[0])).toEqual([
+    expect(Object.keys(trenDia().items[0])).toEqual([
       'id',
       'title',
       'project',
@@ -263,20 +303,24 @@ describe('changes', () => {
     expect(muc.title).toBe('Bài 1');
   });
 
-  it('a long text stays whole in the file until the next change', async () => {
+  it('a long text stays whole in the file until the index is written whole', async () => {
+    await them(moi({ title: 'đầu' }));
     await them(moi({ text: 'x'.repeat(2500) }));
-    expect(tep().items[0].text).toHaveLength(2500);
-    await them(moi());
-    expect(tep().items[1].text).toHaveLength(2000);
+    expect(trenDia().items[0].text).toHaveLength(2500);
+    expect((await doc())[0].text).toHaveLength(2000);
+    await ghi(await doc());
+    expect(tep().items[0].text).toHaveLength(2000);
   });
 
-  it('capNhat merges and writes, also when no item matched', async () => {
+  it('capNhat merges and writes, and writes nothing when no item matched', async () => {
     const { muc } = await them(moi());
     const ds = await capNhat(muc.id, { project: 'Dự án A', durationMs: 3000 });
     expect(ds[0]).toMatchObject({ project: 'Dự án A', durationMs: 3000, title: 'Bài 1' });
     const truoc = soLanGhi();
     await capNhat('khong-co', { project: 'x' });
-    expect(soLanGhi()).toBe(truoc + 1);
+    expect(soLanGhi()).toBe(truoc);
+    moLai();
+    expect((await doc())[0]).toMatchObject({ project: 'Dự án A', durationMs: 3000 });
   });
 
   it('xoaMuc deletes the file only when asked', async () => {
@@ -312,6 +356,83 @@ describe('changes', () => {
     const ds = await doc();
     expect(ds).toHaveLength(9);
     expect(ds.find(m => m.id === muc.id)?.project).toBe('P');
+  });
+});
+
+describe('the index on disk', () => {
+  it('an add writes the one item, not the index, and the next start reads it back', async () => {
+    await ghi(
+      Array.from({ length: 200 }, (_, i) => chuanHoa({ id: `tv_${i}`, title: `Mục ${i}` })),
+    );
+    const goc = tv.tepRieng.get(TEP_THU_VIEN)!;
+    const ghiTruoc = tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan').length;
+    const { muc } = await them(moi({ title: 'mới' }));
+    const moiGhi = tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan').slice(ghiTruoc);
+    expect(moiGhi).toHaveLength(1);
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(goc);
+    expect(tv.tepRieng.get('thu-vien.1.json')!.length).toBeLessThan(goc.length / 50);
+    await xoaMuc('tv_3', false);
+    await capNhat('tv_5', { project: 'P' });
+    const truocMo = (await doc()).map(m => [m.id, m.project]);
+    moLai();
+    // opening reads the records once and folds them into a new copy
+    expect((await doc()).map(m => [m.id, m.project])).toEqual(truocMo);
+    expect(tep().items[0].id).toBe(muc.id);
+    expect(tv.tepRieng.get('thu-vien.1.json') ?? '').toBe('');
+  });
+
+  it('a record that cannot be read ends the changes: it is kept aside and the user told', async () => {
+    await ghi([chuanHoa({ id: 'a', title: 'A' })]);
+    await them(moi({ title: 'B' }));
+    await them(moi({ title: 'C' }));
+    tv.tepRieng.set('thu-vien.2.json', '{"dau":');
+    moLai();
+    expect((await doc()).map(m => m.title)).toEqual(['B', 'A']);
+    expect(docBaoHong()).toEqual([{ tep: TEP_THU_VIEN, cau: cauBoMucHongThuVien(1) }]);
+    const tepHong = [...tv.tepRieng.keys()].filter(k => k.startsWith(TIEN_TO_TEP_HONG));
+    expect(tv.tepRieng.get(tepHong[0])).toContain('{"dau":');
+  });
+
+  it('applies a record twice to the same list', () => {
+    const a = chuanHoa({ id: 'a' });
+    const bg = { them: [{ id: 'b', title: 'B' }], thay: [{ id: 'a', title: 'A2' }], xoa: ['c'] };
+    const mot = apBanGhi([a, chuanHoa({ id: 'c' })], bg);
+    expect(apBanGhi(mot, bg)).toEqual(mot);
+    expect(mot.map(m => [m.id, m.title])).toEqual([
+      ['b', 'B'],
+      ['a', 'A2'],
+    ]);
+  });
+
+  it('hands the new item to the listeners once it is filed', async () => {
+    const nghe = jest.fn();
+    const bo = khiThemMuc(nghe);
+    const { muc } = await them(moi());
+    bo();
+    await them(moi());
+    expect(nghe.mock.calls).toEqual([[expect.objectContaining({ id: muc.id, title: 'Bài 1' })]]);
+  });
+
+  it('keeps a change made while the files were being checked', async () => {
+    const { muc } = await them(moi({ filePath: '/dl/gone.mp3' }));
+    const kiemGoc = tv.module.kiemFile!;
+    let doi: Promise<unknown> | null = null;
+    tv.module.kiemFile = async p => {
+      doi ??= capNhat(muc.id, { project: 'P' });
+      return kiemGoc(p);
+    };
+    const ds = await tinhLaiThieu();
+    await doi;
+    // the check found the file gone, but the item changed meanwhile: the change stands
+    expect(ds[0]).toMatchObject({ project: 'P', missing: false });
+    expect((await doc())[0]).toMatchObject({ project: 'P' });
+  });
+
+  it('checks only the items asked for', async () => {
+    const a = (await them(moi({ filePath: '/dl/x.mp3' }))).muc;
+    await them(moi({ filePath: '/dl/y.mp3' }));
+    const ds = await tinhLaiThieu(new Set([a.id]));
+    expect(ds.map(m => m.missing)).toEqual([false, true]);
   });
 });
 

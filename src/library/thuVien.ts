@@ -1,15 +1,19 @@
-// The library index "thu-vien.json": the audio and text files kept on the device. Every read
-// normalises each item; every change is a read-modify-write of the whole file, run through the
-// file's queue so that the screen, the batch and the history never overwrite each other's changes.
+// The library index "thu-vien.json": the audio and text files kept on the device. The index is
+// read once and then kept in memory; every change goes through the file's queue, so that the
+// screen, the batch and the history never overwrite each other's changes, and writes what it
+// changed: a record of the items added, changed or removed after the whole copy (`SoGhi`). The copy
+// is written whole when the index is opened with records after it, and when the records outgrow it.
+// Every read normalises each item.
 //
 // A read that fails is not an empty library: nothing is written over a file that could not be
 // read, and the callers that show the list get the failure. A damaged index (not the JSON object
 // it should be) is copied aside under a name of its own before anything replaces it, and a damaged
 // or lost index brings back the files of the download folder that no item names, as recovered
 // items.
-import { native, type TepTrongThuMuc } from './native';
+import { native, type TepTrongThuMuc, type ThuVienModule } from './native';
 import { xepHang } from './native/hangDoi';
-import { docTepRieng } from './native/tepRieng/docTepRieng';
+import { SoGhi } from './native/soGhi';
+import { baoHong, catBanHong, tenBanHong } from './native/tepHong';
 import { catChu, catTheoTu } from './catChu';
 import { duoiCua, laTepCuaThuVien } from './loaiTep';
 
@@ -19,6 +23,11 @@ export const TIEN_TO_TEP_HONG = 'thu-vien.hong-';
 
 export const LOI_DOC_THU_VIEN =
   'Không đọc được Thư viện trên máy. Chưa có tệp nào bị xoá; thử lại sau.';
+
+export const CAU_HONG_THU_VIEN =
+  'Danh sách Thư viện trên máy bị hỏng. Bản cũ đã được cất riêng trên máy, các tệp trên máy vẫn còn và đã được đưa lại vào Thư viện.';
+export const cauBoMucHongThuVien = (n: number): string =>
+  `Danh sách Thư viện có ${n} mục bị hỏng nên đã bỏ qua. Bản cũ đã được cất riêng trên máy; các mục khác vẫn giữ nguyên.`;
 
 export interface MucThuVien {
   id: string;
@@ -89,25 +98,25 @@ export function chuanHoa(tho: unknown): MucThuVien {
   return muc;
 }
 
-/** The items of an index text; null when it is no index (not JSON, or no array of items). */
-function phanTich(van: string): MucThuVien[] | null {
+/** An entry that can be an item: an object. Null, numbers, texts and lists are damage. */
+const laMuc = (v: unknown): boolean => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The index of a text: its items and mark; null when it is no index (not JSON, or no items). */
+function phanTich(van: string): { tho: unknown[]; dau: string | null } | null {
   let goc: unknown;
   try {
     goc = JSON.parse(van);
   } catch {
     return null;
   }
-  const ds = goc && typeof goc === 'object' ? (goc as { items?: unknown }).items : undefined;
-  return Array.isArray(ds) ? ds.map(chuanHoa) : null;
+  const o = goc && typeof goc === 'object' ? (goc as { items?: unknown; dau?: unknown }) : {};
+  if (!Array.isArray(o.items)) return null;
+  return { tho: o.items, dau: typeof o.dau === 'string' ? o.dau : null };
 }
-
-const so0 = (n: number, dai = 2) => String(n).padStart(dai, '0');
 
 /** The name a damaged index is kept under: letters, digits, dots and hyphens only. */
 export function tenTepHong(luc: Date = new Date()): string {
-  const ngay = `${luc.getUTCFullYear()}${so0(luc.getUTCMonth() + 1)}${so0(luc.getUTCDate())}`;
-  const gio = `${so0(luc.getUTCHours())}${so0(luc.getUTCMinutes())}${so0(luc.getUTCSeconds())}`;
-  return `${TIEN_TO_TEP_HONG}${ngay}-${gio}-${so0(luc.getUTCMilliseconds(), 3)}.json`;
+  return tenBanHong(TEP_THU_VIEN, luc);
 }
 
 /** The index as read, and whether it may be written over. */
@@ -118,14 +127,8 @@ interface ChiMuc {
 }
 
 /** Copies a damaged index aside; true once the copy is written. */
-async function giuBen(van: string): Promise<boolean> {
-  const m = native();
-  if (!m) return false;
-  try {
-    return (await m.ghiVanBan(tenTepHong(), van)) === true;
-  } catch {
-    return false;
-  }
+function giuBen(van: string): Promise<boolean> {
+  return catBanHong(TEP_THU_VIEN, van);
 }
 
 const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
@@ -134,7 +137,7 @@ const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
 /** The library's files of the download folder that no item names, as recovered items. */
 async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
   const m = native();
-  if (!m) return [];
+  if (!m?.lietKeTepTai) return [];
   let ds: TepTrongThuMuc[];
   try {
     ds = await m.lietKeTepTai();
@@ -172,29 +175,133 @@ async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
   return ra.sort(moiTruoc);
 }
 
+/** One change of the index on disk: items added at the front, items replaced, ids removed. */
+export interface BanGhiThuVien {
+  them?: unknown[];
+  thay?: unknown[];
+  xoa?: unknown[];
+}
+
 /**
- * Reads the index; a read that failed raises `LOI_DOC_THU_VIEN`. A damaged or lost index is
- * mended here, inside the file's queue: the damaged text is kept aside, the recovered items are
- * written as the new index, and the answer is what the file now holds.
+ * The items with a record applied. An added item whose id is there already replaces it (a change
+ * applied twice gives the same list); entries that are not items are counted in `hong`.
+ */
+export function apBanGhi(
+  items: MucThuVien[],
+  bg: BanGhiThuVien,
+  hong: { so: number } = { so: 0 },
+): MucThuVien[] {
+  let ra = items;
+  const bo = new Set((Array.isArray(bg.xoa) ? bg.xoa : []).filter(x => typeof x === 'string'));
+  if (bo.size) ra = ra.filter(m => !bo.has(m.id));
+  const thay = new Map<string, MucThuVien>();
+  for (const t of Array.isArray(bg.thay) ? bg.thay : []) {
+    if (!laMuc(t)) hong.so += 1;
+    else thay.set(chuanHoa(t).id, chuanHoa(t));
+  }
+  const moi: MucThuVien[] = [];
+  for (const t of Array.isArray(bg.them) ? bg.them : []) {
+    if (!laMuc(t)) hong.so += 1;
+    else {
+      const m = chuanHoa(t);
+      if (ra.some(x => x.id === m.id)) thay.set(m.id, m);
+      else moi.push(m);
+    }
+  }
+  if (thay.size) ra = ra.map(m => thay.get(m.id) ?? m);
+  return moi.length ? [...moi, ...ra] : ra;
+}
+
+const soGhi = new SoGhi(TEP_THU_VIEN);
+
+/** The index as last read or written, for the module it was read from. */
+let boNho: { mod: ThuVienModule; items: MucThuVien[] } | null = null;
+
+/**
+ * Reads the index; a read that failed raises `LOI_DOC_THU_VIEN`. Once read, the index is kept in
+ * memory and not read again. A damaged or lost index is mended here, inside the file's queue: the
+ * damaged text is kept aside, the recovered items are written as the new index, and the answer is
+ * what the file now holds. Entries that are not items are dropped, the index as it was kept aside
+ * first. Records after the copy are folded into a new copy.
  */
 async function docTep(): Promise<ChiMuc> {
-  const text = await docTepRieng(TEP_THU_VIEN, LOI_DOC_THU_VIEN);
-  if (text === null) return { items: [], ghiDuoc: true };
-  const items = text === '' ? null : phanTich(text);
-  if (items) return { items, ghiDuoc: true };
+  const m = native();
+  if (boNho && boNho.mod === m) return { items: boNho.items, ghiDuoc: true };
+  if (!m?.docVanBan) return { items: [], ghiDuoc: true };
+  let chiMuc: ReturnType<typeof phanTich> = null;
+  let daDocTep: Awaited<ReturnType<SoGhi['doc']>>;
+  try {
+    daDocTep = await soGhi.doc(m, van => {
+      chiMuc = phanTich(van);
+      return chiMuc?.dau ?? null;
+    });
+  } catch {
+    throw new Error(LOI_DOC_THU_VIEN);
+  }
+  const text = typeof daDocTep.goc === 'string' ? daDocTep.goc : '';
+  const { banGhi, hong: banGhiHong } = daDocTep;
+  const daDoc = text === '' ? null : (chiMuc as ReturnType<typeof phanTich>);
+  if (daDoc) {
+    const hong = { so: daDoc.tho.filter(t => !laMuc(t)).length };
+    let items = daDoc.tho.filter(laMuc).map(chuanHoa);
+    for (const bg of banGhi) items = apBanGhi(items, bg as BanGhiThuVien, hong);
+    if (banGhiHong) hong.so += 1;
+    if (hong.so > 0) {
+      // What was read is kept as it was before the mended index replaces it.
+      const giu = [text, ...banGhi.map(b => JSON.stringify(b)), banGhiHong?.van ?? ''];
+      if (!(await giuBen(giu.filter(Boolean).join('\n')))) return { items, ghiDuoc: false };
+      baoHong(TEP_THU_VIEN, cauBoMucHongThuVien(hong.so));
+    }
+    if (hong.so > 0 || banGhi.length > 0) {
+      if (!(await ghiTep(items, true))) return { items, ghiDuoc: true };
+    }
+    boNho = { mod: m, items };
+    return { items, ghiDuoc: true };
+  }
   const hong = text !== '';
   const lac = await timTepLac([]);
-  if (!hong && lac.length === 0) return { items: [], ghiDuoc: true };
+  if (!hong && lac.length === 0) {
+    boNho = { mod: m, items: [] };
+    return { items: [], ghiDuoc: true };
+  }
   if (hong && !(await giuBen(text))) return { items: lac, ghiDuoc: false };
-  await ghiTep(lac);
+  if (hong) baoHong(TEP_THU_VIEN, CAU_HONG_THU_VIEN);
+  await ghiTep(lac, true);
+  boNho = { mod: m, items: lac };
   return { items: lac, ghiDuoc: true };
 }
 
-async function ghiTep(items: readonly MucThuVien[]): Promise<boolean> {
+/** Writes the list as the whole copy; with `don`, the records after the last copy are emptied. */
+async function ghiTep(items: readonly MucThuVien[], don = false): Promise<boolean> {
   const m = native();
-  if (!m) return false;
+  if (!m?.ghiVanBan) return false;
+  const ds = [...items];
   try {
-    return (await m.ghiVanBan(TEP_THU_VIEN, JSON.stringify({ version: 1, items }))) === true;
+    const ok = await soGhi.ghiGoc(
+      m,
+      dau => JSON.stringify({ version: 1, dau, items: ds }),
+      soGhi.thayDoiMoi(),
+      don,
+    );
+    if (ok) boNho = { mod: m, items: ds };
+    return ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes one change as a record after the copy (or as a new copy when one is due), and keeps the
+ * list it leads to as the index in memory, written or not: the screen shows what was computed.
+ */
+async function ghiThayDoi(items: MucThuVien[], bg: BanGhiThuVien): Promise<boolean> {
+  const m = native();
+  if (!m?.ghiVanBan) return false;
+  boNho = { mod: m, items };
+  try {
+    return await soGhi.ghiThayDoi(m, soGhi.thayDoiMoi(), { ...bg }, dau =>
+      JSON.stringify({ version: 1, dau, items }),
+    );
   } catch {
     return false;
   }
@@ -232,11 +339,12 @@ function trongHang<T>(viec: () => Promise<T>): Promise<T> {
 
 /** The normalised list; fails with `LOI_DOC_THU_VIEN` when the index could not be read. */
 export function doc(): Promise<MucThuVien[]> {
-  return trongHang(async () => (await docTep()).items);
+  return trongHang(async () => [...(await docTep()).items]);
 }
 
+/** Writes the list as the whole index. */
 export function ghi(items: readonly MucThuVien[]): Promise<boolean> {
-  return trongHang(() => ghiTep(items));
+  return trongHang(() => ghiTep(items, true));
 }
 
 export function taoId(luc: number = Date.now()): string {
@@ -246,13 +354,13 @@ export function taoId(luc: number = Date.now()): string {
   return `tv_${luc.toString(36)}_${duoi}`;
 }
 
-const nguoiNgheThem = new Set<() => void>();
+const nguoiNgheThem = new Set<(muc: MucThuVien) => void>();
 
 /**
- * Called after an item has been filed, whoever filed it (a download that a screen started and
- * left, a voice result, a saved text), so that a library on screen shows it.
+ * Called with the new item after it has been filed, whoever filed it (a download that a screen
+ * started and left, a voice result, a saved text), so that a library on screen shows it.
  */
-export function khiThemMuc(fn: () => void): () => void {
+export function khiThemMuc(fn: (muc: MucThuVien) => void): () => void {
   nguoiNgheThem.add(fn);
   return () => nguoiNgheThem.delete(fn);
 }
@@ -276,21 +384,38 @@ export async function them(moi: MucMoi): Promise<KetQuaThem> {
       return { muc, daGhi: false };
     }
     if (!cm.ghiDuoc) return { muc, daGhi: false };
-    const con = cm.items.filter(x => !(x.khoiPhuc && muc.filePath && x.filePath === muc.filePath));
-    return { muc, daGhi: await ghiTep([muc, ...con]) };
+    const bo = muc.filePath
+      ? cm.items.filter(x => x.khoiPhuc && x.filePath === muc.filePath).map(x => x.id)
+      : [];
+    const con = bo.length ? cm.items.filter(x => !bo.includes(x.id)) : cm.items;
+    const bg: BanGhiThuVien = { them: [muc], ...(bo.length ? { xoa: bo } : {}) };
+    return { muc, daGhi: await ghiThayDoi([chuanHoa(muc), ...con], bg) };
   });
-  if (kq.daGhi) for (const fn of [...nguoiNgheThem]) fn();
+  if (kq.daGhi) {
+    for (const fn of [...nguoiNgheThem]) {
+      try {
+        fn(chuanHoa(kq.muc));
+      } catch {
+        // a listener's failure is not the filer's
+      }
+    }
+  }
   return kq;
 }
 
-/** Merges the changes into the item with that id; fails when the index could not be read. */
+/**
+ * Merges the changes into the item with that id and gives the whole list; fails when the index
+ * could not be read. Nothing is written when no item has that id.
+ */
 export function capNhat(id: string, thayDoi: Partial<MucThuVien>): Promise<MucThuVien[]> {
   return trongHang(async () => {
     const { items, ghiDuoc } = await docTep();
     const i = items.findIndex(m => m.id === id);
-    if (i >= 0) items[i] = { ...items[i], ...thayDoi };
-    if (ghiDuoc) await ghiTep(items);
-    return items;
+    if (i < 0) return [...items];
+    const ds = [...items];
+    ds[i] = { ...ds[i], ...thayDoi };
+    if (ghiDuoc) await ghiThayDoi(ds, { thay: [ds[i]] });
+    return [...ds];
   });
 }
 
@@ -301,7 +426,7 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
     const muc = items.find(m => m.id === id);
     const m = native();
     // While the index cannot be replaced the item stays listed there, so its file stays too.
-    if (muc && xoaTep && ghiDuoc && m && muc.filePath) {
+    if (muc && xoaTep && ghiDuoc && m?.xoaFile && muc.filePath) {
       try {
         await m.xoaFile(muc.filePath);
       } catch {
@@ -309,38 +434,54 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
       }
     }
     const con = items.filter(x => x.id !== id);
-    if (ghiDuoc) await ghiTep(con);
-    return con;
+    if (ghiDuoc && muc) await ghiThayDoi(con, { xoa: [id] });
+    return [...con];
   });
 }
 
-/** Checks every item's file; fails when the index could not be read. */
-export function tinhLaiThieu(): Promise<MucThuVien[]> {
-  return trongHang(async () => {
-    const { items, ghiDuoc } = await docTep();
-    const m = native();
-    if (!m || items.length === 0) return items;
-    let doi = false;
-    for (let i = 0; i < items.length; i++) {
-      const muc = items[i];
-      try {
-        const kq = await m.kiemFile(muc.filePath);
-        const missing = !kq.tonTai;
-        const size =
-          kq.tonTai && kq.sizeBytes && kq.sizeBytes !== muc.sizeBytes
-            ? kq.sizeBytes
-            : muc.sizeBytes;
-        if (missing !== muc.missing || size !== muc.sizeBytes) {
-          items[i] = { ...muc, missing, sizeBytes: size };
-          doi = true;
-        }
-      } catch {
-        // A failed check leaves the item as it was.
+/**
+ * Checks the files of the given items (every item when none are given) one after another, and gives
+ * the whole list; fails when the index could not be read. The checks run outside the file's queue,
+ * so that items filed meanwhile are not held up; the changes found are written once, at the end, to
+ * the items that have not changed since they were checked.
+ */
+export async function tinhLaiThieu(chiId?: ReadonlySet<string>): Promise<MucThuVien[]> {
+  const items = await trongHang(async () => (await docTep()).items);
+  const m = native();
+  if (!m?.kiemFile || items.length === 0) return [...items];
+  const doi = new Map<MucThuVien, MucThuVien>();
+  for (const muc of items) {
+    if (chiId && !chiId.has(muc.id)) continue;
+    try {
+      const kq = await m.kiemFile(muc.filePath);
+      const missing = !kq.tonTai;
+      const size =
+        kq.tonTai && kq.sizeBytes && kq.sizeBytes !== muc.sizeBytes ? kq.sizeBytes : muc.sizeBytes;
+      if (missing !== muc.missing || size !== muc.sizeBytes) {
+        doi.set(muc, { ...muc, missing, sizeBytes: size });
       }
+    } catch {
+      // A failed check leaves the item as it was.
     }
-    if (doi && ghiDuoc) await ghiTep(items);
-    return items;
+  }
+  return trongHang(async () => {
+    const { items: hienTai, ghiDuoc } = await docTep();
+    if (doi.size === 0) return [...hienTai];
+    const thay: MucThuVien[] = [];
+    const ds = hienTai.map(x => {
+      const d = doi.get(x);
+      if (d) thay.push(d);
+      return d ?? x;
+    });
+    if (thay.length && ghiDuoc) await ghiThayDoi(ds, { thay });
+    return [...ds];
   });
+}
+
+/** Forgets the index kept in memory (tests: a fresh process, or a file replaced from outside). */
+export function lamMoiChoKiemThu(): void {
+  boNho = null;
+  soGhi.lamMoi();
 }
 
 const soSanhVi = (() => {
