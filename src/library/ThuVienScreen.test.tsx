@@ -4,7 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as manHinh from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
-import { LOI_DOC_THU_VIEN, TEP_THU_VIEN, type MucThuVien } from './thuVien';
+import { chiMucTrenDia } from './kiemThu/chiMucTrenDia';
+import {
+  LOI_DOC_THU_VIEN,
+  LOI_LUU_THAY_DOI,
+  TEP_THU_VIEN,
+  chuanHoa,
+  them,
+  type MucThuVien,
+} from './thuVien';
 import { datLaiTheoDoiTai } from './theoDoiTai';
 import { ThuVienScreen } from './ThuVienScreen';
 
@@ -23,8 +31,7 @@ function luu(items: Array<Partial<MucThuVien>>) {
   tv.tepRieng.set(TEP_THU_VIEN, JSON.stringify({ version: 1, items }));
 }
 
-const trongTep = (): MucThuVien[] =>
-  JSON.parse(tv.tepRieng.get(TEP_THU_VIEN) ?? '{"items":[]}').items;
+const trongTep = (): MucThuVien[] => chiMucTrenDia(tv.tepRieng);
 
 async function mo(props: React.ComponentProps<typeof ThuVienScreen> = {}) {
   render(<ThuVienScreen onBack={jest.fn()} onXemLichSu={jest.fn()} {...props} />);
@@ -113,6 +120,27 @@ describe('filters and projects', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Ví dụ: Quảng cáo tháng 9'), ' ');
     await act(async () => fireEvent.press(screen.getByText('Lưu')));
     expect(trongTep()[0].project).toBe('');
+  });
+});
+
+describe('an item filed elsewhere', () => {
+  it('is put into the list as it is, without checking every file again', async () => {
+    luu([muc('a'), muc('b')]);
+    await mo();
+    await troiQua(1000);
+    const soKiem = () => tv.cuocGoi.filter(c => c.thaoTac === 'kiemFile').length;
+    const truoc = soKiem();
+    const tep = tv.duongDanCua('moi.mp3');
+    tv.tep.set(tep, { ten: 'moi.mp3', noiDung: 'x', sizeBytes: 2048 });
+    await act(async () => {
+      await them({ ...chuanHoa({ title: 'Tệp mới', fileName: 'moi.mp3', filePath: tep }) });
+    });
+    expect(tieuDeHien()).toEqual(['Tệp mới', 'Tệp a', 'Tệp b']);
+    expect(soKiem()).toBe(truoc);
+    // and the search finds it, the old items folded once
+    fireEvent.changeText(screen.getByLabelText('Tìm trong Thư viện'), 'tep moi');
+    await troiQua(0);
+    expect(tieuDeHien()).toEqual(['Tệp mới']);
   });
 });
 
@@ -290,16 +318,16 @@ describe('an index that cannot be read or is damaged', () => {
     expect(screen.queryByText(LOI_DOC_THU_VIEN)).toBeNull();
   });
 
-  it('shows a change it could not make when the index stops being readable', async () => {
+  it('shows a change it could not write, and keeps the item and its file', async () => {
     luu([muc('a')]);
     await mo();
-    const truoc = tv.tepRieng.get(TEP_THU_VIEN);
-    tv.hong('docVanBan');
+    tv.hong('ghiVanBan');
     fireEvent.press(screen.getByLabelText('Tuỳ chọn Tệp a'));
     fireEvent.press(screen.getByText('Xoá khỏi máy'));
     await act(async () => fireEvent.press(screen.getByText('Xoá')));
-    expect(screen.getByText(LOI_DOC_THU_VIEN)).toBeTruthy();
-    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(truoc);
+    expect(screen.getByText(LOI_LUU_THAY_DOI)).toBeTruthy();
+    expect(tieuDeHien()).toEqual(['Tệp a']);
+    expect(trongTep().map(m => m.id)).toEqual(['a']);
     expect(tv.tep.has(tv.duongDanCua('a.mp3'))).toBe(true);
   });
 

@@ -42,7 +42,6 @@ import {
   demMuc,
   dongDem,
   giuMucCu,
-  locMuc,
   loiTaiLai,
   taiLai,
   type BoLoc,
@@ -55,6 +54,7 @@ import { TheMuc } from './TheMuc';
 import { useTenGiong } from './tenGoi';
 import {
   capNhat,
+  chenMuc,
   danhSachDuAn,
   doc,
   khiThemMuc,
@@ -62,6 +62,7 @@ import {
   xoaMuc,
   type MucThuVien,
 } from './thuVien';
+import { useLocMuc } from './useLocMuc';
 import { useTienDoPhat } from './useTienDoPhat';
 import { useTienDoTai } from './useTienDoTai';
 
@@ -110,10 +111,10 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   // item did not change stay as they are.
   const daNap = useRef(false);
   const nap = useCallback(
-    (giuLoi = false): Promise<void> => {
+    (giuLoi = false, chiDoc = false): Promise<void> => {
       const dau = !daNap.current;
       daNap.current = true;
-      return (dau ? doc() : tinhLaiThieu())
+      return (dau || chiDoc ? doc() : tinhLaiThieu())
         .then(ds => {
           if (!conSong.current) return;
           setItems(cu => giuMucCu(cu, ds));
@@ -147,12 +148,16 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   }, [choKiem, nap]);
 
   const [tienDo, setTienDo] = useTienDoPhat(idPhat, items, ds => setItems(cu => giuMucCu(cu, ds)));
-  // A download again that ends, this screen's or an earlier one's, shows in a fresh load; the
-  // error line stays as it is (a failure is shown by the screen that started the download).
-  const luotTai = useTienDoTai(TIEN_TO_TAI_LAI, () => nap(true));
+  // A download again that ends, this screen's or an earlier one's, has changed its item in the
+  // index: the list is read again, without checking the files; the error line stays as it is (a
+  // failure is shown by the screen that started the download).
+  const luotTai = useTienDoTai(TIEN_TO_TAI_LAI, () => nap(true, true));
   // An item filed meanwhile by anyone else (a download that the history or the home screen started
-  // before the user came here) shows too, with the error line kept in the same way.
-  useEffect(() => khiThemMuc(() => nap(true)), [nap]);
+  // before the user came here) is put into the list as it is.
+  useEffect(
+    () => khiThemMuc(muc => conSong.current && setItems(cu => chenMuc(cu, muc).ds)),
+    [conSong],
+  );
 
   const boTai = useCallback(() => {
     setIdPhat(null);
@@ -276,7 +281,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
 
   const dem = useMemo(() => demMuc(items), [items]);
   const duAn = useMemo(() => danhSachDuAn(items), [items]);
-  const hien = useMemo(() => locMuc(items, boLoc, tenGiong), [items, boLoc, tenGiong]);
+  const hien = useLocMuc(items, boLoc, tenGiong);
   const mucPhat = idPhat ? items.find(m => m.id === idPhat) : undefined;
 
   const renderItem = useCallback<ListRenderItem<MucThuVien>>(

@@ -62,6 +62,8 @@ describe('locMuc', () => {
     ['g_lan', ['Bài đọc']],
     ['', ['Trà sữa trân châu', 'Quảng cáo', 'Bài đọc']],
     ['xyz', []],
+    // the end of one field and the start of the next are no match
+    ['cao da', []],
   ])('a search for %p finds %p', (tuKhoa, ra) => {
     expect(locMuc(tim, { ...BO_LOC_DAU, tuKhoa }, ten).map(m => m.title)).toEqual(ra);
   });

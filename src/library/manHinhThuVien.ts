@@ -9,7 +9,7 @@ import { native } from './native';
 import { soByteUtf8 } from './native/quyTac';
 import { dinhDangThoiGian } from './player';
 import { tokenChoTai } from './taiVe';
-import { khopTuKhoa } from '@/ui/boDau';
+import { boDau } from '@/ui/boDau';
 import { fmtKichThuoc } from '@/ui/fmtNumber';
 import { nhanNhaCungCap, tenGiongTheoMa } from './tenGoi';
 import {
@@ -38,21 +38,43 @@ export const BO_LOC_DAU: BoLoc = { duAn: null, chiThieu: false, loai: 'tat-ca', 
 export const LOI_KHONG_TAI_LAI = 'Mục này không tải lại được.';
 export const DAI_DU_AN_TOI_DA = 120;
 
+// Each item's searched text, folded once and kept with the item (the list keeps an unchanged item
+// as the very object it was), one cache per function of voice names: a keystroke folds the query
+// alone. The fields are joined by a character no query holds, so no match spans two of them.
+const GIUA = '\u0000';
+const chuTimCache = new WeakMap<(ma: unknown) => string, WeakMap<MucThuVien, string>>();
+
+function chuTim(m: MucThuVien, tenGiong: (ma: unknown) => string): string {
+  let theoMuc = chuTimCache.get(tenGiong);
+  if (!theoMuc) {
+    theoMuc = new WeakMap();
+    chuTimCache.set(tenGiong, theoMuc);
+  }
+  let chu = theoMuc.get(m);
+  if (chu === undefined) {
+    chu = [m.title, m.project, m.voice ? tenGiong(m.voice) : '', m.text].map(boDau).join(GIUA);
+    theoMuc.set(m, chu);
+  }
+  return chu;
+}
+
 /**
  * The items that pass every filter, in list order (newest first). The search looks at the title,
- * the project, the voice's name and the text the file holds or was spoken from.
+ * the project, the voice's name and the text the file holds or was spoken from, with diacritics
+ * folded.
  */
 export function locMuc(
   items: readonly MucThuVien[],
   loc: BoLoc,
   tenGiong: (ma: unknown) => string = tenGiongTheoMa,
 ): MucThuVien[] {
+  const q = boDau(loc.tuKhoa);
   return items.filter(
     m =>
       (loc.duAn === null || m.project === loc.duAn) &&
       (!loc.chiThieu || m.missing) &&
       hopLoai(m, loc.loai) &&
-      khopTuKhoa(loc.tuKhoa, [m.title, m.project, m.voice ? tenGiong(m.voice) : '', m.text]),
+      (q === '' || chuTim(m, tenGiong).includes(q)),
   );
 }
 

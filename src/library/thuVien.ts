@@ -24,6 +24,9 @@ export const TIEN_TO_TEP_HONG = 'thu-vien.hong-';
 export const LOI_DOC_THU_VIEN =
   'Không đọc được Thư viện trên máy. Chưa có tệp nào bị xoá; thử lại sau.';
 
+export const LOI_LUU_THAY_DOI =
+  'Chưa lưu được thay đổi vào Thư viện trên máy; danh sách vẫn như cũ. Thử lại sau.';
+
 export const CAU_HONG_THU_VIEN =
   'Danh sách Thư viện trên máy bị hỏng. Bản cũ đã được cất riêng trên máy, các tệp trên máy vẫn còn và đã được đưa lại vào Thư viện.';
 export const cauBoMucHongThuVien = (n: number): string =>
@@ -291,20 +294,23 @@ async function ghiTep(items: readonly MucThuVien[], don = false): Promise<boolea
 }
 
 /**
- * Writes one change as a record after the copy (or as a new copy when one is due), and keeps the
- * list it leads to as the index in memory, written or not: the screen shows what was computed.
+ * Writes one change as a record after the copy (or as a new copy when one is due); once it is
+ * written, the list it leads to is the index in memory. A change that could not be written is not
+ * kept: memory holds what the files hold.
  */
 async function ghiThayDoi(items: MucThuVien[], bg: BanGhiThuVien): Promise<boolean> {
   const m = native();
   if (!m?.ghiVanBan) return false;
-  boNho = { mod: m, items };
+  let ok = false;
   try {
-    return await soGhi.ghiThayDoi(m, soGhi.thayDoiMoi(), { ...bg }, dau =>
+    ok = await soGhi.ghiThayDoi(m, soGhi.thayDoiMoi(), { ...bg }, dau =>
       JSON.stringify({ version: 1, dau, items }),
     );
   } catch {
-    return false;
+    ok = false;
   }
+  if (ok) boNho = { mod: m, items };
+  return ok;
 }
 
 const THU_TU: ReadonlyArray<keyof MucThuVien> = [
@@ -384,12 +390,9 @@ export async function them(moi: MucMoi): Promise<KetQuaThem> {
       return { muc, daGhi: false };
     }
     if (!cm.ghiDuoc) return { muc, daGhi: false };
-    const bo = muc.filePath
-      ? cm.items.filter(x => x.khoiPhuc && x.filePath === muc.filePath).map(x => x.id)
-      : [];
-    const con = bo.length ? cm.items.filter(x => !bo.includes(x.id)) : cm.items;
+    const { ds, bo } = chenMuc(cm.items, muc);
     const bg: BanGhiThuVien = { them: [muc], ...(bo.length ? { xoa: bo } : {}) };
-    return { muc, daGhi: await ghiThayDoi([chuanHoa(muc), ...con], bg) };
+    return { muc, daGhi: await ghiThayDoi(ds, bg) };
   });
   if (kq.daGhi) {
     for (const fn of [...nguoiNgheThem]) {
@@ -404,8 +407,26 @@ export async function them(moi: MucMoi): Promise<KetQuaThem> {
 }
 
 /**
+ * The list with a new item filed: first, in place of an item of its id and of the recovered items
+ * that named its file (the file is the new item's now); `bo` gives the ids of those taken out.
+ */
+export function chenMuc(
+  items: readonly MucThuVien[],
+  muc: MucThuVien,
+): { ds: MucThuVien[]; bo: string[] } {
+  const bo: string[] = [];
+  const con = items.filter(x => {
+    const di = x.id === muc.id || (!!muc.filePath && x.khoiPhuc && x.filePath === muc.filePath);
+    if (di) bo.push(x.id);
+    return !di;
+  });
+  return { ds: [chuanHoa(muc), ...con], bo: bo.filter(id => id !== muc.id) };
+}
+
+/**
  * Merges the changes into the item with that id and gives the whole list; fails when the index
- * could not be read. Nothing is written when no item has that id.
+ * could not be read (`LOI_DOC_THU_VIEN`) or the change not written (`LOI_LUU_THAY_DOI`). Nothing is
+ * written when no item has that id.
  */
 export function capNhat(id: string, thayDoi: Partial<MucThuVien>): Promise<MucThuVien[]> {
   return trongHang(async () => {
@@ -414,27 +435,31 @@ export function capNhat(id: string, thayDoi: Partial<MucThuVien>): Promise<MucTh
     if (i < 0) return [...items];
     const ds = [...items];
     ds[i] = { ...ds[i], ...thayDoi };
-    if (ghiDuoc) await ghiThayDoi(ds, { thay: [ds[i]] });
+    if (ghiDuoc && !(await ghiThayDoi(ds, { thay: [ds[i]] }))) throw new Error(LOI_LUU_THAY_DOI);
     return [...ds];
   });
 }
 
-/** Removes the item, and its file when asked; fails when the index could not be read. */
+/**
+ * Takes the item out of the index, and then, when asked, deletes its file. Fails when the index
+ * could not be read or the change not written; the file then stays, as the item does.
+ */
 export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
   return trongHang(async () => {
     const { items, ghiDuoc } = await docTep();
     const muc = items.find(m => m.id === id);
-    const m = native();
+    const con = items.filter(x => x.id !== id);
     // While the index cannot be replaced the item stays listed there, so its file stays too.
-    if (muc && xoaTep && ghiDuoc && m?.xoaFile && muc.filePath) {
+    if (!muc || !ghiDuoc) return [...con];
+    if (!(await ghiThayDoi(con, { xoa: [id] }))) throw new Error(LOI_LUU_THAY_DOI);
+    const m = native();
+    if (xoaTep && m?.xoaFile && muc.filePath) {
       try {
         await m.xoaFile(muc.filePath);
       } catch {
-        // The item goes anyway; a file that cannot be deleted is no reason to keep it listed.
+        // The item is gone anyway; a file that cannot be deleted is no reason to keep it listed.
       }
     }
-    const con = items.filter(x => x.id !== id);
-    if (ghiDuoc && muc) await ghiThayDoi(con, { xoa: [id] });
     return [...con];
   });
 }
