@@ -119,24 +119,53 @@ export async function moTab(page: Page, ten: string): Promise<void> {
     .click();
 }
 
-/** The library index as the browser side of the native module keeps it. */
+/**
+ * The library index as the browser side of the native module keeps it, as the next start of the
+ * app reads it: the whole copy "thu-vien.json" with the records after it ("thu-vien.1.json" ...)
+ * applied, each one the items added at the front, replaced and removed.
+ */
 export async function docThuVien(page: Page): Promise<Array<Record<string, unknown>>> {
-  const raw = await page.evaluate(
+  const tep = await page.evaluate(
     () =>
-      new Promise<string>((resolve, reject) => {
+      new Promise<Record<string, string>>((resolve, reject) => {
         const req = indexedDB.open('kelora');
         req.onerror = () => reject(req.error);
         req.onsuccess = () => {
-          const g = req.result
-            .transaction('tepRieng', 'readonly')
-            .objectStore('tepRieng')
-            .get('thu-vien.json');
-          g.onsuccess = () => resolve(typeof g.result === 'string' ? g.result : '');
-          g.onerror = () => reject(g.error);
+          const kho = req.result.transaction('tepRieng', 'readonly').objectStore('tepRieng');
+          const ra: Record<string, string> = {};
+          const con = kho.openCursor();
+          con.onsuccess = () => {
+            const c = con.result;
+            if (!c) return resolve(ra);
+            const ten = String(c.key);
+            if (/^thu-vien(\.\d+)?\.json$/.test(ten) && typeof c.value === 'string') {
+              ra[ten] = c.value;
+            }
+            c.continue();
+          };
+          con.onerror = () => reject(con.error);
         };
       }),
   );
-  return raw ? (JSON.parse(raw).items as Array<Record<string, unknown>>) : [];
+  if (!tep['thu-vien.json']) return [];
+  type Muc = Record<string, unknown>;
+  const goc = JSON.parse(tep['thu-vien.json']) as { dau?: string; items: Muc[] };
+  let items = goc.items;
+  for (let n = 1; goc.dau; n++) {
+    const bg = JSON.parse(tep[`thu-vien.${n}.json`] || 'null') as {
+      dau?: string;
+      so?: number;
+      them?: Muc[];
+      thay?: Muc[];
+      xoa?: string[];
+    } | null;
+    if (!bg || bg.dau !== goc.dau || bg.so !== n) break;
+    const bo = new Set(bg.xoa ?? []);
+    const thay = new Map([...(bg.thay ?? []), ...(bg.them ?? [])].map(m => [m.id, m]));
+    const moi = (bg.them ?? []).filter(m => !items.some(x => x.id === m.id));
+    items = [...moi, ...items.filter(m => !bo.has(String(m.id))).map(m => thay.get(m.id) ?? m)];
+  }
+  return items;
 }
 
 /** From the next page on, every medium the page starts playing is kept in `window.__phat`. */

@@ -40,6 +40,7 @@ import { TAB, caoThanhTab } from './dieuHuongTab';
 import type { DieuHuongTab, TenTab } from './dieuHuongTab';
 import { LichSuHost } from './LichSuHost';
 import { NutTaoNhanh } from './NutTaoNhanh';
+import { SheetBaoHong } from './SheetBaoHong';
 
 /** The payment tab's screen. */
 export const MAN_HINH_THANH_TOAN: { thanhToan: ComponentType<ThanhToanScreenProps> } = {
@@ -293,6 +294,7 @@ function CacTab() {
             chon(key);
           }}
         />
+        <SheetBaoHong />
       </TabHienCtx.Provider>
     </BoTabCtx.Provider>
   );
