@@ -1,6 +1,8 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
+import { docBaoHong, lamMoiBaoHong } from '@/library/native/tepHong';
 import {
+  CAU_HONG_DANG_CHO,
   HAN_GIU_MS,
   LOI_DOC_DANG_CHO,
   TEP_DANG_CHO,
@@ -41,6 +43,7 @@ const datTep = (noiDung: unknown) =>
 beforeEach(() => {
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  lamMoiBaoHong();
 });
 afterAll(() => datNative(undefined, undefined));
 
@@ -239,5 +242,30 @@ describe('retention', () => {
     expect(await doc()).toHaveLength(2);
     expect((await docVaDon()).map(v => v.khoaIdempotency)).toEqual(['k1']);
     expect(tep().items).toHaveLength(1);
+  });
+});
+
+describe('a damaged file', () => {
+  const banHong = () => [...tv.tepRieng.keys()].filter(k => k.startsWith('tts-dang-cho.hong-'));
+  it.each([
+    ['no JSON', '{"version":1,"items":[{"khoa', []],
+    ['no list', '{"version":1,"items":{}}', []],
+    ['null entries', JSON.stringify({ version: 1, items: [null, viec(), 7] }), ['k1']],
+  ])('%s: kept aside and told, the records read written back', async (_t, van, khoa) => {
+    datTep(van);
+    expect((await doc()).map(v => v.khoaIdempotency)).toEqual(khoa);
+    expect(banHong().map(k => tv.tepRieng.get(k))).toEqual([van]);
+    expect(docBaoHong()).toEqual([{ tep: TEP_DANG_CHO, cau: CAU_HONG_DANG_CHO }]);
+    expect(tep().items.map((v: ViecDangCho) => v.khoaIdempotency)).toEqual(khoa);
+    await them(viec({ khoaIdempotency: 'k2' }));
+    expect(banHong()).toHaveLength(1);
+  });
+
+  it('is not written over while it cannot be kept aside', async () => {
+    datTep('{"items":[null');
+    tv.hong('ghiVanBan');
+    await expect(doc()).rejects.toThrow(LOI_DOC_DANG_CHO);
+    expect(await them(viec())).toBe(false);
+    expect(tv.tepRieng.get(TEP_DANG_CHO)).toBe('{"items":[null');
   });
 });

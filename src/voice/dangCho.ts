@@ -6,6 +6,7 @@
 // and takes up only the signed-in account's records (and those written before records had one).
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
+import { giuVaBaoHong } from '@/library/native/tepHong';
 import { docTepRieng } from '@/library/native/tepRieng/docTepRieng';
 import { catChu } from '@/library/catChu';
 
@@ -14,6 +15,9 @@ export const HAN_GIU_MS = 86_400_000;
 export const TOI_DA_BAN_GHI = 20;
 export const LOI_DOC_DANG_CHO =
   'Không đọc được danh sách yêu cầu đang chờ trên máy. Chưa có yêu cầu nào bị xoá; thử lại sau.';
+
+export const CAU_HONG_DANG_CHO =
+  'Danh sách yêu cầu giọng đọc đang chờ trên máy bị hỏng; phần đọc được vẫn giữ. Bản cũ đã được cất riêng trên máy, các giọng đọc đã tạo vẫn có trong Lịch sử.';
 
 export type BuocDangCho = 'dang-gui' | 'cho-ket-qua';
 
@@ -113,7 +117,11 @@ interface DocDuoc {
   thieuTaoLuc: boolean;
 }
 
-/** Raises `LOI_DOC_DANG_CHO` when the file could not be read; bad content reads as empty. */
+/**
+ * Raises `LOI_DOC_DANG_CHO` when the file could not be read. Damage (no JSON, no list, entries that
+ * are no records) is kept aside and told, and the records that could be read are written back at
+ * once; while the copy aside cannot be written the read fails, so nothing is written over it.
+ */
 async function docTep(): Promise<DocDuoc> {
   const van = await docTepRieng(TEP_DANG_CHO, LOI_DOC_DANG_CHO);
   if (!van) return { items: [], thieuTaoLuc: false };
@@ -121,18 +129,28 @@ async function docTep(): Promise<DocDuoc> {
   try {
     goc = JSON.parse(van);
   } catch {
-    return { items: [], thieuTaoLuc: false };
+    goc = undefined;
   }
   const ds = goc && typeof goc === 'object' ? (goc as { items?: unknown }).items : undefined;
-  if (!Array.isArray(ds)) return { items: [], thieuTaoLuc: false };
   const bayGio = new Date().toISOString();
   const items: ViecDangCho[] = [];
   let thieuTaoLuc = false;
-  for (const e of ds) {
+  let hong = !Array.isArray(ds);
+  for (const e of Array.isArray(ds) ? ds : []) {
     const r = chuanHoaViec(e, bayGio);
-    if (!r) continue;
+    if (!r) {
+      hong = true;
+      continue;
+    }
     items.push(r.viec);
     thieuTaoLuc ||= r.thieuTaoLuc;
+  }
+  if (hong) {
+    if (!(await giuVaBaoHong(TEP_DANG_CHO, van, CAU_HONG_DANG_CHO))) {
+      throw new Error(LOI_DOC_DANG_CHO);
+    }
+    await ghiTep(items);
+    thieuTaoLuc = false;
   }
   return { items, thieuTaoLuc };
 }

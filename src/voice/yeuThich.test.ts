@@ -1,12 +1,16 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
-import { daoTrangThai, daoTrongTep, doc, ghi, TEN_FILE } from './yeuThich';
+import { docBaoHong, lamMoiBaoHong } from '@/library/native/tepHong';
+import { CAU_HONG_YEU_THICH, daoTrangThai, daoTrongTep, doc, ghi, TEN_FILE } from './yeuThich';
 
 let tv: ThuVienBoNho;
 beforeEach(() => {
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  lamMoiBaoHong();
 });
+
+const banHong = () => [...tv.tepRieng.keys()].filter(k => k.startsWith('giong-yeu-thich.hong-'));
 afterAll(() => datNative(undefined, undefined));
 
 describe('favourites file', () => {
@@ -20,6 +24,26 @@ describe('favourites file', () => {
   ])('%s reads as %j', async (text, ma) => {
     if (text) tv.tepRieng.set(TEN_FILE, text);
     expect(await doc()).toEqual(ma);
+  });
+
+  it('a damaged file is kept aside and told before the codes read are written back', async () => {
+    const hong = '{"version":1,"ma":["a",null,"b"]}';
+    tv.tepRieng.set(TEN_FILE, hong);
+    expect(await doc()).toEqual(['a', 'b']);
+    expect(banHong().map(k => tv.tepRieng.get(k))).toEqual([hong]);
+    expect(docBaoHong()).toEqual([{ tep: TEN_FILE, cau: CAU_HONG_YEU_THICH }]);
+    expect(JSON.parse(tv.tepRieng.get(TEN_FILE)!)).toEqual({ version: 1, ma: ['a', 'b'] });
+    // the mended file is read as it is: nothing more kept aside
+    expect(await daoTrongTep('c')).toEqual(['a', 'b', 'c']);
+    expect(banHong()).toHaveLength(1);
+  });
+
+  it('a damaged file that cannot be kept aside is not written over', async () => {
+    tv.tepRieng.set(TEN_FILE, 'không phải JSON');
+    tv.hong('ghiVanBan');
+    expect(await daoTrongTep('c')).toBeNull();
+    expect(tv.tepRieng.get(TEN_FILE)).toBe('không phải JSON');
+    expect(docBaoHong()).toEqual([]);
   });
 
   it('writes version 1 with the codes, and says false when it cannot', async () => {

@@ -3,25 +3,45 @@
 // toggles land in order and none is lost.
 import { native } from '@/library/native';
 import { xepHang } from '@/library/native/hangDoi';
+import { giuVaBaoHong } from '@/library/native/tepHong';
 
 export const TEN_FILE = 'giong-yeu-thich.json';
 export const PHIEN_BAN = 1;
+export const CAU_HONG_YEU_THICH =
+  'Danh sách giọng yêu thích trên máy bị hỏng; phần đọc được vẫn giữ. Bản cũ đã được cất riêng trên máy.';
 
-function docMa(text: string): string[] {
+/** The codes of a stored text, and whether anything in it was no code (damage). */
+function docMa(text: string): { ma: string[]; hong: boolean } {
   try {
     const o = JSON.parse(text) as { version?: unknown; ma?: unknown } | null;
-    if (!o || typeof o !== 'object' || o.version !== PHIEN_BAN || !Array.isArray(o.ma)) return [];
-    return o.ma.filter((m): m is string => typeof m === 'string' && m !== '');
+    if (!o || typeof o !== 'object' || o.version !== PHIEN_BAN || !Array.isArray(o.ma)) {
+      return { ma: [], hong: true };
+    }
+    const ma = o.ma.filter((m): m is string => typeof m === 'string' && m !== '');
+    return { ma, hong: ma.length !== o.ma.length };
   } catch {
-    return [];
+    return { ma: [], hong: true };
   }
 }
 
-/** The stored codes; a read that failed raises, so that nothing is written over the file. */
+/**
+ * The stored codes; a read that failed raises, so that nothing is written over the file. A damaged
+ * file (or one of another version) is kept aside and told before the codes read are written back;
+ * while it cannot be kept aside the read fails.
+ */
 async function docTep(): Promise<string[]> {
   const m = native();
   if (!m) return [];
-  return docMa(await m.docVanBan(TEN_FILE));
+  const van = await m.docVanBan(TEN_FILE);
+  if (!van) return [];
+  const { ma, hong } = docMa(van);
+  if (hong) {
+    if (!(await giuVaBaoHong(TEN_FILE, van, CAU_HONG_YEU_THICH))) {
+      throw new Error('không cất được bản hỏng');
+    }
+    await ghiTep(ma);
+  }
+  return ma;
 }
 
 async function ghiTep(ma: readonly string[]): Promise<boolean> {

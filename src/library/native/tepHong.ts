@@ -63,6 +63,16 @@ export async function catBanHong(tep: string, van: string): Promise<boolean> {
   }
 }
 
+/**
+ * Keeps a damaged file's text aside and tells the user `cau`; false, with nothing told, when the
+ * copy could not be written: the store must then write nothing over the file.
+ */
+export async function giuVaBaoHong(tep: string, van: string, cau: string): Promise<boolean> {
+  if (!(await catBanHong(tep, van))) return false;
+  baoHong(tep, cau);
+  return true;
+}
+
 /** Forgets every notice (tests). */
 export function lamMoiBaoHong(): void {
   baoCao.clear();
