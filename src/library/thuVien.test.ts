@@ -379,6 +379,12 @@ describe('the index on disk', () => {
     expect((await doc()).map(m => [m.id, m.project])).toEqual(truocMo);
     expect(tep().items[0].id).toBe(muc.id);
     expect(tv.tepRieng.get('thu-vien.1.json') ?? '').toBe('');
+    // and the next start's first add is a record after the copy it read, not a new copy
+    const copy = tv.tepRieng.get(TEP_THU_VIEN);
+    moLai();
+    await them(moi({ title: 'sau' }));
+    expect(tv.tepRieng.get(TEP_THU_VIEN)).toBe(copy);
+    expect(trenDia().items[0].title).toBe('sau');
   });
 
   it('a record that cannot be read ends the changes: it is kept aside and the user told', async () => {

@@ -57,12 +57,14 @@ export class SoGhi {
 
   /**
    * Reads the copy and the records that follow it; `dauCua` gives the mark of the copy's text (null:
-   * a copy of a format without records). A read that fails raises. Whatever is written next is a
-   * whole copy.
+   * a copy of a format without records). A read that fails raises. When the copy has a mark and
+   * every record after it could be read, the next change is a record after them; otherwise
+   * whatever is written next is a whole copy.
    */
   async doc(tv: ThuVienModule, dauCua: (goc: string) => string | null): Promise<DocSoGhi> {
     this.cua(tv);
     this.dau = null;
+    this.byteBanGhi = 0;
     const goc = await tv.docVanBan!(this.ten);
     const ra: DocSoGhi = { goc: goc ?? '', banGhi: [] };
     const dau = goc ? dauCua(goc) : null;
@@ -83,6 +85,12 @@ export class SoGhi {
       }
       if (bg.dau !== dau || bg.so !== n) break;
       ra.banGhi.push(bg);
+      this.byteBanGhi += van.length;
+    }
+    if (!ra.hong) {
+      this.dau = dau;
+      this.soBanGhi = ra.banGhi.length;
+      this.byteGoc = goc!.length;
     }
     return ra;
   }
