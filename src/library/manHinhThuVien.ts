@@ -58,6 +58,16 @@ function chuTim(m: MucThuVien, tenGiong: (ma: unknown) => string): string {
   return chu;
 }
 
+/** Folds the searched text of the items from `tu` up to `den` ahead of a search. */
+export function gapTruoc(
+  items: readonly MucThuVien[],
+  tenGiong: (ma: unknown) => string,
+  tu: number,
+  den: number,
+): void {
+  for (let i = tu; i < Math.min(den, items.length); i++) chuTim(items[i], tenGiong);
+}
+
 /**
  * The items that pass every filter, in list order (newest first). The search looks at the title,
  * the project, the voice's name and the text the file holds or was spoken from, with diacritics
