@@ -217,8 +217,31 @@ export function apBanGhi(
 
 const soGhi = new SoGhi(TEP_THU_VIEN);
 
-/** The index as last read or written, for the module it was read from. */
-let boNho: { mod: ThuVienModule; items: MucThuVien[] } | null = null;
+/**
+ * The index as last read or written, for the module it was read from. Items filed since the list
+ * was last asked for wait in `moiThem` (oldest first), so that an add costs what one item costs;
+ * `soKhoiPhuc` counts the recovered items, which an add may have to take out.
+ */
+interface BoNho {
+  mod: ThuVienModule;
+  items: MucThuVien[];
+  moiThem: MucThuVien[];
+  soKhoiPhuc: number;
+}
+let boNho: BoNho | null = null;
+
+function datBoNho(mod: ThuVienModule, items: MucThuVien[]): void {
+  boNho = { mod, items, moiThem: [], soKhoiPhuc: items.filter(m => m.khoiPhuc).length };
+}
+
+/** The whole list, newest first, the items filed meanwhile put in front. */
+function danhSach(b: BoNho): MucThuVien[] {
+  if (b.moiThem.length) {
+    b.items = [...b.moiThem.reverse(), ...b.items];
+    b.moiThem = [];
+  }
+  return b.items;
+}
 
 /**
  * Reads the index; a read that failed raises `LOI_DOC_THU_VIEN`. Once read, the index is kept in
@@ -229,7 +252,7 @@ let boNho: { mod: ThuVienModule; items: MucThuVien[] } | null = null;
  */
 async function docTep(): Promise<ChiMuc> {
   const m = native();
-  if (boNho && boNho.mod === m) return { items: boNho.items, ghiDuoc: true };
+  if (boNho && boNho.mod === m) return { items: danhSach(boNho), ghiDuoc: true };
   if (!m?.docVanBan) return { items: [], ghiDuoc: true };
   let chiMuc: ReturnType<typeof phanTich> = null;
   let daDocTep: Awaited<ReturnType<SoGhi['doc']>>;
@@ -255,22 +278,24 @@ async function docTep(): Promise<ChiMuc> {
       if (!(await giuBen(giu.filter(Boolean).join('\n')))) return { items, ghiDuoc: false };
       baoHong(TEP_THU_VIEN, cauBoMucHongThuVien(hong.so));
     }
-    if (hong.so > 0 || banGhi.length > 0) {
+    // Records are folded into a new copy, and a file of the format before records (no mark) is
+    // converted, so that the changes after opening are records.
+    if (hong.so > 0 || banGhi.length > 0 || daDoc.dau === null) {
       if (!(await ghiTep(items, true))) return { items, ghiDuoc: true };
     }
-    boNho = { mod: m, items };
+    datBoNho(m, items);
     return { items, ghiDuoc: true };
   }
   const hong = text !== '';
   const lac = await timTepLac([]);
   if (!hong && lac.length === 0) {
-    boNho = { mod: m, items: [] };
+    datBoNho(m, []);
     return { items: [], ghiDuoc: true };
   }
   if (hong && !(await giuBen(text))) return { items: lac, ghiDuoc: false };
   if (hong) baoHong(TEP_THU_VIEN, CAU_HONG_THU_VIEN);
   await ghiTep(lac, true);
-  boNho = { mod: m, items: lac };
+  datBoNho(m, lac);
   return { items: lac, ghiDuoc: true };
 }
 
@@ -286,7 +311,7 @@ async function ghiTep(items: readonly MucThuVien[], don = false): Promise<boolea
       soGhi.thayDoiMoi(),
       don,
     );
-    if (ok) boNho = { mod: m, items: ds };
+    if (ok) datBoNho(m, ds);
     return ok;
   } catch {
     return false;
@@ -309,7 +334,7 @@ async function ghiThayDoi(items: MucThuVien[], bg: BanGhiThuVien): Promise<boole
   } catch {
     ok = false;
   }
-  if (ok) boNho = { mod: m, items };
+  if (ok) datBoNho(m, items);
   return ok;
 }
 
@@ -383,6 +408,22 @@ export async function them(moi: MucMoi): Promise<KetQuaThem> {
       addedAt: new Date().toISOString(),
       missing: false,
     });
+    const b = boNho;
+    const m = native();
+    if (b && b.mod === m && b.soKhoiPhuc === 0 && m?.ghiVanBan) {
+      // Nothing to take out: the item is written as its record and waits to go in front.
+      const chuan = chuanHoa(muc);
+      let ok = false;
+      try {
+        ok = await soGhi.ghiThayDoi(m, soGhi.thayDoiMoi(), { them: [muc] }, dau =>
+          JSON.stringify({ version: 1, dau, items: [chuan, ...danhSach(b)] }),
+        );
+      } catch {
+        ok = false;
+      }
+      if (ok) b.moiThem.push(chuan);
+      return { muc, daGhi: ok };
+    }
     let cm: ChiMuc;
     try {
       cm = await docTep();
