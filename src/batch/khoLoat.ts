@@ -242,7 +242,7 @@ async function docTho(tv: ThuVienModule): Promise<TrangThaiDaLuu | null> {
 export async function doc(): Promise<TrangThaiLoat | undefined> {
   return xepHang(TEN_FILE, async () => {
     const tv = native();
-    if (!tv?.docVanBan) return undefined;
+    if (!tv) return undefined;
     let daLuu: TrangThaiDaLuu | null;
     try {
       daLuu = await docTho(tv);
@@ -282,7 +282,7 @@ const vietRa = (s: TrangThaiLoat) => (dau: string) => {
 
 function moduleGhiDuoc(): ThuVienModule | null {
   const tv = native();
-  return tv?.ghiVanBan && khongDocDuoc !== tv ? tv : null;
+  return tv && khongDocDuoc !== tv ? tv : null;
 }
 
 /**
@@ -332,7 +332,7 @@ export function xoa(): Promise<boolean> {
       const tv = moduleGhiDuoc();
       if (!tv) return false;
       soGhi.quen();
-      return (await tv.ghiVanBan!(TEN_FILE, '')) === true;
+      return (await tv.ghiVanBan(TEN_FILE, '')) === true;
     } catch {
       return false;
     }

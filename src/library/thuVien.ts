@@ -140,7 +140,7 @@ const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
 /** The library's files of the download folder that no item names, as recovered items. */
 async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
   const m = native();
-  if (!m?.lietKeTepTai) return [];
+  if (!m) return [];
   let ds: TepTrongThuMuc[];
   try {
     ds = await m.lietKeTepTai();
@@ -253,7 +253,7 @@ function danhSach(b: BoNho): MucThuVien[] {
 async function docTep(): Promise<ChiMuc> {
   const m = native();
   if (boNho && boNho.mod === m) return { items: danhSach(boNho), ghiDuoc: true };
-  if (!m?.docVanBan) return { items: [], ghiDuoc: true };
+  if (!m) return { items: [], ghiDuoc: true };
   let chiMuc: ReturnType<typeof phanTich> = null;
   let daDocTep: Awaited<ReturnType<SoGhi['doc']>>;
   try {
@@ -302,7 +302,7 @@ async function docTep(): Promise<ChiMuc> {
 /** Writes the list as the whole copy; with `don`, the records after the last copy are emptied. */
 async function ghiTep(items: readonly MucThuVien[], don = false): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   const ds = [...items];
   try {
     const ok = await soGhi.ghiGoc(
@@ -325,7 +325,7 @@ async function ghiTep(items: readonly MucThuVien[], don = false): Promise<boolea
  */
 async function ghiThayDoi(items: MucThuVien[], bg: BanGhiThuVien): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   let ok = false;
   try {
     ok = await soGhi.ghiThayDoi(m, soGhi.thayDoiMoi(), { ...bg }, dau =>
@@ -410,7 +410,7 @@ export async function them(moi: MucMoi): Promise<KetQuaThem> {
     });
     const b = boNho;
     const m = native();
-    if (b && b.mod === m && b.soKhoiPhuc === 0 && m?.ghiVanBan) {
+    if (b && b.mod === m && b.soKhoiPhuc === 0 && m) {
       // Nothing to take out: the item is written as its record and waits to go in front.
       const chuan = chuanHoa(muc);
       let ok = false;
@@ -494,7 +494,7 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
     if (!muc || !ghiDuoc) return [...con];
     if (!(await ghiThayDoi(con, { xoa: [id] }))) throw new Error(LOI_LUU_THAY_DOI);
     const m = native();
-    if (xoaTep && m?.xoaFile && muc.filePath) {
+    if (xoaTep && m && muc.filePath) {
       try {
         await m.xoaFile(muc.filePath);
       } catch {
@@ -514,7 +514,7 @@ export function xoaMuc(id: string, xoaTep: boolean): Promise<MucThuVien[]> {
 export async function tinhLaiThieu(chiId?: ReadonlySet<string>): Promise<MucThuVien[]> {
   const items = await trongHang(async () => (await docTep()).items);
   const m = native();
-  if (!m?.kiemFile || items.length === 0) return [...items];
+  if (!m || items.length === 0) return [...items];
   const doi = new Map<MucThuVien, MucThuVien>();
   for (const muc of items) {
     if (chiId && !chiId.has(muc.id)) continue;

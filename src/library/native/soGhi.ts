@@ -65,12 +65,12 @@ export class SoGhi {
     this.cua(tv);
     this.dau = null;
     this.byteBanGhi = 0;
-    const goc = await tv.docVanBan!(this.ten);
+    const goc = await tv.docVanBan(this.ten);
     const ra: DocSoGhi = { goc: goc ?? '', banGhi: [] };
     const dau = goc ? dauCua(goc) : null;
     if (dau === null) return ra;
     for (let n = 1; n <= this.toiDa; n++) {
-      const van = await tv.docVanBan!(this.tenBanGhi(n));
+      const van = await tv.docVanBan(this.tenBanGhi(n));
       if (!van) break;
       this.oCaoNhat = Math.max(this.oCaoNhat, n);
       let bg: unknown;
@@ -110,7 +110,7 @@ export class SoGhi {
     const text = viet(dau);
     let ok = false;
     try {
-      ok = (await tv.ghiVanBan!(this.ten, text)) === true;
+      ok = (await tv.ghiVanBan(this.ten, text)) === true;
     } finally {
       if (!ok) this.dau = null;
     }
@@ -125,7 +125,7 @@ export class SoGhi {
     this.oCaoNhat = 0;
     for (let n = 1; n <= den0; n++) {
       try {
-        await tv.ghiVanBan!(this.tenBanGhi(n), '');
+        await tv.ghiVanBan(this.tenBanGhi(n), '');
       } catch {
         // a leftover record is ignored on reading
       }
@@ -157,7 +157,7 @@ export class SoGhi {
     const text = JSON.stringify({ dau: this.dau, so: n, ...banGhi });
     let ok = false;
     try {
-      ok = (await tv.ghiVanBan!(this.tenBanGhi(n), text)) === true;
+      ok = (await tv.ghiVanBan(this.tenBanGhi(n), text)) === true;
     } finally {
       // A record missing from the chain would hide the ones after it: a copy comes next.
       if (!ok) this.dau = null;

@@ -55,7 +55,7 @@ export function tenBanHong(tep: string, luc: Date = new Date()): string {
 /** Copies a damaged file's text aside; true once the copy is written. */
 export async function catBanHong(tep: string, van: string): Promise<boolean> {
   const m = native();
-  if (!m?.ghiVanBan) return false;
+  if (!m) return false;
   try {
     return (await m.ghiVanBan(tenBanHong(tep), van)) === true;
   } catch {
