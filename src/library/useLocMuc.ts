@@ -1,6 +1,6 @@
-// The items the library shows for its filters. The filters are deferred: a keystroke in the search
-// box is drawn first, and the list follows when React has time; a newer key drops the filter of the
-// older one. A long list's searched texts are folded ahead, a slice at a time between frames; a
+// The items the library shows for its filters. The search text is deferred: a keystroke in the
+// search box is drawn first, and the list follows when React has time; a newer key drops the filter
+// of the older one. A long list's searched texts are folded ahead, a slice at a time between frames; a
 // search typed before they all are keeps the list it showed until the folding ends, rather than
 // folding thousands of items in one go while the box waits.
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
@@ -37,7 +37,11 @@ export function useLocMuc(
     if (items.length > DS_NGAN) hen = setTimeout(buoc, 0);
     return () => clearTimeout(hen);
   }, [items, tenGiong]);
-  const loc = useDeferredValue(boLoc);
+  // Only the search text is deferred: a chip changes the list at once, so that the rows a press
+  // lands on are always those of the chips shown.
+  const tuKhoa = useDeferredValue(boLoc.tuKhoa);
+  const { duAn, chiThieu, loai } = boLoc;
+  const loc = useMemo(() => ({ duAn, chiThieu, loai, tuKhoa }), [duAn, chiThieu, loai, tuKhoa]);
   const san = items.length <= DS_NGAN || (daGap?.items === items && daGap.tenGiong === tenGiong);
   const hien = useMemo(
     () => (san || boDau(loc.tuKhoa) === '' ? locMuc(items, loc, tenGiong) : null),
