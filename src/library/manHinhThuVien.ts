@@ -19,8 +19,8 @@ import {
   type KetThucTai,
   type LuotTai,
 } from './theoDoiTai';
-import { capNhat, type MucThuVien } from './thuVien';
-import { hopLoai, kichThuocTepTai, laVanBan, loiTaiVanBan } from './vanBan';
+import { LOI_LUU_THAY_DOI, capNhat, type MucThuVien } from './thuVien';
+import { LOI_GHI_THU_VIEN, hopLoai, kichThuocTepTai, laVanBan, loiTaiVanBan } from './vanBan';
 
 export type LocLoai = 'tat-ca' | 'am-thanh' | 'van-ban';
 
@@ -199,7 +199,13 @@ export async function taiLai(m: MucThuVien): Promise<LuotTai<MucThuVien[] | unde
     async nop(tai) {
       if (tai.loai !== 'xong') return undefined;
       const sizeBytes = (await kichThuocTepTai(native(), tai)) || m.sizeBytes;
-      return capNhat(m.id, { filePath: tai.duongDan, missing: false, sizeBytes });
+      try {
+        return await capNhat(m.id, { filePath: tai.duongDan, missing: false, sizeBytes });
+      } catch (e) {
+        // The file is on the device; only the index does not say so yet.
+        if (e instanceof Error && e.message === LOI_LUU_THAY_DOI) throw new Error(LOI_GHI_THU_VIEN);
+        throw e;
+      }
     },
   });
 }
