@@ -1,7 +1,9 @@
 // The batch in the background, under a model of Android's rule: React Native's JavaTimerManager
 // fires no JavaScript timer while the activity is paused unless a headless JS task is active; the
-// module's own timers (a Handler on the main looper) go on whatever the activity does. A timer
-// that comes due while JavaScript timers are held fires only once they run again.
+// module's own timers (a Handler on the main looper) go on whatever the activity does. Samsung's
+// One UI pauses the Choreographer that drives JavaScript timers in the background even while a
+// headless task is active. A timer that comes due while JavaScript timers are held fires only
+// once they run again.
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho, type ThuVienBoNho } from '@/library/native/boNho';
 import { cho, henGio } from '@/library/native/chayNen/dongHo';
@@ -21,6 +23,8 @@ jest.mock('@/net/mayChu', () => ({
 interface NenTang {
   /** The activity is paused (the app is in the background). */
   nen: boolean;
+  /** One UI: JavaScript timers are held in the background, headless task or not. */
+  oneUi: boolean;
   /** A headless JS task is active. */
   readonly headless: boolean;
   /** JavaScript timers that came due while held. */
@@ -37,7 +41,7 @@ function caiLuat(): void {
   const henGoc = global.setTimeout;
   (global as { setTimeout: unknown }).setTimeout = ((fn: () => void, ms?: number) =>
     henGoc(() => {
-      if (nt.nen && !nt.headless) nt.hoan.push(fn);
+      if (nt.nen && (nt.oneUi || !nt.headless)) nt.hoan.push(fn);
       else fn();
     }, ms)) as unknown as typeof setTimeout;
 }
@@ -78,17 +82,21 @@ function yeuCau<T>(giaTri: T): Promise<T> {
   });
 }
 
-/** One job as the app's flow works it: send, the 2 s result poll, the download's 500 ms check. */
-async function motJob(): Promise<KetQuaJob> {
+/**
+ * One job as the app's flow works it: send, the 2 s result poll, the download's 500 ms check on
+ * the clock of timed waits (as the download follower does), or, with `henJs`, a wait of a library
+ * of its own on a JavaScript timer.
+ */
+async function motJob(henJs: boolean): Promise<KetQuaJob> {
   await yeuCau({});
   await cho(2000);
   await yeuCau({ audioUrl: 'x' });
-  // The library's download follower checks on JavaScript timers: held unless a task is active.
-  await new Promise<void>(xong => setTimeout(xong, 500));
+  if (henJs) await new Promise<void>(xong => setTimeout(xong, 500));
+  else await cho(500);
   return { creditUsed: 1, duongDan: '/a.mp3', daTraLai: false };
 }
 
-function chayLoat(giuHeadless: boolean) {
+function chayLoat(giuHeadless: boolean, henJs = true) {
   const henNative = global.setTimeout;
   nt.henNativeMang = (fn, ms) => henNative(fn, ms);
   caiLuat();
@@ -105,7 +113,7 @@ function chayLoat(giuHeadless: boolean) {
     const tt: ThaoTacThat = {
       ...thietBi,
       preflight: () => yeuCau({}),
-      taoMotJob: (_job: Job) => motJob(),
+      taoMotJob: (_job: Job) => motJob(henJs),
       boiCanh: async () => ({
         xemTruoc: false,
         origin: GOC_STAGING,
@@ -135,7 +143,7 @@ const soXong = () => r.docTrangThai().jobs.filter(j => j.status === 'done').leng
 
 beforeEach(() => {
   jest.useFakeTimers();
-  nt = { nen: false, headless: false, hoan: [], henNativeMang: () => undefined };
+  nt = { nen: false, oneUi: false, headless: false, hoan: [], henNativeMang: () => undefined };
 });
 afterEach(async () => {
   r.huy();
@@ -170,6 +178,18 @@ describe('the batch with the app in the background', () => {
     expect(soXong()).toBe(0);
     expect(r.docTrangThai().loat).toBe('dang-chay');
     expect(nt.hoan.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['every wait on the clock of timed waits, finishes', false, 20],
+    ['a wait left on a JavaScript timer, stalls', true, 0],
+  ])('on One UI, where JavaScript timers stop even so: %s', async (_ten, henJs, xong) => {
+    chayLoat(true, henJs);
+    nt.nen = true;
+    nt.oneUi = true;
+    lt.batDauThat();
+    await troiQua(20 * 4000);
+    expect(soXong()).toBe(xong);
   });
 });
 

@@ -1,4 +1,5 @@
 import { taoThuVienBoNho, type KichBanTai } from './native/boNho';
+import { voiDongHo, type DongHo } from './native/chayNen/dongHo';
 import { loiThieu } from './native/hoanChinh';
 import {
   datLaiTheoDoiTai,
@@ -143,4 +144,33 @@ it('cannot start without the download operations', async () => {
   d.tv.bo('taiFile');
   await expect(bat(d, { khoa: 'k' })).rejects.toThrow(loiThieu('taiFile'));
   expect(tienDoTheoKhoa().size).toBe(0);
+});
+
+it('asks on the clock lent to timed waits, so that a batch job in the background goes on', async () => {
+  // The module's clock of the background run: its waits, and no JavaScript timer, end each pause.
+  const henDongHo: number[] = [];
+  const cho: Array<() => void> = [];
+  const dongHo: DongHo = {
+    henGio(viec, ms) {
+      henDongHo.push(ms);
+      cho.push(viec);
+      return () => undefined;
+    },
+  };
+  const denLuot = async () => {
+    for (let i = 0; i < 100 && cho.length === 0; i++) await Promise.resolve();
+    const viec = cho.shift();
+    if (!viec) throw new Error('the follower set no wait on the lent clock');
+    viec();
+  };
+  const d = bo({ buoc: [{ daTai: 1, tong: 2 }] });
+  const ket = voiDongHo(dongHo, async () => {
+    const luot = await bat(d);
+    await denLuot();
+    await denLuot();
+    return luot.ket;
+  });
+  expect((await ket).tai.loai).toBe('xong');
+  expect(henDongHo).toEqual([1000, 1000]);
+  expect(jest.getTimerCount()).toBe(0);
 });

@@ -4,6 +4,7 @@
 // being followed and is filed after the screen that started it has closed, and a download under a
 // key is the one download of that key until it ends (a second start joins it).
 import { native as nativeMacDinh, type ThuVienModule, type TrangThaiTai } from './native';
+import { cho as choMacDinh } from './native/chayNen/dongHo';
 import { LOI_KHONG_CO_TAI, quyetDinhSauTai } from './taiVe';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
@@ -82,8 +83,6 @@ export interface LuotTai<T> {
   sauLan(n: number): Promise<void>;
 }
 
-const choMacDinh = (ms: number) => new Promise<void>(r => setTimeout(r, ms));
-
 const theoKhoa = new Map<string, Promise<LuotTai<unknown>>>();
 const dangChay = new Map<string, LuotTai<unknown>>();
 /** A keyed download started, moved on or ended. */
@@ -135,6 +134,7 @@ export function theoDoiTai<T = undefined>(
 
 async function batDauTheoDoi<T>(yc: YeuCauTai<T>, phu: PhuThuocTai): Promise<LuotTai<T>> {
   const layNative = phu.native ?? nativeMacDinh;
+  // The clock of timed waits: a batch job in the background lends the module's own (dongHo.ts).
   const cho = phu.cho ?? choMacDinh;
   const m = layNative();
   if (!m) throw new Error(LOI_KHONG_CO_TAI);
