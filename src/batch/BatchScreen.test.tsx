@@ -226,6 +226,26 @@ it('stops the whole batch after the confirmation', async () => {
   expect(screen.getAllByText('Đã huỷ').length).toBe(2);
 });
 
+it.each([
+  ['worked through, says so first', 'Đã xong toàn bộ.', 'Đã xong toàn bộ.', null],
+  [
+    'stopped for another reason, keeps the reason below',
+    'Đã huỷ loạt.',
+    'Dừng hẳn',
+    'Đã huỷ loạt.',
+  ],
+])('a queue that ended %s', async (_ten, lyDo, nhan, dongLyDo) => {
+  tv.tepRieng.set(
+    TEN_FILE,
+    JSON.stringify({ version: 1, jobs: [taoJob('done', { stt: 1 })], loat: 'dung-han', lyDo }),
+  );
+  await mo();
+  expect(screen.getByTestId('nhan-loat')).toHaveTextContent(nhan);
+  if (dongLyDo) expect(screen.getByTestId('ly-do')).toHaveTextContent(dongLyDo);
+  else expect(screen.queryByTestId('ly-do')).toBeNull();
+  expect(screen.getAllByText(lyDo)).toHaveLength(1);
+});
+
 it('offers to add content on an empty queue, and clears a queue once confirmed', async () => {
   const { onThemJob } = await mo();
   fireEvent.press(screen.getByText('Thêm nội dung'));

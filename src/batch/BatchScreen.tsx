@@ -25,10 +25,9 @@ import { useGiong } from '@/voice/truyVanGiong';
 import type { Giong } from '@/voice/catalogue';
 import { DongSoDu, NutMoThanhToan } from '@/voice/DongSoDu';
 import {
-  MAU_DAU_LOAT,
   mauJob,
-  NHAN_LOAT,
   canhBaoThongBao,
+  dauLoat,
   cauXoaHet,
   dongDem,
   dongGiong,
@@ -101,7 +100,8 @@ export function BatchScreen({
   // The voice list prices the waiting jobs, so that the balance stands beside their estimate.
   const giongs: Giong[] = useGiong(!moPhong).data ?? KHONG_GIONG;
   const t = tomTat(snap);
-  const lyDo = lyDoHienThi(snap.lyDo, t);
+  const dau = dauLoat(snap.loat, lyDoHienThi(snap.lyDo, t));
+  const lyDo = dau.lyDo;
   const uoc = moPhong ? null : uocCho(snap, giongs);
   const hangPin = laHangQuanLyPin(hangMay());
 
@@ -192,9 +192,9 @@ export function BatchScreen({
             <VongTienDo xong={t.xong} tong={t.tong} />
             <View style={{ flex: 1 }}>
               <View style={styles.hang}>
-                <View style={[styles.dau, { backgroundColor: MAU_DAU_LOAT[snap.loat] }]} />
+                <View style={[styles.dau, { backgroundColor: dau.mau }]} />
                 <Text style={styles.nhanLoat} testID="nhan-loat">
-                  {NHAN_LOAT[snap.loat]}
+                  {dau.nhan}
                 </Text>
               </View>
               {lyDo ? (

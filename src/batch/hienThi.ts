@@ -2,6 +2,7 @@
 import { MA_HET_CREDIT } from '@/net/errors';
 import { colors, fmtNumber } from '@/ui';
 import { uocCredit, type Giong } from '@/voice/catalogue';
+import { LY_DO_XONG } from './runner';
 import type { TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
 
 export const NHAN_LOAT: Record<TrangThaiChay, string> = {
@@ -17,6 +18,21 @@ export const MAU_DAU_LOAT: Record<TrangThaiChay, string> = {
   'tam-dung': colors.warn,
   'dung-han': colors.textMuted,
 };
+
+/**
+ * The queue's headline, its dot's colour and the reason still to show below it. A queue worked
+ * through says "Đã xong toàn bộ." first, in the colour of success: "Dừng hẳn" alone reads as a
+ * failure.
+ */
+export function dauLoat(
+  loat: TrangThaiChay,
+  lyDo: string | undefined,
+): { nhan: string; mau: string; lyDo: string | undefined } {
+  if (loat === 'dung-han' && lyDo === LY_DO_XONG) {
+    return { nhan: LY_DO_XONG, mau: colors.success, lyDo: undefined };
+  }
+  return { nhan: NHAN_LOAT[loat], mau: MAU_DAU_LOAT[loat], lyDo };
+}
 
 const NHAN_JOB: Record<TrangThaiJob, string> = {
   pending: 'Chờ',

@@ -16,6 +16,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
+import { khiMoTuThongBao } from '@/batch/moTuThongBao';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { datNguonTenGiong } from '@/library/tenGoi';
 import {
@@ -256,6 +257,8 @@ function CacTab() {
 
   const moSheet = useCallback(() => setHienSheet(true), []);
   const chon = useChonTaoNhanh(chuyenTab);
+  // A tap on the batch's notice opens the batch screen.
+  useEffect(() => khiMoTuThongBao(() => chon('batch')), [chon]);
 
   return (
     <BoTabCtx.Provider value={boTab}>

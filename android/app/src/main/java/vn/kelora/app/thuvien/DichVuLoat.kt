@@ -76,7 +76,10 @@ class DichVuLoat : Service() {
     private const val MA_THONG_BAO_XONG = 4102
     private const val THEM_THONG_BAO = "thongBao"
 
-    /** The address the notices open: MainActivity shows the batch screen for it. */
+    /**
+     * The address the notices open MainActivity with; JavaScript reads the same text from
+     * chuoiNenTang.json and shows the batch screen for it (src/batch/moTuThongBao.ts).
+     */
     const val DIA_CHI_LOAT = "kelora://loat"
 
     @Volatile var nghe: Nghe? = null
