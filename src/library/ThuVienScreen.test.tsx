@@ -1,6 +1,6 @@
 import React from 'react';
 import { AppState } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as manHinh from './manHinhThuVien';
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
@@ -160,6 +160,19 @@ describe('playing', () => {
     expect(tv.trinhPhat.dangPhat).toBe(false);
     await act(async () => fireEvent.press(screen.getByLabelText('Dừng')));
     expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+
+  it('follows a pause and a resumption the system makes by itself', async () => {
+    luu([muc('a')]);
+    await mo();
+    await act(async () => fireEvent.press(screen.getByLabelText('Phát Tệp a')));
+    const nutBar = () => within(screen.getByTestId('mini-player'));
+    expect(nutBar().getByLabelText('Tạm dừng')).toBeTruthy();
+    act(() => tv.phatHeThong('phatTamDung'));
+    expect(nutBar().getByLabelText('Phát')).toBeTruthy();
+    expect(screen.getByLabelText('Phát Tệp a')).toBeTruthy();
+    act(() => tv.phatHeThong('phatTiepTuc'));
+    expect(nutBar().getByLabelText('Tạm dừng')).toBeTruthy();
   });
 
   it('unloads on the end of playback and shows a playback failure', async () => {

@@ -177,10 +177,13 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
       setLoi(thongBao);
       boTai();
     });
+    // The bar shows what really plays when the system pauses or resumes by itself.
+    const heThong = player.khiHeThongDoi(phat => conSong.current && setTamDung(!phat));
     return () => {
       appState.remove();
       xong.remove();
       hong.remove();
+      heThong.remove();
       player.dung().catch(() => {});
     };
   }, [coModule, nap, boTai, conSong]);

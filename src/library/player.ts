@@ -72,6 +72,16 @@ export function khiPhatLoi(nghe: (thongBao: string) => void): DangKy {
   });
 }
 
+/**
+ * Subscribes to the pauses and resumptions the system makes by itself (a call, another app taking
+ * the sound, headphones pulled out); the handler receives whether it plays now.
+ */
+export function khiHeThongDoi(nghe: (dangPhat: boolean) => void): DangKy {
+  return langNghe(s => {
+    if (s.loai === 'phatTamDung' || s.loai === 'phatTiepTuc') nghe(s.loai === 'phatTiepTuc');
+  });
+}
+
 /** m:ss from milliseconds, seconds rounded to the nearest (halves up), never below 0:00. */
 export function dinhDangThoiGian(ms: number): string {
   const n = Number(ms);
