@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
+import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
 import { datGocMayChu } from './gocMayChu';
 import { hoanChinh, TEN_THAO_TAC } from './hoanChinh';
 import { cookieProbeNenTang, thuVienNenTang } from './nenTang.native';
@@ -30,7 +30,11 @@ const tatCa = () =>
   Object.fromEntries(TEN_THAO_TAC.map(ten => [ten, jest.fn(async () => undefined)]));
 
 describe('the Android wrappers', () => {
-  beforeEach(() => datGocMayChu(() => GOC));
+  beforeEach(() => {
+    datGocMayChu(() => GOC);
+    // Android 10 and later: downloads need no storage permission (quyenLuu.native.test.ts).
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(36 as never);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   it('are nothing when the build lacks the module', () => {

@@ -5,6 +5,7 @@ import { gocMayChu } from '../gocMayChu';
 import { cungGoc, duongDanHopLe, gocCua, tenCoSo } from '../quyTac';
 import type { Spec as SpecThuVien } from '../specs/NativeThuVien';
 import type { ThaoTacTaiVe } from './hopDong';
+import { xinQuyenTruocKhiTai } from './quyenLuu.native';
 
 const LOI_DUONG_DAN = 'Đường dẫn tệp không hợp lệ.';
 const LOI_DIA_CHI = 'Địa chỉ tải không hợp lệ.';
@@ -26,6 +27,7 @@ export function taiVeAndroid(mod: SpecThuVien): ThaoTacTaiVe {
     },
     async taiFile(url, token, tenTep) {
       if (typeof url !== 'string' || gocCua(url) === null) throw new Error(LOI_DIA_CHI);
+      await xinQuyenTruocKhiTai();
       return mod.taiFile(url, token && cungGoc(url, gocMayChu()) ? token : null, tenCoSo(tenTep));
     },
     trangThaiTai: idTai => mod.trangThaiTai(idTai),
