@@ -9,6 +9,11 @@
 //   4. JUnit        the Kotlin decisions that need no Android class, on the JVM
 //   5. autolinking  `react-native config` sees the project and every library with Android code
 //   6. bundle       the Metro bundle for Android compiled to Hermes bytecode
+//   7. contracts    what both sides and the build files must agree on (kiem-hop-dong.mjs): the
+//                   strings both sides name, the API levels above minSdkVersion behind their
+//                   guards, the release signing
+//   8. planted      each of those checks, and the build types' plain-http policy, run again on
+//                   copies of the real files with a known fault planted: each must catch its own
 // Each step reports ok or what failed; the run fails when any step does. Made files are kept
 // under .cache/android (git-ignored); the API stubs are compiled once per input.
 // Usage: node scripts/android/kiem.mjs [step name ...]
@@ -21,6 +26,15 @@ import { ghiCauHinhMang, hostDuocHttp, TEN_TEP as TEP_MANG } from './cau-hinh-ma
 import { layApi } from './lay-api.mjs';
 import { docTepApi, hamDungJdkTu, lopJdkCanHamDung, vietStub } from './stub-api.mjs';
 import { kiemStubReact, kiemStubSinh, nghiaVuChuaDu } from './kiem-stub.mjs';
+import {
+  boChu,
+  docDanhSachApi,
+  kiemApi,
+  kiemChuoi,
+  kiemKyRelease,
+  kiemLoaiBuild,
+  thamSo,
+} from './kiem-hop-dong.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -157,15 +171,15 @@ function truongBuildConfig() {
   return ra;
 }
 
-/** Which build types have a manifest overlay, and whether they take the generated network res. */
-function lopPhuTheoLoai() {
-  const ra = new Map();
-  const khoi = /(\w+)\s*\{\s*\n\s*manifest\.srcFile\s+"([^"]+)"([\s\S]*?)\n\s*\}/g;
-  for (const m of buildGradle.matchAll(khoi)) {
-    ra.set(m[1], { manifest: path.join(app, m[2]), resMang: /res\.srcDir\s+keloraResMang/.test(m[3]) });
-  }
-  return ra;
-}
+// React Native's Gradle plugin, whose finalizeDsl sets the build types' cleartext placeholder and
+// adds the debugOptimized build type after build.gradle's own DSL.
+const pluginBuildTypes = readFileSync(
+  path.join(
+    root,
+    'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt',
+  ),
+  'utf8',
+);
 
 // --- 1. Codegen ------------------------------------------------------------------------------------
 
@@ -219,13 +233,6 @@ function codegen() {
 }
 
 // --- 2. Manifest and resources ---------------------------------------------------------------------
-
-const LOAI_BUILD = {
-  // usesCleartextTraffic as the React Native plugin sets it (debug, release) or the build does.
-  release: { cleartext: 'false' },
-  debug: { cleartext: 'true' },
-  uipreview: { cleartext: 'false' },
-};
 
 const QUYEN = [
   'android.permission.INTERNET',
@@ -308,10 +315,9 @@ function taiNguyen(ketQua) {
   const aapt2 = can('aapt2', 'aapt');
   const frameworkRes = can('frameworkRes', 'android-framework-res');
   const dir = lamMoi(path.join(cache, 'res'));
-  const phu = lopPhuTheoLoai();
-  for (const loai of phu.keys()) {
-    if (!LOAI_BUILD[loai]) throw new Error(`build.gradle: unknown build type ${loai} in sourceSets`);
-  }
+  // The build types and their placeholders as build.gradle and the plugin make them.
+  const { loi: loiLoai, loai: cacLoai, phu } = kiemLoaiBuild(buildGradle, pluginBuildTypes);
+  if (loiLoai.length) throw new Error(loiLoai.join('\n'));
 
   const chinh = path.join(dir, 'main.zip');
   chay(aapt2, ['compile', '--dir', path.join(app, 'src', 'main', 'res'), '-o', chinh], { im: true });
@@ -328,10 +334,10 @@ function taiNguyen(ketQua) {
   const manifestChinh = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
   const loi = [];
   const bao = [];
-  for (const [loai, { cleartext }] of Object.entries(LOAI_BUILD)) {
+  for (const [loai, { cleartext }] of cacLoai) {
     const p = phu.get(loai);
     let m = manifestChinh;
-    if (p) m = honManifest(m, readFileSync(p.manifest, 'utf8'));
+    if (p) m = honManifest(m, readFileSync(path.join(app, p.manifest), 'utf8'));
     m = m.replace('${usesCleartextTraffic}', cleartext).replaceAll('${applicationId}', APPLICATION_ID);
     const con = /\$\{(\w+)\}/.exec(m);
     if (con) throw new Error(`${loai}: manifest placeholder \${${con[1]}} has no value`);
@@ -428,7 +434,8 @@ function taiNguyen(ketQua) {
   }
   ketQua.rJava = path.join(dir, 'debug', 'java');
   if (loi.length) throw new Error(loi.join('\n'));
-  return `${bao.join(', ')} linked; cleartext off in release, plain http in debug and uipreview only to ${hostDuocHttp().join(', ')}`;
+  const khac = bao.filter(l => l !== 'release').join(', ');
+  return `${bao.join(', ')} linked; cleartext off in release, plain http in ${khac} only to ${hostDuocHttp().join(', ')}`;
 }
 
 // --- 3. Kotlin -------------------------------------------------------------------------------------
@@ -524,10 +531,15 @@ function kotlin(ketQua) {
     [...manifest.matchAll(/foregroundServiceType="([^"]+)"/g)].flatMap(m => m[1].split('|')),
   );
   for (const f of kt) {
-    for (const m of readFileSync(f, 'utf8').matchAll(/startForeground\([^)]*FOREGROUND_SERVICE_TYPE_(\w+)/g)) {
-      const loai = m[1].toLowerCase().replace(/_(\w)/g, (_, c) => c.toUpperCase());
-      if (!khaiBao.has(loai)) {
-        throw new Error(`${path.relative(root, f)} starts a foreground service of type ${loai}, which the manifest does not declare`);
+    const sach = boChu(readFileSync(f, 'utf8'));
+    for (const m of sach.matchAll(/\bstartForeground\s*\(/g)) {
+      // The arguments whole, brackets balanced: a type may follow a call in an earlier argument.
+      const loaiTs = thamSo(sach, m.index + m[0].length - 1)[2] ?? '';
+      for (const t of loaiTs.matchAll(/FOREGROUND_SERVICE_TYPE_(\w+)/g)) {
+        const loai = t[1].toLowerCase().replace(/_(\w)/g, (_, c) => c.toUpperCase());
+        if (!khaiBao.has(loai)) {
+          throw new Error(`${path.relative(root, f)} starts a foreground service of type ${loai}, which the manifest does not declare`);
+        }
       }
     }
   }
@@ -605,6 +617,84 @@ function bundle() {
   return /Hermes bytecode bundle: .*/.exec(ra)?.[0] ?? 'built';
 }
 
+// --- 7. Contracts ---------------------------------------------------------------------------------
+
+/** The texts the contract checks read, from the real files or, for a planted fault, a copy. */
+function dauVaoHopDong(thay = {}) {
+  const doc = rel => thay[rel] ?? readFileSync(path.join(root, rel), 'utf8');
+  const rel = f => path.relative(root, f);
+  const tepKt = new Map(tepTrong(path.join(app, 'src', 'main', 'java'), ['.kt']).map(f => [rel(f), doc(rel(f))]));
+  const tepJs = new Map(
+    tepTrong(path.join(root, 'src', 'library', 'native'), ['.native.ts']).map(f => [rel(f), doc(rel(f))]),
+  );
+  return {
+    tepKt,
+    tepJs,
+    manifest: doc('android/app/src/main/AndroidManifest.xml'),
+    chuoi: JSON.parse(doc('src/library/native/chuoiNenTang.json')),
+    buildGradle: doc('android/app/build.gradle'),
+    danhSach: docDanhSachApi(doc('scripts/android/api-moi.txt')),
+  };
+}
+
+const KIEM_HOP_DONG = {
+  'build types': d => kiemLoaiBuild(d.buildGradle, pluginBuildTypes).loi,
+  strings: d => kiemChuoi({ ...d, applicationId: APPLICATION_ID }),
+  'API levels': d => kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) }).loi,
+  signing: d => kiemKyRelease(d.buildGradle),
+};
+
+function hopDong() {
+  const d = dauVaoHopDong();
+  const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
+  if (loi.length) throw new Error(loi.join('\n'));
+  const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings`;
+}
+
+// --- 8. Planted faults -----------------------------------------------------------------------------
+
+const DV = 'android/app/src/main/java/vn/kelora/app/thuvien/DichVuLoat.kt';
+const TP = 'android/app/src/main/java/vn/kelora/app/thuvien/TrinhPhat.kt';
+const BG = 'android/app/build.gradle';
+
+// Each: the check, the file, the text replaced and its replacement, and what the check must say.
+const LOI_CAY = [
+  ['build types', BG, /\n\s*\/\/ React Native's Gradle plugin adds this build type[\s\S]*?debugOptimized \{[\s\S]*?\n {8}\}/, '', /debugOptimized: no network overlay/],
+  ['build types', BG, '        uipreview {\n            initWith release', '        staging {\n            initWith debug\n        }\n        uipreview {\n            initWith release', /staging: no network overlay/],
+  ['strings', 'android/app/src/main/java/vn/kelora/app/thuvien/NangLucHopHeThong.kt', 'DUOI_FILE_PROVIDER = ".tep"', 'DUOI_FILE_PROVIDER = ".fileprovider"', /FileProvider authority vn\.kelora\.app\.fileprovider/],
+  ['strings', 'android/app/src/main/java/vn/kelora/app/thuvien/SuKien.kt', 'PHAT_XONG = "phatXong"', 'PHAT_XONG = "phatHet"', /event names: Kotlin sends .*phatHet/],
+  ['strings', TP, 'bao(SuKien.PHAT_TAM_DUNG, null)', 'bao("phatTamDung", null)', /by a literal/],
+  ['strings', 'src/library/native/trinhPhat/android.native.ts', "phatTiepTuc: () => nghe({ loai: 'phatTiepTuc' }),", '', /phatTiepTuc is sent but JavaScript does not listen/],
+  ['strings', 'android/app/src/main/java/vn/kelora/app/thuvien/NangLucChayNen.kt', 'TEN_TAC_VU = "KeloraLoat"', 'TEN_TAC_VU = "KeloraBatch"', /the headless task: Kotlin TEN_TAC_VU is KeloraBatch/],
+  ['strings', DV, 'taoKenh(nm, KENH_XONG,', 'taoKenh(nm, KENH,', /channel "loat-xong", which no code creates/],
+  ['API levels', DV, /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\n\s*(startForeground\(MA_THONG_BAO, tb, [^\n]*)\n\s*\} else \{\n\s*startForeground\(MA_THONG_BAO, tb\)\n\s*\}/, '$1', /startForeground\(int, Notification, int\) \(API 29\)/],
+  ['API levels', TP, 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU', 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.O', /RECEIVER_NOT_EXPORTED \(API 33\)/],
+  ['API levels', 'android/app/src/main/java/vn/kelora/app/thuvien/ThuMucTai.kt', '  @RequiresApi(Build.VERSION_CODES.Q)\n  private fun timTheoTen', '  private fun timTheoTen', /ThuMucTai\.kt:\d+: .*RELATIVE_PATH \(API 29\)/],
+  ['signing', BG, 'keloraEnv("KELORA_RELEASE_STORE_FILE", "")', 'keloraEnv("KELORA_RELEASE_STORE_FILE", "debug.keystore")', /falls back to the public debug key/],
+  ['signing', BG, /\ntasks\.matching \{ it\.name == "preReleaseBuild" \}[^\n]*/, '', /no task stops a release build/],
+  ['signing', BG, 'signingConfig keloraKhoaReleaseThieu.isEmpty() ? signingConfigs.release : null', 'signingConfig signingConfigs.debug', /release build type is signed with the debug config/],
+];
+
+function loiCay() {
+  const hong = [];
+  for (const [kiem, tep, tu, thanh, mong] of LOI_CAY) {
+    const goc = readFileSync(path.join(root, tep), 'utf8');
+    const moi = goc.replace(tu, thanh);
+    if (moi === goc) {
+      hong.push(`${kiem}: the fault for ${tep} no longer applies (${String(tu).slice(0, 60)})`);
+      continue;
+    }
+    const loi = KIEM_HOP_DONG[kiem](dauVaoHopDong({ [tep]: moi }));
+    if (!loi.some(l => mong.test(l))) {
+      hong.push(`${kiem}: a fault planted in ${tep} passed unnoticed (wanted ${mong}; said ${loi.join(' | ') || 'nothing'})`);
+    }
+  }
+  if (hong.length) throw new Error(hong.join('\n'));
+  const theo = Object.keys(KIEM_HOP_DONG).map(k => `${LOI_CAY.filter(l => l[0] === k).length} ${k}`);
+  return `${LOI_CAY.length} faults planted, each caught (${theo.join(', ')})`;
+}
+
 // --- Run -------------------------------------------------------------------------------------------
 
 const BUOC = [
@@ -614,6 +704,8 @@ const BUOC = [
   ['junit', junit],
   ['autolinking', autolinking],
   ['bundle', bundle],
+  ['contracts', hopDong],
+  ['planted', loiCay],
 ];
 
 const chon = process.argv.slice(2);

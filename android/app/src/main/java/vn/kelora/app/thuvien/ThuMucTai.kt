@@ -11,6 +11,7 @@ import android.os.Build
 import android.os.Environment
 import android.provider.MediaStore
 import android.webkit.MimeTypeMap
+import androidx.annotation.RequiresApi
 import java.io.File
 import java.io.FileOutputStream
 import java.io.IOException
@@ -38,6 +39,7 @@ class ThuMucTai(private val context: Context) {
   private val dungMediaStore: Boolean
     get() = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
 
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun bangTai(): Uri = MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
 
   private fun thuMucCu(): File {
@@ -144,6 +146,7 @@ class ThuMucTai(private val context: Context) {
     return Uri.fromFile(dich).toString()
   }
 
+  @RequiresApi(Build.VERSION_CODES.Q)
   private fun timTheoTen(ten: String): Uri? {
     resolver
         .query(
