@@ -1,6 +1,7 @@
 // Fetches AOSP's signature file of the Android API (api/current.txt of API 29) from Debian's
 // source package android-platform-frameworks-base, through a sources list of its own in a
-// temporary folder: nothing under /etc or /var changes. apt checks the package against Debian's
+// temporary folder, on the mirror the machine's apt already uses: nothing under /etc or /var
+// changes. apt checks the package against Debian's
 // signed index; the file is then checked against the digest below before it is kept.
 // Usage: node scripts/android/lay-api.mjs   (prints the path of the kept file)
 import { execFileSync } from 'node:child_process';
@@ -18,11 +19,50 @@ const SHA256 = '542d4115065177ec3872f4de3757d1d5607411c918ce433e0024713fd8009aee
 
 const sha256 = buf => createHash('sha256').update(buf).digest('hex');
 
+/**
+ * The Debian mirror of this machine's own apt sources (one-line .list files and deb822 .sources
+ * files), so that no host is written here; KELORA_DEBIAN_MIRROR overrides it. The security
+ * archive is skipped: it holds no source packages of the release itself.
+ */
+export function mirrorCuaApt(thuMuc = '/etc/apt') {
+  if (process.env.KELORA_DEBIAN_MIRROR) return process.env.KELORA_DEBIAN_MIRROR;
+  const tep = [path.join(thuMuc, 'sources.list')];
+  const phan = path.join(thuMuc, 'sources.list.d');
+  if (existsSync(phan)) {
+    tep.push(
+      ...readdirSync(phan)
+        .filter(f => f.endsWith('.list') || f.endsWith('.sources'))
+        .sort()
+        .map(f => path.join(phan, f)),
+    );
+  }
+  const laDebian = uri => /\/debian\/?$/.test(uri);
+  for (const f of tep.filter(t => existsSync(t))) {
+    const text = readFileSync(f, 'utf8');
+    if (f.endsWith('.sources')) {
+      for (const khoi of text.split(/\n\s*\n/)) {
+        const uris = /^URIs:\s*(.+)$/m.exec(khoi)?.[1].trim().split(/\s+/) ?? [];
+        if (/^Enabled:\s*no\b/im.test(khoi)) continue;
+        const uri = uris.find(laDebian);
+        if (uri) return uri.replace(/\/$/, '');
+      }
+    } else {
+      for (const dong of text.split('\n')) {
+        const m = /^\s*deb(?:-src)?\s+(?:\[[^\]]*\]\s+)?(\S+)/.exec(dong);
+        if (m && laDebian(m[1])) return m[1].replace(/\/$/, '');
+      }
+    }
+  }
+  throw new Error(
+    "no Debian mirror in apt's sources (/etc/apt/sources.list, sources.list.d): set KELORA_DEBIAN_MIRROR",
+  );
+}
+
 export function layApi() {
   if (existsSync(TEP_API) && sha256(readFileSync(TEP_API)) === SHA256) return TEP_API;
   const tam = mkdtempSync(path.join(tmpdir(), 'kelora-api-'));
   try {
-    const mirror = process.env.KELORA_DEBIAN_MIRROR || 'http://deb.debian.org/debian';
+    const mirror = mirrorCuaApt();
     mkdirSync(path.join(tam, 'lists', 'partial'), { recursive: true });
     mkdirSync(path.join(tam, 'cache', 'archives', 'partial'), { recursive: true });
     writeFileSync(
