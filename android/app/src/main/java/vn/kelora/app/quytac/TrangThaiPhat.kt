@@ -2,7 +2,9 @@ package vn.kelora.app.quytac
 
 /**
  * What the one player holds: the file loaded, whether it plays, and a count of loads, so that
- * the events of a file already replaced are not reported as the new one's.
+ * the events of a file already replaced are not reported as the new one's. A play call waits for
+ * its file to load; it is answered exactly once: when the file plays or cannot, or when it is
+ * replaced or stopped meanwhile (the player's prepared callback then never comes).
  */
 class TrangThaiPhat {
   var luot = 0
@@ -18,8 +20,15 @@ class TrangThaiPhat {
   var tamDungViTieuDiem = false
     private set
 
-  /** A new file replaces what played; answers its load. */
-  fun nap(duongDan: String): Int {
+  // The answer of the play call that waits for its file, and a pause pressed meanwhile.
+  private var choPhat: ((String?) -> Unit)? = null
+  private var dungKhiNap = false
+
+  /** A new file replaces what played; answers its load. [tra] answers its play call, once. */
+  fun nap(duongDan: String, tra: (String?) -> Unit = {}): Int {
+    traLoiPhat(null)
+    choPhat = tra
+    dungKhiNap = false
     luot++
     this.duongDan = duongDan
     dangPhat = false
@@ -28,6 +37,29 @@ class TrangThaiPhat {
   }
 
   fun laHienTai(luotNap: Int): Boolean = luotNap == luot && duongDan != null
+
+  /** Answers the play call still waiting (null: it plays, or it is over), once. */
+  fun traLoiPhat(loi: String?) {
+    val tra = choPhat ?: return
+    choPhat = null
+    tra(loi)
+  }
+
+  /** Pause (or play again) pressed while the file loads. */
+  fun datDungKhiNap(dung: Boolean) {
+    if (choPhat != null) dungKhiNap = dung
+  }
+
+  /**
+   * The file is ready: whether it starts. Not when pause was pressed while it loaded: it stays
+   * loaded and paused, and the play call is answered.
+   */
+  fun khiSanSang(): Boolean {
+    if (!dungKhiNap) return true
+    dungKhiNap = false
+    traLoiPhat(null)
+    return false
+  }
 
   fun batDauPhat() {
     if (duongDan != null) dangPhat = true
@@ -51,6 +83,8 @@ class TrangThaiPhat {
     duongDan = null
     dangPhat = false
     tamDungViTieuDiem = false
+    dungKhiNap = false
+    traLoiPhat(null)
   }
 
   /** Position and duration in ms; nothing while no file is loaded. */

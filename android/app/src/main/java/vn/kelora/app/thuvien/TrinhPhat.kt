@@ -36,9 +36,6 @@ class TrinhPhat(
   private val trangThai = TrangThaiPhat()
   private var may: MediaPlayer? = null
   private var daSanSang = false
-  // The answer of the phat that waits for its file, and a pause pressed meanwhile.
-  private var choPhat: ((String?) -> Unit)? = null
-  private var tamDungKhiNap = false
   private var ngheOn: BroadcastReceiver? = null
   private var yeuCau: AudioFocusRequest? = null
   private val thuocTinh =
@@ -146,33 +143,23 @@ class TrinhPhat(
     }
   }
 
-  /** Answers the phat still waiting, once. */
-  private fun traLoiPhat(loi: String?) {
-    val cho = choPhat ?: return
-    choPhat = null
-    cho(loi)
-  }
-
   private fun bo() {
     may?.release()
     may = null
     daSanSang = false
-    tamDungKhiNap = false
+    // A phat replaced or stopped while its file loaded is over: it settles, never hangs.
     trangThai.boTai()
     traTieuDiem()
     boNgheRutTaiNghe()
-    // A phat replaced or stopped while its file loaded is over: it settles, never hangs.
-    traLoiPhat(null)
   }
 
   /** Plays the file from its start; answers once it plays, or with the reason it cannot. */
   fun phat(uri: Uri, xong: (String?) -> Unit) =
       trenMain {
         bo()
-        val luot = trangThai.nap(uri.toString())
+        val luot = trangThai.nap(uri.toString(), xong)
         val m = MediaPlayer()
         may = m
-        choPhat = xong
         // A content:// address is opened through its provider, which may block: not on the
         // main thread.
         viec.execute {
@@ -187,10 +174,8 @@ class TrinhPhat(
           trenMain {
             if (!trangThai.laHienTai(luot)) return@trenMain
             if (!moDuoc) {
-              val cho = choPhat
-              choPhat = null
+              trangThai.traLoiPhat(LOI_PHAT)
               bo()
-              cho?.invoke(LOI_PHAT)
               return@trenMain
             }
             chuanBi(m, luot)
@@ -203,22 +188,16 @@ class TrinhPhat(
           if (!trangThai.laHienTai(luot)) return@setOnPreparedListener
           daSanSang = true
           // Pause pressed while the file loaded: it stays loaded and paused.
-          if (tamDungKhiNap) {
-            tamDungKhiNap = false
-            traLoiPhat(null)
-            return@setOnPreparedListener
-          }
+          if (!trangThai.khiSanSang()) return@setOnPreparedListener
           if (!xinTieuDiem()) {
-            val cho = choPhat
-            choPhat = null
+            trangThai.traLoiPhat(LOI_TIEU_DIEM)
             bo()
-            cho?.invoke(LOI_TIEU_DIEM)
             return@setOnPreparedListener
           }
           m.start()
           trangThai.batDauPhat()
           ngheRutTaiNghe()
-          traLoiPhat(null)
+          trangThai.traLoiPhat(null)
         }
         m.setOnCompletionListener {
           if (!trangThai.laHienTai(luot)) return@setOnCompletionListener
@@ -242,7 +221,7 @@ class TrinhPhat(
   fun tamDung(xong: () -> Unit) =
       trenMain {
         val m = may
-        if (m != null && !daSanSang) tamDungKhiNap = true
+        if (m != null && !daSanSang) trangThai.datDungKhiNap(true)
         if (m != null && daSanSang && trangThai.dangPhat) {
           m.pause()
           trangThai.tamDung()
@@ -253,7 +232,7 @@ class TrinhPhat(
   fun tiepTuc(xong: (String?) -> Unit) =
       trenMain {
         val m = may
-        if (m != null && !daSanSang) tamDungKhiNap = false
+        if (m != null && !daSanSang) trangThai.datDungKhiNap(false)
         if (m == null || !daSanSang) return@trenMain xong(null)
         if (!xinTieuDiem()) return@trenMain xong(LOI_TIEU_DIEM)
         m.setVolume(1f, 1f)

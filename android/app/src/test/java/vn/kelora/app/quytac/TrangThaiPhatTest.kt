@@ -48,4 +48,43 @@ class TrangThaiPhatTest {
     assertEquals(HanhDongTieuDiem.TRA_AM, p.khiDoiTieuDiem(SuKienTieuDiem.DUOC))
     assertEquals(HanhDongTieuDiem.BO_TIEU_DIEM, p.khiDoiTieuDiem(SuKienTieuDiem.MAT))
   }
+
+  @Test
+  fun `a play call waiting for its file is answered once, whatever comes first`() {
+    // MediaPlayer's prepared callback never comes for a player released while it loads: the
+    // call is answered by the replacement or the stop instead.
+    val traLoi = mutableListOf<String>()
+    val p = TrangThaiPhat()
+    p.nap("content://a") { traLoi.add("a:$it") }
+    p.nap("content://b") { traLoi.add("b:$it") }
+    assertEquals(listOf("a:null"), traLoi)
+    p.boTai()
+    p.boTai()
+    assertEquals(listOf("a:null", "b:null"), traLoi)
+    p.nap("content://c") { traLoi.add("c:$it") }
+    p.traLoiPhat("Không phát được tệp âm thanh này.")
+    p.boTai()
+    assertEquals("c:Không phát được tệp âm thanh này.", traLoi.last())
+    assertEquals(3, traLoi.size)
+  }
+
+  @Test
+  fun `pause pressed while the file loads is honoured when it is ready`() {
+    val traLoi = mutableListOf<String?>()
+    val p = TrangThaiPhat()
+    p.nap("content://a") { traLoi.add(it) }
+    p.datDungKhiNap(true)
+    assertFalse(p.khiSanSang())
+    assertEquals(listOf<String?>(null), traLoi)
+    assertFalse(p.dangPhat)
+    // play pressed again before it was ready: it starts
+    p.nap("content://b") { traLoi.add(it) }
+    p.datDungKhiNap(true)
+    p.datDungKhiNap(false)
+    assertTrue(p.khiSanSang())
+    // a pause once the call is answered is the ordinary pause, not one of the load
+    p.traLoiPhat(null)
+    p.datDungKhiNap(true)
+    assertTrue(p.khiSanSang())
+  }
 }
