@@ -518,3 +518,48 @@ export function kiemKyRelease(buildGradle) {
   }
   return loi;
 }
+
+// --- Permissions ------------------------------------------------------------------------------------
+
+/**
+ * The permissions the code needs, each with what needs it: those it names (Kotlin's
+ * Manifest.permission.X, JavaScript's PermissionsAndroid.PERMISSIONS.X) and those its use of the
+ * platform implies (the network, a foreground service and each of its declared types).
+ */
+export function quyenCan({ tepKt, tepJsApp, manifest }) {
+  const can = new Map();
+  const them = (ten, vi) => {
+    const k = `android.permission.${ten}`;
+    if (!can.has(k)) can.set(k, vi);
+  };
+  them('INTERNET', 'React Native and every call of the service');
+  for (const [tep, text] of [...tepKt, ...tepJsApp]) {
+    const sach = boChu(text);
+    for (const m of sach.matchAll(/\b(?:Manifest\s*\.\s*permission|PERMISSIONS\s*\??)\s*\.\s*([A-Z_]+)/g)) {
+      them(m[1], tep);
+    }
+    if (tep.endsWith('.kt')) {
+      if (/\bConnectivityManager\b/.test(sach)) them('ACCESS_NETWORK_STATE', `${tep} (ConnectivityManager)`);
+      if (/\bstartForeground\s*\(/.test(sach)) them('FOREGROUND_SERVICE', `${tep} (startForeground)`);
+    }
+  }
+  for (const m of manifest.matchAll(/android:foregroundServiceType="([^"]+)"/g)) {
+    for (const loai of m[1].split('|')) {
+      them(`FOREGROUND_SERVICE_${loai.replace(/([a-z])([A-Z])/g, '$1_$2').toUpperCase()}`, `a service of type ${loai}`);
+    }
+  }
+  return can;
+}
+
+/** Every permission the manifest declares is needed by the code, and every needed one declared. */
+export function kiemQuyen(dauVao) {
+  const can = quyenCan(dauVao);
+  const xml = dauVao.manifest.replace(/<!--[\s\S]*?-->/g, '');
+  const khai = new Set(
+    [...xml.matchAll(/<uses-permission\b[^>]*?android:name="([^"]+)"/g)].map(m => m[1]),
+  );
+  const loi = [];
+  for (const [ten, vi] of can) if (!khai.has(ten)) loi.push(`${ten} is needed (${vi}) but not declared`);
+  for (const ten of khai) if (!can.has(ten)) loi.push(`${ten} is declared but nothing in the code needs it`);
+  return loi;
+}

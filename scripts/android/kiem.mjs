@@ -11,7 +11,7 @@
 //   6. bundle       the Metro bundle for Android compiled to Hermes bytecode
 //   7. contracts    what both sides and the build files must agree on (kiem-hop-dong.mjs): the
 //                   strings both sides name, the API levels above minSdkVersion behind their
-//                   guards, the release signing
+//                   guards, the release signing, the permissions the code needs
 //   8. planted      each of those checks, and the build types' plain-http policy, run again on
 //                   copies of the real files with a known fault planted: each must catch its own
 // Each step reports ok or what failed; the run fails when any step does. Made files are kept
@@ -33,6 +33,8 @@ import {
   kiemChuoi,
   kiemKyRelease,
   kiemLoaiBuild,
+  kiemQuyen,
+  quyenCan,
   thamSo,
 } from './kiem-hop-dong.mjs';
 
@@ -234,14 +236,6 @@ function codegen() {
 
 // --- 2. Manifest and resources ---------------------------------------------------------------------
 
-const QUYEN = [
-  'android.permission.INTERNET',
-  'android.permission.ACCESS_NETWORK_STATE',
-  'android.permission.POST_NOTIFICATIONS',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-];
 
 // Resources the app's own resources name from its libraries (appcompat), declared so that aapt2
 // can link without their AARs.
@@ -332,6 +326,8 @@ function taiNguyen(ketQua) {
   chay(aapt2, ['compile', '--dir', resMang, '-o', mangZip], { im: true });
 
   const manifestChinh = readFileSync(path.join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  // The permissions the merged manifest must hold: those the code needs (kiem-hop-dong.mjs).
+  const quyenCanCo = [...quyenCan(dauVaoHopDong()).keys()];
   const loi = [];
   const bao = [];
   for (const [loai, { cleartext }] of cacLoai) {
@@ -375,7 +371,7 @@ function taiNguyen(ketQua) {
     const [ud] = tatCa(cay, 'application');
     const quyen = tatCa(cay, 'uses-permission');
     const tenQuyen = quyen.map(q => q.thuocTinh.name).sort();
-    if (JSON.stringify(tenQuyen) !== JSON.stringify([...QUYEN].sort())) {
+    if (JSON.stringify(tenQuyen) !== JSON.stringify([...quyenCanCo].sort())) {
       loi.push(`${loai}: permissions ${tenQuyen.join(', ')}`);
     }
     const ghi = quyen.find(q => q.thuocTinh.name === 'android.permission.WRITE_EXTERNAL_STORAGE');
@@ -627,9 +623,11 @@ function dauVaoHopDong(thay = {}) {
   const tepJs = new Map(
     tepTrong(path.join(root, 'src', 'library', 'native'), ['.native.ts']).map(f => [rel(f), doc(rel(f))]),
   );
+  const tepJsApp = new Map(tepTrong(path.join(root, 'src'), ['.native.ts']).map(f => [rel(f), doc(rel(f))]));
   return {
     tepKt,
     tepJs,
+    tepJsApp,
     manifest: doc('android/app/src/main/AndroidManifest.xml'),
     chuoi: JSON.parse(doc('src/library/native/chuoiNenTang.json')),
     buildGradle: doc('android/app/build.gradle'),
@@ -642,6 +640,7 @@ const KIEM_HOP_DONG = {
   strings: d => kiemChuoi({ ...d, applicationId: APPLICATION_ID }),
   'API levels': d => kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) }).loi,
   signing: d => kiemKyRelease(d.buildGradle),
+  permissions: d => kiemQuyen(d),
 };
 
 function hopDong() {
@@ -649,7 +648,7 @@ function hopDong() {
   const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
   if (loi.length) throw new Error(loi.join('\n'));
   const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
-  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings`;
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs`;
 }
 
 // --- 8. Planted faults -----------------------------------------------------------------------------
@@ -657,6 +656,7 @@ function hopDong() {
 const DV = 'android/app/src/main/java/vn/kelora/app/thuvien/DichVuLoat.kt';
 const TP = 'android/app/src/main/java/vn/kelora/app/thuvien/TrinhPhat.kt';
 const BG = 'android/app/build.gradle';
+const MF = 'android/app/src/main/AndroidManifest.xml';
 
 // Each: the check, the file, the text replaced and its replacement, and what the check must say.
 const LOI_CAY = [
@@ -671,6 +671,8 @@ const LOI_CAY = [
   ['API levels', DV, /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.Q\) \{\n\s*(startForeground\(MA_THONG_BAO, tb, [^\n]*)\n\s*\} else \{\n\s*startForeground\(MA_THONG_BAO, tb\)\n\s*\}/, '$1', /startForeground\(int, Notification, int\) \(API 29\)/],
   ['API levels', TP, 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU', 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.O', /RECEIVER_NOT_EXPORTED \(API 33\)/],
   ['API levels', 'android/app/src/main/java/vn/kelora/app/thuvien/ThuMucTai.kt', '  @RequiresApi(Build.VERSION_CODES.Q)\n  private fun timTheoTen', '  private fun timTheoTen', /ThuMucTai\.kt:\d+: .*RELATIVE_PATH \(API 29\)/],
+  ['permissions', MF, /\n\s*<uses-permission\s+android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*>/, '', /WRITE_EXTERNAL_STORAGE is needed \(.*ThuMucTai\.kt\) but not declared/],
+  ['permissions', MF, '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.CAMERA" />', /CAMERA is declared but nothing in the code needs it/],
   ['signing', BG, 'keloraEnv("KELORA_RELEASE_STORE_FILE", "")', 'keloraEnv("KELORA_RELEASE_STORE_FILE", "debug.keystore")', /falls back to the public debug key/],
   ['signing', BG, /\ntasks\.matching \{ it\.name == "preReleaseBuild" \}[^\n]*/, '', /no task stops a release build/],
   ['signing', BG, 'signingConfig keloraKhoaReleaseThieu.isEmpty() ? signingConfigs.release : null', 'signingConfig signingConfigs.debug', /release build type is signed with the debug config/],
