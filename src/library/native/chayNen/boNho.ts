@@ -1,13 +1,10 @@
 // In-memory background run: the notice's texts as plain fields, and timers of its own
 // (setTimeout, so that fake timers drive them).
 import type { TrangThaiChung } from '../boNhoChung';
+import { henBangJs } from './henJs';
 import type { ThaoTacChayNen } from './hopDong';
 
 export function chayNenBoNho(s: TrangThaiChung): ThaoTacChayNen {
-  const henCho = new Map<
-    string,
-    { timer: ReturnType<typeof setTimeout>; xong(v: boolean): void }
-  >();
   return {
     async batDichVuLoat(thongBao) {
       s.chayNen.dichVuLoat = thongBao;
@@ -22,23 +19,7 @@ export function chayNenBoNho(s: TrangThaiChung): ThaoTacChayNen {
       s.chayNen.dichVuLoat = null;
       s.chayNen.tienDoLoat = null;
     },
-    hen(ma, ms) {
-      return new Promise<boolean>(xong => {
-        henCho.get(ma)?.xong(false);
-        const timer = setTimeout(() => {
-          henCho.delete(ma);
-          xong(true);
-        }, ms);
-        henCho.set(ma, { timer, xong });
-      });
-    },
-    async huyHen(ma) {
-      const h = henCho.get(ma);
-      if (!h) return;
-      henCho.delete(ma);
-      clearTimeout(h.timer);
-      h.xong(false);
-    },
+    ...henBangJs(),
     langNgheChayNen(nghe) {
       s.nguoiNgheChayNen.add(nghe);
       return () => {

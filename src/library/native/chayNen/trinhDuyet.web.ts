@@ -1,5 +1,6 @@
 // Browser side of the batch's background run: a page cannot run in the background, so the run
 // keeps the screen awake (Screen Wake Lock) and shows its notice in the tab's title.
+import { henBangJs } from './henJs';
 import type { ThaoTacChayNen } from './hopDong';
 
 interface KhoaManHinh {
@@ -31,9 +32,6 @@ function khiHienLai(): void {
     giuManHinh();
   }
 }
-
-// The page's own timers: a hidden tab slows them but runs them.
-const henCho = new Map<string, { timer: ReturnType<typeof setTimeout>; xong(v: boolean): void }>();
 
 let tieuDeTienDo = '';
 
@@ -75,24 +73,8 @@ export const chayNenWeb: ThaoTacChayNen = {
     tieuDeTienDo = '';
   },
 
-  hen(ma, ms) {
-    return new Promise<boolean>(xong => {
-      henCho.get(ma)?.xong(false);
-      const timer = setTimeout(() => {
-        henCho.delete(ma);
-        xong(true);
-      }, ms);
-      henCho.set(ma, { timer, xong });
-    });
-  },
-
-  async huyHen(ma) {
-    const h = henCho.get(ma);
-    if (!h) return;
-    henCho.delete(ma);
-    clearTimeout(h.timer);
-    h.xong(false);
-  },
+  // The page's own timers: a hidden tab slows them but runs them.
+  ...henBangJs(),
 
   // A browser never ends the run by itself.
   langNgheChayNen() {
