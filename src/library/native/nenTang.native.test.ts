@@ -1,4 +1,5 @@
-import { DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, Platform, TurboModuleRegistry } from 'react-native';
+import CHUOI from './chuoiNenTang.json';
 import { datGocMayChu } from './gocMayChu';
 import { hoanChinh, TEN_THAO_TAC } from './hoanChinh';
 import { cookieProbeNenTang, thuVienNenTang } from './nenTang.native';
@@ -20,11 +21,18 @@ function moduleNhuHostObject(thaoTac: Record<string, (...a: never[]) => unknown>
   jest
     .spyOn(TurboModuleRegistry, 'get')
     .mockImplementation(((ten: string) =>
-      ten === 'ThuVien' || ten === 'CookieProbe' ? mod : null) as never);
+      ten === 'ThuVien' || ten === 'CookieProbe'
+        ? mod
+        : ten === 'HeadlessJsTaskSupport'
+          ? hoTroTacVu
+          : null) as never);
   return { mod, goi };
 }
 
 const GOC = 'https://kelora.vn';
+
+// React Native's module that AppRegistry tells when a headless task has finished.
+const hoTroTacVu = { notifyTaskFinished: jest.fn(), notifyTaskRetry: jest.fn(async () => false) };
 
 const tatCa = () =>
   Object.fromEntries(TEN_THAO_TAC.map(ten => [ten, jest.fn(async () => undefined)]));
@@ -162,5 +170,27 @@ describe('the Android wrappers', () => {
       ...mot,
       ...mot,
     ]);
+  });
+
+  // The service starts the task by its name (HeadlessJsTaskContext.startTask calls
+  // AppRegistry.startHeadlessTask); React Native keeps JavaScript timers running until the task's
+  // promise settles and AppRegistry tells HeadlessJsTaskSupport it finished.
+  it.each([
+    ['the run stops the service', 'tat'],
+    ['Android ends the run (its time limit)', 'loatHetGio'],
+    ['the service is refused', 'loatBiTuChoi'],
+  ])('hold the headless task until %s', async (_ten, cach) => {
+    moduleNhuHostObject({ ...tatCa(), addListener: () => {}, removeListeners: () => {} });
+    const tv = thuVienNenTang()!;
+    const bo = tv.langNgheChayNen!(() => {});
+    hoTroTacVu.notifyTaskFinished.mockClear();
+    AppRegistry.startHeadlessTask(7, CHUOI.tacVuNen, {});
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(hoTroTacVu.notifyTaskFinished).not.toHaveBeenCalled();
+    if (cach === 'tat') await tv.tatDichVuLoat!();
+    else DeviceEventEmitter.emit(cach, { thongBao: 'Không giữ được ứng dụng chạy nền.' });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(hoTroTacVu.notifyTaskFinished).toHaveBeenCalledWith(7);
+    bo();
   });
 });

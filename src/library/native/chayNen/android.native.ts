@@ -40,7 +40,10 @@ export function chayNenAndroid(mod: SpecThuVien): ThaoTacChayNen {
           thaTacVu();
           nghe({ loai: 'loatHetGio' });
         },
-        loatBiTuChoi: e => nghe({ loai: 'loatBiTuChoi', thongBao: String(e?.thongBao ?? '') }),
+        loatBiTuChoi: e => {
+          thaTacVu();
+          nghe({ loai: 'loatBiTuChoi', thongBao: String(e?.thongBao ?? '') });
+        },
       }),
   };
 }
