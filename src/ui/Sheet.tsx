@@ -47,7 +47,7 @@ export function Sheet({ hien, tieuDe, moTa, onDong, children, testID }: SheetPro
       onRequestClose={onDong}
       aria-label={tieuDe}
     >
-      <View style={styles.phu}>
+      <View style={styles.lopPhu}>
         <Pressable
           testID="sheet-nen"
           accessibilityRole="button"
@@ -143,7 +143,7 @@ export function DongChon({
 }
 
 const styles = StyleSheet.create({
-  phu: { flex: 1, justifyContent: 'flex-end' },
+  lopPhu: { flex: 1, justifyContent: 'flex-end' },
   nen: {
     position: 'absolute',
     top: 0,

@@ -65,7 +65,7 @@ function Layer<M, H>({
   });
   const ten = typeof entry.boundary === 'function' ? entry.boundary(route.params) : entry.boundary;
   return (
-    <View style={[flow ? styles.lop : styles.phu, !top && styles.an]}>
+    <View style={[flow ? styles.lop : styles.lopPhu, !top && styles.an]}>
       {ten === null ? (
         content
       ) : (
@@ -111,6 +111,13 @@ export function RouteLayers<M, H>({
 
 const styles = StyleSheet.create({
   lop: { flex: 1 },
-  phu: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
+  lopPhu: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: colors.bg,
+  },
   an: { display: 'none' },
 });

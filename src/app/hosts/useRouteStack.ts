@@ -42,7 +42,7 @@ export function useRouteStack<M>(): RouteStack<M> {
   // The stack as last set, so that two changes within one event build on each other.
   const hienTai = useRef(stack);
   const traVe = useRef(new Map<number, (result: unknown) => void>());
-  const idKe = useRef(1);
+  const idKeTiep = useRef(1);
 
   const dat = useCallback((moi: readonly OpenRoute<M>[]) => {
     hienTai.current = moi;
@@ -59,7 +59,7 @@ export function useRouteStack<M>(): RouteStack<M> {
   }, []);
 
   const moi = useCallback(<K extends keyof M>(name: K, params: ParamsOf<M, K> | undefined) => {
-    const id = idKe.current++;
+    const id = idKeTiep.current++;
     return { name, params, id } as OpenRoute<M>;
   }, []);
 
