@@ -18,7 +18,7 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
-import { CAU_CO_THE_DA_TRU, cauKetQuaGuiLai } from '@/voice/guiLai';
+import { CAU_CO_THE_DA_TRU, CAU_GUI_LAI, NHAN_GUI_LAI, cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
 import { NutMoThanhToan } from '@/voice/DongSoDu';
 import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
@@ -87,30 +87,57 @@ export function dongTraLai(ketQua: KetQuaAI, laGuiLai: boolean): string | null {
   return ketQua.daTraLai ? CAU_TRA_LAI : null;
 }
 
-/**
- * Under the error line: the way to "Thanh toán" after an out-of-credit refusal, and the safe resend
- * of a request whose outcome is in doubt.
- */
+/** Under the error line: the way to "Thanh toán" after an out-of-credit refusal. */
 export function SauLoiAI({
-  ai: { hetCredit, coNghiNgo, dangChay, guiLai },
+  ai: { hetCredit },
   onMoThanhToan,
 }: {
-  ai: Pick<KetQuaAIState, 'hetCredit' | 'coNghiNgo' | 'dangChay' | 'guiLai'>;
+  ai: Pick<KetQuaAIState, 'hetCredit'>;
   onMoThanhToan?: () => void;
+}) {
+  return hetCredit && onMoThanhToan ? (
+    <View style={styles.sauLoi}>
+      <NutMoThanhToan onPress={onMoThanhToan} />
+    </View>
+  ) : null;
+}
+
+/** The start of what a request in doubt asked for, so that two cards can be told apart. */
+export function dauYeuCau(than: unknown): string {
+  const o = (than && typeof than === 'object' ? than : {}) as Record<string, unknown>;
+  const dau = [o.product, o.content].find(v => typeof v === 'string' && v.trim() !== '');
+  const t = typeof dau === 'string' ? dau.trim().replace(/\s+/g, ' ') : '';
+  return t.length > 60 ? `${t.slice(0, 60)}…` : t;
+}
+
+/**
+ * Under the send button: the line saying that this press sends a request in doubt again under its
+ * key, and one card per request of the tool in doubt, each with its safe resend.
+ */
+export function NghiNgoAI({
+  ai: { nghiNgo, dangChay, guiLai },
+  guiLaiAnToan,
+}: {
+  ai: Pick<KetQuaAIState, 'nghiNgo' | 'dangChay' | 'guiLai'>;
+  /** The press of the send button would send one of them again. */
+  guiLaiAnToan: boolean;
 }) {
   return (
     <>
-      {hetCredit && onMoThanhToan ? (
-        <View style={styles.sauLoi}>
-          <NutMoThanhToan onPress={onMoThanhToan} />
-        </View>
+      {guiLaiAnToan ? (
+        <Text testID="gui-lai-an-toan" style={styles.dongGuiLai}>
+          {`${NHAN_GUI_LAI}: ${CAU_GUI_LAI}`}
+        </Text>
       ) : null}
-      {coNghiNgo ? (
-        <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
+      {nghiNgo.map(m => (
+        <Card key={m.khoa} style={styles.nghiNgo} testID="the-nghi-ngo-ai">
           <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
-          <NutGuiLai onPress={guiLai} loading={dangChay} />
+          {dauYeuCau(m.than) ? (
+            <Text style={styles.dongNho} numberOfLines={2}>{`"${dauYeuCau(m.than)}"`}</Text>
+          ) : null}
+          <NutGuiLai onPress={() => guiLai(m)} loading={dangChay} disabled={dangChay} />
         </Card>
-      ) : null}
+      ))}
     </>
   );
 }
@@ -313,5 +340,7 @@ const styles = StyleSheet.create({
   sauLoi: { marginBottom: 16 },
   nghiNgo: { backgroundColor: colors.warnSoft, gap: 8, marginBottom: 16 },
   chuNghiNgo: { ...type.body, color: colors.textPrimary },
+  dongNho: { ...type.caption, color: colors.textSecondary },
+  dongGuiLai: { ...type.caption, color: colors.textSecondary, marginTop: 8 },
   nut: { marginTop: 16, gap: 8 },
 });
