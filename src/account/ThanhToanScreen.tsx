@@ -45,7 +45,7 @@ import {
   urlQR,
 } from './thanhToan';
 import type { ChuyenKhoan, Goi, TaiKhoanNganHang, YeuCauThanhToan } from './thanhToan';
-import { CAU_DA_LUU_QR, luuQR } from './luuQR';
+import { cauSauLuuQR, luuQR } from './luuQR';
 import { NHIP_DOC_LAI_MS } from './useDocLaiKhiCho';
 import { docLaiYeuCau, useYeuCauThanhToan } from './truyVanThanhToan';
 import { GhiChuTuoi } from '@/query';
@@ -145,8 +145,7 @@ export function ThanhToanScreen({
     setLoi('');
     setDangLuuQR(true);
     try {
-      await luuQR(url, tenTepQR(item));
-      hienToast(CAU_DA_LUU_QR);
+      hienToast(cauSauLuuQR(await luuQR(url, tenTepQR(item))));
     } catch (e) {
       setLoi(thongBaoLoi(e));
     } finally {

@@ -1,6 +1,6 @@
 // Pieces shared by the three AI tool screens: the frame with header and intro card, the result
 // card with its sections, and the sheet that asks which part to read aloud.
-import React, { createContext, useCallback, useContext, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
@@ -24,6 +24,7 @@ import { NutMoThanhToan } from '@/voice/DongSoDu';
 import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
 import type { KetQuaAI } from './guiAI';
 import type { KetQuaAIState } from './useKetQuaAI';
+import type { MucNhatKy } from '@/net/nhatKy';
 import { demTu, type Muc } from './kichBan';
 
 /** Scrolls the tool's column so that a point of its content comes into view. */
@@ -112,7 +113,9 @@ export function dauYeuCau(than: unknown): string {
 
 /**
  * Under the send button: the line saying that this press sends a request in doubt again under its
- * key, and one card per request of the tool in doubt, each with its safe resend.
+ * key, and one card per request of the tool in doubt, each with its safe resend. A card of a
+ * request sent from this opening of the screen scrolls into view once, when it is first drawn: it
+ * arrives below the button, where a phone does not show it.
  */
 export function NghiNgoAI({
   ai: { nghiNgo, dangChay, guiLai },
@@ -122,6 +125,7 @@ export function NghiNgoAI({
   /** The press of the send button would send one of them again. */
   guiLaiAnToan: boolean;
 }) {
+  const [moLuc] = useState(() => new Date().toISOString());
   return (
     <>
       {guiLaiAnToan ? (
@@ -130,15 +134,46 @@ export function NghiNgoAI({
         </Text>
       ) : null}
       {nghiNgo.map(m => (
-        <Card key={m.khoa} style={styles.nghiNgo} testID="the-nghi-ngo-ai">
-          <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
-          {dauYeuCau(m.than) ? (
-            <Text style={styles.dongNho} numberOfLines={2}>{`"${dauYeuCau(m.than)}"`}</Text>
-          ) : null}
-          <NutGuiLai onPress={() => guiLai(m)} loading={dangChay} disabled={dangChay} />
-        </Card>
+        <TheNghiNgoAI
+          key={m.khoa}
+          muc={m}
+          cuonToi={(m.guiLuc ?? m.taoLuc) >= moLuc}
+          dangChay={dangChay}
+          onGuiLai={() => guiLai(m)}
+        />
       ))}
     </>
+  );
+}
+
+function TheNghiNgoAI({
+  muc,
+  cuonToi,
+  dangChay,
+  onGuiLai,
+}: {
+  muc: MucNhatKy;
+  cuonToi: boolean;
+  dangChay: boolean;
+  onGuiLai: () => void;
+}) {
+  const cuon = useContext(CuonToi);
+  const daCuon = useRef(false);
+  const dau = dauYeuCau(muc.than);
+  return (
+    <View
+      onLayout={e => {
+        if (!cuonToi || daCuon.current) return;
+        daCuon.current = true;
+        cuon(e.nativeEvent.layout.y);
+      }}
+    >
+      <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
+        <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
+        {dau ? <Text style={styles.dongNho} numberOfLines={2}>{`"${dau}"`}</Text> : null}
+        <NutGuiLai onPress={onGuiLai} loading={dangChay} disabled={dangChay} />
+      </Card>
+    </View>
   );
 }
 
