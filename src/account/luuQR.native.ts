@@ -14,5 +14,5 @@ export async function luuQR(url: string, tenTep: string): Promise<KetQuaLuuQR> {
   const luot = await theoDoiTai({ url, token: null, tenTep, nhip: NHIP_NGHE_THU });
   const { tai } = await luot.ket;
   if (tai.loai !== 'xong') throw new Error(LOI_LUU_QR);
-  return { noi: 'tai-xuong' };
+  return { kieuLuu: 'tai-xuong' };
 }

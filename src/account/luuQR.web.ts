@@ -5,7 +5,7 @@ import { LOI_LUU_QR, type KetQuaLuuQR } from './kieuLuuQR';
 
 export * from './kieuLuuQR';
 
-function bam(href: string, tenTep: string | null): void {
+function moLienKet(href: string, tenTep: string | null): void {
   const a = document.createElement('a');
   a.href = href;
   if (tenTep) a.download = tenTep;
@@ -27,15 +27,15 @@ export async function luuQR(url: string, tenTep: string): Promise<KetQuaLuuQR> {
     if (e instanceof Error && e.message === LOI_LUU_QR) throw e;
   }
   if (!blob) {
-    bam(url, null);
-    return { noi: 'the-moi' };
+    moLienKet(url, null);
+    return { kieuLuu: 'trang-moi' };
   }
   const diaChi = URL.createObjectURL(blob);
   try {
-    bam(diaChi, tenTep);
+    moLienKet(diaChi, tenTep);
   } finally {
     // The click has handed the blob to the download; the address is freed a moment later.
     setTimeout(() => URL.revokeObjectURL(diaChi), 10_000);
   }
-  return { noi: 'tai-xuong' };
+  return { kieuLuu: 'tai-xuong' };
 }

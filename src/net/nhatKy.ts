@@ -75,9 +75,9 @@ export const gonTaiKhoan = (email: unknown): string =>
   typeof email === 'string' ? email.trim().toLowerCase() : '';
 
 /** A short fixed name for an account (two 32-bit FNV-1a hashes of its address). */
-function bam(text: string, hat: number): string {
+function fnv1a(text: string, goc: number): string {
   /* eslint-disable no-bitwise -- a hash is made of bit operations */
-  let h = hat >>> 0;
+  let h = goc >>> 0;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
     h = Math.imul(h, 0x01000193) >>> 0;
@@ -89,7 +89,7 @@ function bam(text: string, hat: number): string {
 /** The private file of an account's journal: letters, digits and hyphens only. */
 export function tenTepNhatKy(email: string): string {
   const t = gonTaiKhoan(email);
-  return `${TIEN_TO_TEP}${bam(t, 0x811c9dc5)}${bam(t, 0x9747b28c)}.json`;
+  return `${TIEN_TO_TEP}${fnv1a(t, 0x811c9dc5)}${fnv1a(t, 0x9747b28c)}.json`;
 }
 
 /** Where a damaged journal is kept aside. */
