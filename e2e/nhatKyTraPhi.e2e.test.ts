@@ -28,7 +28,7 @@ interface Charge {
   credits: number;
 }
 
-async function tru(duong: string, email = DEMO_ACCOUNT.email): Promise<Charge[]> {
+async function tru(duong: string, email: string = DEMO_ACCOUNT.email): Promise<Charge[]> {
   const r = await fetch(`${ht.stack.baseUrl}/__dev/ledger?email=${encodeURIComponent(email)}`);
   const l = (await r.json()) as { charges: Charge[] };
   return l.charges.filter(c => c.path.endsWith(duong));
