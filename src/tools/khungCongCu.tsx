@@ -18,7 +18,7 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
-import { CAU_CO_THE_DA_TRU, CAU_GUI_LAI, NHAN_GUI_LAI, cauKetQuaGuiLai } from '@/voice/guiLai';
+import { CAU_CO_THE_DA_TRU, CAU_NUT_GUI_LAI, cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
 import { NutMoThanhToan } from '@/voice/DongSoDu';
 import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
@@ -130,7 +130,7 @@ export function NghiNgoAI({
     <>
       {guiLaiAnToan ? (
         <Text testID="gui-lai-an-toan" style={styles.dongGuiLai}>
-          {`${NHAN_GUI_LAI}: ${CAU_GUI_LAI}`}
+          {CAU_NUT_GUI_LAI}
         </Text>
       ) : null}
       {nghiNgo.map(m => (

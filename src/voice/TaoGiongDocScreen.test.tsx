@@ -280,11 +280,10 @@ describe('creation', () => {
     nhap('Xin chào');
     fireEvent.press(nutTao());
     await cho(100);
-    expect(
-      screen.getByText(
-        'Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử trước khi chạy lại. Máy chủ đang bận.',
-      ),
-    ).toBeTruthy();
+    // The card says the doubt, once, with its one action; the note only what went wrong.
+    expect(screen.getByText('Máy chủ đang bận.')).toBeTruthy();
+    expect(screen.getAllByText(/hay chưa/)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Gửi lại an toàn' })).toHaveLength(1);
     screen.unmount();
 
     await mo({ giongDauVao: MAI });
@@ -292,8 +291,11 @@ describe('creation', () => {
     await cho(100);
     // one doubt card, said once, with its one action
     expect(screen.getAllByTestId('the-dang-cho')).toHaveLength(1);
-    expect(screen.getAllByText(/Gửi lại an toàn/)).toHaveLength(2);
-    expect(screen.getByTestId('gui-lai-an-toan')).toBeTruthy();
+    expect(screen.getAllByText(/hay chưa/)).toHaveLength(1);
+    expect(screen.getAllByText(/Gửi lại an toàn/)).toHaveLength(1);
+    expect(screen.getByTestId('gui-lai-an-toan')).toHaveTextContent(
+      'Trùng yêu cầu đang chưa rõ kết quả: bấm nút này là gửi lại an toàn, không bị trừ thêm credit.',
+    );
     expect(tat()).toBe(false);
     nhap('Xin chào khác');
     await cho(10);

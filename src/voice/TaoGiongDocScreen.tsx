@@ -38,7 +38,7 @@ import {
 } from './apiGiong';
 import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
 import { cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
-import { CAU_GUI_LAI, NHAN_GUI_LAI } from './guiLai';
+import { CAU_NUT_GUI_LAI } from './guiLai';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
@@ -438,7 +438,7 @@ export function TaoGiongDocScreen({
         <Button label="Tạo MP3" onPress={bamTao} disabled={!coTheTao} loading={buoc !== null} />
         {guiLaiAnToan ? (
           <Text testID="gui-lai-an-toan" style={styles.phu}>
-            {`${NHAN_GUI_LAI}: ${CAU_GUI_LAI}`}
+            {CAU_NUT_GUI_LAI}
           </Text>
         ) : null}
       </ScrollView>

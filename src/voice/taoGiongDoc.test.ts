@@ -161,7 +161,10 @@ describe('guiTuManHinh', () => {
     );
     const m = manHinh();
     await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
-    expect(m.loiCuoi()).toMatch(/Không rõ máy chủ đã nhận yêu cầu hay chưa.*lỗi 503$/);
+    // The doubt is the pending record's card to tell; the note says what went wrong, once.
+    expect(m.loiCuoi()).toMatch(/lỗi 503$/);
+    expect(m.loiCuoi()).not.toMatch(/Không rõ/);
+    expect((await dangCho.doc()).map(v => v.requestId ?? '')).toEqual(['']);
     expect(m.cua('datKetQua')).toEqual([]);
     expect(m.cua('datBuoc').pop()).toEqual([null]);
     expect((await docNhatKy(than.email)).map(e => e.trangThai)).toEqual(['chua-ro']);

@@ -18,7 +18,7 @@ import {
   type KetQuaTao,
   type TheoDoiTao,
 } from './guiVaGhi';
-import type { LoiCoChiTiet } from './loiTao';
+import { KhongXacDinh, type LoiCoChiTiet } from './loiTao';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export const CAU_GIU_APP = 'Vui lòng giữ app mở đến khi có kết quả.';
@@ -169,7 +169,10 @@ async function theoMotLanTao(
   } catch (e) {
     // The record of a resend shows again from the pending file, if it still lives there.
     if (guiLai) mh.datViecHien(null);
-    mh.datLoi(thongBaoLoi(e), laHetCredit(e));
+    // A request in doubt has its card, which says so with its one action; the note above says
+    // only what went wrong, if anything is known.
+    if (e instanceof KhongXacDinh) mh.datLoi(e.goc === undefined ? null : thongBaoLoi(e.goc));
+    else mh.datLoi(thongBaoLoi(e), laHetCredit(e));
   } finally {
     mh.datBuoc(null);
   }
