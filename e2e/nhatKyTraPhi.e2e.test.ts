@@ -4,8 +4,8 @@
 // charges in the service's ledger.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { dangNhap, moDaDangNhap, moTab, text } from './hanhTrinh';
-import { chuanBiHanhTrinh } from './hanhTrinh';
+import { chuanBiHanhTrinh, dangNhap, moCongCu, moDaDangNhap, moTab, text } from './hanhTrinh';
+import { boLoi as boLoiDichVu, datLoi as datLoiDichVu, soCai } from './batchKhung';
 import { shot } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -22,36 +22,10 @@ beforeAll(async () => {
 const nut = (page: Page, ten: string) =>
   page.getByRole('button', { name: ten, exact: true }).last();
 
-interface Charge {
-  path: string;
-  idempotencyKey: string | null;
-  credits: number;
-}
-
-async function tru(duong: string, email: string = DEMO_ACCOUNT.email): Promise<Charge[]> {
-  const r = await fetch(`${ht.stack.baseUrl}/__dev/ledger?email=${encodeURIComponent(email)}`);
-  const l = (await r.json()) as { charges: Charge[] };
-  return l.charges.filter(c => c.path.endsWith(duong));
-}
-
-async function datLoi(rules: Array<Record<string, unknown>>): Promise<void> {
-  const r = await fetch(`${ht.stack.baseUrl}/__dev/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ rules }),
-  });
-  expect(r.status).toBe(200);
-}
-
-async function boLoi(): Promise<void> {
-  await fetch(`${ht.stack.baseUrl}/__dev/faults`, { method: 'DELETE' });
-}
-
-async function moCongCu(page: Page, nhan: string, tieuDe: string): Promise<void> {
-  await moTab(page, 'Trang chủ');
-  await text(page, nhan).click();
-  await text(page, tieuDe).waitFor();
-}
+const tru = async (duong: string, email: string = DEMO_ACCOUNT.email) =>
+  (await soCai(ht.stack.baseUrl, email)).filter(c => c.path.endsWith(duong));
+const datLoi = (rules: unknown[]) => datLoiDichVu(ht.stack.baseUrl, rules);
+const boLoi = () => boLoiDichVu(ht.stack.baseUrl);
 
 /** Whether the element is drawn inside the window, where the user is. */
 async function trongTamNhin(page: Page, testId: string): Promise<boolean> {
