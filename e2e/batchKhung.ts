@@ -88,6 +88,10 @@ export async function datLoi(goc: string, rules: unknown[]): Promise<void> {
   if (!r.ok) throw new Error(`faults ${r.status} ${await r.text()}`);
 }
 
+export async function boLoi(goc: string): Promise<void> {
+  await fetch(`${goc}/__dev/faults`, { method: 'DELETE' });
+}
+
 /** Charges per idempotency key. */
 export function demTheoKhoa(phi: PhiTru[]): Map<string, number> {
   const m = new Map<string, number>();

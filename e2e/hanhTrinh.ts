@@ -119,6 +119,13 @@ export async function moTab(page: Page, ten: string): Promise<void> {
     .click();
 }
 
+/** Back to the dashboard, then opens a tool by its tile and waits for its heading. */
+export async function moCongCu(page: Page, nhan: string, tieuDe: string): Promise<void> {
+  await moTab(page, 'Trang chủ');
+  await text(page, nhan).click();
+  await text(page, tieuDe).waitFor();
+}
+
 /**
  * The library index as the browser side of the native module keeps it, as the next start of the
  * app reads it: the whole copy "thu-vien.json" with the records after it ("thu-vien.1.json" ...)

@@ -3,7 +3,7 @@
 // and a batch job left in doubt and sent again with "Gửi lại an toàn".
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { chuanBiHanhTrinh, docThuVien, moDaDangNhap, moTab, text } from './hanhTrinh';
+import { chuanBiHanhTrinh, docThuVien, moCongCu, moDaDangNhap, text } from './hanhTrinh';
 import { shot } from './harness';
 import { DEMO_ACCOUNT } from '../server/seed';
 
@@ -46,13 +46,6 @@ async function datLoi(rules: Array<Record<string, unknown>>): Promise<void> {
 
 async function boLoi(): Promise<void> {
   await fetch(`${ht.stack.baseUrl}/__dev/faults`, { method: 'DELETE' });
-}
-
-/** Back to the dashboard, then opens a tool by its tile. */
-async function moCongCu(page: Page, nhan: string, tieuDe: string): Promise<void> {
-  await moTab(page, 'Trang chủ');
-  await text(page, nhan).click();
-  await text(page, tieuDe).waitFor();
 }
 
 describe('an AI tool whose answer is lost after the charge', () => {

@@ -17,6 +17,7 @@ jest.mock('./thanhToan', () => ({
   ...jest.requireActual('./thanhToan'),
   taoYeuCau: jest.fn(),
   layTrangThai: jest.fn(),
+  docDanhSach: jest.fn(),
 }));
 const calls = thanhToan as jest.Mocked<typeof thanhToan>;
 
@@ -26,6 +27,11 @@ const bank = {
   accountNumber: '0123456789',
   accountName: 'KELORA',
 };
+/** The list as both readings give it: the screen's query and the fresh read before a request. */
+const danhSach = (items: thanhToan.YeuCauThanhToan[], b: typeof bank | null = bank) => {
+  calls.layTrangThai.mockResolvedValue(items);
+  calls.docDanhSach.mockResolvedValue({ items, bank: b });
+};
 let phien: { user: Record<string, unknown> | null; refresh: jest.Mock };
 let toasts: string[];
 let stop: () => void;
@@ -34,7 +40,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   phien = { user: { email: 'lan@kelora.vn' }, refresh: jest.fn(() => Promise.resolve()) };
   (useSession as jest.Mock).mockImplementation(() => phien);
-  calls.layTrangThai.mockResolvedValue([]);
+  danhSach([]);
   toasts = [];
   stop = langNgheToast(t => toasts.push(t));
   datNative(null, null);
@@ -43,7 +49,7 @@ afterEach(() => stop());
 
 describe('plans', () => {
   it('shows two waiting requests with the first one’s details', async () => {
-    calls.layTrangThai.mockResolvedValue([
+    danhSach([
       { planName: 'Creator', amount: 149000, transferContent: 'KL 1', status: 'pending' },
       { planName: 'Pro', amount: 299000, status: 'approved' },
       { amount: 79000 },
@@ -150,7 +156,7 @@ describe('transfer', () => {
 
 describe('request list', () => {
   it('lists states, refusal notes and unreadable dates', async () => {
-    calls.layTrangThai.mockResolvedValue([
+    danhSach([
       {
         id: 1,
         planName: 'Pro',
@@ -182,6 +188,76 @@ describe('request list', () => {
   });
 });
 
+describe('a plan that already has a waiting request', () => {
+  const cho = {
+    id: 'pay_1',
+    planId: 'creator',
+    planName: 'Creator',
+    amount: 149000,
+    credits: 250000,
+    transferContent: 'KELORA AAAA1111',
+    status: 'pending',
+  };
+
+  it.each([
+    ['the plan chosen again', 'mua-credit' as const, () => screen.getByTestId('chon-creator')],
+    [
+      'its row in the history',
+      'lich-su' as const,
+      () => screen.getByRole('button', { name: 'Mở chuyển khoản Creator KELORA AAAA1111' }),
+    ],
+  ])('opens the same transfer again from %s, and makes none', async (_ten, tab, nut) => {
+    danhSach([cho, { ...cho, id: 'pay_0', status: 'approved', transferContent: 'KELORA CU' }]);
+    render(<ThanhToanScreen tab={tab} />);
+    await screen.findByText(tab === 'lich-su' ? 'KELORA CU · —' : 'Đang chờ duyệt một yêu cầu');
+    await act(async () => fireEvent.press(nut()));
+    expect(await screen.findByText('Chuyển khoản')).toBeTruthy();
+    expect(screen.getAllByText('KELORA AAAA1111').length).toBeGreaterThan(0);
+    expect(calls.taoYeuCau).not.toHaveBeenCalled();
+  });
+
+  it('opens nothing from an approved row', async () => {
+    danhSach([{ ...cho, status: 'approved' }]);
+    render(<ThanhToanScreen tab="lich-su" />);
+    await screen.findByText('Đã duyệt');
+    expect(screen.queryByRole('button', { name: /KELORA AAAA1111/ })).toBeNull();
+  });
+
+  it('makes a request of another plan', async () => {
+    danhSach([cho]);
+    calls.taoYeuCau.mockResolvedValue({ item: { ...cho, planId: 'pro', id: 'pay_2' }, bank });
+    render(<ThanhToanScreen />);
+    fireEvent.press(screen.getByTestId('chon-pro'));
+    await screen.findByText('Chuyển khoản');
+    expect(calls.taoYeuCau).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes nothing when the list cannot be read, and says why', async () => {
+    calls.docDanhSach.mockRejectedValue(new Error('Không có kết nối mạng.'));
+    render(<ThanhToanScreen />);
+    fireEvent.press(screen.getByTestId('chon-creator'));
+    expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+    expect(calls.taoYeuCau).not.toHaveBeenCalled();
+  });
+
+  it('saves the QR picture under its transfer text, and says where', async () => {
+    const m = taoThuVienBoNho();
+    datNative(m.module, null);
+    danhSach([cho]);
+    render(<ThanhToanScreen />);
+    fireEvent.press(await screen.findByTestId('chon-creator'));
+    await screen.findByText('Chuyển khoản');
+    fireEvent.press(screen.getByTestId('luu-qr'));
+    await waitFor(() =>
+      expect(toasts).toEqual([
+        'Đã lưu mã QR vào mục Tải xuống. Mở app ngân hàng, chọn quét mã từ ảnh.',
+      ]),
+    );
+    const tep = await m.module.lietKeTepTai();
+    expect(tep.map(t => t.ten)).toEqual(['kelora-qr-KELORA-AAAA1111.png']);
+  });
+});
+
 describe('a request that waits for approval', () => {
   let veTruoc: ((trangThai: string) => void) | null;
   beforeEach(() => {
@@ -203,7 +279,7 @@ describe('a request that waits for approval', () => {
   it('is polled every 30 s and read in the foreground; an approval reads the wallet', async () => {
     theoDoiTieuDiem();
     const vi = jest.spyOn(tru, 'sauKhiTru').mockResolvedValue();
-    calls.layTrangThai.mockResolvedValue([cho]);
+    danhSach([cho]);
     render(<ThanhToanScreen tab="mua-credit" />);
     expect(await screen.findByText('Đang chờ duyệt một yêu cầu')).toBeTruthy();
     expect(docLan()).toBe(1);
@@ -217,7 +293,7 @@ describe('a request that waits for approval', () => {
     expect(docLan()).toBe(2);
     expect(vi).not.toHaveBeenCalled();
 
-    calls.layTrangThai.mockResolvedValue([{ ...cho, status: 'approved' }]);
+    danhSach([{ ...cho, status: 'approved' }]);
     await act(async () => focusManager.setFocused(false));
     await act(async () => veTruoc?.('active'));
     await waitFor(() => expect(screen.queryByText('Đang chờ duyệt một yêu cầu')).toBeNull());
@@ -230,8 +306,24 @@ describe('a request that waits for approval', () => {
     expect(docLan()).toBe(3);
   });
 
+  it('says so on the transfer screen once it is approved', async () => {
+    const item = { ...cho, id: 'pay_1', planId: 'creator', credits: 250000 };
+    danhSach([item]);
+    render(<ThanhToanScreen />);
+    await screen.findByText('Đang chờ duyệt một yêu cầu');
+    await act(async () => fireEvent.press(screen.getByTestId('chon-creator')));
+    await screen.findByText('Chuyển khoản');
+    expect(screen.queryByTestId('da-duyet')).toBeNull();
+    danhSach([{ ...item, status: 'approved' }]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(await screen.findByText('250.000 credit đã vào ví.')).toBeTruthy();
+    expect(screen.queryByText(/đang chờ duyệt\. Credit vào ví/)).toBeNull();
+  });
+
   it('is not read while its tab is out of view, and is read when it comes back', async () => {
-    calls.layTrangThai.mockResolvedValue([cho]);
+    danhSach([cho]);
     const { rerender } = render(<ThanhToanScreen tab="mua-credit" dangHien={false} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(90_000);

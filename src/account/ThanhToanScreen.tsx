@@ -1,4 +1,6 @@
-// Credit purchase: the plans, the transfer details of a new request, and the list of requests.
+// Credit purchase: the plans, the transfer details of a request, and the list of requests. A plan
+// that already has a waiting request opens that request again (the same transfer text and QR), and
+// so does its row in the list: a transfer made with the first text is never asked for under another.
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,13 +34,18 @@ import {
   GOI,
   NGUON_BANG_GIA,
   cauDangCho,
+  daDuyet,
   dangCho,
+  dangChoCuaGoi,
+  docDanhSach,
   dongChep,
   nhanTrangThai,
   taoYeuCau,
+  tenTepQR,
   urlQR,
 } from './thanhToan';
-import type { ChuyenKhoan, Goi, YeuCauThanhToan } from './thanhToan';
+import type { ChuyenKhoan, Goi, TaiKhoanNganHang, YeuCauThanhToan } from './thanhToan';
+import { cauSauLuuQR, luuQR } from './luuQR';
 import { NHIP_DOC_LAI_MS } from './useDocLaiKhiCho';
 import { docLaiYeuCau, useYeuCauThanhToan } from './truyVanThanhToan';
 import { GhiChuTuoi } from '@/query';
@@ -66,6 +73,9 @@ export function ThanhToanScreen({
   const [loi, setLoi] = useState('');
   const [chuyenKhoan, setChuyenKhoan] = useState<ChuyenKhoan | null>(null);
   const [qrHong, setQrHong] = useState(false);
+  const [dangLuuQR, setDangLuuQR] = useState(false);
+  // The bank account the last answer named: a waiting request opened again shows it.
+  const [bank, setBank] = useState<TaiKhoanNganHang | null>(null);
 
   // While a request waits, the list is polled as long as the screen is shown; an approval then
   // reads the wallet again (the query layer sees it). A failed reading keeps the previous list.
@@ -90,7 +100,19 @@ export function ThanhToanScreen({
     setQrHong(false);
     setDangTao(goi.planId);
     try {
+      // The newest list first, read past the cache: a request of this plan that waits is opened,
+      // not made twice. When it cannot be read nothing is made (one may wait unseen).
+      const moi = await docDanhSach(email);
+      if (moi.bank) setBank(moi.bank);
+      const cu = dangChoCuaGoi(moi.items, goi);
+      const nganHang = moi.bank ?? bank;
+      if (cu && nganHang) {
+        setChuyenKhoan({ item: cu, bank: nganHang });
+        napDanhSach();
+        return;
+      }
       const ck = await taoYeuCau({ email, goi });
+      setBank(ck.bank);
       setChuyenKhoan(ck);
       napDanhSach();
       phien.refresh().catch(() => undefined);
@@ -98,6 +120,36 @@ export function ThanhToanScreen({
       setLoi(thongBaoLoi(e));
     } finally {
       setDangTao(null);
+    }
+  }
+
+  /** A waiting row of the list opens its transfer again. */
+  async function moLai(y: YeuCauThanhToan) {
+    setLoi('');
+    setQrHong(false);
+    let nganHang = bank;
+    if (!nganHang) {
+      try {
+        nganHang = (await docDanhSach(email)).bank;
+      } catch (e) {
+        setLoi(thongBaoLoi(e));
+        return;
+      }
+      if (nganHang) setBank(nganHang);
+    }
+    if (nganHang) setChuyenKhoan({ item: y, bank: nganHang });
+  }
+
+  async function luuAnhQR(url: string, item: YeuCauThanhToan) {
+    if (dangLuuQR) return;
+    setLoi('');
+    setDangLuuQR(true);
+    try {
+      hienToast(cauSauLuuQR(await luuQR(url, tenTepQR(item))));
+    } catch (e) {
+      setLoi(thongBaoLoi(e));
+    } finally {
+      setDangLuuQR(false);
     }
   }
 
@@ -127,10 +179,19 @@ export function ThanhToanScreen({
 
   if (chuyenKhoan) {
     const qr = urlQR(chuyenKhoan.bank, chuyenKhoan.item);
+    const duyet = daDuyet(ds, chuyenKhoan.item);
     return khung(
       'Chuyển khoản',
       () => setChuyenKhoan(null),
       <>
+        {duyet ? (
+          <View style={styles.daDuyet} testID="da-duyet">
+            <Text style={styles.tieuDeThe}>Đã duyệt</Text>
+            <Text style={styles.phu}>
+              {`${fmtNumber(chuyenKhoan.item.credits)} credit đã vào ví.`}
+            </Text>
+          </View>
+        ) : null}
         <Card style={styles.the}>
           <Text style={styles.tieuDeThe}>
             {`${tenGoi(chuyenKhoan.item)} · ${fmtNumber(chuyenKhoan.item.credits)} credit`}
@@ -149,6 +210,16 @@ export function ThanhToanScreen({
               accessibilityLabel="Mã QR chuyển khoản"
             />
             <Text style={styles.phu}>Quét bằng app ngân hàng</Text>
+            <View style={styles.nutLuuQR}>
+              <Button
+                testID="luu-qr"
+                label="Lưu mã QR"
+                variant="secondary"
+                loading={dangLuuQR}
+                disabled={dangLuuQR}
+                onPress={() => luuAnhQR(qr, chuyenKhoan.item)}
+              />
+            </View>
           </View>
         ) : qr ? (
           <Text style={[styles.phu, styles.qrHong]} testID="qr-hong">
@@ -181,10 +252,12 @@ export function ThanhToanScreen({
             setChuyenKhoan(null);
           }}
         />
-        <Text style={[styles.phu, { marginTop: space.s12 }]}>
-          Yêu cầu đã được ghi nhận và đang chờ duyệt. Credit vào ví sau khi quản trị viên đối soát
-          chuyển khoản.
-        </Text>
+        {duyet ? null : (
+          <Text style={[styles.phu, { marginTop: space.s12 }]}>
+            Yêu cầu đã được ghi nhận và đang chờ duyệt. Credit vào ví sau khi quản trị viên đối soát
+            chuyển khoản.
+          </Text>
+        )}
       </>,
     );
   }
@@ -204,9 +277,18 @@ export function ThanhToanScreen({
                 : y.status === 'rejected'
                   ? colors.danger
                   : colors.textMuted;
+            // A waiting row opens its transfer again.
+            const moDuoc = dangCho([y]).length > 0;
             return (
-              <View
+              <Pressable
                 key={String(y.id ?? i)}
+                testID={`yeu-cau-${String(y.id ?? i)}`}
+                accessibilityRole={moDuoc ? 'button' : undefined}
+                accessibilityLabel={
+                  moDuoc ? `Mở chuyển khoản ${tenGoi(y)} ${chu(y.transferContent)}` : undefined
+                }
+                onPress={moDuoc ? () => moLai(y) : undefined}
+                disabled={!moDuoc}
                 style={[styles.dongYeuCau, i === ds.length - 1 && { borderBottomWidth: 0 }]}
               >
                 <View style={{ flex: 1 }}>
@@ -219,7 +301,8 @@ export function ThanhToanScreen({
                   ) : null}
                 </View>
                 <Text style={[styles.trangThai, { color: mau }]}>{nhanTrangThai(y.status)}</Text>
-              </View>
+                {moDuoc ? <Icon name="chevron" size={16} color={colors.textMuted} /> : null}
+              </Pressable>
             );
           })}
         </Card>
@@ -293,6 +376,13 @@ const styles = StyleSheet.create({
     marginBottom: space.s12,
   },
   qrHong: { textAlign: 'center', marginBottom: space.s12 },
+  nutLuuQR: { marginTop: space.s12, alignSelf: 'stretch' },
+  daDuyet: {
+    backgroundColor: colors.successSoft,
+    borderRadius: radius.card,
+    padding: space.s16,
+    marginBottom: space.s12,
+  },
   dongChep: {
     flexDirection: 'row',
     alignItems: 'center',

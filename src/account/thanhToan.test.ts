@@ -5,11 +5,14 @@ import {
   LOI_CHUA_CO_EMAIL,
   cauDangCho,
   dangCho,
+  dangChoCuaGoi,
+  docDanhSach,
   dongChep,
   layTrangThai,
   maNganHangQR,
   nhanTrangThai,
   taoYeuCau,
+  tenTepQR,
   urlQR,
 } from './thanhToan';
 
@@ -109,6 +112,38 @@ describe('requests', () => {
     expect(await layTrangThai('a+b@c.vn')).toEqual([{ id: 1 }]);
     expect(mocked.get).toHaveBeenCalledWith('/payment/requests?email=a%2Bb%40c.vn');
     expect(await layTrangThai('a@c.vn')).toEqual([]);
+  });
+
+  it('reads the bank named with the list, null when it names none', async () => {
+    mocked.get.mockResolvedValueOnce({ items: [], bank }).mockResolvedValueOnce({ bank: [] });
+    expect(await docDanhSach('a@c.vn')).toEqual({ items: [], bank });
+    expect(await docDanhSach('a@c.vn')).toEqual({ items: [], bank: null });
+  });
+
+  const creator = GOI.find(g => g.planId === 'creator')!;
+  it.each([
+    ['its waiting request, by plan id', [{ id: 1, planId: 'creator', status: 'pending' }], 1],
+    ['none when it is approved', [{ id: 1, planId: 'creator', status: 'approved' }], undefined],
+    ['none of another plan', [{ id: 1, planId: 'pro', planName: 'Creator' }], undefined],
+    ['by the plan name when no id is given', [{ id: 2, planName: ' Creator ' }], 2],
+    [
+      'the newest of two (the list comes newest first)',
+      [
+        { id: 3, planId: 'creator' },
+        { id: 1, planId: 'creator' },
+      ],
+      3,
+    ],
+  ])('a plan chosen again finds %s', (_ten, ds, id) => {
+    expect(dangChoCuaGoi(ds, creator)?.id).toBe(id);
+  });
+
+  it.each([
+    [{ transferContent: 'KELORA 8F2K' }, 'kelora-qr-KELORA-8F2K.png'],
+    [{ transferContent: ' ../x y/ ' }, 'kelora-qr-x-y.png'],
+    [{}, 'kelora-qr-chuyen-khoan.png'],
+  ])('names the saved QR of %j %s', (yc, ten) => {
+    expect(tenTepQR(yc)).toBe(ten);
   });
 
   it('picks the waiting ones and labels states', () => {

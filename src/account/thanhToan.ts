@@ -68,13 +68,63 @@ export async function taoYeuCau({ email, goi }: { email: string; goi: Goi }): Pr
   return { item: doiTuong(tl.item), bank: doiTuong(tl.bank) };
 }
 
-export async function layTrangThai(email: string): Promise<YeuCauThanhToan[]> {
+export interface DanhSachYeuCau {
+  items: YeuCauThanhToan[];
+  /** The bank account the service names with the list, when it does. */
+  bank: TaiKhoanNganHang | null;
+}
+
+/** The account's requests, and the bank account when the answer names it. */
+export async function docDanhSach(email: string): Promise<DanhSachYeuCau> {
   const e = String(email ?? '').trim();
-  if (!e) return [];
-  const tl = doiTuong<{ items?: unknown }>(
+  if (!e) return { items: [], bank: null };
+  const tl = doiTuong<{ items?: unknown; bank?: unknown }>(
     await api.get(`${DUONG_DAN_DANH_SACH}?email=${encodeURIComponent(e)}`),
   );
-  return Array.isArray(tl.items) ? (tl.items.map(i => doiTuong(i)) as YeuCauThanhToan[]) : [];
+  const items = Array.isArray(tl.items)
+    ? (tl.items.map(i => doiTuong(i)) as YeuCauThanhToan[])
+    : [];
+  const bank = doiTuong<TaiKhoanNganHang>(tl.bank);
+  return { items, bank: Object.keys(bank).length > 0 ? bank : null };
+}
+
+export async function layTrangThai(email: string): Promise<YeuCauThanhToan[]> {
+  return (await docDanhSach(email)).items;
+}
+
+/**
+ * The waiting request of a plan, if the account has one: choosing that plan again opens it (the
+ * same transfer text, the same QR), so that a transfer made with the first text is never asked
+ * for under another.
+ */
+export function dangChoCuaGoi(
+  ds: readonly YeuCauThanhToan[],
+  goi: Pick<Goi, 'planId' | 'planName'>,
+): YeuCauThanhToan | undefined {
+  return dangCho(ds).find(y =>
+    typeof y.planId === 'string' && y.planId !== ''
+      ? y.planId === goi.planId
+      : chu(y.planName) === goi.planName,
+  );
+}
+
+/** Whether the request shown is now approved, as the newest list says. */
+export function daDuyet(
+  ds: readonly YeuCauThanhToan[],
+  item: YeuCauThanhToan | null | undefined,
+): boolean {
+  if (!item) return false;
+  if (item.status === 'approved') return true;
+  const id = item.id;
+  return id !== undefined && id !== null && ds.some(y => y.id === id && y.status === 'approved');
+}
+
+/** The file name a saved QR picture gets: the transfer text in letters and digits. */
+export function tenTepQR(item: YeuCauThanhToan | null | undefined): string {
+  const ma = chu(item?.transferContent)
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `kelora-qr-${ma || 'chuyen-khoan'}.png`;
 }
 
 export function dangCho(ds: readonly YeuCauThanhToan[]): YeuCauThanhToan[] {

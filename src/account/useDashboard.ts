@@ -39,7 +39,7 @@ export function useDashboard(): DuLieuDashboard {
   useEffect(() => {
     // Only the signed-in account's jobs: another account's are not this user's to wait for.
     let conMo = true;
-    docVaDon()
+    docVaDon(email)
       .then(ds => conMo && setSoGiongCho(cuaTaiKhoan(ds, email).length))
       .catch(() => undefined);
     napThuVien();

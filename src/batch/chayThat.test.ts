@@ -379,11 +379,17 @@ describe('the real run', () => {
 describe('the account of the queue', () => {
   beforeEach(() => datEmail('a@b.vn'));
 
-  it.each([
-    ['paused by the user', () => r.tamDungTay()],
-    ['paused for the network', () => viec.preflight.mockRejectedValueOnce(loiApi('OFFLINE', null))],
-    ['running', () => undefined],
-  ])('sign-out stops a batch %s with the session reason', async (_t, truoc) => {
+  it.each<[string, () => unknown, boolean, string]>([
+    ['paused by the user', () => r.tamDungTay(), false, LY_DO.DANG_XUAT],
+    [
+      'paused for the network',
+      () => viec.preflight.mockRejectedValueOnce(loiApi('OFFLINE', null)),
+      false,
+      LY_DO.DANG_XUAT,
+    ],
+    ['running', () => undefined, false, LY_DO.DANG_XUAT],
+    ['running (the session expired)', () => undefined, true, LY_DO.PHIEN],
+  ])('sign-out stops a batch %s with its reason', async (_t, truoc, hetHan, lyDo) => {
     r.themJobs(['một', 'hai', 'ba'], 'v1', 'google');
     viec.kichBan.push(xong);
     lt.batDauThat();
@@ -391,13 +397,25 @@ describe('the account of the queue', () => {
     truoc();
     viec.kichBan.push(xong);
     await lang();
-    datEmail('');
+    datEmail('', hetHan);
     await lang();
-    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(loat()).toEqual(['dung-han', lyDo]);
     // nothing resumes it: no watcher, no loop
     await tien(60_000);
-    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(loat()).toEqual(['dung-han', lyDo]);
     expect(viec.guiDi.length).toBeLessThanOrEqual(2);
+  });
+
+  it('the sign-out message goes once the queue’s account is back, not for another', async () => {
+    r.themJobs(['một'], 'v1', 'google');
+    r.tamDungTay();
+    datEmail('');
+    expect(loat()).toEqual(['dung-han', LY_DO.DANG_XUAT]);
+    datEmail('c@d.vn');
+    expect(loat()).toEqual(['dung-han', LY_DO.DANG_XUAT]);
+    datEmail('');
+    datEmail('A@b.vn');
+    expect(loat()).toEqual(['dung-han', undefined]);
   });
 
   it("never sends one account's queue for another, whatever is pressed", async () => {
@@ -428,7 +446,7 @@ describe('the account of the queue', () => {
     lt.batDauThat();
     await lang();
     datEmail('c@d.vn');
-    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(loat()).toEqual(['dung-han', LY_DO.DANG_XUAT]);
     viec.tha();
     await lang();
     expect(trangThai()).toEqual(['done', 'pending']);
@@ -443,7 +461,7 @@ describe('the account of the queue', () => {
     datEmail('');
     jest.advanceTimersByTime(60_000);
     expect(trangThai()).toEqual(['pending', 'pending']);
-    expect(loat()).toEqual(['dung-han', LY_DO.PHIEN]);
+    expect(loat()).toEqual(['dung-han', LY_DO.DANG_XUAT]);
   });
 });
 

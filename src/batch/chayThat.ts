@@ -9,7 +9,7 @@ import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { NHIP_HOI_LAI_MS, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { MA_KHOA_DA_DUNG } from '@/voice/loiTao';
-import { isApiError } from '@/net/errors';
+import { MA_DOI_TAI_KHOAN, isApiError } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import { LY_DO, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
 import type { QuyetDinh } from './phanLoai';
@@ -254,7 +254,10 @@ async function vong(hang: ThaoTacHang, tt: ThaoTacThat): Promise<QuyetDinh | und
       error: loi instanceof Error ? loi.message : undefined,
     });
     if (qd.loat !== 'dang-chay') {
-      await hang.datLoat(qd.loat, qd.lyDo);
+      // A change of account has already stopped the batch with its own reason (expiry or
+      // sign-out): the job's account-change error only says that the wait stopped with it.
+      const daDung = maCua(loi) === MA_DOI_TAI_KHOAN && hang.docTrangThai().loat === 'dung-han';
+      if (!daDung) await hang.datLoat(qd.loat, qd.lyDo);
       return qd;
     }
   }
@@ -273,12 +276,18 @@ export function caiPhuThuoc(f: TaoPhuThuoc | null): void {
   taoPhuThuoc = f;
 }
 
-// A sign-out or another account stops the batch, paused or running, with the session reason: its
-// jobs are the first account's, to be sent and charged for that account only.
-khiDoiEmail((cu, moi) => {
+// A sign-out or another account stops the batch, paused or running: its jobs are the first
+// account's, to be sent and charged for that account only. The reason says whether the session
+// expired or the user signed out; the sign-out's goes once the queue's account is back.
+khiDoiEmail((cu, moi, hetHan) => {
+  const s = runner.docTrangThai();
+  if (s.lyDo === LY_DO.DANG_XUAT && moi.trim() !== '' && !cuaTaiKhoanKhac(s, moi)) {
+    runner.datLoat(s.loat);
+    return;
+  }
   if (cu.trim() === '' || !cuaTaiKhoanKhac({ taiKhoan: cu }, moi)) return;
   dungHan();
-  runner.dungVoiLyDo(LY_DO.PHIEN);
+  runner.dungVoiLyDo(hetHan ? LY_DO.PHIEN : LY_DO.DANG_XUAT);
 });
 
 export function dungHan(): void {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useSession } from '@/session/SessionProvider';
+import { SESSION_EXPIRED_TEXT } from '@/session/sessionState';
 import { datEmail } from './taiKhoanLoat';
 
 /**
@@ -8,10 +9,13 @@ import { datEmail } from './taiKhoanLoat';
  * shown, so that a sign-out or another account stops a batch that runs or waits paused.
  */
 export function useTaiKhoanChoLoat(): string {
-  const tho = useSession().user?.email;
+  const phien = useSession();
+  const tho = phien.user?.email;
   const email = typeof tho === 'string' ? tho : '';
+  // A session that ended by expiry says so; one the user ended is a sign-out.
+  const hetHan = email === '' && phien.error === SESSION_EXPIRED_TEXT;
   useEffect(() => {
-    datEmail(email);
-  }, [email]);
+    datEmail(email, hetHan);
+  }, [email, hetHan]);
   return email;
 }

@@ -110,6 +110,15 @@ it.each([
     'dung-han',
   ],
   [
+    // the wait stopped before asking with another account's session: the job waits under its key
+    'another account signed in while waiting',
+    { choKetQua: () => Promise.reject(loiApi('BUSINESS', null, 'ACCOUNT_CHANGED')) },
+    'a@b.vn',
+    {},
+    'pending',
+    'dung-han',
+  ],
+  [
     '403 while filing',
     { ghiVaDon: () => Promise.reject(loiApi('BUSINESS', 403)) },
     'a@b.vn',

@@ -1,7 +1,7 @@
 // One batch job end to end through the send-and-wait flow of the voice tool: record, send under the
 // job's key, wait for the result, download, file. Kept apart from the flow's modules so that the
 // decisions here can be tested with a fake flow.
-import { isApiError } from '@/net/errors';
+import { MA_DOI_TAI_KHOAN, isApiError } from '@/net/errors';
 import type { KetQuaJob } from './chayThat';
 import type { Job } from './types';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
@@ -28,7 +28,8 @@ export interface LuongGiong<
     ncc: string,
     khoa: string,
   ): Promise<{ job: BanGhi; kq: Kq }>;
-  choKetQua(requestId: string): Promise<string>;
+  /** Waits for the result, asking only with the session of the account `taiKhoan`. */
+  choKetQua(requestId: string, taiKhoan: string): Promise<string>;
   /** Downloads the result, named after the record's text; answers the name it used. */
   taiVe(url: string, banGhi: BanGhi): Promise<{ duongDan: string; loi?: string; tenTep?: string }>;
   ghiVaDon(
@@ -74,7 +75,7 @@ export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraL
       let url = kq.audioUrl ?? '';
       if (!url) {
         if (!banGhi.requestId) throw luong.khongXacDinh();
-        url = await luong.choKetQua(banGhi.requestId);
+        url = await luong.choKetQua(banGhi.requestId, email);
       }
       const tai = await luong.taiVe(url, banGhi);
       const don = await luong.ghiVaDon(banGhi, url, tai.duongDan, tai.loi, kq, tai.tenTep);
@@ -86,6 +87,8 @@ export function taoMotJobVoi<T, B extends { requestId?: string }, K extends TraL
     } catch (e) {
       // A refused session still means nothing more happens until the user signs in again.
       if (isApiError(e) && (e.status === 401 || e.status === 403)) throw e;
+      // So does another account signed in: the wait stopped before asking with its session.
+      if (isApiError(e) && e.code === MA_DOI_TAI_KHOAN) throw e;
       throw e instanceof SauKhiNhan || !isApiError(e) ? e : new SauKhiNhan(e);
     }
   };

@@ -12,8 +12,21 @@ const khongXacDinh = Object.assign(new Error('Không rõ máy chủ đã nhận 
   name: 'KhongXacDinh',
 });
 
+const DANG_XUAT =
+  'Bạn đã đăng xuất. Đăng nhập lại tài khoản của hàng đợi này rồi bấm Bắt đầu để chạy tiếp.';
+
 describe.each([
   // a job's failure
+  // another account signed in before a request of the job left: it waits under its key
+  [
+    'job',
+    'ACCOUNT_CHANGED',
+    loiApi('BUSINESS', null, 'ACCOUNT_CHANGED'),
+    'pending',
+    'dung-han',
+    DANG_XUAT,
+    false,
+  ],
   [
     'job',
     'OUT_OF_CREDIT',

@@ -1,6 +1,6 @@
 // What a failure of the real run means for the job and for the batch. Both sorting tables live here
 // and nowhere else.
-import { MA_HET_CREDIT, isApiError, laHetCredit } from '@/net/errors';
+import { MA_DOI_TAI_KHOAN, MA_HET_CREDIT, isApiError, laHetCredit } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import type { TrangThaiChay, TrangThaiJob } from './types';
 
@@ -9,6 +9,8 @@ export { MA_HET_CREDIT };
 export const LY_DO = {
   HET_CREDIT: 'Hết credit. Nạp thêm rồi bấm Bắt đầu để chạy tiếp.',
   PHIEN: 'Phiên đăng nhập đã hết hạn. Đăng nhập lại rồi bấm Bắt đầu.',
+  DANG_XUAT:
+    'Bạn đã đăng xuất. Đăng nhập lại tài khoản của hàng đợi này rồi bấm Bắt đầu để chạy tiếp.',
   MAT_MANG: 'Mất mạng — tạm dừng.',
   MAY_CHU: 'Máy chủ đang lỗi — tạm dừng.',
   DANG_XU_LY: 'Máy chủ báo vẫn đang xử lý — tạm dừng, kiểm tra Lịch sử.',
@@ -34,6 +36,11 @@ const laPhien = (e: unknown) => isApiError(e) && (e.status === 401 || e.status =
 
 export function phanLoai(e: unknown): QuyetDinh {
   const ma = maCua(e);
+  // Another account signed in (or none) before a request of the job left: nothing more was sent,
+  // and the job waits under its key for its own account.
+  if (ma === MA_DOI_TAI_KHOAN) {
+    return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.DANG_XUAT, tuChayTiep: false };
+  }
   if (isApiError(e) && laHetCredit(e)) {
     return { job: 'failed', loat: 'dung-han', lyDo: LY_DO.HET_CREDIT, tuChayTiep: false };
   }

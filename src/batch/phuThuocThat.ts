@@ -22,7 +22,7 @@ const luongThat: LuongGiong<ThanTao, ViecDangCho, TraLoiTao> = {
   // The batch holds the key for the whole job and repeats whole attempts on "in progress" itself.
   guiVaGhi: (than, ten, ncc, khoa) =>
     guiVaGhi(than, ten, ncc, khoa, { daGiuKhoa: true, dangXuLyLaKhongXacDinh: false }),
-  choKetQua: id => choKetQua(id),
+  choKetQua: (id, taiKhoan) => choKetQua(id, undefined, taiKhoan),
   taiVe: (url, banGhi) => taiVe(url, undefined, banGhi),
   ghiVaDon: (b, url, duongDan, loi, kq, tenTep) => ghiVaDon(b, url, duongDan, loi, kq, tenTep),
   khongXacDinh: goc => new KhongXacDinh(goc),

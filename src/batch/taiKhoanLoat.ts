@@ -3,7 +3,9 @@
 // root can tell it of every sign-out and change of account without loading either.
 
 let email = '';
-const nguoiNghe = new Set<(cu: string, moi: string) => void>();
+/** Told of a change of address; `hetHan` when the session ended by expiry, not by the user. */
+export type NgheDoiEmail = (cu: string, moi: string, hetHan: boolean) => void;
+const nguoiNghe = new Set<NgheDoiEmail>();
 
 const gon = (s: string) => s.trim().toLowerCase();
 
@@ -12,12 +14,12 @@ export function cuaTaiKhoanKhac(s: { taiKhoan?: string }, emailHienTai: string):
   return s.taiKhoan !== undefined && gon(s.taiKhoan) !== gon(emailHienTai);
 }
 
-/** The signed-in account's address, '' once signed out. */
-export function datEmail(moi: string): void {
+/** The signed-in account's address, '' once signed out (`hetHan`: the session expired). */
+export function datEmail(moi: string, hetHan = false): void {
   const cu = email;
   email = moi;
   if (cu === moi) return;
-  for (const fn of [...nguoiNghe]) fn(cu, moi);
+  for (const fn of [...nguoiNghe]) fn(cu, moi, hetHan);
 }
 
 export function emailDaNho(): string {
@@ -25,7 +27,7 @@ export function emailDaNho(): string {
 }
 
 /** Called with the old and the new address whenever the address changes. */
-export function khiDoiEmail(fn: (cu: string, moi: string) => void): () => void {
+export function khiDoiEmail(fn: NgheDoiEmail): () => void {
   nguoiNghe.add(fn);
   return () => nguoiNghe.delete(fn);
 }

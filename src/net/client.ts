@@ -4,13 +4,21 @@
 import { henGio } from '@/library/native/chayNen/dongHo';
 import { taoFormData } from './bieuMau';
 import type { MultipartForm } from './bieuMau';
-import { ApiError, danhDauLoiDocThan } from './errors';
+import {
+  ApiError,
+  CAU_DOI_TAI_KHOAN,
+  MA_DOI_TAI_KHOAN,
+  danhDauChuaGui,
+  danhDauLoiDocThan,
+} from './errors';
 import { coTienDoGui, guiCoTienDo, type TraLoiGui } from './guiCoTienDo';
 import { API_PREFIX_PROXIED, STAGING_ORIGIN, getApiBase, getOrigin } from './mayChu';
 
 export type { FormFieldPart, FormFilePart, FormPart, MultipartForm } from './bieuMau';
 
 export type TokenProvider = () => Promise<string | null | undefined>;
+/** The stored session's token and the address of its account; null when signed out. */
+export type SessionProvider = () => Promise<{ token: string; email: string } | null | undefined>;
 /** Told of a 401 to a signed-in request, with the token that request was sent with. */
 export type SessionExpiredCallback = (error: ApiError, token: string | null) => unknown;
 export type HeaderReader = (name: string) => string | null;
@@ -28,18 +36,25 @@ export interface RequestOptions {
   ignoreExpiry?: boolean;
   /** Told the per cent of the body sent so far (an upload); where the platform can tell it. */
   onTienDoGui?: (phanTram: number) => void;
+  /**
+   * The account the request belongs to (its e-mail): it is sent only with that account's token,
+   * and refused unsent (code ACCOUNT_CHANGED) while another account, or none, is signed in.
+   */
+  account?: string;
 }
 
 export const THOI_HAN_MAC_DINH_MS = 30000;
 
 interface ClientConfig {
   tokenProvider: TokenProvider;
+  sessionProvider: SessionProvider | null;
   onSessionExpired: SessionExpiredCallback;
   timeoutMs: number;
 }
 
 const config: ClientConfig = {
   tokenProvider: async () => null,
+  sessionProvider: null,
   onSessionExpired: () => undefined,
   timeoutMs: THOI_HAN_MAC_DINH_MS,
 };
@@ -48,6 +63,7 @@ let requestCounter = 0;
 
 export function configureClient(settings: Partial<ClientConfig>): void {
   if (settings.tokenProvider) config.tokenProvider = settings.tokenProvider;
+  if (settings.sessionProvider) config.sessionProvider = settings.sessionProvider;
   if (settings.onSessionExpired) config.onSessionExpired = settings.onSessionExpired;
   if (settings.timeoutMs) config.timeoutMs = settings.timeoutMs;
 }
@@ -83,7 +99,23 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   if (!options.form) headers['content-type'] = 'application/json';
 
   let token: string | null = null;
-  if (!options.anonymous) {
+  if (!options.anonymous && options.account !== undefined && config.sessionProvider) {
+    const s = await config.sessionProvider().catch(() => null);
+    const gon = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : '');
+    if (!s || !s.token || gon(s.email) !== gon(options.account) || gon(options.account) === '') {
+      throw danhDauChuaGui(
+        new ApiError({
+          kind: 'BUSINESS',
+          code: MA_DOI_TAI_KHOAN,
+          message: CAU_DOI_TAI_KHOAN,
+          status: null,
+          requestId: null,
+        }),
+      );
+    }
+    token = s.token;
+    headers.authorization = `Bearer ${token}`;
+  } else if (!options.anonymous) {
     const t = await config.tokenProvider();
     token = typeof t === 'string' && t !== '' ? t : null;
     if (token) headers.authorization = `Bearer ${token}`;
@@ -96,13 +128,15 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       body = await multipart(options.form);
     } catch {
       // The picked file could not be read: nothing was sent.
-      throw new ApiError({
-        kind: 'BUSINESS',
-        code: 'FORM_READ_FAILED',
-        message: 'Không đọc được tệp đã chọn. Vui lòng chọn lại.',
-        status: null,
-        requestId: null,
-      });
+      throw danhDauChuaGui(
+        new ApiError({
+          kind: 'BUSINESS',
+          code: 'FORM_READ_FAILED',
+          message: 'Không đọc được tệp đã chọn. Vui lòng chọn lại.',
+          status: null,
+          requestId: null,
+        }),
+      );
     }
   } else if (options.body !== undefined) {
     body = JSON.stringify(options.body);

@@ -165,3 +165,22 @@ export function danhDauLoiDocThan(e: unknown): unknown {
 export function laLoiDocThan(e: unknown): boolean {
   return e !== null && typeof e === 'object' && loiDocThan.has(e);
 }
+
+// Failures raised before anything was sent (the device offline, a file that could not be read,
+// another account signed in): nothing can have been charged.
+const chuaGui = new WeakSet<object>();
+
+export function danhDauChuaGui<E extends object>(e: E): E {
+  chuaGui.add(e);
+  return e;
+}
+
+/** Whether a failure provably happened before the request left the device. */
+export function laChuaGui(e: unknown): boolean {
+  return e !== null && typeof e === 'object' && chuaGui.has(e);
+}
+
+/** The code of a request refused by this app because another account (or none) is signed in. */
+export const MA_DOI_TAI_KHOAN = 'ACCOUNT_CHANGED';
+export const CAU_DOI_TAI_KHOAN =
+  'Yêu cầu này thuộc tài khoản khác nên chưa được gửi. Đăng nhập lại tài khoản đó để tiếp tục.';

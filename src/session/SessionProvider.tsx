@@ -67,6 +67,7 @@ export function SessionProvider({ children }: { children?: ReactNode }) {
   useState(() => {
     configureClient({
       tokenProvider: getToken,
+      sessionProvider: loadSession,
       onSessionExpired: async (_error, token) => {
         // A late 401 of a request sent with an older token must not end a newer session.
         if ((await getToken()) !== token) return;

@@ -10,6 +10,7 @@ import { demTu } from './kichBan';
 import {
   KetQuaVanBan,
   KhungCongCu,
+  NghiNgoAI,
   SauLoiAI,
   SheetChonPhan,
   dongPhanDoc,
@@ -21,6 +22,9 @@ import {
   GIONG_VAN_MAC_DINH,
   yeuCauNoiDung,
   guiDuocNoiDung,
+  DUONG_DAN_XU_LY_NOI_DUNG,
+  LOI_NOI_DUNG_RONG,
+  xuLyNoiDung,
   TOI_DA_NOI_DUNG,
   VIEC_CAN_LAM,
   VIEC_DUNG_GIONG_VAN,
@@ -48,6 +52,9 @@ export function ChinhSuaNoiDungScreen({
     mucMoSan: [0],
     nhanChep: 'Nội dung Kelora',
     toastChep: 'Đã chép nội dung',
+    duong: DUONG_DAN_XU_LY_NOI_DUNG,
+    guiThan: xuLyNoiDung,
+    loiRong: LOI_NOI_DUNG_RONG,
   });
   const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = ai;
 
@@ -122,6 +129,10 @@ export function ChinhSuaNoiDungScreen({
         onPress={xuLy}
         loading={dangChay}
         disabled={!guiDuocNoiDung(noiDung)}
+      />
+      <NghiNgoAI
+        ai={ai}
+        guiLaiAnToan={ai.khopNghiNgo(() => yeuCauNoiDung({ noiDung, viec, giongVan }, user?.email))}
       />
       {dangChay ? (
         <View style={stylesCongCu.dangChay}>

@@ -11,6 +11,9 @@ import {
   demTu,
   formKichBanMoi,
   yeuCauKichBan,
+  DUONG_DAN_TAO_KICH_BAN,
+  LOI_KICH_BAN_RONG,
+  taoKichBan as guiKichBan,
   LOAI_NOI_DUNG,
   mucDocThanhTieng,
   NEN_TANG,
@@ -25,6 +28,7 @@ import {
 import {
   KetQuaVanBan,
   KhungCongCu,
+  NghiNgoAI,
   SauLoiAI,
   SheetChonPhan,
   dongPhanDoc,
@@ -53,6 +57,9 @@ export function VietKichBanScreen({
     mucMoSan: [0, 1],
     nhanChep: 'Kịch bản Kelora',
     toastChep: 'Đã chép kịch bản',
+    duong: DUONG_DAN_TAO_KICH_BAN,
+    guiThan: guiKichBan,
+    loiRong: LOI_KICH_BAN_RONG,
   });
   const { dangChay, loi, setLoi, ketQua, muc, moMuc, doiMuc, gui, chep } = ai;
 
@@ -175,6 +182,7 @@ export function VietKichBanScreen({
         loading={dangChay}
         disabled={!choPhepTaoKichBan(form.chuDe)}
       />
+      <NghiNgoAI ai={ai} guiLaiAnToan={ai.khopNghiNgo(() => yeuCauKichBan(form, user?.email))} />
       {dangChay ? (
         <View style={stylesCongCu.dangChay}>
           <ActivityIndicator color={colors.primary} />

@@ -1,10 +1,11 @@
-// One charged request of an AI writing tool: the body built once from the form, one idempotency key
-// made at the press, every repeat of it with the same key (while the service says the first copy
-// is still being processed, or when the user sends it again from doubt), and the answer read.
+// One charged request of an AI writing tool: the body built once from the form, sent through the
+// journal of paid requests (so the same body still in doubt goes again under its key, from any
+// screen and after any reload), repeated with the same key only while the service says the first
+// copy is still being processed, and the answer read.
 import { api } from '@/net/client';
-import { HEADER_TRA_LAI, lapKhiDangXuLy, laTraLai, sinhKhoa } from '@/net/idempotency';
+import { HEADER_TRA_LAI, lapKhiDangXuLy, laTraLai } from '@/net/idempotency';
+import { guiCoNhatKy } from '@/net/nhatKy';
 import { SO_NHIP_CHO_DANG_XU_LY } from '@/voice/guiVaGhi';
-import { coTheDaToiMayChu, laDangXuLy, matKetNoiSauKhiGui } from '@/voice/loiTao';
 
 export interface TraLoiAI {
   output?: unknown;
@@ -37,25 +38,31 @@ export type TraLoiCoDanhDau = Record<string, unknown> & { daTraLai: boolean };
 
 export type GuiAI<T> = (than: T, khoa: string) => Promise<unknown>;
 
-/** A request ready to go: what is sent, under which key, and how an empty answer is named. */
+/** A request ready to go: what is sent, to which path, for which account, and how it is sent. */
 export interface YeuCauAI {
   than: unknown;
-  khoa: string;
+  duong: string;
+  /** The account the request is charged to (the body's e-mail). */
+  taiKhoan: string;
   /** Sends `than` under `khoa`, every time it is called. */
-  gui: () => Promise<unknown>;
+  gui: (khoa: string) => Promise<unknown>;
   loiRong: string;
 }
 
-/** One press: the body under a key made now, which every later send of it reuses. */
-export function yeuCauMoi<T>(than: T, gui: GuiAI<T>, loiRong: string): YeuCauAI {
-  const khoa = sinhKhoa();
-  return { than, khoa, gui: () => gui(than, khoa), loiRong };
+/** One press: the body for its path. Its key is the journal's, given when it is sent. */
+export function yeuCauMoi<T extends { email: string }>(
+  than: T,
+  duong: string,
+  gui: GuiAI<T>,
+  loiRong: string,
+): YeuCauAI {
+  return { than, duong, taiKhoan: than.email, gui: khoa => gui(than, khoa), loiRong };
 }
 
 /** POST of an AI body under its key; the answer carries `daTraLai` from the replay marker. */
 export async function postAI(
   duong: string,
-  than: unknown,
+  than: { email: string },
   khoa: string,
   timeoutMs: number,
 ): Promise<TraLoiCoDanhDau> {
@@ -63,6 +70,7 @@ export async function postAI(
   const tl = await api.post(duong, than, {
     timeoutMs,
     idempotencyKey: khoa,
+    account: than.email,
     docHeader: doc => {
       daTraLai = laTraLai(doc(HEADER_TRA_LAI));
     },
@@ -71,17 +79,13 @@ export async function postAI(
   return { ...o, daTraLai };
 }
 
-/** Sends the request (repeating it only on the in-progress answer) and reads its answer. */
-export async function guiYeuCau(yc: YeuCauAI): Promise<KetQuaAI> {
-  const tl = await lapKhiDangXuLy(yc.gui, SO_NHIP_CHO_DANG_XU_LY);
-  return docKetQuaAI(tl, yc.loiRong);
-}
-
 /**
- * Whether a failed AI request may have been charged: the service may have taken it (a server
- * error, a time-out, a broken answer, a connection that broke while the device is online) or is
- * still working on it.
+ * Sends the request through the journal of paid requests: under the key of the same body still in
+ * doubt, else a new one; repeated only on the in-progress answer; and reads its answer.
  */
-export async function coTheDaTru(e: unknown): Promise<boolean> {
-  return laDangXuLy(e) || coTheDaToiMayChu(e) || (await matKetNoiSauKhiGui(e));
+export async function guiYeuCau(yc: YeuCauAI): Promise<KetQuaAI> {
+  const tl = await guiCoNhatKy({ taiKhoan: yc.taiKhoan, duong: yc.duong, than: yc.than }, khoa =>
+    lapKhiDangXuLy(() => yc.gui(khoa), SO_NHIP_CHO_DANG_XU_LY),
+  );
+  return docKetQuaAI(tl, yc.loiRong);
 }

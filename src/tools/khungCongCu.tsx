@@ -1,6 +1,6 @@
 // Pieces shared by the three AI tool screens: the frame with header and intro card, the result
 // card with its sections, and the sheet that asks which part to read aloud.
-import React, { createContext, useCallback, useContext, useRef } from 'react';
+import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
@@ -18,12 +18,13 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
-import { CAU_CO_THE_DA_TRU, cauKetQuaGuiLai } from '@/voice/guiLai';
+import { CAU_CO_THE_DA_TRU, CAU_NUT_GUI_LAI, cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
 import { NutMoThanhToan } from '@/voice/DongSoDu';
 import { CAU_TRA_LAI } from '@/voice/taoGiongDoc';
 import type { KetQuaAI } from './guiAI';
 import type { KetQuaAIState } from './useKetQuaAI';
+import type { MucNhatKy } from '@/net/nhatKy';
 import { demTu, type Muc } from './kichBan';
 
 /** Scrolls the tool's column so that a point of its content comes into view. */
@@ -87,31 +88,92 @@ export function dongTraLai(ketQua: KetQuaAI, laGuiLai: boolean): string | null {
   return ketQua.daTraLai ? CAU_TRA_LAI : null;
 }
 
-/**
- * Under the error line: the way to "Thanh toán" after an out-of-credit refusal, and the safe resend
- * of a request whose outcome is in doubt.
- */
+/** Under the error line: the way to "Thanh toán" after an out-of-credit refusal. */
 export function SauLoiAI({
-  ai: { hetCredit, coNghiNgo, dangChay, guiLai },
+  ai: { hetCredit },
   onMoThanhToan,
 }: {
-  ai: Pick<KetQuaAIState, 'hetCredit' | 'coNghiNgo' | 'dangChay' | 'guiLai'>;
+  ai: Pick<KetQuaAIState, 'hetCredit'>;
   onMoThanhToan?: () => void;
 }) {
+  return hetCredit && onMoThanhToan ? (
+    <View style={styles.sauLoi}>
+      <NutMoThanhToan onPress={onMoThanhToan} />
+    </View>
+  ) : null;
+}
+
+/** The start of what a request in doubt asked for, so that two cards can be told apart. */
+export function dauYeuCau(than: unknown): string {
+  const o = (than && typeof than === 'object' ? than : {}) as Record<string, unknown>;
+  const dau = [o.product, o.content].find(v => typeof v === 'string' && v.trim() !== '');
+  const t = typeof dau === 'string' ? dau.trim().replace(/\s+/g, ' ') : '';
+  return t.length > 60 ? `${t.slice(0, 60)}…` : t;
+}
+
+/**
+ * Under the send button: the line saying that this press sends a request in doubt again under its
+ * key, and one card per request of the tool in doubt, each with its safe resend. A card of a
+ * request sent from this opening of the screen scrolls into view once, when it is first drawn: it
+ * arrives below the button, where a phone does not show it.
+ */
+export function NghiNgoAI({
+  ai: { nghiNgo, dangChay, guiLai },
+  guiLaiAnToan,
+}: {
+  ai: Pick<KetQuaAIState, 'nghiNgo' | 'dangChay' | 'guiLai'>;
+  /** The press of the send button would send one of them again. */
+  guiLaiAnToan: boolean;
+}) {
+  const [moLuc] = useState(() => new Date().toISOString());
   return (
     <>
-      {hetCredit && onMoThanhToan ? (
-        <View style={styles.sauLoi}>
-          <NutMoThanhToan onPress={onMoThanhToan} />
-        </View>
+      {guiLaiAnToan ? (
+        <Text testID="gui-lai-an-toan" style={styles.dongGuiLai}>
+          {CAU_NUT_GUI_LAI}
+        </Text>
       ) : null}
-      {coNghiNgo ? (
-        <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
-          <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
-          <NutGuiLai onPress={guiLai} loading={dangChay} />
-        </Card>
-      ) : null}
+      {nghiNgo.map(m => (
+        <TheNghiNgoAI
+          key={m.khoa}
+          muc={m}
+          cuonToi={(m.guiLuc ?? m.taoLuc) >= moLuc}
+          dangChay={dangChay}
+          onGuiLai={() => guiLai(m)}
+        />
+      ))}
     </>
+  );
+}
+
+function TheNghiNgoAI({
+  muc,
+  cuonToi,
+  dangChay,
+  onGuiLai,
+}: {
+  muc: MucNhatKy;
+  cuonToi: boolean;
+  dangChay: boolean;
+  onGuiLai: () => void;
+}) {
+  const cuon = useContext(CuonToi);
+  const daCuon = useRef(false);
+  const dau = dauYeuCau(muc.than);
+  return (
+    <View
+      onLayout={e => {
+        if (!cuonToi || daCuon.current) return;
+        daCuon.current = true;
+        cuon(e.nativeEvent.layout.y);
+      }}
+    >
+      <Card style={styles.nghiNgo} testID="the-nghi-ngo-ai">
+        <Text style={styles.chuNghiNgo}>{CAU_CO_THE_DA_TRU}</Text>
+        {dau ? <Text style={styles.dongNho} numberOfLines={2}>{`"${dau}"`}</Text> : null}
+        <NutGuiLai onPress={onGuiLai} loading={dangChay} disabled={dangChay} />
+      </Card>
+    </View>
   );
 }
 
@@ -313,5 +375,7 @@ const styles = StyleSheet.create({
   sauLoi: { marginBottom: 16 },
   nghiNgo: { backgroundColor: colors.warnSoft, gap: 8, marginBottom: 16 },
   chuNghiNgo: { ...type.body, color: colors.textPrimary },
+  dongNho: { ...type.caption, color: colors.textSecondary },
+  dongGuiLai: { ...type.caption, color: colors.textSecondary, marginTop: 8 },
   nut: { marginTop: 16, gap: 8 },
 });

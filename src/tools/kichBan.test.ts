@@ -1,4 +1,5 @@
 import {
+  DUONG_DAN_TAO_KICH_BAN,
   choPhepTaoKichBan,
   demTu,
   formKichBanMoi,
@@ -14,7 +15,6 @@ import {
   type FormKichBan,
 } from './kichBan';
 import { guiYeuCau } from './guiAI';
-import { laKhoaHopLe } from '@/net/idempotency';
 
 const form = (thay: Partial<FormKichBan> = {}): FormKichBan => ({
   ...formKichBanMoi(),
@@ -84,18 +84,12 @@ describe('a script request', () => {
     expect(gui).not.toHaveBeenCalled();
   });
 
-  it('is sent under a key of its own, the same for every send of it', async () => {
+  it('is sent under the key it is given, for its path and account', async () => {
     const gui = jest.fn(async () => ({ output: 'x' }));
-    const a = yeuCauKichBan(form(), 'a@b.vn', gui);
-    const b = yeuCauKichBan(form(), 'a@b.vn', gui);
-    await a.gui();
-    await a.gui();
-    await b.gui();
-    const khoa = gui.mock.calls.map(c => (c as unknown[])[1]);
-    expect(khoa[0]).toBe(khoa[1]);
-    expect(khoa[2]).not.toBe(khoa[0]);
-    expect(khoa.every(laKhoaHopLe)).toBe(true);
-    expect((gui.mock.calls[0] as unknown[])[0]).toEqual(thanTaoKichBan(form(), 'a@b.vn'));
+    const yc = yeuCauKichBan(form(), 'a@b.vn', gui);
+    await yc.gui('k1');
+    expect(gui).toHaveBeenCalledWith(thanTaoKichBan(form(), 'a@b.vn'), 'k1');
+    expect(yc).toMatchObject({ duong: DUONG_DAN_TAO_KICH_BAN, taiKhoan: 'a@b.vn' });
   });
 
   it.each([{ output: '' }, { output: ' \n ' }, {}, null, { output: 42 }])(

@@ -114,13 +114,13 @@ export function taoKichBan(than: ThanTaoKichBan, khoa: string): Promise<unknown>
   return postAI(DUONG_DAN_TAO_KICH_BAN, than, khoa, HAN_CHO_MS);
 }
 
-/** The script request of one press: built from the form (a form error throws), under a new key. */
+/** The script request of one press: built from the form (a form error throws), sent under the journal's key. */
 export function yeuCauKichBan(
   form: FormKichBan,
   email: string | null | undefined,
   gui: GuiAI<ThanTaoKichBan> = taoKichBan,
 ): YeuCauAI {
-  return yeuCauMoi(thanTaoKichBan(form, email), gui, LOI_KICH_BAN_RONG);
+  return yeuCauMoi(thanTaoKichBan(form, email), DUONG_DAN_TAO_KICH_BAN, gui, LOI_KICH_BAN_RONG);
 }
 
 export function demTu(text: string | null | undefined): number {

@@ -88,11 +88,11 @@ export function xuLyNoiDung(than: ThanXuLyNoiDung, khoa: string): Promise<unknow
   return postAI(DUONG_DAN_XU_LY_NOI_DUNG, than, khoa, HAN_CHO_MS);
 }
 
-/** The content request of one press: built from the form (a form error throws), under a new key. */
+/** The content request of one press: built from the form (a form error throws), sent under the journal's key. */
 export function yeuCauNoiDung(
   form: FormNoiDung,
   email: string | null | undefined,
   gui: GuiAI<ThanXuLyNoiDung> = xuLyNoiDung,
 ): YeuCauAI {
-  return yeuCauMoi(thanXuLyNoiDung(form, email), gui, LOI_NOI_DUNG_RONG);
+  return yeuCauMoi(thanXuLyNoiDung(form, email), DUONG_DAN_XU_LY_NOI_DUNG, gui, LOI_NOI_DUNG_RONG);
 }

@@ -1,13 +1,17 @@
 // The send-and-show cycle of the text tools (script writer, content editor): one charged send at a
-// time under one key per press, the sections of the answer with the ones open, copying the whole
-// answer, the wallet refreshed after a send because the service has charged it, and a request whose
-// outcome is in doubt kept, so that the user can send it again under the same key.
+// time through the journal of paid requests, the sections of the answer with the ones open, copying
+// the whole answer, the wallet refreshed after a send because the service has charged it, and the
+// account's requests of this tool whose outcome is in doubt, read from the journal, each of which
+// can be sent again under its key.
 import { useMemo, useState } from 'react';
 import { native } from '@/library/native';
 import { sauKhiTru } from '@/query';
+import { useSession } from '@/session/SessionProvider';
 import { hienToast, useConSong } from '@/ui';
 import { taoCongGui } from './congGui';
-import { coTheDaTru, guiYeuCau, type KetQuaAI, type YeuCauAI } from './guiAI';
+import { guiYeuCau, type KetQuaAI, type YeuCauAI } from './guiAI';
+import { timChuaXong, trangThaiSauLoi, type MucNhatKy } from '@/net/nhatKy';
+import { useChuaXong } from '@/net/useNhatKy';
 import { tachMuc, type Muc } from './kichBan';
 
 import { GENERAL_MESSAGE, laHetCredit } from '@/net/errors';
@@ -20,8 +24,10 @@ export interface KetQuaAIState {
   ketQua: KetQuaAI | null;
   /** The answer came from "Gửi lại an toàn" of a request in doubt. */
   laGuiLai: boolean;
-  /** The last request failed in a way that may have been charged: it can be sent again safely. */
-  coNghiNgo: boolean;
+  /** The account's requests of this tool sent with no answer known: each can be sent again. */
+  nghiNgo: MucNhatKy[];
+  /** Whether the request a press would send is one of those in doubt (it goes under its key). */
+  khopNghiNgo: (chuanBi: () => YeuCauAI) => boolean;
   /** Whether the last failure was the service saying the credit is not enough. */
   hetCredit: boolean;
   muc: Muc[];
@@ -33,8 +39,8 @@ export interface KetQuaAIState {
    * once (a press during a send is ignored) and shows the answer.
    */
   gui: (chuanBi: () => YeuCauAI) => Promise<void>;
-  /** Sends the request in doubt again: the same body under the same key. */
-  guiLai: () => Promise<void>;
+  /** Sends a request in doubt again: the same body under the same key. */
+  guiLai: (muc: MucNhatKy) => Promise<void>;
   /** Copies the whole answer to the clipboard. */
   chep: () => Promise<void>;
 }
@@ -43,20 +49,36 @@ export function useKetQuaAI({
   mucMoSan,
   nhanChep,
   toastChep,
+  duong,
+  guiThan,
+  loiRong,
 }: {
+  /** The tool's service path. */
+  duong: string;
+  /** Sends a body of this tool under a key (a request in doubt is sent again with it). */
+  guiThan: (than: never, khoa: string) => Promise<unknown>;
+  /** The tool's message for an empty answer. */
+  loiRong: string;
   /** The sections open when an answer arrives. */
   mucMoSan: readonly number[];
   /** The clipboard label of a copied answer. */
   nhanChep: string;
   toastChep: string;
 }): KetQuaAIState {
+  const { user } = useSession();
+  const email = typeof user?.email === 'string' ? user.email : '';
+  const chuaXong = useChuaXong(
+    email,
+    useMemo(() => [duong], [duong]),
+  );
+  // In doubt: sent, and no answer known. One being sent right now is not yet in doubt.
+  const nghiNgo = useMemo(() => chuaXong.filter(m => m.trangThai === 'chua-ro'), [chuaXong]);
   const conSong = useConSong();
   const [cong] = useState(taoCongGui);
   const [dangChay, setDangChay] = useState(false);
   const [loi, setLoi] = useState('');
   const [ketQua, setKetQua] = useState<KetQuaAI | null>(null);
   const [laGuiLai, setLaGuiLai] = useState(false);
-  const [nghiNgo, setNghiNgo] = useState<YeuCauAI | null>(null);
   const [hetCredit, setHetCredit] = useState(false);
   const [moMuc, setMoMuc] = useState<ReadonlySet<number>>(new Set());
 
@@ -70,17 +92,14 @@ export function useKetQuaAI({
     try {
       const kq = await guiYeuCau(yc);
       if (!conSong.current) return;
-      setNghiNgo(null);
       setKetQua(kq);
       setLaGuiLai(guiLaiNay);
       setMoMuc(new Set(mucMoSan));
       sauKhiTru().catch(() => undefined);
     } catch (e) {
-      const coThe = await coTheDaTru(e);
-      if (coThe || laHetCredit(e)) sauKhiTru().catch(() => undefined);
+      // In doubt or refused for want of credit: the wallet shown is read again.
+      if (trangThaiSauLoi(e) === 'chua-ro' || laHetCredit(e)) sauKhiTru().catch(() => undefined);
       if (!conSong.current) return;
-      // A definite refusal took nothing: the request is no longer in doubt.
-      setNghiNgo(coThe ? yc : null);
       setHetCredit(laHetCredit(e));
       setLoi(thongBaoLoi(e, GENERAL_MESSAGE));
     } finally {
@@ -100,13 +119,30 @@ export function useKetQuaAI({
       setKetQua(null);
       return;
     }
-    setNghiNgo(null);
-    await chay(yc, false);
+    // The same body as one in doubt goes under its key: a safe resend, told as such.
+    await chay(yc, timChuaXong(nghiNgo, yc.duong, yc.than) !== undefined);
   };
 
-  const guiLai = async () => {
-    if (!nghiNgo || !cong.thu()) return;
-    await chay(nghiNgo, true);
+  const guiLai = async (m: MucNhatKy) => {
+    if (!cong.thu()) return;
+    const yc: YeuCauAI = {
+      than: m.than,
+      duong: m.duong,
+      taiKhoan: m.taiKhoan,
+      gui: khoa => guiThan(m.than as never, khoa),
+      loiRong,
+    };
+    await chay(yc, true);
+  };
+
+  const khopNghiNgo = (chuanBi: () => YeuCauAI) => {
+    if (nghiNgo.length === 0) return false;
+    try {
+      const yc = chuanBi();
+      return timChuaXong(nghiNgo, yc.duong, yc.than) !== undefined;
+    } catch {
+      return false;
+    }
   };
 
   const chep = async () => {
@@ -134,7 +170,8 @@ export function useKetQuaAI({
     setLoi,
     ketQua,
     laGuiLai,
-    coNghiNgo: nghiNgo !== null,
+    nghiNgo,
+    khopNghiNgo,
     hetCredit,
     muc,
     moMuc,

@@ -274,53 +274,40 @@ describe('creation', () => {
     expect(screen.getByRole('button', { name: 'Kiểm tra lại' })).toBeTruthy();
   });
 
-  it('an outcome in doubt shows the way to the history and allows no new send until looked at', async () => {
-    taoGiong.mockRejectedValue(
-      loi(503, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.'),
-    );
-    const onMoLichSu = jest.fn();
-    await mo({ giongDauVao: MAI, onMoLichSu });
+  it('an outcome in doubt, after a reopening: the same text says it resends safely and goes under its key', async () => {
+    taoGiong.mockRejectedValueOnce(loi(503, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận.'));
+    await mo({ giongDauVao: MAI });
     nhap('Xin chào');
     fireEvent.press(nutTao());
     await cho(100);
-    expect(
-      screen.getByText(
-        'Không rõ máy chủ đã nhận yêu cầu hay chưa — kiểm tra Lịch sử trước khi chạy lại. Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
-      ),
-    ).toBeTruthy();
-    expect(tat()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Xem Lịch sử' }));
-    expect(onMoLichSu).toHaveBeenCalled();
+    // The card says the doubt, once, with its one action; the note only what went wrong.
+    expect(screen.getByText('Máy chủ đang bận.')).toBeTruthy();
+    expect(screen.getAllByText(/hay chưa/)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Gửi lại an toàn' })).toHaveLength(1);
+    screen.unmount();
+
+    await mo({ giongDauVao: MAI });
+    nhap('Xin chào');
+    await cho(100);
+    // one doubt card, said once, with its one action
+    expect(screen.getAllByTestId('the-dang-cho')).toHaveLength(1);
+    expect(screen.getAllByText(/hay chưa/)).toHaveLength(1);
+    expect(screen.getAllByText(/Gửi lại an toàn/)).toHaveLength(1);
+    expect(screen.getByTestId('gui-lai-an-toan')).toHaveTextContent(
+      'Trùng yêu cầu đang chưa rõ kết quả: bấm nút này là gửi lại an toàn, không bị trừ thêm credit.',
+    );
     expect(tat()).toBe(false);
-    expect(taoGiong).toHaveBeenCalledTimes(1);
+    nhap('Xin chào khác');
+    await cho(10);
+    expect(screen.queryByTestId('gui-lai-an-toan')).toBeNull();
+    nhap('Xin chào');
+    await cho(10);
+    taoGiong.mockResolvedValue({ audioUrl: `${O}/tts/audio/x.mp3`, tho: {}, daTraLai: true });
+    fireEvent.press(nutTao());
+    await cho(5_000);
+    const [k1, k2] = taoGiong.mock.calls.map(c => c[2]);
+    expect(k2).toBe(k1);
   });
-
-  it.each(['Xem Lịch sử', 'Tôi đã kiểm tra Lịch sử'])(
-    'the lock of an outcome in doubt outlives the screen until "%s"',
-    async nutDaXem => {
-      taoGiong.mockRejectedValue(loi(503, 'SERVER_ERROR', 'SERVER', 'Máy chủ đang bận.'));
-      await mo({ giongDauVao: MAI, onMoLichSu: () => {} });
-      nhap('Xin chào');
-      fireEvent.press(nutTao());
-      await cho(100);
-      screen.unmount();
-
-      await mo({ giongDauVao: MAI, onMoLichSu: () => {} });
-      nhap('Xin chào');
-      expect(screen.getByTestId('the-nghi-ngo')).toBeTruthy();
-      expect(tat()).toBe(true);
-      fireEvent.press(screen.getByRole('button', { name: nutDaXem }));
-      expect(tat()).toBe(false);
-      await cho();
-      screen.unmount();
-
-      await mo({ giongDauVao: MAI });
-      nhap('Xin chào');
-      expect(screen.queryByTestId('the-nghi-ngo')).toBeNull();
-      expect(tat()).toBe(false);
-      expect(taoGiong).toHaveBeenCalledTimes(1);
-    },
-  );
 
   it.each([
     [
@@ -493,12 +480,12 @@ describe('pending jobs', () => {
   });
 
   it('shows nothing of another account and leaves Tạo MP3 free of its doubt', async () => {
-    await dangCho.them(viec({ requestId: '', email: 'an@vi.vn', chanTao: true }));
+    await dangCho.them(viec({ requestId: '', email: 'an@vi.vn' }));
     await mo({ giongDauVao: MAI });
     nhap('Xin chào');
     await cho(5_000);
     expect(screen.queryByTestId('the-dang-cho')).toBeNull();
-    expect(screen.queryByTestId('the-nghi-ngo')).toBeNull();
+    expect(screen.queryByTestId('gui-lai-an-toan')).toBeNull();
     expect(tat()).toBe(false);
   });
 
@@ -551,7 +538,10 @@ describe('pending jobs', () => {
     const [hai, mot] = screen.getAllByTestId('the-dang-cho');
     expect(within(hai).getByText('"Bài hai" · Mai')).toBeTruthy();
     expect(within(hai).queryByText(/credit đã trừ/)).toBeNull();
-    expect(within(hai).getByText(/^Credit có thể đã bị trừ\./)).toBeTruthy();
+    // said once, with its one action
+    expect(within(hai).getByText('Chưa rõ yêu cầu đã tới máy chủ hay chưa')).toBeTruthy();
+    expect(within(hai).queryByText(/Credit có thể đã bị trừ/)).toBeNull();
+    expect(within(hai).getAllByRole('button')).toHaveLength(1);
     expect(within(hai).getByRole('button', { name: 'Gửi lại an toàn' })).toBeTruthy();
     // the service gave k-1 a request id: it took (and charged) that one
     expect(within(mot).getByText('"Bài một" · Mai')).toBeTruthy();

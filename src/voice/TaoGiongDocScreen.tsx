@@ -22,6 +22,8 @@ import {
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { dangBay, khiThaKhoa } from '@/net/idempotency';
+import { timChuaXong } from '@/net/nhatKy';
+import { useChuaXong } from '@/net/useNhatKy';
 import { useSession } from '@/session/SessionProvider';
 import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
 import {
@@ -29,12 +31,14 @@ import {
   TOC_DO_MAX,
   TOC_DO_MIN,
   TOI_DA_KY_TU,
+  duongDanTao,
   nhaCungCapCua,
   thanTao,
   type ThanTao,
 } from './apiGiong';
 import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
-import { boChanTao, cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
+import { cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
+import { CAU_NUT_GUI_LAI } from './guiLai';
 import { DongSoDu, NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
@@ -42,7 +46,7 @@ import { sauKhiTru } from '@/query';
 import type { BaoBuoc } from './guiVaGhi';
 import { DongGia, SheetChonGiong } from './SheetChonGiong';
 import { ThanhTocDo } from './ThanhTocDo';
-import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua, TheNghiNgo } from './TheTaoGiong';
+import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua } from './TheTaoGiong';
 import { useNgheThuGiong } from './ngheThuGiong';
 import { useTiepTucDangCho } from './useTiepTucDangCho';
 import {
@@ -64,8 +68,6 @@ export interface TaoGiongDocScreenProps {
   vanBanDauVao?: string;
   giongDauVao?: Giong | null;
   onMoThuVienGiong?: (danhSach: Giong[], onChon: (g: Giong) => void) => void;
-  /** Opens the usage history ("Lịch sử"), where an outcome in doubt can be checked. */
-  onMoLichSu?: () => void;
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
   /** Opened from the dashboard's warning of pending jobs: the screen scrolls to their cards. */
@@ -79,7 +81,6 @@ export function TaoGiongDocScreen({
   vanBanDauVao = '',
   giongDauVao = null,
   onMoThuVienGiong,
-  onMoLichSu,
   onMoThanhToan,
   denDangCho = false,
   onDoiVanBan,
@@ -115,7 +116,6 @@ export function TaoGiongDocScreen({
   const daCuon = useRef(false);
   const [ketQua, setKetQua] = useState<KetQuaManHinh | null>(null);
   const [phatKetQua, setPhatKetQua] = useState(false);
-  const [nghiNgo, setNghiNgo] = useState(false);
   // Checked and set before the first await of a paid send or a resume: two taps within one frame
   // start one request.
   const dangChay = useRef(false);
@@ -138,8 +138,6 @@ export function TaoGiongDocScreen({
       }),
       datViecHien: song(setViecHien),
       datKetQua: song(setKetQua),
-      datNghiNgo: song(() => setNghiNgo(true)),
-      boNghiNgo: song(() => setNghiNgo(false)),
       // The result may have been refunded in part: the wallet is read again.
       lamMoiPhien: () => {
         sauKhiTru().catch(() => undefined);
@@ -157,7 +155,7 @@ export function TaoGiongDocScreen({
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
   // Only the signed-in account's records: another account's are left for their owner.
   const docLaiDsCho = useCallback(() => {
-    docVaDon().then(
+    docVaDon(email).then(
       ds => {
         if (conSong.current) setDsCho(cuaTaiKhoan(ds, email));
       },
@@ -191,23 +189,15 @@ export function TaoGiongDocScreen({
     }
   };
 
-  const khoaTao = useCallback(() => setNghiNgo(true), []);
   useTiepTucDangCho({
     email,
     tiepTuc,
     datViecHien: setViecHien,
     datDanhSach: setDsCho,
-    datNghiNgo: khoaTao,
     datLoi: setLoi,
   });
   // A record another worker was on may have been filed or left in doubt meanwhile.
   useEffect(() => khiThaKhoa(() => docLaiDsCho()), [docLaiDsCho]);
-
-  // Either button of the in-doubt card: the user has looked, for this opening and the next ones.
-  const daXemLichSu = () => {
-    setNghiNgo(false);
-    boChanTao(email).catch(() => undefined);
-  };
 
   // The preview's own mark follows the player in its hook; this is the result's.
   const { dangPhat: phatNghe } = ngheThu;
@@ -232,7 +222,27 @@ export function TaoGiongDocScreen({
   const gia = muc ? giaMoiKyTu(muc) : undefined;
   const uoc = muc ? uocCredit(muc, doDaiVanBan) : undefined;
   const canhBao = canhBaoDai(doDaiVanBan);
-  const coTheTao = taoDuoc(doDaiVanBan, giong !== null) && !nghiNgo && buoc === null;
+  const coTheTao = taoDuoc(doDaiVanBan, giong !== null) && buoc === null;
+  // The account's paid requests still in doubt: the same body pressed again goes under its key.
+  const chuaXong = useChuaXong(email);
+  const thanHienTai = useMemo(() => {
+    if (!giong || !coTheTao) return null;
+    try {
+      return thanTao({
+        ncc: nhaCungCapCua(giong.provider),
+        email,
+        text: text.trim(),
+        voiceCode: giong.code,
+        speed: tocDo,
+      });
+    } catch {
+      return null;
+    }
+  }, [giong, coTheTao, email, text, tocDo]);
+  const guiLaiAnToan =
+    thanHienTai !== null &&
+    giong !== null &&
+    timChuaXong(chuaXong, duongDanTao(nhaCungCapCua(giong.provider)), thanHienTai) !== undefined;
 
   const guiThan = (than: ThanTao) => {
     const g = giongRef.current;
@@ -323,7 +333,6 @@ export function TaoGiongDocScreen({
 
         <ErrorNote text={loi || ngheThu.loi} />
         {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
-        {nghiNgo ? <TheNghiNgo onMoLichSu={onMoLichSu} onDaXem={daXemLichSu} /> : null}
 
         <Card>
           <View style={styles.hangNhan}>
@@ -427,6 +436,11 @@ export function TaoGiongDocScreen({
 
         <View style={{ height: 16 }} />
         <Button label="Tạo MP3" onPress={bamTao} disabled={!coTheTao} loading={buoc !== null} />
+        {guiLaiAnToan ? (
+          <Text testID="gui-lai-an-toan" style={styles.phu}>
+            {CAU_NUT_GUI_LAI}
+          </Text>
+        ) : null}
       </ScrollView>
 
       <SheetChonGiong

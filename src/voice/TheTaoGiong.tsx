@@ -1,5 +1,5 @@
 // The creation's parts of the create-voice screen: the review sheet, the pending card, the step
-// panel, the result card, the in-doubt card and the diagnostic rows.
+// panel, the result card and the diagnostic rows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, fmtTocDo, radius, type } from '@/ui';
@@ -110,9 +110,6 @@ export function TheDangCho({
       {nghiNgo ? (
         <>
           <Text style={styles.tieuDe}>Chưa rõ yêu cầu đã tới máy chủ hay chưa</Text>
-          <Text style={styles.than}>
-            Credit có thể đã bị trừ. Bấm Gửi lại an toàn để lấy kết quả, không cần tạo mới.
-          </Text>
         </>
       ) : (
         <>
@@ -225,36 +222,6 @@ export function TheKetQua({
       ) : (
         <Text style={styles.xong}>Đã lưu vào Thư viện trên máy.</Text>
       )}
-    </Card>
-  );
-}
-
-/** An outcome in doubt: the way to the usage history, before anything new can be sent. */
-export function TheNghiNgo({
-  onMoLichSu,
-  onDaXem,
-}: {
-  onMoLichSu?: () => void;
-  onDaXem: () => void;
-}) {
-  return (
-    <Card style={styles.theCho} testID="the-nghi-ngo">
-      <Text style={styles.tieuDe}>Chưa rõ yêu cầu đã được nhận hay chưa</Text>
-      <Text style={styles.than}>
-        Credit có thể đã bị trừ. Gửi lại an toàn yêu cầu này, hoặc xem Lịch sử trước khi tạo mới để
-        không bị trừ hai lần.
-      </Text>
-      {onMoLichSu ? (
-        <Button
-          label="Xem Lịch sử"
-          variant="secondary"
-          onPress={() => {
-            onDaXem();
-            onMoLichSu();
-          }}
-        />
-      ) : null}
-      <Button label="Tôi đã kiểm tra Lịch sử" variant="ghost" onPress={onDaXem} />
     </Card>
   );
 }

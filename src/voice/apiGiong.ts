@@ -269,6 +269,8 @@ export async function taoGiong(ncc: string, than: ThanTao, khoa: string): Promis
   const tl = doiTuong(
     await api.post(duongDanTao(ncc), than, {
       ...(BAT_IDEMPOTENCY ? { idempotencyKey: khoa } : {}),
+      // Charged to the body's account: never sent with another account's session.
+      account: than.email,
       docHeader: doc => {
         daTraLai = laTraLai(doc(HEADER_TRA_LAI));
       },
@@ -291,8 +293,14 @@ export interface TraLoiTrangThai {
   tho: unknown;
 }
 
-export async function hoiTrangThaiVbee(requestId: string): Promise<TraLoiTrangThai> {
-  const tl = doiTuong(await api.get(urlTrangThaiVbee(requestId)));
+/** Asks for a job's status; with `taiKhoan`, only with that account's session. */
+export async function hoiTrangThaiVbee(
+  requestId: string,
+  taiKhoan?: string,
+): Promise<TraLoiTrangThai> {
+  const tl = doiTuong(
+    await api.get(urlTrangThaiVbee(requestId), taiKhoan ? { account: taiKhoan } : undefined),
+  );
   const ra: TraLoiTrangThai = { ...tl, tho: cheNhayCam(tl) };
   const audio = tuyetDoiHoa(txt(tl.audioUrl));
   if (audio) ra.audioUrl = audio;

@@ -6,11 +6,9 @@ import {
   HAN_GIU_MS,
   LOI_DOC_DANG_CHO,
   TEP_DANG_CHO,
-  boChanTao,
   capNhat,
   chuanHoaViec,
   cuaTaiKhoan,
-  datChanTao,
   doc,
   docVaDon,
   ghiLoiHoi,
@@ -73,8 +71,7 @@ describe('chuanHoaViec', () => {
     ['empty optional texts left out', { truongRequestId: '' }, { truongRequestId: undefined }],
     ['account trimmed', { email: ' lan@vi.vn ' }, { email: 'lan@vi.vn' }],
     ['account not a text left out', { email: 7 }, { email: undefined }],
-    ['doubt mark only for true', { chanTao: 'true' }, { chanTao: undefined }],
-    ['doubt mark kept', { chanTao: true }, { chanTao: true }],
+    ['a doubt mark of an older build is not kept', { chanTao: true }, { chanTao: undefined }],
   ])('%s', (_t, p, mong) => {
     const r = chuanHoaViec({ ...viec(), ...p }, BAY_GIO);
     for (const [k, v] of Object.entries(mong)) {
@@ -117,14 +114,13 @@ describe('reading the file', () => {
   });
 
   it('a read that fails is no empty file: readers get the failure and nothing is written', async () => {
-    await them(viec({ requestId: 'r1', email: 'lan@vi.vn', chanTao: true }));
+    await them(viec({ requestId: 'r1', email: 'lan@vi.vn' }));
     const truoc = tv.tepRieng.get(TEP_DANG_CHO);
     tv.hong('docVanBan');
     await expect(doc()).rejects.toThrow(LOI_DOC_DANG_CHO);
     await expect(docVaDon()).rejects.toThrow(LOI_DOC_DANG_CHO);
     expect(await them(viec({ khoaIdempotency: 'k2' }))).toBe(false);
     expect(await capNhat('k1', { buoc: 'cho-ket-qua' })).toBe(false);
-    expect(await boChanTao('lan@vi.vn')).toBe(false);
     await xoa('k1');
     await ghiLoiHoi('r1', 'lỗi');
     expect(tv.tepRieng.get(TEP_DANG_CHO)).toBe(truoc);
@@ -191,7 +187,7 @@ describe('changes', () => {
   });
 });
 
-describe('accounts and the doubt mark', () => {
+describe('accounts', () => {
   const cua = (email?: string) => viec({ khoaIdempotency: `k-${email ?? 'khong'}`, email });
 
   it.each<[string | null, string[]]>([
@@ -204,19 +200,14 @@ describe('accounts and the doubt mark', () => {
     expect(cuaTaiKhoan(ds, email).map(v => v.khoaIdempotency)).toEqual(khoa);
   });
 
-  it('marks one record and clears the marks of the account only', async () => {
+  it("keeps 20 records of each account: another account's work never pushes one out", async () => {
     await them(cua('an@vi.vn'));
-    await them(cua());
-    await them(cua('lan@vi.vn'));
-    expect(await datChanTao('k-lan@vi.vn')).toBe(true);
-    expect(await datChanTao('k-khong')).toBe(true);
-    expect(await datChanTao('k-an@vi.vn')).toBe(true);
-    expect(await boChanTao('LAN@vi.vn')).toBe(true);
-    expect((await doc()).map(v => [v.khoaIdempotency, v.chanTao])).toEqual([
-      ['k-lan@vi.vn', undefined],
-      ['k-khong', undefined],
-      ['k-an@vi.vn', true],
-    ]);
+    for (let i = 0; i < 25; i++)
+      await them(viec({ khoaIdempotency: `lan-${i}`, email: 'lan@vi.vn' }));
+    const ds = await doc();
+    expect(ds.filter(v => v.email === 'lan@vi.vn')).toHaveLength(20);
+    expect(ds.map(v => v.khoaIdempotency)).toContain('k-an@vi.vn');
+    expect(ds[0].khoaIdempotency).toBe('lan-24');
   });
 });
 
@@ -242,6 +233,25 @@ describe('retention', () => {
     expect(await doc()).toHaveLength(2);
     expect((await docVaDon()).map(v => v.khoaIdempotency)).toEqual(['k1']);
     expect(tep().items).toHaveLength(1);
+  });
+
+  it.each([
+    // an account's read drops its own old records (and those of no account), never another's
+    ['lan@vi.vn', ['an-cu', 'moi']],
+    ['an@vi.vn', ['lan-cu', 'moi']],
+  ])("docVaDon(%p) ages only that account's records", async (email, con) => {
+    const cu = new Date(Date.now() - 25 * 3600_000).toISOString();
+    datTep({
+      version: 1,
+      items: [
+        viec({ khoaIdempotency: 'lan-cu', email: 'lan@vi.vn', taoLuc: cu }),
+        viec({ khoaIdempotency: 'an-cu', email: 'an@vi.vn', taoLuc: cu }),
+        viec({ khoaIdempotency: 'khong-cu', taoLuc: cu }),
+        viec({ khoaIdempotency: 'moi', email: 'lan@vi.vn', taoLuc: new Date().toISOString() }),
+      ],
+    });
+    await docVaDon(email);
+    expect(tep().items.map((v: ViecDangCho) => v.khoaIdempotency)).toEqual(con);
   });
 });
 

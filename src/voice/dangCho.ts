@@ -37,11 +37,6 @@ export interface ViecDangCho {
   loiHoiCuoi?: string;
   /** The e-mail of the account the request was sent for; absent in records of older builds. */
   email?: string;
-  /**
-   * The outcome is in doubt: no new creation may be sent from the screen until the user has
-   * looked at the transaction history. Cleared by either of the screen's two buttons.
-   */
-  chanTao?: boolean;
 }
 
 function txt(v: unknown): string {
@@ -84,7 +79,6 @@ export function chuanHoaViec(
   if (loi) viec.loiHoiCuoi = loi;
   const email = typeof o.email === 'string' ? o.email.trim() : '';
   if (email) viec.email = email;
-  if (o.chanTao === true) viec.chanTao = true;
   return { viec: sapXep(viec), thieuTaoLuc: !taoLucGoc };
 }
 
@@ -103,7 +97,6 @@ const THU_TU: Array<keyof ViecDangCho> = [
   'phanHoiTao',
   'loiHoiCuoi',
   'email',
-  'chanTao',
 ];
 
 function sapXep(v: ViecDangCho): ViecDangCho {
@@ -155,13 +148,28 @@ async function docTep(): Promise<DocDuoc> {
   return { items, thieuTaoLuc };
 }
 
+/**
+ * The records that are written: at most `TOI_DA_BAN_GHI` of each account (records of older builds
+ * without an account count as one account of their own), so that one account's work never pushes
+ * out another's paid result.
+ */
+export function gioiHanMoiTaiKhoan(items: readonly ViecDangCho[]): ViecDangCho[] {
+  const dem = new Map<string, number>();
+  return items.filter(v => {
+    const k = chuanEmail(v.email);
+    const n = dem.get(k) ?? 0;
+    dem.set(k, n + 1);
+    return n < TOI_DA_BAN_GHI;
+  });
+}
+
 async function ghiTep(items: ViecDangCho[]): Promise<boolean> {
   const m = native();
   if (!m) return false;
   try {
     const ok = await m.ghiVanBan(
       TEP_DANG_CHO,
-      JSON.stringify({ version: 1, items: items.slice(0, TOI_DA_BAN_GHI) }),
+      JSON.stringify({ version: 1, items: gioiHanMoiTaiKhoan(items) }),
     );
     return ok === true;
   } catch {
@@ -252,26 +260,6 @@ export function cuaTaiKhoan(
   return items.filter(v => laCuaTaiKhoan(v, email));
 }
 
-/** Marks a record in doubt: the screen sends nothing new until the user has looked. */
-export function datChanTao(khoa: string): Promise<boolean> {
-  return capNhat(khoa, { chanTao: true });
-}
-
-/** The user has looked at the history: every mark of the account's records is cleared. */
-export function boChanTao(email: string | null | undefined): Promise<boolean> {
-  return doiTrongTep(false, async items => {
-    let doi = false;
-    const moi = items.map(v => {
-      if (!v.chanTao || !laCuaTaiKhoan(v, email)) return v;
-      doi = true;
-      const con = { ...v };
-      delete con.chanTao;
-      return con;
-    });
-    return doi ? ghiTep(moi) : true;
-  });
-}
-
 export function locConHan(items: readonly ViecDangCho[], luc: number = Date.now()): ViecDangCho[] {
   return items.filter(v => {
     const t = Date.parse(v.taoLuc);
@@ -279,11 +267,19 @@ export function locConHan(items: readonly ViecDangCho[], luc: number = Date.now(
   });
 }
 
-/** `doc` without the records past retention, written back when any went; fails like `doc`. */
-export function docVaDon(): Promise<ViecDangCho[]> {
+/**
+ * `doc` without the records past retention, written back when any went; fails like `doc`. Given
+ * an account, only that account's records (and those of older builds) are dropped for age: each
+ * account's records are counted for their own owner.
+ */
+export function docVaDon(email?: string | null): Promise<ViecDangCho[]> {
   return trongHang(async () => {
     const r = await docTep();
-    const con = locConHan(r.items);
+    const conHan = new Set(locConHan(r.items));
+    const con =
+      email === undefined
+        ? r.items.filter(v => conHan.has(v))
+        : r.items.filter(v => conHan.has(v) || !laCuaTaiKhoan(v, email));
     if (con.length !== r.items.length || r.thieuTaoLuc) await ghiTep(con);
     return con;
   });

@@ -11,6 +11,9 @@ export const CAU_GUI_LAI =
   'Gửi lại đúng yêu cầu này với cùng mã chống trùng, nên không bị trừ credit hai lần.';
 export const CAU_DA_TRU_TRUOC = 'Yêu cầu trước đã được trừ credit; lần gửi lại không trừ thêm.';
 export const CAU_TAO_MOI = 'Yêu cầu trước chưa bị trừ credit; lần gửi lại là một lần tạo mới.';
+/** Under a send button whose press would send a request in doubt again, under its key. */
+export const CAU_NUT_GUI_LAI =
+  'Trùng yêu cầu đang chưa rõ kết quả: bấm nút này là gửi lại an toàn, không bị trừ thêm credit.';
 export const CAU_CO_THE_DA_TRU =
   'Chưa rõ máy chủ đã nhận yêu cầu hay chưa, credit có thể đã bị trừ.';
 

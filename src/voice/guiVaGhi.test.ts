@@ -151,8 +151,11 @@ describe('guiVaGhi', () => {
     ['a broken connection while the device has a network', true, 'KhongXacDinh'],
     ['a failure while the device is offline', false, 'ApiError'],
   ])('%s: %s', async (_t, mang, ten) => {
-    tv.mang = mang;
-    taoGiong.mockRejectedValue(loi(null, 'NETWORK_OFFLINE'));
+    // online when it was sent; what the device says after the failure decides
+    taoGiong.mockImplementation(async () => {
+      tv.mang = mang;
+      throw loi(null, 'NETWORK_OFFLINE');
+    });
     const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
     expect('loi' in r && (r.loi as Error).name).toBe(ten);
     expect(taoGiong).toHaveBeenCalledTimes(1);
@@ -166,11 +169,18 @@ describe('guiVaGhi', () => {
     // the key is the service's for another body: that request did arrive, and may be charged
     ['the key held for another request', loi(422, 'IDEMPOTENCY_KEY_REUSED'), 1],
   ])('%s goes up unchanged; records kept: %p', async (_t, e, soBanGhi) => {
-    tv.mang = false;
     taoGiong.mockRejectedValue(e);
     const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
     expect('loi' in r && r.loi).toBe(e);
     expect(await dangCho.doc()).toHaveLength(soBanGhi);
+  });
+
+  it('a device that says it is offline sends nothing and records nothing', async () => {
+    tv.mang = false;
+    const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
+    expect('loi' in r && (r.loi as ApiError).code).toBe('NOT_SENT');
+    expect(taoGiong).not.toHaveBeenCalled();
+    expect(await dangCho.doc()).toEqual([]);
   });
 
   it('sends even when the record could not be written, and says so', async () => {

@@ -4,7 +4,16 @@
 // when it may have reached the service, and is crossed off only after its result is in the library.
 import { cho } from '@/library/native/chayNen/dongHo';
 import { sauKhiTru } from '@/query/sauKhiTru';
-import { giuKhoa, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
+import { giuKhoa, lapKhiDangXuLy } from '@/net/idempotency';
+import {
+  batDauGui,
+  datTrangThai,
+  ghiLoi,
+  khongCoMang,
+  laDoiTaiKhoan,
+  loiChuaGui,
+  type MucDangGui,
+} from '@/net/nhatKy';
 import { tuyetDoiHoa } from '@/net/client';
 import { native } from '@/library/native';
 import {
@@ -23,6 +32,7 @@ import {
   NHIP_HOI_MS,
   SO_LAN_HOI,
   docRequestId,
+  duongDanTao,
   dungTieuDe,
   hoiTrangThaiVbee,
   maGiongCua,
@@ -81,6 +91,8 @@ export interface TuyChonGui {
   daGiuKhoa?: boolean;
   /** The creation time of a record sent again under its key; now for a new creation. */
   taoLuc?: string;
+  /** The journal entry the caller has already entered for this send. */
+  mucNhatKy?: MucDangGui;
 }
 
 export async function guiCoChoDangXuLy(
@@ -111,6 +123,16 @@ function soHuuHan(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
+/**
+ * Enters a creation in the journal of paid requests and answers its entry: under the caller's key,
+ * else under the key of an unsettled entry with the same body, else a new one. A device that says
+ * it is offline sends nothing: the creation fails as not sent, and nothing is entered.
+ */
+export async function vaoNhatKy(than: ThanTao, ncc: string, khoa?: string): Promise<MucDangGui> {
+  if (await khongCoMang()) throw loiChuaGui();
+  return batDauGui({ taiKhoan: than.email, duong: duongDanTao(ncc), than, khoa });
+}
+
 /** Records the creation as pending, sends it, and keeps the request id the service answered. */
 export async function guiVaGhi(
   than: ThanTao,
@@ -119,7 +141,11 @@ export async function guiVaGhi(
   khoaCo?: string,
   tuyChon: TuyChonGui = {},
 ): Promise<KetQuaGui> {
-  const khoa = khoaCo || sinhKhoa();
+  const muc =
+    tuyChon.mucNhatKy && (!khoaCo || tuyChon.mucNhatKy.khoa === khoaCo)
+      ? tuyChon.mucNhatKy
+      : await vaoNhatKy(than, ncc, khoaCo);
+  const khoa = muc.khoa;
   const tra = tuyChon.daGiuKhoa ? () => undefined : giuKhoa(khoa);
   if (!tra) throw new DangChayNoiKhac(khoa);
   try {
@@ -142,13 +168,16 @@ export async function guiVaGhi(
     try {
       kq = await guiCoChoDangXuLy(ncc, than, khoa, tuyChon);
     } catch (e) {
-      // A definite refusal took no credit: no card may later claim that it did.
-      if (laTuChoiRo(e)) await dangCho.xoa(khoa);
+      const tt = await ghiLoi(than.email, muc, e);
+      // A definite refusal, or a request that never left, took no credit: no card may later
+      // claim that it did.
+      if (tt === 'chua-gui' || (tt === 'tu-choi' && laTuChoiRo(e))) await dangCho.xoa(khoa);
       throw e;
     } finally {
       // Accepted, refused for want of credit or lost in doubt: the wallet shown is read again.
       sauKhiTru().catch(() => undefined);
     }
+    await datTrangThai(than.email, khoa, 'da-tra-loi');
     const tho = kq.tho ?? kq;
     const { id, truong } = docRequestId(tho);
     const patch: Partial<ViecDangCho> = {
@@ -185,8 +214,16 @@ async function ghiLoiHoiLang(requestId: string, chiTiet: string): Promise<void> 
   }
 }
 
-/** Polls the status of an asynchronous job until it has an audio address. */
-export async function choKetQua(requestId: string, onBuoc?: NhanBuoc): Promise<string> {
+/**
+ * Polls the status of an asynchronous job until it has an audio address. With `taiKhoan`, every
+ * poll goes with that account's session only: once another account (or none) is signed in, the
+ * wait ends at its next poll with the account-change error, and nothing is noted against the job.
+ */
+export async function choKetQua(
+  requestId: string,
+  onBuoc?: NhanBuoc,
+  taiKhoan?: string,
+): Promise<string> {
   const luc0 = dongHo();
   const duong = urlTrangThaiVbee(requestId);
   let lan = 0;
@@ -195,8 +232,9 @@ export async function choKetQua(requestId: string, onBuoc?: NhanBuoc): Promise<s
     await cho(NHIP_HOI_MS);
     let tl;
     try {
-      tl = await hoiTrangThaiVbee(requestId);
+      tl = await hoiTrangThaiVbee(requestId, taiKhoan);
     } catch (e) {
+      if (laDoiTaiKhoan(e)) throw e;
       const chiTiet = chiTietLoi(duong, e);
       await ghiLoiHoiLang(requestId, chiTiet);
       if (laKhongTimThay(e) && quyetDinhKhi404(dongHo() - luc0) === 'tiep-tuc') {
@@ -346,13 +384,15 @@ export async function trongKhiGiuKhoa<T>(khoa: string, viec: () => Promise<T>): 
 export async function chayTiep(job: ViecDangCho, onBuoc?: NhanBuoc): Promise<KetQuaLuu> {
   if (!job.requestId) throw new Error(LOI_CHUA_CO_MA);
   return trongKhiGiuKhoa(job.khoaIdempotency, async () => {
-    const audioUrl = await choKetQua(job.requestId, onBuoc);
+    const audioUrl = await choKetQua(job.requestId, onBuoc, job.email);
     const tai = await taiVe(audioUrl, onBuoc, job);
     return ghiVaDon(job, audioUrl, tai.duongDan, tai.loi, {}, tai.tenTep);
   });
 }
 
 export interface TheoDoiTao {
+  /** The creation's key is known (the journal's), before anything is sent. */
+  onKhoa?: (khoa: string) => void;
   onBuoc?: NhanBuoc;
   /** The service took the request; `gui.job` is the record as updated. */
   onDaGui?: (gui: KetQuaGui) => void;
@@ -383,15 +423,22 @@ export async function taoVaLuu(
   ncc: string,
   tuyChon: TuyChonTao = {},
 ): Promise<KetQuaTao> {
-  const khoa = tuyChon.khoa || sinhKhoa();
+  // The key is the journal's: a body still in doubt goes again under the key it went under.
+  const muc = await vaoNhatKy(than, ncc, tuyChon.khoa);
+  const khoa = muc.khoa;
+  tuyChon.onKhoa?.(khoa);
   return trongKhiGiuKhoa(khoa, async () => {
-    const gui = await guiVaGhi(than, tenGiong, ncc, khoa, { ...tuyChon, daGiuKhoa: true });
+    const gui = await guiVaGhi(than, tenGiong, ncc, khoa, {
+      ...tuyChon,
+      daGiuKhoa: true,
+      mucNhatKy: muc,
+    });
     tuyChon.onDaGui?.(gui);
     let audioUrl = gui.kq.audioUrl ?? '';
     if (!audioUrl) {
       if (!gui.job.requestId) throw new ChuaNhanTep();
       tuyChon.onCho?.(gui.job);
-      audioUrl = await choKetQua(gui.job.requestId, tuyChon.onBuoc);
+      audioUrl = await choKetQua(gui.job.requestId, tuyChon.onBuoc, than.email);
     }
     tuyChon.onDaCoAudio?.(audioUrl);
     const tai = await taiVe(audioUrl, tuyChon.onBuoc, gui.job);

@@ -7,7 +7,7 @@ import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
 import { LOI_GHI_THU_VIEN } from './guiVaGhi';
 import { giongMai, THAN_TAO_MAI } from './kiemThu/boDung';
-import { KhongXacDinh } from './loiTao';
+import { CAU_CHUA_GUI, docNhatKy, lamMoiNhatKyChoKiemThu } from '@/net/nhatKy';
 import {
   CAU_GIU_APP,
   CAU_TRA_LAI,
@@ -57,8 +57,6 @@ function manHinh() {
     datLoi: ghi('datLoi'),
     datViecHien: ghi('datViecHien'),
     datKetQua: ghi('datKetQua'),
-    datNghiNgo: ghi('datNghiNgo'),
-    boNghiNgo: ghi('boNghiNgo'),
     lamMoiPhien: ghi('lamMoiPhien'),
   };
   const cua = (ten: keyof ManHinhTao) => goi.filter(g => g[0] === ten).map(g => g.slice(1));
@@ -92,6 +90,7 @@ beforeEach(() => {
   hoi.mockReset();
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
+  lamMoiNhatKyChoKiemThu();
 });
 afterEach(() => jest.useRealTimers());
 afterAll(() => datNative(undefined, undefined));
@@ -156,17 +155,41 @@ describe('guiTuManHinh', () => {
     expect(m.cua('datKetQua')[0]).toEqual([expect.objectContaining({ requestId: 'r1' })]);
   });
 
-  it('a send in doubt marks the screen and shows why; nothing is shown as a result', async () => {
-    taoGiong.mockRejectedValue(
+  it('a send in doubt shows why; the same body pressed again goes under its key, once', async () => {
+    taoGiong.mockRejectedValueOnce(
       new ApiError({ kind: 'SERVER', code: '', message: 'lỗi 503', status: 503, requestId: null }),
     );
     const m = manHinh();
     await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
-    const [nghiNgo] = m.cua('datNghiNgo');
-    expect(nghiNgo[0]).toBeInstanceOf(KhongXacDinh);
-    expect(m.loiCuoi()).toMatch(/Không rõ máy chủ đã nhận yêu cầu hay chưa.*lỗi 503$/);
+    // The doubt is the pending record's card to tell; the note says what went wrong, once.
+    expect(m.loiCuoi()).toMatch(/lỗi 503$/);
+    expect(m.loiCuoi()).not.toMatch(/Không rõ/);
+    expect((await dangCho.doc()).map(v => v.requestId ?? '')).toEqual(['']);
     expect(m.cua('datKetQua')).toEqual([]);
     expect(m.cua('datBuoc').pop()).toEqual([null]);
+    expect((await docNhatKy(than.email)).map(e => e.trangThai)).toEqual(['chua-ro']);
+
+    taoGiong.mockResolvedValue(traLoi({ audioUrl: '/tts/audio/a.mp3' }, true));
+    await chay(guiTuManHinh(than, MAI, 'vbee', manHinh().mh));
+    await chay(guiTuManHinh(than, MAI, 'vbee', manHinh().mh));
+    const [k1, k2, k3] = taoGiong.mock.calls.map(c => c[2]);
+    // in doubt: the same key; answered: the next press is a new request
+    expect(k2).toBe(k1);
+    expect(k3).not.toBe(k1);
+    expect((await docNhatKy(than.email)).map(e => e.trangThai)).toEqual([
+      'da-tra-loi',
+      'da-tra-loi',
+    ]);
+  });
+
+  it('a device offline sends nothing, records nothing and says that nothing was charged', async () => {
+    tv.mang = false;
+    const m = manHinh();
+    await chay(guiTuManHinh(than, MAI, 'vbee', m.mh));
+    expect(taoGiong).not.toHaveBeenCalled();
+    expect(m.loiCuoi()).toBe(CAU_CHUA_GUI);
+    expect(await dangCho.doc()).toEqual([]);
+    expect(m.cua('datViecHien')).toEqual([]);
   });
 
   it('a failed download still files the item, marked as missing', async () => {

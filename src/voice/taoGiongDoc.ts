@@ -3,7 +3,6 @@
 // the resume of a pending job. The screen passes in its setters.
 import { goLoiDuoc } from '@/diagnostics/goLoi';
 import { laHetCredit } from '@/net/errors';
-import { sinhKhoa } from '@/net/idempotency';
 import { fmtNumber } from '@/ui';
 import { TOI_DA_KY_TU, type ThanTao } from './apiGiong';
 import { nhanGoi, type Giong } from './catalogue';
@@ -95,10 +94,6 @@ export interface ManHinhTao {
   datLoi(loi: string | null, hetCredit?: boolean): void;
   datViecHien(v: ViecDangCho | null): void;
   datKetQua(kq: KetQuaManHinh | null): void;
-  /** A creation ended in doubt: nothing may offer to send it again until the user has looked. */
-  datNghiNgo(loi: KhongXacDinh): void;
-  /** A safe resend settled the doubt: a new creation may be sent again. */
-  boNghiNgo(): void;
   lamMoiPhien(): void;
 }
 
@@ -113,13 +108,11 @@ export function guiTuManHinh(
   ncc: string,
   mh: ManHinhTao,
 ): Promise<void> {
-  // A fresh key for every press; the screen keeps it to mark the record if the outcome is in doubt.
-  const khoa = sinhKhoa();
+  // The key is the journal's: a new one for a new request, the same one for a body still in doubt.
   return theoMotLanTao(
     mh,
-    theoDoi => taoVaLuu(than, giong.name, ncc, { ...theoDoi, khoa, dangXuLyLaKhongXacDinh: true }),
+    theoDoi => taoVaLuu(than, giong.name, ncc, { ...theoDoi, dangXuLyLaKhongXacDinh: true }),
     false,
-    khoa,
   );
 }
 
@@ -129,14 +122,13 @@ export function guiTuManHinh(
  */
 export function guiLaiTuManHinh(viec: ViecDangCho, email: string, mh: ManHinhTao): Promise<void> {
   mh.datViecHien(viec);
-  return theoMotLanTao(mh, theoDoi => guiLaiViec(viec, email, theoDoi), true, viec.khoaIdempotency);
+  return theoMotLanTao(mh, theoDoi => guiLaiViec(viec, email, theoDoi), true);
 }
 
 async function theoMotLanTao(
   mh: ManHinhTao,
   tao: (theoDoi: TheoDoiTao) => Promise<KetQuaTao>,
   guiLai: boolean,
-  khoa: string,
 ): Promise<void> {
   mh.datLoi(null);
   mh.datNhatKy([]);
@@ -162,7 +154,6 @@ async function theoMotLanTao(
       },
     });
     mh.themNhatKy(dongTai(luu));
-    if (guiLai) mh.boNghiNgo();
     if (!luu.daLuu) {
       // The result is paid for but not in the library: the record stays for "Kiểm tra lại".
       mh.datViecHien(gui.job);
@@ -176,14 +167,12 @@ async function theoMotLanTao(
     mh.datKetQua(kq);
     mh.lamMoiPhien();
   } catch (e) {
-    if (e instanceof KhongXacDinh) {
-      mh.datNghiNgo(e);
-      // Kept with the record, so that closing and reopening the screen does not lift the lock.
-      await dangCho.datChanTao(khoa);
-    }
     // The record of a resend shows again from the pending file, if it still lives there.
     if (guiLai) mh.datViecHien(null);
-    mh.datLoi(thongBaoLoi(e), laHetCredit(e));
+    // A request in doubt has its card, which says so with its one action; the note above says
+    // only what went wrong, if anything is known.
+    if (e instanceof KhongXacDinh) mh.datLoi(e.goc === undefined ? null : thongBaoLoi(e.goc));
+    else mh.datLoi(thongBaoLoi(e), laHetCredit(e));
   } finally {
     mh.datBuoc(null);
   }
@@ -210,7 +199,7 @@ export async function tiepTucTuManHinh(job: ViecDangCho, mh: ManHinhTao): Promis
     const msg = thongBaoLoi(e);
     // The request line of the failed poll is technical detail: diagnostics only.
     mh.datLoi(l?.chiTietHoi && goLoiDuoc() ? `${msg}\n\n${l.chiTietHoi}` : msg);
-    const ds = await dangCho.docVaDon().catch((): dangCho.ViecDangCho[] => []);
+    const ds = await dangCho.docVaDon(job.email).catch((): dangCho.ViecDangCho[] => []);
     mh.datViecHien(ds.find(v => v.requestId === job.requestId) ?? job);
   } finally {
     mh.datBuoc(null);

@@ -1,7 +1,6 @@
 // The create-voice screen's pending jobs when it opens: the signed-in account's newest record is
 // shown in the pending card, and taken up again when it has a request id and no poll failed yet.
-// Records of another account are left for their owner. A record in doubt keeps "Tạo MP3" locked
-// until the user has looked at the history. A record another worker is on (the batch, or a
+// Records of another account are left for their owner. A record another worker is on (the batch, or a
 // creation still running from before) is shown but not taken up a second time; when that worker
 // is done, the card shows what it left, so that "Kiểm tra lại" never files a finished result twice.
 import { useEffect } from 'react';
@@ -17,8 +16,6 @@ export interface TiepTucDangCho {
   datViecHien: (capNhat: (hien: ViecDangCho | null) => ViecDangCho | null) => void;
   /** Gets the account's pending records as read, so that each can show its own card. */
   datDanhSach?: (ds: ViecDangCho[]) => void;
-  /** A record of the account is in doubt: nothing new may be sent yet. */
-  datNghiNgo: () => void;
   /** The pending jobs could not be read. */
   datLoi: (loi: string) => void;
 }
@@ -28,26 +25,24 @@ export function useTiepTucDangCho({
   tiepTuc,
   datViecHien,
   datDanhSach,
-  datNghiNgo,
   datLoi,
 }: TiepTucDangCho): void {
   const conSong = useConSong();
   useEffect(() => {
     let boNgheKhoa = () => {};
-    docVaDon().then(
+    docVaDon(email).then(
       tatCa => {
         const ds = cuaTaiKhoan(tatCa, email);
         if (!conSong.current) return;
         datDanhSach?.(ds);
         if (ds.length === 0) return;
-        if (ds.some(v => v.chanTao)) datNghiNgo();
         const dau = ds[0];
         datViecHien(() => dau);
         if (dangBay(dau.khoaIdempotency)) {
           boNgheKhoa = khiThaKhoa(khoa => {
             if (khoa !== dau.khoaIdempotency) return;
             boNgheKhoa();
-            docVaDon().then(
+            docVaDon(email).then(
               moi => {
                 if (!conSong.current) return;
                 const cua = cuaTaiKhoan(moi, email);
@@ -65,5 +60,5 @@ export function useTiepTucDangCho({
       },
     );
     return () => boNgheKhoa();
-  }, [email, tiepTuc, datViecHien, datDanhSach, datNghiNgo, datLoi, conSong]);
+  }, [email, tiepTuc, datViecHien, datDanhSach, datLoi, conSong]);
 }

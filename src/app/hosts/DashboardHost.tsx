@@ -190,7 +190,6 @@ export const ROUTES_TRANG_CHU: RouteTable<TrangChuRoutes, TrangChuHost> = {
               if (g) chon(g);
             });
           }}
-          onMoLichSu={() => host.dieuHuong.chuyenTab(TAB.LICH_SU)}
           onMoThanhToan={host.moThanhToan}
           denDangCho={vanBan === undefined && params?.denDangCho === true}
         />
