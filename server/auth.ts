@@ -18,7 +18,7 @@ import {
 import { type UserRow, checkPassword, hashPassword, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
 import { addressOf, countAttempt, countRegistration, forgive } from './limits.ts';
-import { type Upload, readMultipart, uploadDir } from './multipart.ts';
+import { type Upload, withUpload } from './multipart.ts';
 import { PHONE_BONUS, TRIAL_CREDITS } from './seed.ts';
 
 const SESSION_DAYS = 30;
@@ -400,20 +400,17 @@ function imageKind(data: Buffer): string | null {
 
 const avatar: Handler = async ctx => {
   const u = requireUser(ctx);
-  const release = ctx.svc.uploads.take(u.id);
-  let upload: Upload | null = null;
-  try {
-    upload = await readMultipart(
-      ctx.req,
-      uploadDir(ctx.svc.dataDir),
-      AVATAR_MAX_BYTES,
-      () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
-    );
-    return keepAvatar(ctx, u, upload);
-  } finally {
-    upload?.dispose();
-    release();
-  }
+  return withUpload(
+    {
+      req: ctx.req,
+      dataDir: ctx.svc.dataDir,
+      slots: ctx.svc.uploads,
+      account: u.id,
+      fileLimit: AVATAR_MAX_BYTES,
+      tooLarge: () => new HttpError(413, 'FILE_TOO_LARGE', 'Ảnh quá lớn. Giới hạn tối đa 2MB.'),
+    },
+    upload => keepAvatar(ctx, u, upload),
+  );
 };
 
 function keepAvatar(ctx: Ctx, u: UserRow, upload: Upload): Reply {

@@ -71,6 +71,32 @@ export class UploadSlots {
   }
 }
 
+/**
+ * Reads an account's upload in one of its slots and hands it to `handle`; its files and its slot
+ * are given back once `handle` is done, whatever the outcome.
+ */
+export async function withUpload<T>(
+  o: {
+    req: IncomingMessage;
+    dataDir: string;
+    slots: UploadSlots;
+    account: number;
+    fileLimit: number;
+    tooLarge: () => HttpError;
+  },
+  handle: (upload: Upload) => T | Promise<T>,
+): Promise<T> {
+  const release = o.slots.take(o.account);
+  let upload: Upload | null = null;
+  try {
+    upload = await readMultipart(o.req, uploadDir(o.dataDir), o.fileLimit, o.tooLarge);
+    return await handle(upload);
+  } finally {
+    upload?.dispose();
+    release();
+  }
+}
+
 /** Removes what uploads cut short by a stop left behind. */
 export function clearUploads(dataDir: string): void {
   const dir = uploadDir(dataDir);

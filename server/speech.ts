@@ -94,7 +94,8 @@ export class Speech {
   /** Lines of waiting renders by owner, in turn order: an owner served goes to the back. */
   private lines = new Map<string, Job[]>();
   private running = new Map<string, Promise<Rendered>>();
-  private retired: Promise<unknown>[] = [];
+  /** Workers being let go, until they have stopped. */
+  private retired = new Set<Promise<unknown>>();
   private peakTotal = 0;
   private seq = 0;
 
@@ -198,11 +199,11 @@ export class Speech {
   /** Replaces a worker once it is done with its share of renders, keeping what it held. */
   private retire(slot: Slot): void {
     this.slots = this.slots.filter(s => s !== slot);
-    this.retired.push(
-      this.notePeak(slot)
-        .catch(() => undefined)
-        .finally(() => slot.worker.terminate()),
-    );
+    const going: Promise<unknown> = this.notePeak(slot)
+      .catch(() => undefined)
+      .finally(() => slot.worker.terminate())
+      .finally(() => this.retired.delete(going));
+    this.retired.add(going);
   }
 
   /** Asks a worker the most it has held, and counts it while it is alive beside the others. */
@@ -237,7 +238,7 @@ export class Speech {
   async peakBytes(): Promise<number> {
     await this.idle();
     await Promise.all(this.slots.map(s => this.notePeak(s)));
-    await Promise.allSettled(this.retired);
+    await Promise.allSettled([...this.retired]);
     return this.peakTotal;
   }
 
@@ -248,7 +249,7 @@ export class Speech {
 
   async stop(): Promise<void> {
     await this.idle();
-    await Promise.allSettled(this.retired);
+    await Promise.allSettled([...this.retired]);
     const slots = this.slots;
     this.slots = [];
     await Promise.all(slots.map(s => s.worker.terminate()));

@@ -4,7 +4,7 @@ import { type Ctx, type Handler, type Reply, ok, requireUser, spendDelay } from 
 import { type UserRow, nowIso } from './db.ts';
 import { HttpError, str } from './http.ts';
 import { chargedCall, storeKeyAnswer } from './keys.ts';
-import { type Upload, readMultipart, uploadDir } from './multipart.ts';
+import { type Upload, withUpload } from './multipart.ts';
 import { charge } from './voice.ts';
 import { TASKS, heardText, reworkContent, writeScript } from './writing.ts';
 
@@ -130,20 +130,17 @@ function cleanName(name: string): string {
 
 const transcribe: Handler = async ctx => {
   const user = requireUser(ctx);
-  const release = ctx.svc.uploads.take(user.id);
-  let upload: Upload | null = null;
-  try {
-    upload = await readMultipart(
-      ctx.req,
-      uploadDir(ctx.svc.dataDir),
-      TRANSCRIBE_MAX_BYTES,
-      () => new HttpError(413, 'FILE_TOO_LARGE', 'File quá lớn. Giới hạn tối đa 25MB.'),
-    );
-    return await heard(ctx, user, upload);
-  } finally {
-    upload?.dispose();
-    release();
-  }
+  return withUpload(
+    {
+      req: ctx.req,
+      dataDir: ctx.svc.dataDir,
+      slots: ctx.svc.uploads,
+      account: user.id,
+      fileLimit: TRANSCRIBE_MAX_BYTES,
+      tooLarge: () => new HttpError(413, 'FILE_TOO_LARGE', 'File quá lớn. Giới hạn tối đa 25MB.'),
+    },
+    upload => heard(ctx, user, upload),
+  );
 };
 
 async function heard(ctx: Ctx, user: UserRow, upload: Upload): Promise<Reply> {
