@@ -476,6 +476,12 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
       true,
     ],
     ['a server error', loiApi('SERVER', 500, 'SERVER_ERROR'), 'unknown', true],
+    [
+      'audio the service could not store, nothing charged',
+      loiApi('BUSINESS', 507, 'AUDIO_STORAGE_FULL'),
+      'pending',
+      false,
+    ],
   ])('after %s the job is %s', async (_t, e, status, conNghiNgo) => {
     r.themJobs(['một'], 'v1', 'google');
     const id = r.docTrangThai().jobs[0].id;

@@ -9,7 +9,7 @@ import { TOI_DA_KY_TU, soKyTuVuot } from '@/voice/apiGiong';
 import { NHIP_HOI_LAI_MS, lapKhiDangXuLy, sinhKhoa } from '@/net/idempotency';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { MA_KHOA_DA_DUNG } from '@/voice/loiTao';
-import { MA_DOI_TAI_KHOAN, isApiError } from '@/net/errors';
+import { MA_DOI_TAI_KHOAN, isApiError, laKhongLuuAmThanh } from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import { LY_DO, maCua, phanLoai, quyetDinhPreflight } from './phanLoai';
 import type { QuyetDinh } from './phanLoai';
@@ -404,13 +404,16 @@ export async function guiLaiAnToan(id: string): Promise<KetQuaGuiLai> {
   } catch (e) {
     // Only a refusal that took nothing ends the doubt; a refused session or a key the service
     // holds for another body leave the job as it was.
-    const tuChoi = phanLoai(e).job === 'failed' && maCua(e) !== MA_KHOA_DA_DUNG;
+    const qd = phanLoai(e);
+    const tuChoi = qd.job === 'failed' && maCua(e) !== MA_KHOA_DA_DUNG;
+    // Audio the service could not store took nothing either: the job waits to go again.
+    const choLai = qd.job === 'pending' && laKhongLuuAmThanh(e);
     await runner.datJob(id, {
-      status: tuChoi ? 'failed' : 'unknown',
+      status: tuChoi ? 'failed' : choLai ? 'pending' : 'unknown',
       errorCode: maCua(e) || undefined,
       error: e instanceof Error ? e.message : undefined,
     });
-    return { loai: 'loi', loi: thongBaoLoi(e), conNghiNgo: !tuChoi };
+    return { loai: 'loi', loi: thongBaoLoi(e), conNghiNgo: !tuChoi && !choLai };
   }
 }
 

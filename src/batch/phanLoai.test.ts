@@ -1,3 +1,4 @@
+import { ApiError } from '@/net/errors';
 import { phanLoai, quyetDinhPreflight } from './phanLoai';
 import { loiApi } from './kiemThu/boDung';
 
@@ -59,6 +60,15 @@ describe.each([
   ['job', 'offline', loiApi('OFFLINE', null, 'NETWORK_OFFLINE'), 'unknown', 'tam-dung', MANG, true],
   ['job', 'kind SERVER', loiApi('SERVER', 503, 'SERVER_ERROR'), 'unknown', 'tam-dung', MAY, true],
   ['job', 'kind UNKNOWN', loiApi('UNKNOWN', null), 'unknown', 'tam-dung', MAY, true],
+  [
+    'job',
+    'audio the service could not store, nothing charged',
+    ApiError.fromResponse(507, { code: 'AUDIO_STORAGE_FULL', message: 'm' }, null),
+    'pending',
+    'tam-dung',
+    MAY,
+    true,
+  ],
   [
     'job',
     'status 500 of a business kind',

@@ -1,6 +1,12 @@
 // What a failure of the real run means for the job and for the batch. Both sorting tables live here
 // and nowhere else.
-import { MA_DOI_TAI_KHOAN, MA_HET_CREDIT, isApiError, laHetCredit } from '@/net/errors';
+import {
+  MA_DOI_TAI_KHOAN,
+  MA_HET_CREDIT,
+  isApiError,
+  laHetCredit,
+  laKhongLuuAmThanh,
+} from '@/net/errors';
 import { MA_DANG_XU_LY } from '@/net/idempotency';
 import type { TrangThaiChay, TrangThaiJob } from './types';
 
@@ -47,6 +53,10 @@ export function phanLoai(e: unknown): QuyetDinh {
   if (laPhien(e)) return { job: 'pending', loat: 'dung-han', lyDo: LY_DO.PHIEN, tuChayTiep: false };
   if (isApiError(e) && e.kind === 'OFFLINE') {
     return { job: 'unknown', loat: 'tam-dung', lyDo: LY_DO.MAT_MANG, tuChayTiep: true };
+  }
+  // The service could not store the audio and took nothing: the job waits to go again.
+  if (laKhongLuuAmThanh(e)) {
+    return { job: 'pending', loat: 'tam-dung', lyDo: LY_DO.MAY_CHU, tuChayTiep: true };
   }
   if (
     isApiError(e) &&

@@ -89,6 +89,29 @@ describe('answers of the service', () => {
       ERROR_MESSAGES.SERVER_ERROR,
     ],
     [503, '<html>busy</html>', 'SERVER', 'SERVER_ERROR', ERROR_MESSAGES.SERVER_ERROR],
+    // The audio could not be stored before anything was charged: a refusal in the service's words.
+    [
+      507,
+      '{"code":"AUDIO_STORAGE_FULL","message":"Máy chủ tạm thời không lưu được tệp âm thanh. Chưa trừ credit, vui lòng thử lại sau."}',
+      'BUSINESS',
+      'AUDIO_STORAGE_FULL',
+      'Máy chủ tạm thời không lưu được tệp âm thanh. Chưa trừ credit, vui lòng thử lại sau.',
+    ],
+    [
+      507,
+      '{"code":"AUDIO_STORAGE_FULL"}',
+      'BUSINESS',
+      'AUDIO_STORAGE_FULL',
+      ERROR_MESSAGES.AUDIO_STORAGE_FULL,
+    ],
+    [507, '{"message":"x"}', 'SERVER', 'SERVER_ERROR', ERROR_MESSAGES.SERVER_ERROR],
+    [
+      500,
+      '{"code":"AUDIO_STORAGE_FULL","message":"x"}',
+      'SERVER',
+      'AUDIO_STORAGE_FULL',
+      ERROR_MESSAGES.SERVER_ERROR,
+    ],
     [404, '', 'BUSINESS', '', GENERAL_MESSAGE],
     [422, '{"message":"Tên quá dài"}', 'BUSINESS', '', 'Tên quá dài'],
     [

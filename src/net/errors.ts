@@ -22,7 +22,15 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   TIMEOUT:
     'Máy chủ Kelora chưa trả lời kịp. Đợi một lát rồi thử lại — phiên đăng nhập của bạn vẫn được giữ.',
   SERVER_ERROR: 'Máy chủ đang bận. Vui lòng thử lại sau ít phút.',
+  AUDIO_STORAGE_FULL:
+    'Máy chủ tạm thời không lưu được tệp âm thanh. Chưa trừ credit, vui lòng thử lại sau.',
 };
+
+/**
+ * The service's answer (507) when it cannot store an audio file: it says so before it charges, so
+ * the request is refused, not in doubt, and the same key may go again later.
+ */
+export const MA_KHONG_LUU_AM_THANH = 'AUDIO_STORAGE_FULL';
 
 export const GENERAL_MESSAGE = 'Có lỗi xảy ra. Vui lòng thử lại.';
 
@@ -86,6 +94,15 @@ export class ApiError extends Error {
         requestId,
       });
     }
+    if (status === 507 && code === MA_KHONG_LUU_AM_THANH) {
+      return new ApiError({
+        kind: 'BUSINESS',
+        code,
+        message: serverMessage || ERROR_MESSAGES.AUDIO_STORAGE_FULL,
+        status,
+        requestId,
+      });
+    }
     if (status >= 500) {
       return new ApiError({
         kind: 'SERVER',
@@ -120,6 +137,11 @@ export class ApiError extends Error {
       timedOut: hetGio,
     });
   }
+}
+
+/** The service could not store the audio and charged nothing: a later send may succeed. */
+export function laKhongLuuAmThanh(e: unknown): boolean {
+  return isApiError(e) && e.status === 507 && e.code === MA_KHONG_LUU_AM_THANH;
 }
 
 /** The service's codes for a wallet that cannot pay for the request. */

@@ -52,6 +52,12 @@ describe('where a failed send leaves its entry', () => {
     ],
     ['not an ApiError (an error of the flow)', 'chua-ro', new Error('x')],
     ['a refusal took nothing', 'tu-choi', loi('BUSINESS', 422, 'TTS_EMPTY_TEXT')],
+    [
+      'audio the service could not store took nothing',
+      'tu-choi',
+      ApiError.fromResponse(507, { code: 'AUDIO_STORAGE_FULL', message: 'm' }, null),
+    ],
+    ['another 507 may have been charged', 'chua-ro', ApiError.fromResponse(507, {}, null)],
     ['out of credit took nothing', 'tu-choi', loi('BUSINESS', 402, 'OUT_OF_CREDIT')],
     ['an expired session took nothing', 'tu-choi', loi('SESSION_EXPIRED', 401)],
     [

@@ -166,6 +166,11 @@ describe('guiVaGhi', () => {
     ['out of credit', loi(402, 'OUT_OF_CREDIT'), 0],
     ['a refused in-progress-like 409', loi(409, 'CONFLICT'), 0],
     ['session expired', loi(401, 'AUTH_REQUIRED'), 0],
+    [
+      'audio the service could not store, nothing charged',
+      ApiError.fromResponse(507, { code: 'AUDIO_STORAGE_FULL', message: 'Chưa trừ credit' }, null),
+      0,
+    ],
     // the key is the service's for another body: that request did arrive, and may be charged
     ['the key held for another request', loi(422, 'IDEMPOTENCY_KEY_REUSED'), 1],
   ])('%s goes up unchanged; records kept: %p', async (_t, e, soBanGhi) => {
