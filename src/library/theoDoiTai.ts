@@ -6,6 +6,7 @@
 import { native as nativeMacDinh, type ThuVienModule, type TrangThaiTai } from './native';
 import { cho as choMacDinh } from './native/chayNen/dongHo';
 import { LOI_KHONG_CO_TAI, quyetDinhSauTai } from './taiVe';
+import { giuTepDangVe } from './thuVien';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 /** How often a download is asked about, and how many times at most. */
@@ -140,7 +141,17 @@ async function batDauTheoDoi<T>(yc: YeuCauTai<T>, phu: PhuThuocTai): Promise<Luo
   if (!m) throw new Error(LOI_KHONG_CO_TAI);
   // A download id belongs to the module that started it: that one is asked to the end.
   const hoi = (id: string): Promise<TrangThaiTai> => m.trangThaiTai(id);
-  const idTai = await m.taiFile(yc.url, yc.token, yc.tenTep);
+  // The file is on its way into the library until its filing has run: the library's recovery of
+  // files found on disk must not take it for one of them.
+  const thaTen = giuTepDangVe(yc.tenTep);
+  let idTai: string;
+  try {
+    idTai = await m.taiFile(yc.url, yc.token, yc.tenTep);
+  } catch (e) {
+    thaTen();
+    throw e;
+  }
+  let thaDuongDan = () => {};
 
   let phanTram: number | undefined;
   let soLanDaHoi = 0;
@@ -167,6 +178,7 @@ async function batDauTheoDoi<T>(yc: YeuCauTai<T>, phu: PhuThuocTai): Promise<Luo
       if (tt) {
         const qd = quyetDinhSauTai(tt);
         if (qd.ketThuc) {
+          if (qd.luu && tt.duongDan) thaDuongDan = giuTepDangVe(tt.duongDan);
           return qd.luu && tt.duongDan
             ? { loai: 'xong', duongDan: tt.duongDan, trangThai: tt }
             : { loai: 'hong', loi: qd.loi ?? '', trangThai: tt };
@@ -183,11 +195,14 @@ async function batDauTheoDoi<T>(yc: YeuCauTai<T>, phu: PhuThuocTai): Promise<Luo
   const ket = theo()
     .catch((e): KetCucTai => ({ loai: 'loi-hoi', loi: thongBaoLoi(e) }))
     .then(async (tai): Promise<KetThucTai<T>> => {
-      if (!yc.nop) return { tai };
       try {
+        if (!yc.nop) return { tai };
         return { tai, nop: await yc.nop(tai) };
       } catch (e) {
         return { tai, loiNop: thongBaoLoi(e) };
+      } finally {
+        thaTen();
+        thaDuongDan();
       }
     });
 

@@ -1,6 +1,7 @@
 import { datNative } from './native';
 import { taoThuVienBoNho, type ThuVienBoNho } from './native/boNho';
 import { docBaoHong, lamMoiBaoHong } from './native/tepHong';
+import { datLaiTheoDoiTai, theoDoiTai } from './theoDoiTai';
 import {
   CAU_HONG_THU_VIEN,
   LOI_DOC_THU_VIEN,
@@ -74,6 +75,7 @@ beforeEach(() => {
   datNative(tv.module, null);
   lamMoiChoKiemThu();
   lamMoiBaoHong();
+  datLaiTheoDoiTai();
 });
 afterAll(() => datNative(undefined, undefined));
 
@@ -258,6 +260,52 @@ describe('a damaged or lost index', () => {
     tv.hong('lietKeTepTai');
     expect(await doc()).toEqual([]);
     expect(tv.tepRieng.get(tepHong()[0])).toBe('hỏng');
+  });
+
+  // The first read of this run finds the index lost while a download followed by the follower
+  // has its file in the folder already (Android's download manager writes it as it goes) or has
+  // just finished and waits for its filing: that file is its filer's, not a found file.
+  it.each([
+    ['while it is downloaded', 'dang-tai'],
+    ['once written and before it is filed', 'chua-nop'],
+  ])('a file on its way in is not recovered %s', async (_t, luc) => {
+    const ten = 'Tin mới.mp3';
+    const duong = tv.duongDanCua(ten);
+    tv.datTai(/tin-moi\.mp3$/, { buoc: [{ daTai: 1, tong: 2 }], sizeBytes: 2 });
+    let moCua = () => {};
+    const cua = new Promise<void>(r => (moCua = r));
+    let daVaoNop = () => {};
+    const vaoNop = new Promise<void>(r => (daVaoNop = r));
+    const luot = await theoDoiTai({
+      url: 'http://may.chu/tin-moi.mp3',
+      token: null,
+      tenTep: ten,
+      nhip: { nhipMs: 1, soLan: 100 },
+      async nop(ket) {
+        daVaoNop();
+        await cua;
+        if (ket.loai !== 'xong') return undefined;
+        return them(
+          moi({ title: 'Tin mới', filePath: ket.duongDan, fileName: ten, source: 'voice' }),
+        );
+      },
+    });
+    if (luc === 'dang-tai') {
+      await luot.sauLan(1);
+      tv.tep.set(duong, { ten, noiDung: '', sizeBytes: 1, suaLuc: '2026-03-03T08:00:00.000Z' });
+    } else {
+      await vaoNop;
+      expect(tv.tep.has(duong)).toBe(true);
+    }
+    const ds = await doc();
+    expect(ds.map(m => m.fileName)).toEqual(['Bản tin sáng.mp3', 'Kịch bản 20260301-090000.txt']);
+    moCua();
+    expect((await luot.ket).nop).toMatchObject({ daGhi: true });
+    const cuaTep = trenDia().items.filter(m => m.filePath === duong);
+    expect(cuaTep).toEqual([expect.objectContaining({ source: 'voice', title: 'Tin mới' })]);
+    // Once filed, the file is the library's like any other.
+    moLai();
+    expect((await doc()).filter(m => m.filePath === duong)).toHaveLength(1);
   });
 
   it('a result filed for a recovered file takes its place', async () => {

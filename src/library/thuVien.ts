@@ -137,7 +137,36 @@ function giuBen(van: string): Promise<boolean> {
 const moiTruoc = (a: MucThuVien, b: MucThuVien) =>
   a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
 
-/** The library's files of the download folder that no item names, as recovered items. */
+/**
+ * Files on their way into the library, by path and by name in lower case: a download under way, or
+ * one written and not filed yet. They are not found files: their filer files them, with what it
+ * knows of them.
+ */
+const dangVe = new Map<string, number>();
+
+/**
+ * Holds files (paths or names) as on their way in until the returned function is called, once the
+ * filer has filed them or given up.
+ */
+export function giuTepDangVe(...khoa: string[]): () => void {
+  const ds = khoa.filter(Boolean).map(k => k.toLowerCase());
+  for (const k of ds) dangVe.set(k, (dangVe.get(k) ?? 0) + 1);
+  let daTha = false;
+  return () => {
+    if (daTha) return;
+    daTha = true;
+    for (const k of ds) {
+      const n = (dangVe.get(k) ?? 1) - 1;
+      if (n > 0) dangVe.set(k, n);
+      else dangVe.delete(k);
+    }
+  };
+}
+
+/**
+ * The library's files of the download folder that no item names and no filer is bringing in, as
+ * recovered items.
+ */
 async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
   const m = native();
   if (!m) return [];
@@ -157,6 +186,7 @@ async function timTepLac(items: readonly MucThuVien[]): Promise<MucThuVien[]> {
     const duong = typeof t?.duongDan === 'string' ? t.duongDan : '';
     if (!tenTep || !duong || !laTepCuaThuVien(tenTep)) continue;
     if (duongDan.has(duong) || ten.has(tenTep.toLowerCase())) continue;
+    if (dangVe.has(duong.toLowerCase()) || dangVe.has(tenTep.toLowerCase())) continue;
     ra.push({
       id: taoId(),
       title: catChu(tenTep.slice(0, tenTep.length - duoiCua(tenTep).length - 1), 200) || tenTep,

@@ -4,7 +4,7 @@ import { native, type ThuVienModule } from './native';
 import { catChu, catTheoTu } from './catChu';
 import { NHIP_VAN_BAN, theoDoiTai, type KetCucTai } from './theoDoiTai';
 import { DUOI_VAN_BAN, duoiCua } from './loaiTep';
-import { doc, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
+import { doc, giuTepDangVe, tenTuDo, them, type KetQuaThem, type MucThuVien } from './thuVien';
 
 export { DUOI_VAN_BAN, duoiCua };
 
@@ -87,6 +87,21 @@ export async function luuVanBan(yc: YeuCauLuuVanBan): Promise<MucThuVien> {
   const m = native();
   if (!m) throw new Error(LOI_CHUA_HO_TRO_LUU);
   const fileName = tenTuDo(tenTepAnToan(yc.title, 'txt'), await doc());
+  // Written and not yet filed: not a file for the library's recovery to find.
+  const tha = giuTepDangVe(fileName);
+  try {
+    return await ghiVaThem(m, yc, text, fileName);
+  } finally {
+    tha();
+  }
+}
+
+async function ghiVaThem(
+  m: ThuVienModule,
+  yc: YeuCauLuuVanBan,
+  text: string,
+  fileName: string,
+): Promise<MucThuVien> {
   const tep = await m.ghiTepVanBan(fileName, text);
   const { muc, daGhi } = await them({
     title: txt(yc.title).trim() || 'Văn bản',
