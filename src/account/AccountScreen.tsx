@@ -2,8 +2,6 @@
 // the build's version (with the hidden server switch where the build allows it) and sign-out.
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconCongCu } from '@/ui/IconCongCu';
-import { anhCongCu } from '@/assets/anhCongCu';
 import { motDong, soBanDung } from '@/diagnostics/goLoi';
 import type { ThongTinBanDung } from '@/library/native';
 import { docBanDung } from '@/library/native/banDung';
@@ -24,17 +22,17 @@ import {
   colors,
   fmtNumber,
   hienToast,
-  mauCongCu,
   type as kieuChu,
   useConSong,
   useVungAnToan,
-  type TenIcon,
 } from '@/ui';
 import { Avatar } from './Avatar';
 import { dongHoTro, moHoTro } from './hoTro';
 import { nhanGoi } from './dashboard';
 import { cham, coChuOSo, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } from './taiKhoan';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
+import { HangTaiKhoan } from './HangTaiKhoan';
+import { OSo } from './OSo';
 
 export type TabThanhToan = 'mua-credit' | 'lich-su';
 
@@ -42,105 +40,6 @@ export interface AccountScreenProps {
   onMoProbe: () => void;
   onMoHoSo: () => void;
   onMoThanhToan: (tab: TabThanhToan) => void;
-}
-
-/** A figure: the value on one line over its label on at most two. */
-export function OSo({
-  value,
-  label,
-  coChu = coChuOSo(value),
-}: {
-  value: string;
-  label: string;
-  /** The card's cells share the size their longest value needs. */
-  coChu?: number;
-}) {
-  return (
-    <View style={styles.oSo}>
-      <Text style={[styles.oSoGiaTri, { fontSize: coChu }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
-      <Text style={styles.oSoNhan} numberOfLines={2}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
-export interface HangProps {
-  icon: TenIcon;
-  mauKhoa?: string;
-  label: string;
-  sub?: string;
-  cuoi?: boolean;
-  onPress?: () => void;
-  anh?: string;
-  tag?: string;
-  nguyHiem?: boolean;
-  testID?: string;
-}
-
-/** A row of a card; rows without an action do not react to taps. */
-export function Hang({
-  icon,
-  mauKhoa,
-  label,
-  sub,
-  cuoi,
-  onPress,
-  anh,
-  tag,
-  nguyHiem,
-  testID,
-}: HangProps) {
-  const mau = nguyHiem
-    ? { fg: colors.danger, bg: colors.dangerSoft }
-    : mauCongCu(mauKhoa ?? 'account');
-  const noiDung = (
-    <>
-      {anh ? (
-        <IconCongCu ten={anh} anh={anhCongCu(anh)} icon={icon} size={44} />
-      ) : (
-        <View style={[styles.tron, { backgroundColor: mau.bg }]}>
-          <Icon name={icon} size={18} color={mau.fg} />
-        </View>
-      )}
-      <View style={styles.hangChu}>
-        <Text style={[styles.hangNhan, nguyHiem && { color: colors.danger }]}>{label}</Text>
-        {sub ? (
-          <Text style={styles.hangPhu} numberOfLines={2}>
-            {sub}
-          </Text>
-        ) : null}
-      </View>
-      {tag ? (
-        <View style={styles.tag}>
-          <Text style={styles.tagChu}>{tag}</Text>
-        </View>
-      ) : null}
-      {onPress ? <Icon name="chevron" size={18} color={colors.textMuted} /> : null}
-    </>
-  );
-  const kieu = [styles.hang, !cuoi && styles.vach];
-  if (!onPress) {
-    return (
-      <View style={kieu} testID={testID}>
-        {noiDung}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      // With a sub-line the row is named by what it shows, the label and then the sub-line.
-      accessibilityLabel={sub ? undefined : label}
-      onPress={onPress}
-      style={({ pressed }) => [kieu, pressed && { backgroundColor: colors.bg }]}
-    >
-      {noiDung}
-    </Pressable>
-  );
 }
 
 export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: AccountScreenProps) {
@@ -241,14 +140,14 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         </Card>
 
         <Card style={styles.theHang}>
-          <Hang icon="person" label="Thông tin cá nhân" anh="hoso" onPress={onMoHoSo} />
-          <Hang
+          <HangTaiKhoan icon="person" label="Thông tin cá nhân" anh="hoso" onPress={onMoHoSo} />
+          <HangTaiKhoan
             icon="crown"
             label="Quản lý gói"
             anh="goi"
             onPress={() => onMoThanhToan('mua-credit')}
           />
-          <Hang
+          <HangTaiKhoan
             icon="clock"
             label="Lịch sử giao dịch"
             anh="giaodich"
@@ -258,7 +157,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         </Card>
 
         <Card style={styles.theHang}>
-          <Hang
+          <HangTaiKhoan
             icon="doc"
             label="Hỗ trợ"
             sub={dongHoTro()}
@@ -268,7 +167,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
             }}
             testID="hang-ho-tro"
           />
-          <Hang
+          <HangTaiKhoan
             icon="info"
             label="Phiên bản"
             sub={soBanDung(info)}
@@ -282,13 +181,13 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
 
         {info?.loaiBuild === 'debug' ? (
           <Card style={styles.theHang} testID="the-chan-doan">
-            <Hang
+            <HangTaiKhoan
               icon="waveform"
               label="Kiểm cookie thiết bị"
               sub="Công cụ chẩn đoán"
               onPress={onMoProbe}
             />
-            <Hang
+            <HangTaiKhoan
               icon="info"
               label="Bản dựng đầy đủ"
               sub={`${motDong(info)}\n${getApiBase()}`}
@@ -298,7 +197,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
         ) : null}
 
         <Card style={styles.theHang}>
-          <Hang
+          <HangTaiKhoan
             icon="power"
             label={dangXuat ? 'Đang đăng xuất…' : 'Đăng xuất'}
             nguyHiem
@@ -340,27 +239,6 @@ const styles = StyleSheet.create({
   email: { ...kieuChu.caption, color: colors.textSecondary },
   soLieu: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: 14 },
   vachDung: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
-  oSo: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  oSoGiaTri: { ...kieuChu.h1, color: colors.textPrimary },
-  oSoNhan: { ...kieuChu.caption, color: colors.textSecondary, textAlign: 'center' },
   theHang: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
-  hang: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  vach: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  tron: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   hangChu: { flex: 1 },
-  hangNhan: { ...kieuChu.bodyStrong, color: colors.textPrimary },
-  hangPhu: { ...kieuChu.caption, color: colors.textSecondary },
-  tag: {
-    backgroundColor: colors.warnSoft,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  tagChu: { ...kieuChu.nho, color: colors.warn },
 });

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { native } from '@/library/native';
 import { useSession } from '@/session/SessionProvider';
 import {
-  Badge,
   Button,
   Card,
   ErrorNote,
@@ -12,9 +11,7 @@ import {
   Form,
   HeaderManCon,
   KHO_NOI_DUNG_TOI_DA,
-  chu,
   colors,
-  fmtNumber,
   space,
   type,
   useConSong,
@@ -22,22 +19,9 @@ import {
 } from '@/ui';
 import { hienToast } from '@/ui/toast';
 import { Avatar } from './Avatar';
-import {
-  CAU_CHUA_MO_SDT,
-  TEN_TOI_DA,
-  cauXacThucXong,
-  doiAnh,
-  dongTaiAnh,
-  doiTen,
-  laChuaMoSdt,
-  maHopLe,
-  sdtHopLe,
-  trangThaiSdt,
-  xacNhanSdt,
-  xacThucSauXacNhan,
-  xinMaSdt,
-} from './hoSo';
-import { docNgayIso, ngayNgan } from '@/ui/ngay';
+import { TheChiTietTaiKhoan } from './TheChiTietTaiKhoan';
+import { TheXacThucSdt } from './TheXacThucSdt';
+import { TEN_TOI_DA, doiAnh, dongTaiAnh, doiTen } from './hoSo';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
@@ -52,17 +36,9 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
   const [dangLuuTen, setDangLuuTen] = useState(false);
   const [dangTaiAnh, setDangTaiAnh] = useState(false);
   const [phanTramAnh, setPhanTramAnh] = useState<number | null>(null);
-  const [buoc, setBuoc] = useState<'so' | 'ma'>('so');
-  const [so, setSo] = useState('');
-  const [ma, setMa] = useState('');
-  const [dangGoi, setDangGoi] = useState(false);
-  const [soDaGui, setSoDaGui] = useState<string | null>(null);
-  const [chuaMo, setChuaMo] = useState(false);
-  const [thanhCong, setThanhCong] = useState<string | null>(null);
 
   const ten = typeof user?.name === 'string' && user.name ? user.name : '';
   const email = typeof user?.email === 'string' ? user.email : '';
-  const sdt = trangThaiSdt(phien.xacThuc, user);
 
   async function luuTen() {
     if (dangLuuTen) return;
@@ -118,66 +94,6 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
       if (conSong.current) setDangTaiAnh(false);
     }
   }
-
-  async function guiMa() {
-    if (dangGoi) return;
-    if (!sdtHopLe(so)) {
-      setLoi('Số điện thoại chưa đúng. Nhập số di động 10 chữ số, ví dụ 0912345678.');
-      return;
-    }
-    setLoi('');
-    setDangGoi(true);
-    try {
-      const tl = await xinMaSdt(so);
-      if (!conSong.current) return;
-      setSoDaGui(typeof tl.phoneMasked === 'string' && tl.phoneMasked ? tl.phoneMasked : null);
-      setMa('');
-      setBuoc('ma');
-    } catch (e) {
-      if (!conSong.current) return;
-      if (laChuaMoSdt(e)) {
-        setChuaMo(true);
-        setLoi('');
-      } else {
-        setLoi(thongBaoLoi(e));
-      }
-    } finally {
-      if (conSong.current) setDangGoi(false);
-    }
-  }
-
-  async function xacNhan() {
-    if (dangGoi) return;
-    if (!maHopLe(ma)) {
-      setLoi('Mã xác thực gồm 6 chữ số.');
-      return;
-    }
-    setLoi('');
-    setDangGoi(true);
-    try {
-      const tl = await xacNhanSdt(ma);
-      if (!conSong.current) return;
-      const bonus = Number(tl.bonusGranted) || 0;
-      const masked = typeof tl.phoneMasked === 'string' ? tl.phoneMasked : undefined;
-      phien.vaHoSo(
-        masked !== undefined ? { phoneMasked: masked } : {},
-        xacThucSauXacNhan(phien.xacThuc, tl),
-      );
-      setThanhCong(cauXacThucXong(bonus, fmtNumber));
-      setBuoc('so');
-      setSo('');
-      setMa('');
-      phien.refresh().catch(() => undefined);
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    } finally {
-      if (conSong.current) setDangGoi(false);
-    }
-  }
-
-  const provider = user?.provider;
-  const ngayThamGia =
-    user?.createdAt != null && user.createdAt !== '' ? docNgayIso(user.createdAt) : undefined;
 
   return (
     <View style={styles.manHinh}>
@@ -252,124 +168,11 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
             )}
           </Card>
 
-          <Card style={styles.the}>
-            <View style={styles.hang}>
-              <Text style={styles.nhan}>Số điện thoại</Text>
-              {/* On a narrow phone the badge goes under the number instead of cutting it short. */}
-              <View style={styles.nhomSdt}>
-                <Text style={styles.soSdt}>{sdt.hienThi}</Text>
-                {sdt.daXacThuc ? <Badge text="Đã xác thực" tone="ok" /> : null}
-              </View>
-            </View>
-            {sdt.daXacThuc ? null : chuaMo ? (
-              <Text style={styles.ghiChu}>{CAU_CHUA_MO_SDT}</Text>
-            ) : buoc === 'so' ? (
-              <Form>
-                <View style={styles.form}>
-                  <Text style={styles.ghiChu}>
-                    Xác thực số điện thoại để nhận credit thưởng vào ví.
-                  </Text>
-                  <Field
-                    label="Số điện thoại"
-                    value={so}
-                    onChangeText={t => {
-                      setSo(t);
-                      setLoi('');
-                    }}
-                    placeholder="0912345678"
-                    loai="tel"
-                    keyboardType="phone-pad"
-                    onSubmit={guiMa}
-                  />
-                  <Button
-                    label={dangGoi ? 'Đang gửi mã…' : 'Gửi mã xác thực'}
-                    onPress={guiMa}
-                    disabled={dangGoi}
-                  />
-                </View>
-              </Form>
-            ) : (
-              <Form>
-                <View style={styles.form}>
-                  <Text style={styles.ghiChu}>
-                    {`Đã gửi mã tới ${soDaGui ?? 'số bạn vừa nhập'}. Mã có hiệu lực 5 phút.`}
-                  </Text>
-                  <Field
-                    label="Mã xác thực"
-                    value={ma}
-                    onChangeText={t => {
-                      setMa(t);
-                      setLoi('');
-                    }}
-                    placeholder="6 chữ số"
-                    loai="ma-sms"
-                    keyboardType="number-pad"
-                    onSubmit={xacNhan}
-                  />
-                  <Button
-                    label={dangGoi ? 'Đang xác nhận…' : 'Xác nhận'}
-                    onPress={xacNhan}
-                    disabled={dangGoi}
-                  />
-                  <View style={{ height: space.s8 }} />
-                  <Button
-                    label="Đổi số khác"
-                    variant="ghost"
-                    onPress={() => {
-                      setBuoc('so');
-                      setMa('');
-                      setLoi('');
-                    }}
-                  />
-                </View>
-              </Form>
-            )}
-          </Card>
+          <TheXacThucSdt onLoi={setLoi} />
 
-          {thanhCong ? (
-            <View style={styles.thanhCong}>
-              <Text style={styles.thanhCongChu}>{thanhCong}</Text>
-            </View>
-          ) : null}
-
-          <Card style={styles.the}>
-            <DongChiTiet nhan="Email" giaTri={email || '—'} />
-            {provider === 'google' || provider === 'email' ? (
-              <DongChiTiet
-                nhan="Đăng nhập bằng"
-                giaTri={provider === 'google' ? 'Google' : 'Email'}
-              />
-            ) : null}
-            {typeof user?.emailVerified === 'boolean' ? (
-              <DongChiTiet
-                nhan="Trạng thái email"
-                giaTri={user.emailVerified ? 'Đã xác thực' : 'Chưa xác thực'}
-              />
-            ) : null}
-            <DongChiTiet
-              nhan="Gói hiện tại"
-              giaTri={(typeof user?.plan === 'string' && user.plan
-                ? user.plan
-                : 'free'
-              ).toUpperCase()}
-            />
-            {ngayThamGia !== undefined ? (
-              <DongChiTiet nhan="Ngày tham gia" giaTri={ngayNgan(user?.createdAt)} cuoi />
-            ) : null}
-          </Card>
+          <TheChiTietTaiKhoan />
         </View>
       </ScrollView>
-    </View>
-  );
-}
-
-function DongChiTiet({ nhan, giaTri, cuoi }: { nhan: string; giaTri: string; cuoi?: boolean }) {
-  return (
-    <View style={[styles.dongChiTiet, cuoi && { borderBottomWidth: 0 }]}>
-      <Text style={styles.nhan}>{nhan}</Text>
-      <Text style={[styles.giaTri, { textAlign: 'right' }]} selectable>
-        {giaTri}
-      </Text>
     </View>
   );
 }
@@ -386,35 +189,4 @@ const styles = StyleSheet.create({
   hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   nhan: { ...type.body, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary, flex: 1, textAlign: 'right' },
-  nhomSdt: {
-    flex: 1,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: space.s8,
-  },
-  soSdt: { ...type.bodyStrong, color: colors.textPrimary, textAlign: 'right' },
-  ghiChu: {
-    ...type.body,
-    color: colors.textSecondary,
-    marginTop: space.s12,
-    marginBottom: space.s8,
-  },
-  form: {},
-  thanhCong: {
-    backgroundColor: colors.successSoft,
-    borderRadius: 12,
-    padding: space.s12,
-    marginBottom: space.s12,
-  },
-  thanhCongChu: { ...type.body, color: colors.success, fontFamily: chu.vua },
-  dongChiTiet: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: space.s8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: space.s8,
-  },
 });

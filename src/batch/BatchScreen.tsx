@@ -9,7 +9,6 @@ import {
   HeaderManCon,
   Icon,
   KhoiTrong,
-  Sheet,
   SheetXacNhan,
   colors,
   radius,
@@ -18,47 +17,19 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { batDauThat, dungHan } from './batDauThat';
-import { guiLaiAnToan, guiLaiDuoc, type KetQuaGuiLai } from './chayThat';
-import { cauKetQuaGuiLai } from '@/voice/guiLai';
-import { NutGuiLai } from '@/voice/NutGuiLai';
+import { guiLaiAnToan, type KetQuaGuiLai } from './chayThat';
 import { useGiong } from '@/voice/truyVanGiong';
 import type { Giong } from '@/voice/catalogue';
-import { DongSoDu, NutMoThanhToan } from '@/voice/DongSoDu';
-import {
-  mauJob,
-  canhBaoThongBao,
-  dauLoat,
-  cauXoaHet,
-  dongDem,
-  dongGiong,
-  dongTaiKhoanKhac,
-  dongUocCho,
-  hetCreditLoat,
-  moBatDau,
-  moDung,
-  nhanBatDau,
-  lyDoHienThi,
-  nhanJob,
-  tomTat,
-  uocCho,
-} from './hienThi';
+import { cauXoaHet, dongTaiKhoanKhac, lyDoHienThi, tomTat, uocCho } from './hienThi';
 import { hangMay, xinQuyenThongBao } from './quyenThongBao';
-import {
-  CAU_UNKNOWN,
-  batchChiUI,
-  dangKyNghe,
-  docTrangThai,
-  huy,
-  napLai,
-  tamDungTay,
-  xoaHet,
-} from './runner';
+import { batchChiUI, dangKyNghe, docTrangThai, huy, napLai, xoaHet } from './runner';
 import { cuaTaiKhoanKhac } from './taiKhoanLoat';
 import { laHangQuanLyPin } from './thietBi';
 import type { Job, TrangThaiLoat } from './types';
 import { useTaiKhoanChoLoat } from './emailPhien';
-import { VongTienDo } from './VongTienDo';
-import { useTenGiong } from '@/library/tenGoi';
+import { DongJob } from './DongJob';
+import { TheTrangThaiLoat } from './TheTrangThaiLoat';
+import { SheetChiTietJob } from './SheetChiTietJob';
 
 const RONG: TrangThaiLoat = { jobs: [], loat: 'chua-chay' };
 
@@ -86,7 +57,6 @@ export function BatchScreen({
   const [hoiXoa, setHoiXoa] = useState(false);
   const [dangGuiLai, setDangGuiLai] = useState(false);
   const [ketQuaGuiLai, setKetQuaGuiLai] = useState<KetQuaGuiLai | null>(null);
-  const tenGiong = useTenGiong();
 
   useEffect(() => {
     const bo = dangKyNghe(setSnap);
@@ -100,8 +70,7 @@ export function BatchScreen({
   // The voice list prices the waiting jobs, so that the balance stands beside their estimate.
   const giongs: Giong[] = useGiong(!moPhong).data ?? KHONG_GIONG;
   const t = tomTat(snap);
-  const dau = dauLoat(snap.loat, lyDoHienThi(snap.lyDo, t));
-  const lyDo = dau.lyDo;
+  const lyDo = lyDoHienThi(snap.lyDo, t);
   const uoc = moPhong ? null : uocCho(snap, giongs);
   const hangPin = laHangQuanLyPin(hangMay());
 
@@ -187,65 +156,18 @@ export function BatchScreen({
           </Card>
         ) : null}
 
-        <Card style={styles.the}>
-          <View style={styles.tomTat}>
-            <VongTienDo xong={t.xong} tong={t.tong} />
-            <View style={{ flex: 1 }}>
-              <View style={styles.hang}>
-                <View style={[styles.dau, { backgroundColor: dau.mau }]} />
-                <Text style={styles.nhanLoat} testID="nhan-loat">
-                  {dau.nhan}
-                </Text>
-              </View>
-              {lyDo ? (
-                <Text style={styles.phu} testID="ly-do">
-                  {lyDo}
-                </Text>
-              ) : null}
-              {hienCanhBaoThongBao ? (
-                <Text style={[styles.phu, { color: colors.warn }]}>
-                  {canhBaoThongBao(snap.loat)}
-                </Text>
-              ) : null}
-              <Text style={styles.dem}>{dongDem(t)}</Text>
-            </View>
-          </View>
-          {hetCreditLoat(snap) && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
-          {!moPhong && !khac && snap.jobs.length > 0 ? (
-            <View style={{ gap: 4 }}>
-              {uoc ? <Text style={styles.phu}>{dongUocCho(uoc)}</Text> : null}
-              <DongSoDu uoc={uoc?.credit} onMoThanhToan={onMoThanhToan} />
-            </View>
-          ) : null}
-          <View style={styles.hangNut}>
-            {snap.loat === 'dang-chay' && !khac ? (
-              <Button
-                label="Tạm dừng"
-                variant="secondary"
-                onPress={tamDungTay}
-                style={styles.nut}
-                testID="nut-tam-dung"
-              />
-            ) : (
-              <Button
-                label={nhanBatDau(t)}
-                onPress={batDau}
-                loading={dangXin}
-                disabled={khac || !moBatDau(t)}
-                style={styles.nut}
-                testID="nut-bat-dau"
-              />
-            )}
-            <Button
-              label="Dừng"
-              variant="secondary"
-              disabled={khac || !moDung(snap)}
-              onPress={() => setHoiDung(true)}
-              style={styles.nut}
-              testID="nut-dung"
-            />
-          </View>
-        </Card>
+        <TheTrangThaiLoat
+          snap={snap}
+          lyDo={lyDo}
+          hienCanhBaoThongBao={hienCanhBaoThongBao}
+          moPhong={moPhong}
+          khac={khac}
+          uoc={uoc}
+          dangXin={dangXin}
+          onBatDau={batDau}
+          onHoiDung={() => setHoiDung(true)}
+          onMoThanhToan={onMoThanhToan}
+        />
 
         <View style={[styles.hang, styles.dauMuc]}>
           <Text style={[styles.tieuDeThe, { flex: 1 }]}>Hàng đợi</Text>
@@ -272,25 +194,7 @@ export function BatchScreen({
         ) : (
           <>
             {snap.jobs.map(j => (
-              <Pressable
-                key={j.id}
-                onPress={() => moChiTiet(j)}
-                style={styles.dong}
-                testID={`muc-${j.stt}`}
-              >
-                <Text style={styles.stt}>{j.stt}</Text>
-                <View style={{ flex: 1 }}>
-                  <Text style={styles.chuDong} numberOfLines={2}>
-                    {j.text}
-                  </Text>
-                  <Text style={styles.nho}>{dongGiong(tenGiong(j.voice), j.creditUsed)}</Text>
-                </View>
-                <View style={[styles.chip, { backgroundColor: mauJob(j.status).nen }]}>
-                  <Text style={[styles.chipChu, { color: mauJob(j.status).chu }]}>
-                    {nhanJob(j.status, moPhong)}
-                  </Text>
-                </View>
-              </Pressable>
+              <DongJob key={j.id} job={j} moPhong={moPhong} onPress={() => moChiTiet(j)} />
             ))}
             <Button
               label="Xoá hết hàng đợi"
@@ -302,57 +206,15 @@ export function BatchScreen({
         )}
       </ScrollView>
 
-      <Sheet
-        hien={chiTiet !== null}
-        tieuDe={chiTiet ? `Mục ${chiTiet.stt} — ${nhanJob(chiTiet.status, moPhong)}` : ''}
+      <SheetChiTietJob
+        job={chiTiet}
+        ketQuaGuiLai={ketQuaGuiLai}
+        dangGuiLai={dangGuiLai}
+        choGuiLai={!moPhong && !khac}
+        moPhong={moPhong}
+        onGuiLai={guiLai}
         onDong={() => moChiTiet(null)}
-        testID="sheet-chi-tiet"
-      >
-        {chiTiet ? (
-          <View style={styles.chiTiet}>
-            {/* A paragraph has no length limit: its text scrolls so that "Đóng" stays on screen. */}
-            <ScrollView
-              testID="cuon-chi-tiet"
-              style={styles.cuon}
-              contentContainerStyle={{ gap: 12 }}
-            >
-              <Text style={styles.chuDong}>{chiTiet.text}</Text>
-              <Text style={styles.phu}>Giọng: {tenGiong(chiTiet.voice)}</Text>
-              {chiTiet.status === 'unknown' ? (
-                <View style={[styles.hop, { backgroundColor: colors.warnSoft }]}>
-                  <Text style={[styles.chuDong, { color: colors.warn }]}>{CAU_UNKNOWN}</Text>
-                </View>
-              ) : null}
-              {chiTiet.status === 'failed' && chiTiet.error ? (
-                <View style={[styles.hop, { backgroundColor: colors.dangerSoft }]}>
-                  <Text style={[styles.chuDong, { color: colors.danger }]}>{chiTiet.error}</Text>
-                </View>
-              ) : null}
-              {ketQuaGuiLai ? (
-                <Text
-                  style={[
-                    styles.chuDong,
-                    { color: ketQuaGuiLai.loai === 'xong' ? colors.success : colors.danger },
-                  ]}
-                  testID="ket-qua-gui-lai"
-                >
-                  {ketQuaGuiLai.loai === 'xong'
-                    ? cauKetQuaGuiLai(ketQuaGuiLai.daTraLai)
-                    : ketQuaGuiLai.loi}
-                </Text>
-              ) : null}
-              {chiTiet.status === 'unknown' && guiLaiDuoc(chiTiet) && !moPhong && !khac ? (
-                <NutGuiLai onPress={guiLai} loading={dangGuiLai} testID="nut-gui-lai" />
-              ) : chiTiet.status === 'unknown' ? (
-                <Text style={styles.phu}>
-                  Mục này không có nút chạy lại: chưa rõ máy chủ đã trừ credit hay chưa.
-                </Text>
-              ) : null}
-            </ScrollView>
-            <Button label="Đóng" variant="secondary" onPress={() => moChiTiet(null)} />
-          </View>
-        ) : null}
-      </Sheet>
+      />
 
       <SheetXacNhan
         hien={hoiDung}
@@ -387,7 +249,6 @@ const styles = StyleSheet.create({
   gioiThieu: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   tieuDeGioiThieu: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
-  nho: { ...type.nho, color: colors.textMuted, marginTop: 2 },
   bannerMoPhong: {
     flexDirection: 'row',
     gap: 8,
@@ -399,30 +260,7 @@ const styles = StyleSheet.create({
   bannerChu: { ...type.caption, color: colors.textPrimary, flex: 1 },
   the: { gap: 8 },
   tieuDeThe: { ...type.bodyStrong, color: colors.textPrimary },
-  tomTat: { flexDirection: 'row', gap: 16, alignItems: 'center' },
   hang: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dau: { width: 10, height: 10, borderRadius: 5 },
-  nhanLoat: { ...type.h2, color: colors.textPrimary },
-  dem: { ...type.caption, color: colors.textSecondary, marginTop: 4 },
-  hangNut: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  nut: { flex: 1 },
   dauMuc: { marginTop: 8 },
   lienKet: { ...type.bodyStrong, color: colors.primary },
-  dong: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 12,
-  },
-  stt: { ...type.bodyStrong, color: colors.textMuted, width: 24, textAlign: 'center' },
-  chuDong: { ...type.body, color: colors.textPrimary },
-  chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  chipChu: { ...type.nho, fontFamily: type.bodyStrong.fontFamily },
-  hop: { borderRadius: radius.md, padding: 12 },
-  chiTiet: { gap: 12, flexShrink: 1 },
-  cuon: { flexShrink: 1 },
 });

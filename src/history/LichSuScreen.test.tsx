@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/net/errors';
+import { datNguonMang, mangBoNho } from '@/query';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
@@ -151,6 +152,25 @@ describe('list', () => {
     );
     render(<LichSuScreen />);
     expect(await screen.findByText('Không có kết nối mạng.')).toBeTruthy();
+  });
+  it('keeps its rows when a reading fails, says how old they are, and reads again on reconnect', async () => {
+    const mang = mangBoNho(true);
+    datNguonMang(mang);
+    await moManHinh([giong()]);
+    expect(screen.queryByTestId('ghi-chu-tuoi')).toBeNull();
+    fetchHistoryPage.mockRejectedValue(new Error('Máy chủ đang bận.'));
+    await act(async () => {
+      screen.getByTestId('ds-lich-su').props.onRefresh();
+    });
+    expect(await screen.findByText('Máy chủ đang bận.')).toBeTruthy();
+    expect(screen.getByTestId('ghi-chu-tuoi')).toHaveTextContent(/^Chưa đọc lại được\. /);
+    expect(screen.getByRole('button', { name: /^350 ký tự giọng đọc/ })).toBeTruthy();
+    // The network goes and comes back: the reading is made again by itself.
+    fetchHistoryPage.mockResolvedValue({ items: [giong()], tiepTheo: null });
+    await act(async () => mang.dat(false));
+    await act(async () => mang.dat(true));
+    await waitFor(() => expect(screen.queryByTestId('ghi-chu-tuoi')).toBeNull());
+    expect(screen.queryByText('Máy chủ đang bận.')).toBeNull();
   });
 });
 

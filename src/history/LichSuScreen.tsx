@@ -2,34 +2,26 @@
 // sheet to download its audio into the library, play or share it, or save its text as a file.
 // The rows are a virtualised list under that header, so a long history mounts only what shows;
 // older pages are read as the list nears its end, so every entry can be reached.
-import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { IconCongCu } from '@/ui/IconCongCu';
-import { anhCongCu } from '@/assets/anhCongCu';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
 import { useTenGiong } from '@/library/tenGoi';
 import type { MucThuVien } from '@/library/thuVien';
-import type { ThuVienTheoTep } from './taiLichSu';
 import { luuVanBan } from '@/library/vanBan';
 import {
   Button,
   ChipLoc,
-  DongChon,
   ErrorNote,
-  Icon,
   KHO_NOI_DUNG_TOI_DA,
   KhoiTrong,
   KhungXuong,
   NhomChipLoc,
   OTimKiem,
-  Sheet,
-  chu,
   colors,
   fmtNumber,
-  radius,
   space,
   type,
   useConSong,
@@ -37,30 +29,14 @@ import {
   useVungAnToan,
 } from '@/ui';
 import { hienToast } from '@/ui/toast';
-import {
-  KIND_LABEL,
-  NHAN_CHIP,
-  chipHienRa,
-  dongTomTat,
-  dungTieuDe,
-  kindOf,
-  loc,
-  thongKe,
-} from './lichSu';
+import { NHAN_CHIP, chipHienRa, dongTomTat, dungTieuDe, kindOf, loc, thongKe } from './lichSu';
 import type { KhoaChip, MucLichSu } from './lichSu';
-import {
-  CAU_KHONG_NOI_DUNG,
-  CAU_THAT_BAI,
-  dauVanBan,
-  dongPhu,
-  hanhDongCua,
-  laThatBai,
-  oCongCu,
-  thoiGianDong,
-  timThem,
-} from './manHinh';
+import { dongPhu, timThem } from './manHinh';
 import { useLichSuTheoTrang } from './useLichSuTheoTrang';
+import { GhiChuTuoi, useOnline } from '@/query';
 import { useTaiLichSu } from './useTaiLichSu';
+import { HangLichSu, khoaHang } from './HangLichSu';
+import { SheetMucLichSu } from './SheetMucLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
@@ -74,10 +50,23 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   // On a narrow phone with large text the kind and the title had no room beside the time.
   const { laHep } = useKhungManHinh();
 
+  // When the rows were last read, and whether a later try failed: rows from an older reading say
+  // how old they are, and a failed reading is made again by itself when the network returns.
+  const [docLuc, setDocLuc] = useState(0);
+  const [docHong, setDocHong] = useState(false);
+  const baoLoiTrang = useCallback((thongBao: string) => {
+    setLoi(thongBao);
+    setDocHong(thongBao !== '');
+    if (thongBao === '') setDocLuc(Date.now());
+  }, []);
   const { items, dangTai, lamMoiDangChay, dangTaiThem, conNua, napLai, taiThem } =
-    useLichSuTheoTrang({
-      baoLoi: setLoi,
-    });
+    useLichSuTheoTrang({ baoLoi: baoLoiTrang });
+  const online = useOnline();
+  useEffect(() => {
+    if (online && docHong) napLai().catch(() => undefined);
+    // Only the network's return counts here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
   const { theoTep, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {
@@ -154,6 +143,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
       </Text>
       {coItem ? <Text style={styles.tomTat}>{tomTat}</Text> : null}
       <ErrorNote text={loi} />
+      <GhiChuTuoi luc={docLuc} docHong={docHong} />
       {coItem ? (
         <>
           <ScrollView
@@ -234,7 +224,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
         initialNumToRender={9}
         windowSize={7}
       />
-      <SheetMuc
+      <SheetMucLichSu
         muc={moMuc}
         thuVien={theoTep}
         onDong={dong}
@@ -263,177 +253,6 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   );
 }
 
-function khoaHang(muc: MucLichSu, i: number): string {
-  const id = muc.id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '')
-    ? `id-${id}`
-    : `${String(muc.createdAt ?? '')}-${i}`;
-}
-
-const HangLichSu = memo(function HangLichSuRow({
-  muc,
-  phu,
-  phanTram,
-  hep,
-  onMo,
-}: {
-  muc: MucLichSu;
-  /** The title and, for a voice, its name. */
-  phu: string;
-  phanTram: number | undefined;
-  /** A narrow window: the time goes under the title, which may take two lines. */
-  hep: boolean;
-  onMo: (muc: MucLichSu) => void;
-}) {
-  const { toolKey, icon } = oCongCu(muc);
-  const thatBai = laThatBai(muc);
-  const gio = thoiGianDong(muc.createdAt);
-  const dongGio = gio ? <Text style={styles.gio}>{gio}</Text> : null;
-  // The start of a voice's text, which tells apart rows of the same length and voice.
-  const dau = dauVanBan(muc);
-  const dongVanBan = (soDong: number) =>
-    dau ? (
-      <Text style={styles.vanBanHang} numberOfLines={soDong}>
-        {dau}
-      </Text>
-    ) : null;
-  const trangThai = (
-    <View
-      style={[
-        styles.trangThai,
-        { backgroundColor: thatBai ? colors.dangerSoft : colors.successSoft },
-      ]}
-    >
-      <Text style={[styles.trangThaiChu, { color: thatBai ? colors.danger : colors.success }]}>
-        {thatBai ? 'Thất bại' : 'Hoàn thành'}
-      </Text>
-    </View>
-  );
-  const phanTramChu =
-    phanTram !== undefined ? <Text style={styles.phanTram}>{`${phanTram}%`}</Text> : null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      testID="hang-lich-su"
-      onPress={() => onMo(muc)}
-      style={({ pressed }) => [styles.hang, pressed && { backgroundColor: colors.bg }]}
-    >
-      <IconCongCu ten={toolKey} anh={anhCongCu(toolKey)} icon={icon} size={44} />
-      {hep ? (
-        // A narrow window: kind and status share a line that wraps, the title takes two lines
-        // and the time goes under it, so the middle keeps the row's width.
-        <View style={styles.giua}>
-          <View style={styles.dongLoai}>
-            <Text style={styles.loai}>{KIND_LABEL[toolKey]}</Text>
-            {trangThai}
-          </View>
-          <Text style={styles.tieuDeHang} numberOfLines={2}>
-            {phu}
-          </Text>
-          {dongVanBan(2)}
-          {dongGio}
-          {phanTramChu}
-        </View>
-      ) : (
-        <>
-          <View style={styles.giua}>
-            <Text style={styles.loai} numberOfLines={1}>
-              {KIND_LABEL[toolKey]}
-            </Text>
-            <Text style={styles.tieuDeHang} numberOfLines={1}>
-              {phu}
-            </Text>
-            {dongVanBan(1)}
-          </View>
-          <View style={styles.phai}>
-            {dongGio}
-            {trangThai}
-            {phanTramChu}
-          </View>
-        </>
-      )}
-      <Icon name="dots" size={18} color={colors.textMuted} />
-    </Pressable>
-  );
-});
-
-function SheetMuc({
-  muc,
-  thuVien,
-  onDong,
-  onTai,
-  onLuuVanBan,
-  onNghe,
-  onChiaSe,
-  onMoThuVien,
-}: {
-  muc: MucLichSu | null;
-  thuVien: ThuVienTheoTep;
-  onDong: () => void;
-  onTai: (m: MucLichSu) => void;
-  onLuuVanBan: (m: MucLichSu) => void;
-  onNghe: (tv: MucThuVien) => void;
-  onChiaSe: (tv: MucThuVien) => void;
-  onMoThuVien: () => void;
-}) {
-  const moThuVien = (
-    <DongChon nhan="Mở Thư viện" moTa="Xem mọi tệp đã tải về máy" onPress={onMoThuVien} />
-  );
-  let than: React.ReactNode = null;
-  if (muc) {
-    const hd = hanhDongCua(muc, thuVien);
-    if (hd.loai === 'that-bai') than = <Text style={styles.ghiChu}>{CAU_THAT_BAI}</Text>;
-    else if (hd.loai === 'van-ban')
-      than = hd.coNoiDung ? (
-        <>
-          <DongChon
-            nhan="Lưu tệp vào Thư viện"
-            moTa="Lưu nội dung thành tệp .txt để mở lại và chia sẻ"
-            onPress={() => onLuuVanBan(muc)}
-          />
-          {moThuVien}
-        </>
-      ) : (
-        <Text style={styles.ghiChu}>{CAU_KHONG_NOI_DUNG}</Text>
-      );
-    else if (hd.loai === 'da-co')
-      than = (
-        <>
-          <DongChon
-            nhan="Nghe lại"
-            moTa="Phát tệp đã tải về máy"
-            onPress={() => onNghe(hd.mucThuVien)}
-          />
-          <DongChon
-            nhan="Chia sẻ"
-            moTa="Gửi sang ứng dụng khác"
-            onPress={() => onChiaSe(hd.mucThuVien)}
-          />
-          {moThuVien}
-        </>
-      );
-    else
-      than = (
-        <DongChon
-          nhan={hd.nhan}
-          moTa="Tải xong sẽ nghe lại và chia sẻ được kể cả khi mất mạng"
-          onPress={() => onTai(muc)}
-        />
-      );
-  }
-  return (
-    <Sheet
-      hien={muc !== null}
-      tieuDe={muc ? KIND_LABEL[kindOf(muc.feature)] : ''}
-      moTa={muc ? dungTieuDe(muc) : undefined}
-      onDong={onDong}
-      testID="sheet-lich-su"
-    >
-      {than}
-    </Sheet>
-  );
-}
-
 const styles = StyleSheet.create({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   // One column, at most the content width, padding included.
@@ -452,33 +271,5 @@ const styles = StyleSheet.create({
   },
   chips: { gap: space.s8, paddingBottom: space.s12 },
   timKiem: { marginBottom: space.s12 },
-  hang: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.s12,
-    marginBottom: space.s8,
-    gap: space.s12,
-  },
-  giua: { flex: 1, minWidth: 0 },
-  dongLoai: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: space.s8,
-    rowGap: 2,
-  },
-  loai: { ...type.bodyStrong, color: colors.textPrimary },
-  tieuDeHang: { ...type.caption, color: colors.textSecondary },
-  vanBanHang: { ...type.caption, color: colors.textMuted, fontStyle: 'italic' },
   xemThem: { marginTop: space.s4 },
-  phai: { alignItems: 'flex-end', gap: 4 },
-  gio: { ...type.nho, color: colors.textMuted },
-  trangThai: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  trangThaiChu: { fontSize: 10, lineHeight: 14, fontFamily: chu.damHon },
-  phanTram: { ...type.nho, color: colors.link, fontFamily: chu.dam },
-  ghiChu: { ...type.body, color: colors.textSecondary },
 });

@@ -2,32 +2,12 @@
 // deleting and downloading again a file that has gone. The list is virtualised, and a tick of the
 // player or of a download re-renders only the cards whose own values changed. Downloads again
 // run in the library's follower, so one goes on (and repairs its item) after the screen closed.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import {
-  AppState,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import {
-  Button,
-  ChipLoc,
-  NhomChipLoc,
   colors,
-  DongChon,
-  ErrorNote,
-  Field,
-  Form,
-  fmtNumber,
   HeaderManCon,
-  hienToast,
-  KhoiTrong,
-  KhungXuong,
   OTimKiem,
-  Sheet,
   SheetXacNhan,
   space,
   thongBaoLoi,
@@ -37,33 +17,26 @@ import {
 import {
   BO_LOC_DAU,
   TIEN_TO_TAI_LAI,
-  cachLayLai,
   chuanDuAn,
   demMuc,
   dongDem,
   giuMucCu,
-  loiTaiLai,
-  taiLai,
   type BoLoc,
-  type LocLoai,
 } from './manHinhThuVien';
+import { BoLocThuVien } from './BoLocThuVien';
 import { MiniPlayer } from './MiniPlayer';
-import { coSan, native } from './native';
+import { SheetDuAn } from './SheetDuAn';
+import { SheetMucThuVien } from './SheetMucThuVien';
+import { coSan } from './native';
 import * as player from './player';
 import { TheMuc } from './TheMuc';
 import { useTenGiong } from './tenGoi';
-import {
-  capNhat,
-  chenMuc,
-  danhSachDuAn,
-  doc,
-  khiThemMuc,
-  tinhLaiThieu,
-  xoaMuc,
-  type MucThuVien,
-} from './thuVien';
+import { capNhat, danhSachDuAn, xoaMuc, type MucThuVien } from './thuVien';
 import { useLocMuc } from './useLocMuc';
-import { useTienDoPhat } from './useTienDoPhat';
+import { useNapThuVien } from './useNapThuVien';
+import { usePhatThuVien } from './usePhatThuVien';
+import { useThaoTacMucThuVien } from './useThaoTacMucThuVien';
+import { TrongThuVien } from './TrongThuVien';
 import { useTienDoTai } from './useTienDoTai';
 
 export interface ThuVienScreenProps {
@@ -74,26 +47,12 @@ export interface ThuVienScreenProps {
 
 const thongBaoCua = (e: unknown) => thongBaoLoi(e, 'Đã có lỗi. Thử lại.');
 
-// A load of the index that ends within this time shows no skeleton before its rows.
-const TRE_KHUNG_XUONG = 250;
-
-/** Runs `viec` once the next frame has been drawn. */
-function sauKhungHinh(viec: () => unknown): void {
-  requestAnimationFrame(() => setTimeout(viec, 0));
-}
-
 export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuVienScreenProps) {
   const conSong = useConSong();
   const coModule = coSan();
-  const [items, setItems] = useState<MucThuVien[]>([]);
-  const [dangNap, setDangNap] = useState(true);
-  const [lamMoi, setLamMoi] = useState(false);
+  const { items, setItems, dangNap, setDangNap, lamMoi, setLamMoi, loi, setLoi, napHong, nap } =
+    useNapThuVien(coModule);
   const [boLoc, setBoLoc] = useState<BoLoc>(BO_LOC_DAU);
-  const [loi, setLoi] = useState('');
-  // The last load failed: what the list shows is not what the device holds.
-  const [napHong, setNapHong] = useState(false);
-  const [idPhat, setIdPhat] = useState<string | null>(null);
-  const [tamDung, setTamDung] = useState(false);
   const [mucMenu, setMucMenu] = useState<MucThuVien | null>(null);
   const [mucXoa, setMucXoa] = useState<MucThuVien | null>(null);
   const [mucDuAn, setMucDuAn] = useState<MucThuVien | null>(null);
@@ -101,159 +60,18 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   const [caoPlayer, setCaoPlayer] = useState(0);
   const tenGiong = useTenGiong();
 
-  // The latest values for callbacks that stay the same from render to render.
-  const moi = useRef({ idPhat, tamDung });
-  moi.current = { idPhat, tamDung };
-
-  // A load clears the error line, except the one after a failed download, which must stay shown.
-  // The first load shows the index as stored and checks that each file is still there (one check
-  // after another, slow with thousands of items) once those rows are on screen; the cards whose
-  // item did not change stay as they are.
-  const daNap = useRef(false);
-  const nap = useCallback(
-    (giuLoi = false, chiDoc = false): Promise<void> => {
-      const dau = !daNap.current;
-      daNap.current = true;
-      return (dau || chiDoc ? doc() : tinhLaiThieu())
-        .then(ds => {
-          if (!conSong.current) return;
-          setItems(cu => giuMucCu(cu, ds));
-          setNapHong(false);
-          if (!giuLoi) setLoi('');
-          if (dau) setChoKiem(true);
-        })
-        .catch(e => {
-          if (!conSong.current) return;
-          setNapHong(true);
-          setLoi(thongBaoCua(e));
-        })
-        .finally(() => {
-          if (!conSong.current) return;
-          setDangNap(false);
-          setLamMoi(false);
-        });
-    },
-    [conSong],
+  const { idPhat, tamDung, tienDo, boTai, bamPhat } = usePhatThuVien(
+    coModule,
+    items,
+    setItems,
+    setLoi,
   );
-
-  // The check of the files, once the rows of the stored index have been drawn.
-  const [choKiem, setChoKiem] = useState(false);
-  useEffect(() => {
-    if (!choKiem) return;
-    let huy = false;
-    sauKhungHinh(() => !huy && nap(true));
-    return () => {
-      huy = true;
-    };
-  }, [choKiem, nap]);
-
-  const [tienDo, setTienDo] = useTienDoPhat(idPhat, items, ds => setItems(cu => giuMucCu(cu, ds)));
   // A download again that ends, this screen's or an earlier one's, has changed its item in the
   // index: the list is read again, without checking the files; the error line stays as it is (a
   // failure is shown by the screen that started the download).
   const luotTai = useTienDoTai(TIEN_TO_TAI_LAI, () => nap(true, true));
-  // An item filed meanwhile by anyone else (a download that the history or the home screen started
-  // before the user came here) is put into the list as it is.
-  useEffect(
-    () => khiThemMuc(muc => conSong.current && setItems(cu => chenMuc(cu, muc).ds)),
-    [conSong],
-  );
 
-  const boTai = useCallback(() => {
-    setIdPhat(null);
-    setTamDung(false);
-    setTienDo({ viTri: 0, tong: 0 });
-  }, [setTienDo]);
-
-  useEffect(() => {
-    if (!coModule) return;
-    nap();
-    const appState = AppState.addEventListener('change', trangThai => {
-      if (trangThai === 'active') nap();
-    });
-    const xong = player.khiPhatXong(() => conSong.current && boTai());
-    const hong = player.khiPhatLoi(thongBao => {
-      if (!conSong.current) return;
-      setLoi(thongBao);
-      boTai();
-    });
-    // The bar shows what really plays when the system pauses or resumes by itself.
-    const heThong = player.khiHeThongDoi(phat => conSong.current && setTamDung(!phat));
-    return () => {
-      appState.remove();
-      xong.remove();
-      hong.remove();
-      heThong.remove();
-      player.dung().catch(() => {});
-    };
-  }, [coModule, nap, boTai, conSong]);
-
-  const bamPhat = useCallback(
-    async (muc: MucThuVien) => {
-      setLoi('');
-      const { idPhat: id, tamDung: dung } = moi.current;
-      try {
-        if (muc.id !== id) {
-          await player.phat(muc.filePath);
-          if (!conSong.current) return;
-          setIdPhat(muc.id);
-          setTamDung(false);
-          setTienDo({ viTri: 0, tong: muc.durationMs ?? 0 });
-        } else if (dung) {
-          await player.tiepTuc();
-          if (conSong.current) setTamDung(false);
-        } else {
-          await player.tamDung();
-          if (conSong.current) setTamDung(true);
-        }
-      } catch (e) {
-        if (conSong.current) setLoi(thongBaoCua(e));
-      }
-    },
-    [conSong, setTienDo],
-  );
-
-  const bamTaiLai = useCallback(
-    async (muc: MucThuVien) => {
-      setLoi('');
-      try {
-        const cach = cachLayLai(muc);
-        const luot = await taiLai(muc);
-        luot.ket.then(ket => {
-          const loiTai = loiTaiLai(ket, cach.loai === 'tai' && cach.vanBan);
-          if (loiTai && conSong.current) setLoi(loiTai);
-        });
-      } catch (e) {
-        if (conSong.current) setLoi(thongBaoCua(e));
-      }
-    },
-    [conSong],
-  );
-
-  const chiaSe = useCallback(
-    async (muc: MucThuVien) => {
-      try {
-        await native()?.chiaSe(muc.filePath, muc.title);
-      } catch (e) {
-        if (conSong.current) setLoi(thongBaoCua(e));
-      }
-    },
-    [conSong],
-  );
-
-  const chep = useCallback(
-    async (muc: MucThuVien) => {
-      const m = native();
-      if (!m) return;
-      try {
-        await m.chepVanBan(muc.text, muc.title);
-        hienToast('Đã chép nội dung');
-      } catch (e) {
-        if (conSong.current) setLoi(thongBaoCua(e));
-      }
-    },
-    [conSong],
-  );
+  const { bamTaiLai, chiaSe, chep } = useThaoTacMucThuVien(setLoi);
 
   const luuDuAn = async () => {
     const muc = mucDuAn;
@@ -269,7 +87,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   };
 
   const xoa = async (muc: MucThuVien) => {
-    if (muc.id === moi.current.idPhat) {
+    if (muc.id === idPhat) {
       player.dung().catch(() => {});
       boTai();
     }
@@ -317,74 +135,21 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
 
   const datLoc = (doi: Partial<BoLoc>) => setBoLoc(b => ({ ...b, ...doi }));
   const dauDanhSach = (
-    <View>
-      <ErrorNote text={loi} />
-      {items.length > 0 && duAn.length > 0 ? (
-        <HangChip nhom="Dự án">
-          <ChipLoc
-            nhan="Tất cả"
-            chon={boLoc.duAn === null}
-            onPress={() => datLoc({ duAn: null })}
-          />
-          {duAn.map(p => (
-            <ChipLoc key={p} nhan={p} chon={boLoc.duAn === p} onPress={() => datLoc({ duAn: p })} />
-          ))}
-        </HangChip>
-      ) : null}
-      {dem.vanBan > 0 && dem.amThanh > 0 ? (
-        <HangChip nhom="Loại tệp">
-          {(
-            [
-              ['tat-ca', 'Tất cả'],
-              ['am-thanh', `Âm thanh (${fmtNumber(dem.amThanh)})`],
-              ['van-ban', `Văn bản (${fmtNumber(dem.vanBan)})`],
-            ] as Array<[LocLoai, string]>
-          ).map(([khoa, nhan]) => (
-            <ChipLoc
-              key={khoa}
-              nhan={nhan}
-              chon={boLoc.loai === khoa}
-              onPress={() => datLoc({ loai: khoa })}
-            />
-          ))}
-        </HangChip>
-      ) : null}
-      {items.length > 0 ? (
-        <HangChip>
-          <ChipLoc
-            nhan={
-              dem.thieu > 0 ? `Chỉ tệp còn thiếu (${fmtNumber(dem.thieu)})` : 'Chỉ tệp còn thiếu'
-            }
-            chon={boLoc.chiThieu}
-            canhBao
-            batTat
-            onPress={() => datLoc({ chiThieu: !boLoc.chiThieu })}
-          />
-        </HangChip>
-      ) : null}
-    </View>
+    <BoLocThuVien loi={loi} items={items} dem={dem} duAn={duAn} boLoc={boLoc} onDoi={datLoc} />
   );
 
   const khongDocDuoc = napHong && items.length === 0;
-  const trongDanhSach = dangNap ? (
-    <KhungXuong soHang={3} tre={TRE_KHUNG_XUONG} />
-  ) : khongDocDuoc ? (
-    <KhoiTrong
-      cau="Chưa đọc được danh sách tệp trên máy."
-      nhanNut="Thử lại"
-      onPress={() => {
+  const trongDanhSach = (
+    <TrongThuVien
+      dangNap={dangNap}
+      khongDocDuoc={khongDocDuoc}
+      coMuc={items.length > 0}
+      onThuLai={() => {
         setDangNap(true);
         nap();
       }}
+      onXemLichSu={onXemLichSu}
     />
-  ) : items.length === 0 ? (
-    <KhoiTrong
-      cau="Chưa có tệp nào trên máy. Tải giọng đọc đã tạo về đây để nghe lại và chia sẻ kể cả khi không có mạng."
-      nhanNut="Xem lịch sử để tải về"
-      onPress={onXemLichSu}
-    />
-  ) : (
-    <KhoiTrong cau="Không có tệp nào khớp bộ lọc đang chọn." minhHoa="tim-kiem" />
   );
 
   return (
@@ -438,64 +203,24 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
         />
       ) : null}
 
-      <Sheet
-        hien={mucMenu !== null}
-        tieuDe={mucMenu?.title ?? ''}
-        moTa={mucMenu?.project || undefined}
+      <SheetMucThuVien
+        muc={mucMenu}
         onDong={() => setMucMenu(null)}
-      >
-        {mucMenu && !mucMenu.missing ? (
-          <DongChon
-            nhan="Chia sẻ"
-            moTa="Gửi sang ứng dụng khác"
-            onPress={() => {
-              const muc = mucMenu;
-              setMucMenu(null);
-              chiaSe(muc);
-            }}
-          />
-        ) : null}
-        <DongChon
-          nhan="Đổi dự án"
-          moTa="Gom các tệp cùng một việc vào một nhóm"
-          onPress={() => {
-            const muc = mucMenu;
-            setMucMenu(null);
-            setTextDuAn(muc?.project ?? '');
-            setMucDuAn(muc);
-          }}
-        />
-        <DongChon
-          nhan="Xoá khỏi máy"
-          nguyHiem
-          onPress={() => {
-            const muc = mucMenu;
-            setMucMenu(null);
-            setMucXoa(muc);
-          }}
-        />
-      </Sheet>
+        onChiaSe={chiaSe}
+        onDoiDuAn={muc => {
+          setTextDuAn(muc.project ?? '');
+          setMucDuAn(muc);
+        }}
+        onXoa={setMucXoa}
+      />
 
-      <Sheet
+      <SheetDuAn
         hien={mucDuAn !== null}
-        tieuDe="Đổi dự án"
-        moTa="Để trống nếu không muốn xếp vào nhóm nào."
+        text={textDuAn}
+        onDoiText={setTextDuAn}
+        onLuu={luuDuAn}
         onDong={() => setMucDuAn(null)}
-      >
-        <Form>
-          <Field
-            loai="text"
-            label="Tên dự án"
-            value={textDuAn}
-            onChangeText={setTextDuAn}
-            placeholder="Ví dụ: Quảng cáo tháng 9"
-            autoCapitalize="sentences"
-            onSubmit={luuDuAn}
-          />
-          <View style={{ height: space.s12 }} />
-          <Button label="Lưu" onPress={luuDuAn} />
-        </Form>
-      </Sheet>
+      />
 
       <SheetXacNhan
         hien={mucXoa !== null}
@@ -514,20 +239,6 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   );
 }
 
-/** A row of chips; with `nhom`, the radio group of one filter's choices. */
-function HangChip({ nhom, children }: { nhom?: string; children: React.ReactNode }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.hangChip}
-      style={styles.hangChipKhung}
-    >
-      {nhom ? <NhomChipLoc nhan={nhom}>{children}</NhomChipLoc> : children}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   trong: { flex: 1 },
@@ -540,6 +251,4 @@ const styles = StyleSheet.create({
   },
   noiDung: { paddingHorizontal: space.s16, paddingTop: space.s8 },
   timKiem: { marginHorizontal: space.s16, marginTop: space.s8 },
-  hangChipKhung: { flexGrow: 0, marginBottom: space.s8 },
-  hangChip: { gap: space.s8, paddingRight: space.s16 },
 });

@@ -15,3 +15,4 @@ export { theoDoiTieuDiem } from './tieuDiem';
 export { QueryProvider, theoDoiBoNho, useOnline } from './QueryProvider';
 export { BangNgoaiTuyen, GhiChuTuoi, CHU_NGOAI_TUYEN } from './OfflineUI';
 export { ghiChuTuoi } from './tuoiDuLieu';
+export { trangThaiDoc } from './trangThaiDoc';

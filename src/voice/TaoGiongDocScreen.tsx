@@ -1,67 +1,40 @@
 // The create-voice screen: a text, a voice and a speed become an MP3 in the library. The logic
-// lives in taoGiongDoc.ts and guiVaGhi.ts; this file keeps the screen's state and draws it.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+// lives in taoGiongDoc.ts and guiVaGhi.ts, the sending's state in useGuiTaoGiong, the cards in
+// their own files; this one holds the form and draws it.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   Button,
   Card,
   ErrorNote,
   HeaderManCon,
-  Icon,
   IconTile,
   KHO_NOI_DUNG_TOI_DA,
-  KhungXuong,
-  chu,
   colors,
-  fmtTocDo,
-  radius,
   type,
   useConSong,
   useVungAnToan,
-  goiYTuDien,
 } from '@/ui';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
-import { dangBay, khiThaKhoa } from '@/net/idempotency';
+import { dangBay } from '@/net/idempotency';
 import { timChuaXong } from '@/net/nhatKy';
 import { useChuaXong } from '@/net/useNhatKy';
 import { useSession } from '@/session/SessionProvider';
-import { dung, khiPhatLoi, khiPhatXong, phat } from '@/library/player';
-import {
-  TOC_DO_MAC_DINH,
-  TOC_DO_MAX,
-  TOC_DO_MIN,
-  TOI_DA_KY_TU,
-  duongDanTao,
-  nhaCungCapCua,
-  thanTao,
-  type ThanTao,
-} from './apiGiong';
-import { dungDuoc, giaMoiKyTu, giongMacDinh, tenHienThi, uocCredit, type Giong } from './catalogue';
-import { cuaTaiKhoan, docVaDon, type ViecDangCho } from './dangCho';
+import { TOC_DO_MAC_DINH, duongDanTao, nhaCungCapCua, thanTao, type ThanTao } from './apiGiong';
+import { dungDuoc, giaMoiKyTu, giongMacDinh, uocCredit, type Giong } from './catalogue';
 import { CAU_NUT_GUI_LAI } from './guiLai';
-import { DongSoDu, NutMoThanhToan } from './DongSoDu';
+import { NutMoThanhToan } from './DongSoDu';
 import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
-import { sauKhiTru } from '@/query';
-import type { BaoBuoc } from './guiVaGhi';
-import { DongGia, SheetChonGiong } from './SheetChonGiong';
-import { ThanhTocDo } from './ThanhTocDo';
+import { SheetChonGiong } from './SheetChonGiong';
+import { TheChonGiong } from './TheChonGiong';
+import { TheNhapVanBan } from './TheNhapVanBan';
+import { TheTocDoDoc } from './TheTocDoDoc';
+import { usePhatKetQua } from './usePhatKetQua';
+import { useGuiTaoGiong } from './useGuiTaoGiong';
 import { BangBuoc, SheetDuyet, TheDangCho, TheKetQua } from './TheTaoGiong';
 import { useNgheThuGiong } from './ngheThuGiong';
-import { useTiepTucDangCho } from './useTiepTucDangCho';
-import {
-  canhBaoDai,
-  demKyTu,
-  doDai,
-  dongMoTaGiong,
-  dongUocTinh,
-  guiTuManHinh,
-  taoDuoc,
-  guiLaiTuManHinh,
-  tiepTucTuManHinh,
-  type KetQuaManHinh,
-  type ManHinhTao,
-} from './taoGiongDoc';
+import { doDai, taoDuoc } from './taoGiongDoc';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export interface TaoGiongDocScreenProps {
@@ -104,46 +77,14 @@ export function TaoGiongDocScreen({
   // Previews as the voice library has them: a sample fetched after the screen closed is never
   // played and its file goes, and every sample is deleted when the screen closes.
   const ngheThu = useNgheThuGiong();
-  const [loi, setLoi] = useState<string | null>(null);
   const [thanDuyet, setThanDuyet] = useState<ThanTao | null>(null);
-  const [buoc, setBuoc] = useState<BaoBuoc | null>(null);
-  const [nhatKy, setNhatKy] = useState<string[]>([]);
-  const [viecHien, setViecHien] = useState<ViecDangCho | null>(null);
-  // Every pending record, so that each one in doubt keeps its way out for as long as it lives.
-  const [dsCho, setDsCho] = useState<ViecDangCho[]>([]);
-  const [hetCredit, setHetCredit] = useState(false);
   const cuon = useRef<ScrollView>(null);
   const daCuon = useRef(false);
-  const [ketQua, setKetQua] = useState<KetQuaManHinh | null>(null);
-  const [phatKetQua, setPhatKetQua] = useState(false);
-  // Checked and set before the first await of a paid send or a resume: two taps within one frame
-  // start one request.
-  const dangChay = useRef(false);
   const giongRef = useRef(giong);
   giongRef.current = giong;
-
-  const manHinh = useMemo<ManHinhTao>(() => {
-    const song =
-      <A extends unknown[]>(f: (...a: A) => void) =>
-      (...a: A) => {
-        if (conSong.current) f(...a);
-      };
-    return {
-      datBuoc: song(setBuoc),
-      datNhatKy: song(setNhatKy),
-      themNhatKy: song((d: string) => setNhatKy(ds => [...ds, d])),
-      datLoi: song((l: string | null, het?: boolean) => {
-        setLoi(l);
-        setHetCredit(het === true);
-      }),
-      datViecHien: song(setViecHien),
-      datKetQua: song(setKetQua),
-      // The result may have been refunded in part: the wallet is read again.
-      lamMoiPhien: () => {
-        sauKhiTru().catch(() => undefined);
-      },
-    };
-  }, [conSong]);
+  const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
+  const tao = useGuiTaoGiong(email);
+  const { loi, setLoi, buoc, nhatKy, viecHien, dsCho, hetCredit, ketQua } = tao;
 
   const taiGiong = () => {
     catalogue.refetch();
@@ -152,76 +93,12 @@ export function TaoGiongDocScreen({
     if (!giongRef.current && danhSach.length > 0) setGiong(giongMacDinh(danhSach) ?? null);
   }, [danhSach]);
 
-  const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
-  // Only the signed-in account's records: another account's are left for their owner.
-  const docLaiDsCho = useCallback(() => {
-    docVaDon(email).then(
-      ds => {
-        if (conSong.current) setDsCho(cuaTaiKhoan(ds, email));
-      },
-      () => undefined,
-    );
-  }, [conSong, email]);
-
-  const tiepTuc = useCallback(
-    async (v: ViecDangCho) => {
-      if (dangChay.current) return;
-      dangChay.current = true;
-      try {
-        await tiepTucTuManHinh(v, manHinh);
-      } finally {
-        dangChay.current = false;
-        docLaiDsCho();
-      }
-    },
-    [manHinh, docLaiDsCho],
-  );
-
-  const guiLai = async (v: ViecDangCho) => {
-    if (dangChay.current) return;
-    dangChay.current = true;
-    setKetQua(null);
-    try {
-      await guiLaiTuManHinh(v, email, manHinh);
-    } finally {
-      dangChay.current = false;
-      docLaiDsCho();
-    }
-  };
-
-  useTiepTucDangCho({
-    email,
-    tiepTuc,
-    datViecHien: setViecHien,
-    datDanhSach: setDsCho,
-    datLoi: setLoi,
-  });
-  // A record another worker was on may have been filed or left in doubt meanwhile.
-  useEffect(() => khiThaKhoa(() => docLaiDsCho()), [docLaiDsCho]);
-
-  // The preview's own mark follows the player in its hook; this is the result's.
-  const { dangPhat: phatNghe } = ngheThu;
-  useEffect(() => {
-    const bo = () => setPhatKetQua(false);
-    const xong = khiPhatXong(bo);
-    const hong = khiPhatLoi(bo);
-    return () => {
-      xong.remove();
-      hong.remove();
-      dung().catch(() => undefined);
-    };
-  }, []);
-
-  // A preview that starts playing takes the player from the result.
-  useEffect(() => {
-    if (phatNghe) setPhatKetQua(false);
-  }, [phatNghe]);
+  const { phatKetQua, bamPhatKetQua } = usePhatKetQua(ketQua, ngheThu, setLoi);
 
   const doDaiVanBan = doDai(text);
   const muc = giong ? danhSach.find(g => g.code === giong.code) : undefined;
   const gia = muc ? giaMoiKyTu(muc) : undefined;
   const uoc = muc ? uocCredit(muc, doDaiVanBan) : undefined;
-  const canhBao = canhBaoDai(doDaiVanBan);
   const coTheTao = taoDuoc(doDaiVanBan, giong !== null) && buoc === null;
   // The account's paid requests still in doubt: the same body pressed again goes under its key.
   const chuaXong = useChuaXong(email);
@@ -246,23 +123,15 @@ export function TaoGiongDocScreen({
 
   const guiThan = (than: ThanTao) => {
     const g = giongRef.current;
-    if (!g || dangChay.current) return;
-    dangChay.current = true;
+    if (!g || tao.dangChay.current) return;
     setThanDuyet(null);
-    guiTuManHinh(than, g, nhaCungCapCua(g.provider), manHinh)
-      .then(() => undefined)
-      .finally(() => {
-        dangChay.current = false;
-        docLaiDsCho();
-      });
+    tao.gui(than, g).catch(() => undefined);
   };
 
   const bamTao = () => {
-    if (!giong || dangChay.current) return;
-    setLoi(null);
-    setHetCredit(false);
+    if (!giong || tao.dangChay.current) return;
+    tao.batDauMoi();
     ngheThu.xoaLoi();
-    setKetQua(null);
     let than: ThanTao;
     try {
       than = thanTao({
@@ -283,24 +152,6 @@ export function TaoGiongDocScreen({
   const bamNgheThu = (g: Giong) => {
     setLoi(null);
     ngheThu.bam(g);
-  };
-
-  const bamPhatKetQua = async () => {
-    if (!ketQua) return;
-    if (phatKetQua) {
-      await dung().catch(() => undefined);
-      setPhatKetQua(false);
-      return;
-    }
-    try {
-      await phat(ketQua.muc.filePath);
-      if (conSong.current) {
-        setPhatKetQua(true);
-        ngheThu.boDanhDau();
-      }
-    } catch (e) {
-      if (conSong.current) setLoi(thongBaoLoi(e));
-    }
   };
 
   const goLoi = goLoiDuoc();
@@ -334,78 +185,29 @@ export function TaoGiongDocScreen({
         <ErrorNote text={loi || ngheThu.loi} />
         {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
 
-        <Card>
-          <View style={styles.hangNhan}>
-            <Text style={styles.nhan}>Nội dung</Text>
-            <Text style={[styles.demChu, doDaiVanBan > TOI_DA_KY_TU && styles.demChuVuot]}>
-              {demKyTu(doDaiVanBan)}
-            </Text>
-          </View>
-          <TextInput
-            testID="o-noi-dung"
-            accessibilityLabel="Nội dung"
-            {...goiYTuDien('text')}
-            value={text}
-            onChangeText={t => {
-              setText(t);
-              onDoiVanBan?.(t);
-            }}
-            multiline
-            autoCorrect={false}
-            placeholder="Dán hoặc nhập nội dung cần đọc…"
-            placeholderTextColor={colors.textMuted}
-            style={styles.hop}
-            textAlignVertical="top"
-          />
-          {canhBao ? <Text style={styles.canhBao}>{canhBao}</Text> : null}
-        </Card>
+        <TheNhapVanBan
+          text={text}
+          doDaiVanBan={doDaiVanBan}
+          onDoi={t => {
+            setText(t);
+            onDoiVanBan?.(t);
+          }}
+        />
 
-        <Card>
-          <Text style={styles.nhan}>Giọng đọc</Text>
-          {dangTai ? (
-            <KhungXuong soHang={2} />
-          ) : loiTai ? (
-            <View style={{ gap: 8 }}>
-              <Text style={styles.canhBao}>{loiTai}</Text>
-              <Button label="Thử lại" variant="secondary" onPress={taiGiong} />
-            </View>
-          ) : danhSach.length === 0 ? (
-            <Text style={styles.phu}>
-              Chưa tải được danh sách giọng. Kiểm tra kết nối rồi thử lại.
-            </Text>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setMoSheet(true)}
-              style={styles.hopGiong}
-            >
-              <View style={{ flex: 1, gap: 2 }}>
-                <Text style={styles.tenGiong}>{giong ? tenHienThi(giong) : 'Chọn giọng'}</Text>
-                {giong ? <DongGia giong={giong} gia={gia} /> : null}
-                <Text style={styles.phu}>{dongMoTaGiong(giong)}</Text>
-              </View>
-              <Icon name="chevron" size={18} color={colors.textMuted} />
-            </Pressable>
-          )}
-          {giong && doDaiVanBan > 0 ? (
-            <View style={styles.uoc}>
-              <Text style={styles.phu}>{dongUocTinh(doDaiVanBan, gia, uoc)}</Text>
-              <DongSoDu uoc={uoc} onMoThanhToan={onMoThanhToan} />
-            </View>
-          ) : null}
-        </Card>
+        <TheChonGiong
+          dangTai={dangTai}
+          loiTai={loiTai}
+          coGiong={danhSach.length > 0}
+          giong={giong}
+          gia={gia}
+          uoc={uoc}
+          doDaiVanBan={doDaiVanBan}
+          onThuLai={taiGiong}
+          onMoSheet={() => setMoSheet(true)}
+          onMoThanhToan={onMoThanhToan}
+        />
 
-        <Card>
-          <View style={styles.hangNhan}>
-            <Text style={styles.nhan}>Tốc độ đọc</Text>
-            <Text style={styles.tocDo}>{fmtTocDo(tocDo, 2)}</Text>
-          </View>
-          <ThanhTocDo tocDo={tocDo} onDoi={setTocDo} />
-          <View style={styles.hangNhan}>
-            <Text style={styles.phu}>{fmtTocDo(TOC_DO_MIN)}</Text>
-            <Text style={styles.phu}>{fmtTocDo(TOC_DO_MAX)}</Text>
-          </View>
-        </Card>
+        <TheTocDoDoc tocDo={tocDo} onDoi={setTocDo} />
 
         {theCho.length > 0 ? (
           <View
@@ -422,8 +224,8 @@ export function TaoGiongDocScreen({
                 key={v.khoaIdempotency}
                 viec={v}
                 goLoi={goLoi}
-                onKiemTraLai={() => tiepTuc(v)}
-                onGuiLai={() => guiLai(v)}
+                onKiemTraLai={() => tao.tiepTuc(v)}
+                onGuiLai={() => tao.guiLai(v)}
                 banBay={dangBay(v.khoaIdempotency)}
               />
             ))}
@@ -493,31 +295,5 @@ const styles = StyleSheet.create({
   gioiThieu: { backgroundColor: colors.hero, flexDirection: 'row', gap: 12, alignItems: 'center' },
   tieuDe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
-  hangNhan: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  nhan: { ...type.tieuDeThe, color: colors.textPrimary, marginBottom: 8 },
-  demChu: { ...type.caption, color: colors.textSecondary },
-  demChuVuot: { color: colors.danger, fontFamily: chu.dam },
-  hop: {
-    ...type.body,
-    minHeight: 140,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.input,
-    padding: 12,
-    color: colors.textPrimary,
-  },
-  canhBao: { ...type.caption, color: colors.danger, marginTop: 6 },
-  hopGiong: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.input,
-    padding: 12,
-    gap: 8,
-  },
-  tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
-  uoc: { marginTop: 8, gap: 6 },
   dsCho: { gap: 12 },
-  tocDo: { ...type.bodyStrong, color: colors.primary },
 });

@@ -1,7 +1,7 @@
 // The voice library: every usable voice with search, tier and region chips, favourites kept on the
 // device, samples, and a pick handed back to whoever opened it; the third tab is the user's own
 // files. The voice list is virtualised and each row re-renders only when its own marks change.
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,27 +18,14 @@ import {
   ErrorNote,
   HeaderManCon,
   OTimKiem,
-  Icon,
   KHO_NOI_DUNG_TOI_DA,
   radius,
   space,
   type,
-  useConSong,
   useVungAnToan,
 } from '@/ui';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
-import {
-  chuDau,
-  conTem,
-  giaMoiKyTu,
-  moTaGiong,
-  nhomHienRa,
-  tagGiong,
-  tenHienThi,
-  vungHienRa,
-  type Giong,
-} from './catalogue';
-import { dongGiaMoiKyTu } from './gia';
+import { nhomHienRa, vungHienRa, type Giong } from './catalogue';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import { useNgheThuGiong } from './ngheThuGiong';
 import {
@@ -47,11 +34,11 @@ import {
   giongCuaTab,
   giongDungDuoc,
   hangGiong,
-  mauTem,
   TABS,
   type KhoaTab,
 } from './thuVienGiong';
-import { daoTrangThai, daoTrongTep, doc as docYeuThich } from './yeuThich';
+import { HangGiong } from './HangGiong';
+import { useYeuThichGiong } from './useYeuThichGiong';
 
 export interface ThuVienGiongScreenProps {
   giongs?: readonly Giong[];
@@ -68,16 +55,13 @@ export function ThuVienGiongScreen({
   onBack,
   onXemLichSu,
 }: ThuVienGiongScreenProps) {
-  const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [tab, setTab] = useState<KhoaTab>(tabDau);
   const [tuKhoa, setTuKhoa] = useState('');
   const [nhom, setNhom] = useState('all');
   const [vung, setVung] = useState('all');
-  const [yeuThich, setYeuThich] = useState<string[]>([]);
+  const { yeuThich, daoYeuThich } = useYeuThichGiong();
   const ngheThu = useNgheThuGiong();
-  const yeuThichRef = useRef<string[]>([]);
-  const daDao = useRef(false);
 
   // Without a list from the screen that opened it, the catalogue from the query layer.
   const coDanhSach = !!giongs && giongs.length > 0;
@@ -86,44 +70,6 @@ export function ThuVienGiongScreen({
   const doc = trangThaiDanhSach(catalogue);
   const dangTai = !coDanhSach && doc.dangTai;
   const loiTai = coDanhSach ? '' : (doc.loiTai ?? '');
-
-  useEffect(() => {
-    docYeuThich()
-      .catch(() => [] as string[])
-      .then(ma => {
-        // A toggle before the read has landed is already in the file's queue; it wins.
-        if (!conSong.current || daDao.current) return;
-        yeuThichRef.current = ma;
-        setYeuThich(ma);
-      });
-  }, [conSong]);
-
-  const dangGhi = useRef(0);
-  const daoYeuThich = useCallback(
-    (g: Giong) => {
-      daDao.current = true;
-      const moi = daoTrangThai(yeuThichRef.current, g.code);
-      yeuThichRef.current = moi;
-      setYeuThich(moi);
-      // Read-modify-write in the file's queue: quick toggles land in order, none is lost. When
-      // the last one has landed, the screen takes the stored list (which may hold favourites
-      // that the first read had not brought in yet).
-      dangGhi.current++;
-      daoTrongTep(g.code)
-        .then(
-          luu => {
-            if (!luu || dangGhi.current !== 1 || !conSong.current) return;
-            yeuThichRef.current = luu;
-            setYeuThich(luu);
-          },
-          () => {},
-        )
-        .finally(() => {
-          dangGhi.current--;
-        });
-    },
-    [conSong],
-  );
 
   const dung = useMemo(() => giongDungDuoc(giongs, daTai), [giongs, daTai]);
   const cuaTab = useMemo(() => giongCuaTab(dung, tab, yeuThich), [dung, tab, yeuThich]);
@@ -232,95 +178,6 @@ export function ThuVienGiongScreen({
   );
 }
 
-interface HangGiongProps {
-  giong: Giong;
-  yeuThich: boolean;
-  dangTaiNgheThu: boolean;
-  dangPhatNgheThu: boolean;
-  onChon: (g: Giong) => void;
-  onDaoYeuThich: (g: Giong) => void;
-  onNgheThu: (g: Giong) => void;
-}
-
-const HangGiong = memo(function HangGiongRow({
-  giong,
-  yeuThich,
-  dangTaiNgheThu,
-  dangPhatNgheThu,
-  onChon,
-  onDaoYeuThich,
-  onNgheThu,
-}: HangGiongProps) {
-  const ten = tenHienThi(giong);
-  const tem = conTem(giong);
-  const gia = giaMoiKyTu(giong);
-  const tag = tagGiong(giong);
-  const moTa = moTaGiong(giong);
-  const mau = mauTem(tem);
-  // The row chooses the voice; its star and preview are buttons beside it, not inside it, and the
-  // row is named by all it shows.
-  return (
-    <View style={styles.hang}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onChon(giong)}
-        style={({ pressed }) => [styles.hangChon, pressed && { opacity: 0.6 }]}
-        testID={`giong-${giong.code}`}
-      >
-        <View style={styles.chuDau} aria-hidden>
-          <Text style={styles.chuDauChu}>{chuDau(giong)}</Text>
-        </View>
-        <View style={styles.cot}>
-          {/* Two lines: a name cut short leaves voices of one tier ("Kelora Plus - …") alike. */}
-          <Text style={styles.ten} numberOfLines={2}>
-            {ten}
-          </Text>
-          {tem || gia !== undefined ? (
-            <View style={styles.hangTem}>
-              {tem ? (
-                <View style={[styles.tem, { backgroundColor: mau.nen }]}>
-                  <Text style={[styles.temChu, { color: mau.chu }]}>{tem}</Text>
-                </View>
-              ) : null}
-              {gia !== undefined ? <Text style={styles.gia}>{dongGiaMoiKyTu(gia)}</Text> : null}
-            </View>
-          ) : null}
-          {tag ? <Text style={styles.phu}>{tag}</Text> : null}
-          {moTa ? (
-            <Text style={styles.phu} numberOfLines={2}>
-              {moTa}
-            </Text>
-          ) : null}
-        </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${yeuThich ? 'Bỏ yêu thích' : 'Yêu thích'} ${ten}`}
-        onPress={() => onDaoYeuThich(giong)}
-        style={styles.sao}
-        hitSlop={4}
-      >
-        <Icon name="star" size={18} color={yeuThich ? colors.warn : colors.textMuted} />
-      </Pressable>
-      {giong.sampleAudio ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Nghe thử ${ten}`}
-          onPress={() => onNgheThu(giong)}
-          style={styles.ngheThu}
-          hitSlop={4}
-        >
-          {dangTaiNgheThu ? (
-            <ActivityIndicator size="small" color={colors.primary} />
-          ) : (
-            <Icon name={dangPhatNgheThu ? 'stop' : 'play'} size={18} color={colors.primary} />
-          )}
-        </Pressable>
-      ) : null}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   man: { flex: 1, backgroundColor: colors.bg },
   giuaDay: { flex: 1 },
@@ -358,48 +215,5 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
     marginTop: space.s24,
-  },
-  hang: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s12,
-    padding: space.s12,
-    marginBottom: space.s8,
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-  },
-  hangChon: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.s12 },
-  chuDau: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chuDauChu: { ...type.h2, color: colors.primary },
-  cot: { flex: 1, minWidth: 0 },
-  ten: { ...type.bodyStrong, color: colors.textPrimary },
-  // The tier and the price wrap rather than run under the star beside them.
-  hangTem: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: space.s8,
-    rowGap: 2,
-    marginTop: 2,
-  },
-  tem: { paddingHorizontal: space.s8, paddingVertical: 1, borderRadius: radius.pill },
-  temChu: { ...type.nho, fontFamily: chu.dam },
-  gia: { ...type.caption, color: colors.textSecondary },
-  phu: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
-  sao: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  ngheThu: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

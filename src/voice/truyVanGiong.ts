@@ -1,10 +1,7 @@
 // The voice catalogue in the query layer: one reading for the create-voice screen, the voice
 // library, the batch screens and the library's voice names.
 import { useQuery } from '@tanstack/react-query';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { ERROR_MESSAGES } from '@/net/errors';
-import { thongBaoLoi } from '@/ui/thongBaoLoi';
-import { boNho, khoa } from '@/query';
+import { boNho, khoa, trangThaiDoc } from '@/query';
 import { layGiong } from './apiGiong';
 import type { Giong } from './catalogue';
 
@@ -28,20 +25,5 @@ export function useGiong(batTat = true) {
   return useQuery({ ...tuyChon, enabled: batTat }, boNho);
 }
 
-/**
- * What a voice list shows while it loads: the skeleton while a reading is under way, the failure's
- * text (the offline text while the reading waits for the network) and a retry otherwise.
- */
-export function trangThaiDanhSach(
-  q: Pick<UseQueryResult<unknown>, 'status' | 'fetchStatus' | 'error'>,
-): {
-  dangTai: boolean;
-  loiTai: string | null;
-} {
-  if (q.status === 'success') return { dangTai: false, loiTai: null };
-  if (q.fetchStatus === 'paused') return { dangTai: false, loiTai: ERROR_MESSAGES.NETWORK_OFFLINE };
-  if (q.status === 'error' && q.fetchStatus === 'idle') {
-    return { dangTai: false, loiTai: thongBaoLoi(q.error) };
-  }
-  return { dangTai: true, loiTai: null };
-}
+/** What a voice list shows while it loads: the query layer's rule for every reading. */
+export const trangThaiDanhSach = trangThaiDoc;
