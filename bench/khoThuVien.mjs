@@ -6,6 +6,9 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { inBang } from './lib/chung.mjs';
+import { mucThuVien } from './lib/mucThuVien.mjs';
+
+const mucThuVienMem = i => mucThuVien(i, 'mem:Download/Kelora');
 
 const goc = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ra = path.join(goc, 'bench/out/khoThuVien.bundle.mjs');
@@ -33,23 +36,6 @@ await build({
 });
 
 const { thuVien, dangCho, datNative, taoThuVienBoNho } = await import(pathToFileURL(ra).href);
-
-const mucThuVien = i => ({
-  id: `tv_${i.toString(36)}_abc123`,
-  title: `Bài đọc số ${i} về son môi và mỹ phẩm`,
-  project: i % 7 === 0 ? 'Dự án A' : '',
-  filePath: `mem:Download/Kelora/bai-${i}.mp3`,
-  fileName: `bai-${i}.mp3`,
-  sizeBytes: 48_000 + i,
-  source: 'tts',
-  provider: 'vbee',
-  voice: 'hn_female_ngochuyen_full_48k-fhg',
-  text: 'Xin chào các bạn, hôm nay chúng ta nói về son môi. '.repeat(6),
-  remoteFile: `bai-${i}.mp3`,
-  createdAt: '2026-01-01T00:00:00.000Z',
-  addedAt: '2026-01-01T00:00:01.000Z',
-  missing: false,
-});
 
 const viecDangCho = i => ({
   khoaIdempotency: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
@@ -88,7 +74,7 @@ const dong = [];
 for (const n of [1000, 10_000]) {
   const lap = n >= 10_000 ? 7 : 21;
   for (const [ten, tep, taoMuc, kho, khoa] of [
-    ['thu-vien.json', thuVien.TEP_THU_VIEN, mucThuVien, 'thuVien', m => m.id],
+    ['thu-vien.json', thuVien.TEP_THU_VIEN, mucThuVienMem, 'thuVien', m => m.id],
     ['tts-dang-cho.json', dangCho.TEP_DANG_CHO, viecDangCho, 'dangCho', m => m.khoaIdempotency],
   ]) {
     const items = Array.from({ length: n }, (_, i) => taoMuc(i));
@@ -106,7 +92,7 @@ for (const n of [1000, 10_000]) {
       ),
       doc: await doThoiGian(lap, datLai, () => s.doc()),
       them: await doThoiGian(lap, datLai, i =>
-        kho === 'thuVien' ? s.them(mucThuVien(n + i)) : s.them(viecDangCho(n + i)),
+        kho === 'thuVien' ? s.them(mucThuVienMem(n + i)) : s.them(viecDangCho(n + i)),
       ),
       capNhat: await doThoiGian(lap, datLai, () =>
         kho === 'thuVien' ? s.capNhat(giua, { project: 'B' }) : s.capNhat(giua, { requestId: 'x' }),

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { GOC, RA, inBang, trungVi } from './lib/chung.mjs';
+import { mucThuVien } from './lib/mucThuVien.mjs';
 
 const LAN = Number(process.env.BENCH_LAN) || 3;
 const SO_JOB = [10, 100, 1000];
@@ -126,22 +127,6 @@ async function motLoat(n) {
   }
 }
 
-const mucThuVien = i => ({
-  id: `tv_${i.toString(36)}_abc123`,
-  title: `Bài đọc số ${i} về son môi và mỹ phẩm`,
-  project: i % 7 === 0 ? 'Dự án A' : '',
-  filePath: `tai/bai-${i}.mp3`,
-  fileName: `bai-${i}.mp3`,
-  sizeBytes: 48_000 + i,
-  source: 'tts',
-  provider: 'vbee',
-  voice: 'hn_female_ngochuyen_full_48k-fhg',
-  text: 'Xin chào các bạn, hôm nay chúng ta nói về son môi. '.repeat(6),
-  remoteFile: `bai-${i}.mp3`,
-  createdAt: '2026-01-01T00:00:00.000Z',
-  addedAt: '2026-01-01T00:00:01.000Z',
-  missing: false,
-});
 const { id: _id, addedAt: _a, missing: _m, ...mucMoi } = mucThuVien(0);
 
 async function motThuVien(n) {
