@@ -12,8 +12,11 @@ export default {
     // price, refusal, charge, the creation route and its transaction
     'server/voice.ts:125-181',
     'server/voice.ts:207-276',
-    // the two AI writing routes and their charge
-    'server/tools.ts:18-100',
+    // the two AI writing routes and their charge (the writer's own input shaping, 55-64 and 90,
+    // decides no charge and is left out)
+    'server/tools.ts:18-54',
+    'server/tools.ts:65-89',
+    'server/tools.ts:91-100',
   ],
   ignorePatterns: [
     '.cache',

@@ -1,4 +1,5 @@
-// Mutation testing of the money path (StrykerJS): `npm run test:mutation [-- server|app]`.
+// Mutation testing of the money path (StrykerJS): `npm run test:mutation [-- part…]`, every part
+// when none is named.
 // StrykerJS needs Node 22 or later; on an older Node this runs it on the npm package `node` at 22
 // through npx. The stand-in service's tests open better-sqlite3, a native addon compiled for the
 // project's Node, so a copy of it is built once for the other Node under .cache/mutation.
@@ -10,7 +11,9 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const configs = {
   server: 'stryker.server.config.mjs',
-  app: 'stryker.app.config.mjs',
+  net: 'stryker.net.config.mjs',
+  send: 'stryker.send.config.mjs',
+  batch: 'stryker.batch.config.mjs',
 };
 const asked = process.argv.slice(2);
 const parts = asked.length ? asked : Object.keys(configs);

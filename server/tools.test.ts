@@ -45,7 +45,11 @@ describe('AI writing', () => {
     const missing = await send({ ...body, product: ' ' });
     expect([missing.status, missing.json.code]).toEqual([400, 'MISSING_TOPIC']);
     const usage = await kit.call('GET', '/kelora/usage/history', { token });
-    expect((usage.json.items as unknown[]).length).toBe(2);
+    // Each charge is listed as what it paid for.
+    expect(usage.json.items).toEqual([
+      expect.objectContaining({ feature: 'script_ai', usedCredits: output.length }),
+      expect.objectContaining({ feature: 'script_ai', usedCredits: output.length }),
+    ]);
   });
 
   it.each([
@@ -66,6 +70,10 @@ describe('AI writing', () => {
     expect(r.status).toBe(200);
     expect(headings(r.json.output as string).length).toBeGreaterThanOrEqual(2);
     expect(r.json.creditUsed).toBe((r.json.output as string).length);
+    const usage = await kit.call('GET', '/kelora/usage/history', { token });
+    expect(usage.json.items).toEqual([
+      expect.objectContaining({ feature: `content_${taskType}`, usedCredits: r.json.creditUsed }),
+    ]);
   });
 });
 

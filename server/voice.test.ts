@@ -31,6 +31,8 @@ const BODIES: Record<string, (email: string, text?: string) => Record<string, un
   [CONTENT]: (email, text = 'son nay rat dep') => ({ email, content: text, taskType: 'shorten' }),
 };
 
+const VIETNAMESE = /[àáảãạăâđèéêìíòóôơùúưỳý]/i;
+
 function vbeeBody(
   email: string,
   text = 'Xin chào Kelora',
@@ -120,6 +122,7 @@ describe('creations and their charge', () => {
       body: vbeeBody(email),
     });
     expect([r.status, r.json.code]).toEqual([402, code]);
+    expect(r.json.message).toMatch(VIETNAMESE);
     expect((await ledger(email)).charges).toEqual([]);
   });
 
@@ -140,7 +143,7 @@ describe('creations and their charge', () => {
 // The creation paths and the AI writing paths keep their keys alike.
 describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
   type Step = {
-    send: 'same' | 'other-body' | 'no-token' | 'no-key' | 'bad-key';
+    send: 'same' | 'reordered' | 'other-body' | 'no-token' | 'no-key' | 'bad-key';
     status: number;
     code?: string;
     replayed?: boolean;
@@ -163,6 +166,15 @@ describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
         { send: 'same', status: 200, slow: true },
         { send: 'same', status: 409, code: 'IDEMPOTENT_IN_PROGRESS' },
         { send: 'same', status: 200, replayed: true },
+      ],
+      1,
+    ],
+    [
+      // A creation resumed after a restart rebuilds its body; the order of its fields may differ.
+      'replay of the same body with its fields in another order is the same request',
+      [
+        { send: 'same', status: 200 },
+        { send: 'reordered', status: 200, replayed: true },
       ],
       1,
     ],
@@ -199,6 +211,7 @@ describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
     const pending: Promise<void>[] = [];
     const check = (s: Step, r: Answer) => {
       expect([r.status, r.json.code]).toEqual([s.status, s.code]);
+      if (s.code) expect(r.json.message).toMatch(VIETNAMESE);
       expect(r.headers.get('idempotent-replayed')).toBe(s.replayed ? 'true' : null);
       if (s.replayed) expect(r.json).toEqual(first);
       if (r.status === 200) first ??= r.json;
@@ -214,10 +227,11 @@ describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
         s.send === 'no-key'
           ? {}
           : { 'idempotency-key': s.send === 'bad-key' ? k.replace(/^(.{14})./, '$11') : k };
+      const body = BODIES[charged](email, s.send === 'other-body' ? 'Một văn bản khác' : undefined);
       const sent = kit.call('POST', charged, {
         token: s.send === 'no-token' ? undefined : token,
         headers,
-        body: BODIES[charged](email, s.send === 'other-body' ? 'Một văn bản khác' : undefined),
+        body: s.send === 'reordered' ? Object.fromEntries(Object.entries(body).reverse()) : body,
       });
       if (s.slow) {
         pending.push(sent.then(r => check(s, r)));
@@ -241,14 +255,17 @@ describe('one key per account across the charged paths', () => {
     [OPENAI, SCRIPT, false],
     [SCRIPT, CONTENT, false],
     [CONTENT, VBEE, true],
-  ])('%s then %s (first still processing: %s) charges once', async (first, second, slow) => {
+    // One body that both engines accept (each reads its own voice field): the path still tells.
+    [VBEE, GOOGLE, false, true],
+  ])('%s then %s (first still processing: %s) charges once', async (first, second, slow, same) => {
     const { email, token } = await kit.fresh();
     const k = key();
+    const both = { ...BODIES[VBEE](email), ...BODIES[GOOGLE](email) };
     const send = (p: string) =>
       kit.call('POST', '/kelora-api' + p, {
         token,
         headers: { 'idempotency-key': k },
-        body: BODIES[p](email),
+        body: same ? both : BODIES[p](email),
       });
     if (slow) {
       await kit.call('POST', '/__dev/faults', {
