@@ -246,7 +246,7 @@ describe.each([VBEE, SCRIPT, CONTENT])('idempotency on %s', charged => {
 });
 
 describe('one key per account across the charged paths', () => {
-  it.each([
+  it.each<[string, string, boolean, boolean?]>([
     // first path, second path, whether the first is still processing when the second arrives
     [VBEE, GOOGLE, false],
     [GOOGLE, OPENAI, false],

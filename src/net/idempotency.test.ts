@@ -1,6 +1,14 @@
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
-import { dangBay, giuKhoa, laKhoaHopLe, laTraLai, sinhKhoa, sinhKhoaDuPhong } from './idempotency';
+import {
+  dangBay,
+  giuKhoa,
+  khiThaKhoa,
+  laKhoaHopLe,
+  laTraLai,
+  sinhKhoa,
+  sinhKhoaDuPhong,
+} from './idempotency';
 
 describe('fallback keys', () => {
   it('differ within one millisecond by their counter and wrap after 4096', () => {
@@ -14,9 +22,10 @@ describe('fallback keys', () => {
     expect(parseInt(cuoi.slice(-3), 16)).toBe(dem);
   });
 
-  it('always have the version-4 shape', () => {
+  it('always have the version-4 shape, whatever the clock reads', () => {
+    // 37 ms apart over more than 4096 ms: readings whose low bits are small need padding
     for (let i = 0; i < 200; i++) {
-      const k = sinhKhoaDuPhong();
+      const k = sinhKhoaDuPhong(i * 37);
       expect(laKhoaHopLe(k)).toBe(true);
       expect(k).toBe(k.toLowerCase());
       const nhom = k.split('-');
@@ -26,7 +35,22 @@ describe('fallback keys', () => {
   });
 
   it('come from the platform when it has a generator', () => {
-    expect(laKhoaHopLe(sinhKhoa())).toBe(true);
+    const tuNenTang = '3f2504e0-4f89-41d3-9a0c-0305e82c3301';
+    const random = jest.spyOn(globalThis.crypto, 'randomUUID').mockReturnValue(tuNenTang);
+    expect(sinhKhoa()).toBe(tuNenTang);
+    random.mockRestore();
+  });
+
+  it('of two launches of the app at the same clock reading still differ', () => {
+    // The counter starts again at every launch; the random part must keep the keys apart.
+    const khoa = [1, 2].map(() => {
+      let k = '';
+      jest.isolateModules(() => {
+        k = (require('./idempotency') as typeof import('./idempotency')).sinhKhoaDuPhong(1000);
+      });
+      return k;
+    });
+    expect(khoa[0]).not.toBe(khoa[1]);
   });
 });
 
@@ -64,6 +88,7 @@ describe('laKhoaHopLe', () => {
     ['3f2504e0-4f89-41d3-9a0c-0305e82c330', false],
     ['3f2504e0-4f89-51d3-9a0c-0305e82c3301', false],
     ['3f2504e0-4f89-41d3-7a0c-0305e82c3301', false],
+    ['3f2504e0-4f89-41d3-9a0c-0305e82c3301, 3f2504e0-4f89-41d3-9a0c-0305e82c3302', false],
     [12345, false],
     [null, false],
   ])('%p → %p', (v, dung) => {
@@ -87,9 +112,25 @@ it('a key in flight cannot be taken twice until it is given back', () => {
   expect(dangBay('k1')).toBe(true);
   expect(giuKhoa('k1')).toBeNull();
   tra!();
-  tra!();
   expect(dangBay('k1')).toBe(false);
   const lai = giuKhoa('k1');
   expect(lai).not.toBeNull();
+  // The first worker gives it back once more (its error path and its finally): the second keeps it.
+  tra!();
+  expect(dangBay('k1')).toBe(true);
+  expect(giuKhoa('k1')).toBeNull();
   lai!();
+});
+
+it('tells every listener of a key given back, even when one of them fails', () => {
+  const nghe: string[] = [];
+  const boHong = khiThaKhoa(() => {
+    throw new Error('hỏng');
+  });
+  const bo = khiThaKhoa(k => nghe.push(k));
+  giuKhoa('k2')!();
+  bo();
+  boHong();
+  giuKhoa('k2')!();
+  expect(nghe).toEqual(['k2']);
 });
