@@ -5,10 +5,12 @@ export default jestPart(
   'net',
   [
     'src/net/idempotency.ts',
-    // the request's key and headers, and the reading of an answer as success or refusal (the
-    // time limit in between is the client's own and charges nothing)
-    'src/net/client.ts:77-110',
-    'src/net/client.ts:164-196',
+    // the journal of paid requests: one key per request meant, kept until it is settled
+    'src/net/nhatKy.ts',
+    // the request's account, token, key and body, and the reading of an answer as success or
+    // refusal (the time limit in between is the client's own and charges nothing)
+    'src/net/client.ts:92-143',
+    'src/net/client.ts:210-226',
   ],
   [
     'src/net/**/*.test.ts',
