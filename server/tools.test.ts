@@ -44,12 +44,28 @@ describe('AI writing', () => {
     expect(a.json.creditUsed).toBe(output.length);
     const missing = await send({ ...body, product: ' ' });
     expect([missing.status, missing.json.code]).toEqual([400, 'MISSING_TOPIC']);
+    expect(missing.json.message).toMatch(/[àáảãạăâđèéêìíòóôơùúưỳý]/i);
     const usage = await kit.call('GET', '/kelora/usage/history', { token });
     // Each charge is listed as what it paid for.
     expect(usage.json.items).toEqual([
       expect.objectContaining({ feature: 'script_ai', usedCredits: output.length }),
       expect.objectContaining({ feature: 'script_ai', usedCredits: output.length }),
     ]);
+  });
+
+  it.each([
+    ['a topic', '/kelora/script/create-ai', { product: 'a'.repeat(100) }],
+    ['content', '/kelora/content/process-ai', { content: 'a'.repeat(20000), taskType: 'shorten' }],
+  ])('writes and charges %s of exactly its limit', async (_n, p, fields) => {
+    const { email, token } = await kit.fresh();
+    await kit.call('POST', '/__dev/credit', { body: { email, credits: 100_000 } });
+    const r = await kit.call('POST', p, {
+      token,
+      headers: { 'idempotency-key': key() },
+      body: { email, ...fields },
+    });
+    expect(r.status).toBe(200);
+    expect(r.json.creditUsed).toBe((r.json.output as string).length);
   });
 
   it.each([

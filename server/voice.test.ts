@@ -95,13 +95,20 @@ describe('creations and their charge', () => {
       body: { email, text: ' Chào cả nhà! ', speed: 1, ...fields },
     });
     expect(r.status).toBe(200);
-    expect(r.json).toMatchObject({ creditUsed: credits, walletBalanceAfter: 2000 - credits });
+    // `ok: false` would read as a refusal in the app; a vbee creation is then asked after.
+    expect(r.json).toMatchObject({
+      ok: true,
+      status: p === VBEE ? 'processing' : 'completed',
+      creditUsed: credits,
+      walletBalanceAfter: 2000 - credits,
+    });
     const l = await ledger(email);
     expect(l.balance).toBe(2000 - credits);
     expect(l.charges).toEqual([expect.objectContaining({ path: p, credits })]);
     const usage = await kit.call('GET', '/kelora/usage/history', { token });
     expect(usage.json.items).toEqual([
       expect.objectContaining({
+        feature: { [VBEE]: 'tts_vbee', [GOOGLE]: 'tts_google', [OPENAI]: 'tts_openai' }[p],
         usedCredits: credits,
         chars: 12,
         status: 'completed',
@@ -124,6 +131,19 @@ describe('creations and their charge', () => {
     expect([r.status, r.json.code]).toEqual([402, code]);
     expect(r.json.message).toMatch(VIETNAMESE);
     expect((await ledger(email)).charges).toEqual([]);
+  });
+
+  it('charges a creation that costs the whole balance, leaving 0', async () => {
+    const { email, token } = await kit.fresh();
+    // 15 characters of a plain vbee voice cost 15 × 15 = 225.
+    await kit.call('POST', '/__dev/credit', { body: { email, credits: 225 - 2000 } });
+    const r = await kit.call('POST', VBEE, {
+      token,
+      headers: { 'idempotency-key': key() },
+      body: vbeeBody(email),
+    });
+    expect([r.status, r.json.walletBalanceAfter]).toEqual([200, 0]);
+    expect((await ledger(email)).balance).toBe(0);
   });
 
   it('refuses a body e-mail of another account with 403 and charges nobody', async () => {
