@@ -146,6 +146,27 @@ describe('creations and their charge', () => {
     expect((await ledger(email)).balance).toBe(0);
   });
 
+  it('refuses the second of two creations that both passed the early check for the last credits', async () => {
+    const { email, token } = await kit.fresh();
+    await kit.call('POST', '/__dev/credit', { body: { email, credits: 225 - 2000 } });
+    // Both wait in the engine, then charge one after the other.
+    await kit.call('POST', '/__dev/faults', {
+      body: { rules: [{ path: VBEE, action: 'delay', ms: 300 }] },
+    });
+    const send = () =>
+      kit.call('POST', VBEE, {
+        token,
+        headers: { 'idempotency-key': key() },
+        body: vbeeBody(email),
+      });
+    const answers = await Promise.all([send(), send()]);
+    expect(answers.map(r => [r.status, r.json.code]).sort()).toEqual([
+      [200, undefined],
+      [402, 'OUT_OF_CREDIT'],
+    ]);
+    expect((await ledger(email)).charges).toHaveLength(1);
+  });
+
   it('refuses a body e-mail of another account with 403 and charges nobody', async () => {
     const a = await kit.fresh();
     const b = await kit.fresh();
