@@ -70,6 +70,9 @@ export default [
       'android-bundle/**',
       'android/**',
       '.cache/**',
+      // the mutation run's sandboxes and reports
+      '.stryker-tmp*/**',
+      'reports/**',
     ],
   },
   ...fixupConfigRules(rnConfig),
