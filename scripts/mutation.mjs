@@ -4,7 +4,7 @@
 // through npx. The stand-in service's tests open better-sqlite3, a native addon compiled for the
 // project's Node, so a copy of it is built once for the other Node under .cache/mutation.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,6 +48,37 @@ function nodeGyp() {
   return path.join(found, 'bin', 'node-gyp.js');
 }
 
+// The folder holding include/node of that Node: its own install, or (the npm package `node`) the
+// platform package it carries.
+function headersOf(node) {
+  const top = path.dirname(path.dirname(node));
+  const carried = path.join(top, 'node_modules');
+  const candidates = [top];
+  if (existsSync(carried)) {
+    for (const name of readdirSync(carried)) {
+      if (name.startsWith('node-')) candidates.push(path.join(carried, name));
+    }
+  }
+  const has = c => existsSync(path.join(c, 'include', 'node', 'node_version.h'));
+  const found = candidates.find(has);
+  if (found) return found;
+  // Not kept beside the binary: the same Node's platform package from the registry holds them.
+  const version = execFileSync(node, ['-p', 'process.versions.node'], { encoding: 'utf8' }).trim();
+  const dir = path.join(root, '.cache', 'mutation', `node-headers-${version}`);
+  if (!has(path.join(dir, 'package'))) {
+    mkdirSync(dir, { recursive: true });
+    const name = `node-${process.platform}-${process.arch}@${version}`;
+    const file = execFileSync('npm', ['pack', name, '--pack-destination', dir], {
+      encoding: 'utf8',
+    })
+      .trim()
+      .split('\n')
+      .pop();
+    execFileSync('tar', ['-xzf', path.join(dir, file), '-C', dir, 'package/include']);
+  }
+  return path.join(dir, 'package');
+}
+
 function sqliteAddon(node) {
   const abi = execFileSync(node, ['-p', 'process.versions.modules'], { encoding: 'utf8' }).trim();
   if (abi === process.versions.modules) return null;
@@ -62,11 +93,13 @@ function sqliteAddon(node) {
     recursive: true,
     filter: src => src !== oldBuild && !src.startsWith(oldBuild + path.sep),
   });
-  const nodedir = path.dirname(path.dirname(node));
+  const nodedir = headersOf(node);
   const built = spawnSync(
     node,
     [nodeGyp(), 'rebuild', '--release', `--nodedir=${nodedir}`, '-j', 'max'],
-    { cwd: dir, stdio: 'inherit' },
+    // npm passes its own nodedir (the project's Node) down as npm_config_nodedir; this build is
+    // for the other Node.
+    { cwd: dir, stdio: 'inherit', env: { ...process.env, npm_config_nodedir: nodedir } },
   );
   if (built.status !== 0 || !existsSync(addon)) {
     throw new Error('better-sqlite3 could not be built for the mutation run');
