@@ -201,9 +201,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nutTaiChu: { ...kieuChu.nho, color: colors.primary },
+  // Pressed over 44 x 44, laid out over the 26 its dots need: the title keeps its width.
   baCham: {
     width: CHAM_NHO_NHAT,
     height: CHAM_NHO_NHAT,
+    marginHorizontal: -9,
+    marginVertical: -9,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -139,15 +139,18 @@ const styles = StyleSheet.create({
   temChu: { ...type.nho, fontFamily: chu.dam },
   gia: { ...type.caption, color: colors.textSecondary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
+  // Pressed over 44 x 44, laid out over what they draw (36 and 40 wide): the name keeps its width.
   sao: {
     width: CHAM_NHO_NHAT,
     height: CHAM_NHO_NHAT,
+    marginHorizontal: -4,
     alignItems: 'center',
     justifyContent: 'center',
   },
   ngheThu: {
     width: CHAM_NHO_NHAT,
     height: CHAM_NHO_NHAT,
+    marginHorizontal: -2,
     borderRadius: CHAM_NHO_NHAT / 2,
     backgroundColor: colors.primarySoft,
     alignItems: 'center',
