@@ -10,9 +10,7 @@ import SplashScreen from './SplashScreen';
 export default function App() {
   return (
     <SafeAreaProvider style={styles.nen}>
-      {/* Drawn edge to edge on Android: the bar is see-through over the screen, its icons dark on
-          the light surface. */}
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="dark-content" backgroundColor={colors.bg} />
       <View style={styles.nen}>
         <Goc />
       </View>

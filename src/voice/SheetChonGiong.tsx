@@ -3,7 +3,7 @@
 // named by what it shows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CHAM_NHO_NHAT, Icon, Sheet, chu, colors, radius, type } from '@/ui';
+import { Icon, Sheet, chu, colors, radius, type } from '@/ui';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import {
   conTem,
@@ -119,7 +119,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: CHAM_NHO_NHAT,
     paddingVertical: 8,
   },
   xemTatCaChu: { ...type.bodyStrong, color: colors.link },
@@ -137,9 +136,9 @@ const styles = StyleSheet.create({
   tenChon: { color: colors.primary },
   moTa: { ...type.caption, color: colors.textSecondary },
   nutNghe: {
-    width: CHAM_NHO_NHAT,
-    height: CHAM_NHO_NHAT,
-    borderRadius: CHAM_NHO_NHAT / 2,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
     backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',
