@@ -4,6 +4,8 @@ import reactNativeWeb from 'vite-plugin-react-native-web';
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+import { compress as nenWoff2 } from 'wawoff2';
 
 import caiDatClient from './src/net/caiDatClient.json';
 
@@ -13,6 +15,61 @@ const root = path.dirname(fileURLToPath(import.meta.url));
 // environment holds the service's own settings (KELORA_DEMO_PASSWORD and the like), and whatever
 // is put into the bundle is served to every visitor. The Android bundle takes the same list.
 const CAI_DAT_CLIENT: readonly string[] = caiDatClient;
+
+// The font package ships TrueType only; the browser gets each face as WOFF2 (about 40 % of the
+// bytes). Android keeps the TTFs (scripts/link-fonts.mjs). A built app carries the .woff2 files
+// as assets; the dev server inlines them.
+function phongChuWoff2(): Plugin {
+  let build = false;
+  return {
+    name: 'kelora-woff2',
+    enforce: 'pre',
+    configResolved(c) {
+      build = c.command === 'build';
+    },
+    async load(id) {
+      const tep = id.split('?')[0];
+      if (!tep.endsWith('.ttf')) return null;
+      const woff2 = Buffer.from(await nenWoff2(readFileSync(tep)));
+      if (!build) {
+        return `export default ${JSON.stringify(`data:font/woff2;base64,${woff2.toString('base64')}`)};`;
+      }
+      const ref = this.emitFile({
+        type: 'asset',
+        name: path.basename(tep).replace(/\.ttf$/, '.woff2'),
+        source: woff2,
+      });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
+// The splash's logo is the first screen's only picture: the page asks for it with the HTML, before
+// the scripts that draw it have loaded.
+const ANH_DAU = /^logo-day@2x\.png$/;
+
+function taiTruocAnhDau(): Plugin {
+  return {
+    name: 'kelora-tai-truoc-anh-dau',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const anh = Object.values(ctx.bundle ?? {}).find(
+          t => t.type === 'asset' && t.names.some(n => ANH_DAU.test(n)),
+        );
+        if (!anh) throw new Error('the splash logo is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `/${anh.fileName}`, fetchpriority: 'high' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
 
 // Build settings reach the web bundle as __KELORA_ENV__ (read by src/net/caiDat.ts).
 export default defineConfig(({ command, mode }) => {
@@ -36,7 +93,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: root,
     // robots.txt, the web manifest and the icons, copied as they are to the root of the build.
     publicDir: path.join(root, 'web', 'public'),
-    plugins: [react(), reactNativeWeb()],
+    plugins: [phongChuWoff2(), taiTruocAnhDau(), react(), reactNativeWeb()],
     resolve: {
       alias: { '@': path.join(root, 'src') },
     },

@@ -11,7 +11,13 @@ import { batDichVu, congTrong } from './lib/dichVu.mjs';
 const { DEMO_ACCOUNT } = await import('../server/seed.ts');
 
 const KiB = n => Math.round(n / 102.4) / 10;
-const LA_CHU = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/)/;
+// WOFF2 is Brotli inside already: compressing it again gains nothing.
+const LA_CHU = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/(?!woff2))/;
+const LOAI = [
+  ['scripts', /javascript/],
+  ['fonts', /^font\//],
+  ['pictures', /^image\//],
+];
 
 /** Opens the app, waits for the tab chunk, signs in; answers every response with its sizes. */
 async function moVaDangNhap(browser, url, chapNhan) {
@@ -112,6 +118,13 @@ inBang(
   ],
   [
     `baseline: the same answers uncompressed (Chromium asking for identity); files ${nen.tep.length}, JSON answers ${nen.json.length}`,
+    `by kind, over the wire: ${LOAI.map(([ten, re]) => {
+      const ds = nen.tep.filter(r => re.test(r.kieu));
+      return `${ten} ${KiB(tong(ds, 'truyen'))} KiB in ${ds.length}`;
+    }).join(', ')}`,
+    ...nen.tep
+      .filter(r => /^(font|image)\//.test(r.kieu))
+      .map(r => `  ${tenTep(r.url)}: ${KiB(r.truyen)} KiB`),
     `text files left uncompressed: ${chuaNen.map(r => tenTep(r.url)).join(', ') || 'none'}`,
     ...nen.tep
       .filter(r => r.maHoa)

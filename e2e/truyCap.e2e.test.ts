@@ -28,6 +28,63 @@ interface PhatHien {
 }
 
 const tatCa: Record<string, PhatHien[]> = {};
+const coNho: Record<string, CoNho> = {};
+
+/** What a person cannot read or hit: text under 12 px, controls under 44 × 44 px. */
+interface CoNho {
+  chu: Array<{ chu: string; px: number }>;
+  nut: Array<{ ten: string; rong: number; cao: number }>;
+}
+
+const CHU_NHO_NHAT = 12;
+const NUT_NHO_NHAT = 44;
+
+/** The shown texts under CHU_NHO_NHAT and the shown controls smaller than NUT_NHO_NHAT a side. */
+async function doCo(page: Page): Promise<CoNho> {
+  return page.evaluate(
+    ([chuMin, nutMin]) => {
+      const thay = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.top < innerHeight &&
+          !e.closest('[aria-hidden="true"]') &&
+          getComputedStyle(e).visibility !== 'hidden'
+        );
+      };
+      const chu: Array<{ chu: string; px: number }> = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const daXem = new Set<Element>();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const e = n.parentElement;
+        if (!e || daXem.has(e) || !(n.textContent ?? '').trim() || !thay(e)) continue;
+        daXem.add(e);
+        const px = parseFloat(getComputedStyle(e).fontSize);
+        if (px < chuMin) chu.push({ chu: (e.textContent ?? '').trim().slice(0, 40), px });
+      }
+      const nut: Array<{ ten: string; rong: number; cao: number }> = [];
+      const dieuKhien =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]';
+      for (const e of document.querySelectorAll(dieuKhien)) {
+        if (!thay(e)) continue;
+        // A control inside a larger one is pressed through it.
+        if (e.parentElement?.closest(dieuKhien)) continue;
+        const r = e.getBoundingClientRect();
+        if (r.width < nutMin || r.height < nutMin) {
+          nut.push({
+            ten: (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40),
+            rong: Math.round(r.width),
+            cao: Math.round(r.height),
+          });
+        }
+      }
+      return { chu, nut };
+    },
+    [CHU_NHO_NHAT, NUT_NHO_NHAT] as const,
+  );
+}
 
 /** Runs axe on what the page shows now; keeps its critical and serious findings under `ten`. */
 async function kiem(page: Page, ten: string): Promise<PhatHien[]> {
@@ -53,6 +110,7 @@ async function kiem(page: Page, ten: string): Promise<PhatHien[]> {
       })),
     }));
   tatCa[ten] = nang;
+  coNho[ten] = await doCo(page);
   await shot(page, `truy-cap-${ten}`);
   return nang;
 }
@@ -79,6 +137,7 @@ async function khung(page: Page): Promise<{ main: number; h1: string[] }> {
 async function khongLoi(page: Page, ten: string): Promise<void> {
   const nang = await kiem(page, ten);
   expect.soft(nang, `${ten}: ${JSON.stringify(nang, null, 2)}`).toEqual([]);
+  expect.soft(coNho[ten], `${ten}: too small to read or to press`).toEqual({ chu: [], nut: [] });
   const k = await khung(page);
   expect.soft(k.main, `${ten}: main landmarks`).toBe(1);
   expect.soft(k.h1.length, `${ten}: top headings ${JSON.stringify(k.h1)}`).toBe(1);
@@ -225,4 +284,5 @@ describe('accessibility', () => {
 afterAll(() => {
   mkdirSync(ARTIFACTS, { recursive: true });
   writeFileSync(path.join(ARTIFACTS, 'truy-cap.json'), JSON.stringify(tatCa, null, 2));
+  writeFileSync(path.join(ARTIFACTS, 'co-nho.json'), JSON.stringify(coNho, null, 2));
 });

@@ -62,6 +62,30 @@ for (const [ten, nguon] of [
   }
 }
 
+// The system splash's icon (Android 12's splash API and core-splashscreen): a 288 dp square whose
+// middle 192 dp circle is what shows. It holds the full logo as the JavaScript splash draws it on
+// its first frame (64 dp high at the splash's starting scale, 0.45), so that the hand-over from the
+// system splash to the JavaScript one moves nothing.
+const KHUNG_KHOI_DONG = 288;
+const CAO_KHOI_DONG = 64 * 0.45;
+const RONG_KHOI_DONG = (CAO_KHOI_DONG * 1205) / 324;
+const khoiDong = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${KHUNG_KHOI_DONG} ${KHUNG_KHOI_DONG}">${svg
+  .replace(/<!--[\s\S]*?-->/g, '')
+  .replace(
+    /<svg [^>]*>/,
+    `<svg x="${(KHUNG_KHOI_DONG - RONG_KHOI_DONG) / 2}" y="${(KHUNG_KHOI_DONG - CAO_KHOI_DONG) / 2}" width="${RONG_KHOI_DONG}" height="${CAO_KHOI_DONG}" viewBox="0 0 1205 324">`,
+  )}</svg>`;
+for (const [matDo, heSo] of Object.entries(MAT_DO)) {
+  const img = new Resvg(khoiDong, {
+    fitTo: { mode: 'width', value: KHUNG_KHOI_DONG * heSo },
+    font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Be Vietnam Pro' },
+  }).render();
+  const file = path.join(res, `drawable-${matDo}`, 'logo_khoi_dong.png');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, img.asPng());
+  console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+}
+
 // Full bleed: the gradient fills the square, the wave and the dot shrink toward the middle so that
 // a launcher's mask (a circle of 80 % at the least) never cuts them.
 const tran = mark

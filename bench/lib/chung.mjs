@@ -73,6 +73,7 @@ const KIEU = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
 };
 
 /** Serves a built folder on a free loopback port. */

@@ -563,3 +563,44 @@ export function kiemQuyen(dauVao) {
   for (const ten of khai) if (!can.has(ten)) loi.push(`${ten} is declared but nothing in the code needs it`);
   return loi;
 }
+
+// --- The launch: one splash, edge to edge -----------------------------------------------------------
+
+/**
+ * The system splash and the window the app draws in. The launcher activity starts on a theme built
+ * on core-splashscreen's Theme.SplashScreen (the same look on API levels below 31) that names the
+ * splash colour, the logo and the theme to go on with; the activity installs the splash before its
+ * super.onCreate (after it, the window has already taken its theme and the splash never shows, or
+ * shows the wrong one); the library is a dependency; and the app draws edge to edge, which Android
+ * 15 forces at target SDK 35 and over anyway, so that every API level looks the same.
+ */
+export function kiemKhoiDong({ manifest, styles, tepKt, buildGradle, gradleProperties }) {
+  const loi = [];
+  const hd = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const chuDe = /android:theme="@style\/([\w.]+)"/.exec(hd)?.[1];
+  if (!chuDe) loi.push('splash: MainActivity has no launch theme of its own');
+  else {
+    const kieu = new RegExp(`<style name="${chuDe.replace(/\./g, '\\.')}" parent="([\\w.]*)">([\\s\\S]*?)</style>`).exec(styles);
+    if (!kieu) loi.push(`splash: the launch theme ${chuDe} is not in styles.xml`);
+    else {
+      if (kieu[1] !== 'Theme.SplashScreen') loi.push(`splash: the launch theme ${chuDe} is built on ${kieu[1] || 'nothing'}, not Theme.SplashScreen`);
+      for (const muc of ['windowSplashScreenBackground', 'windowSplashScreenAnimatedIcon', 'postSplashScreenTheme']) {
+        if (!new RegExp(`<item name="${muc}">`).test(kieu[2])) loi.push(`splash: the launch theme sets no ${muc}`);
+      }
+      const sau = /<item name="postSplashScreenTheme">@style\/([\w.]+)<\/item>/.exec(kieu[2])?.[1];
+      const chuDeApp = /<application\b[^>]*android:theme="@style\/([\w.]+)"/.exec(manifest)?.[1];
+      if (sau && sau !== chuDeApp) loi.push(`splash: after the splash the activity goes on with ${sau}, not the app's ${chuDeApp}`);
+    }
+  }
+  const mainActivity = [...tepKt].find(([f]) => f.endsWith('/MainActivity.kt'))?.[1] ?? '';
+  const onCreate = boChu(mainActivity);
+  const cai = onCreate.search(/\binstallSplashScreen\s*\(/);
+  const sieu = onCreate.search(/\bsuper\.onCreate\s*\(/);
+  if (cai < 0) loi.push('splash: MainActivity never calls installSplashScreen()');
+  else if (sieu >= 0 && cai > sieu) loi.push('splash: MainActivity calls installSplashScreen() after super.onCreate');
+  if (!/implementation\(\s*"androidx\.core:core-splashscreen:[\w.-]+"\s*\)/.test(buildGradle)) {
+    loi.push('splash: androidx.core:core-splashscreen is not a dependency');
+  }
+  if (!/^edgeToEdgeEnabled=true$/m.test(gradleProperties)) loi.push('edge to edge: gradle.properties does not turn it on');
+  return loi;
+}

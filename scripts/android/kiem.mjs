@@ -31,6 +31,7 @@ import {
   docDanhSachApi,
   kiemApi,
   kiemChuoi,
+  kiemKhoiDong,
   kiemKyRelease,
   kiemLoaiBuild,
   kiemQuyen,
@@ -142,6 +143,7 @@ function lamMoi(dir) {
 // --- Facts of the Gradle build ---------------------------------------------------------------------
 
 const buildGradle = readFileSync(path.join(app, 'build.gradle'), 'utf8');
+const gradleProperties = readFileSync(path.join(root, 'android', 'gradle.properties'), 'utf8');
 const rootGradle = readFileSync(path.join(root, 'android', 'build.gradle'), 'utf8');
 
 function mot(re, text, ten) {
@@ -165,7 +167,7 @@ function truongBuildConfig() {
     ['String', 'VERSION_NAME', `"${pkg.version}"`],
     ['boolean', 'IS_NEW_ARCHITECTURE_ENABLED', 'true'],
     ['boolean', 'IS_HERMES_ENABLED', 'true'],
-    ['boolean', 'IS_EDGE_TO_EDGE_ENABLED', 'false'],
+    ['boolean', 'IS_EDGE_TO_EDGE_ENABLED', String(/^edgeToEdgeEnabled=true$/m.test(gradleProperties))],
   ];
   for (const m of buildGradle.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)"/g)) {
     ra.push([m[1], m[2], m[1] === 'String' ? '""' : m[1] === 'boolean' ? 'false' : '0']);
@@ -237,10 +239,14 @@ function codegen() {
 // --- 2. Manifest and resources ---------------------------------------------------------------------
 
 
-// Resources the app's own resources name from its libraries (appcompat), declared so that aapt2
-// can link without their AARs.
+// Resources the app's own resources name from its libraries (appcompat, core-splashscreen),
+// declared so that aapt2 can link without their AARs.
 const TAI_NGUYEN_THU_VIEN = `<resources>
   <style name="Theme.AppCompat.DayNight.NoActionBar" parent="" />
+  <style name="Theme.SplashScreen" parent="" />
+  <attr name="windowSplashScreenBackground" format="color" />
+  <attr name="windowSplashScreenAnimatedIcon" format="reference" />
+  <attr name="postSplashScreenTheme" format="reference" />
   <dimen name="abc_edit_text_inset_horizontal_material">4dp</dimen>
   <dimen name="abc_edit_text_inset_top_material">10dp</dimen>
   <dimen name="abc_edit_text_inset_bottom_material">7dp</dimen>
@@ -629,6 +635,8 @@ function dauVaoHopDong(thay = {}) {
     tepJs,
     tepJsApp,
     manifest: doc('android/app/src/main/AndroidManifest.xml'),
+    styles: doc('android/app/src/main/res/values/styles.xml'),
+    gradleProperties: doc('android/gradle.properties'),
     chuoi: JSON.parse(doc('src/library/native/chuoiNenTang.json')),
     buildGradle: doc('android/app/build.gradle'),
     danhSach: docDanhSachApi(doc('scripts/android/api-moi.txt')),
@@ -641,6 +649,7 @@ const KIEM_HOP_DONG = {
   'API levels': d => kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) }).loi,
   signing: d => kiemKyRelease(d.buildGradle),
   permissions: d => kiemQuyen(d),
+  splash: d => kiemKhoiDong(d),
 };
 
 function hopDong() {
@@ -648,7 +657,7 @@ function hopDong() {
   const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
   if (loi.length) throw new Error(loi.join('\n'));
   const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
-  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs`;
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash and draws edge to edge`;
 }
 
 // --- 8. Planted faults -----------------------------------------------------------------------------
@@ -657,6 +666,8 @@ const DV = 'android/app/src/main/java/vn/kelora/app/thuvien/DichVuLoat.kt';
 const TP = 'android/app/src/main/java/vn/kelora/app/thuvien/TrinhPhat.kt';
 const BG = 'android/app/build.gradle';
 const MF = 'android/app/src/main/AndroidManifest.xml';
+const ST = 'android/app/src/main/res/values/styles.xml';
+const MA = 'android/app/src/main/java/vn/kelora/app/MainActivity.kt';
 
 // Each: the check, the file, the text replaced and its replacement, and what the check must say.
 const LOI_CAY = [
@@ -673,6 +684,12 @@ const LOI_CAY = [
   ['API levels', 'android/app/src/main/java/vn/kelora/app/thuvien/ThuMucTai.kt', '  @RequiresApi(Build.VERSION_CODES.Q)\n  private fun timTheoTen', '  private fun timTheoTen', /ThuMucTai\.kt:\d+: .*RELATIVE_PATH \(API 29\)/],
   ['permissions', MF, /\n\s*<uses-permission\s+android:name="android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*>/, '', /WRITE_EXTERNAL_STORAGE is needed \(.*ThuMucTai\.kt\) but not declared/],
   ['permissions', MF, '<uses-permission android:name="android.permission.INTERNET" />', '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.CAMERA" />', /CAMERA is declared but nothing in the code needs it/],
+  ['splash', MF, '\n        android:theme="@style/Theme.Kelora.KhoiDong"', '', /MainActivity has no launch theme/],
+  ['splash', ST, 'parent="Theme.SplashScreen"', 'parent="Theme.AppCompat.DayNight.NoActionBar"', /built on Theme\.AppCompat.*not Theme\.SplashScreen/],
+  ['splash', ST, /\n\s*<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/, '', /sets no windowSplashScreenAnimatedIcon/],
+  ['splash', MA, '    installSplashScreen()\n    super.onCreate(savedInstanceState)', '    super.onCreate(savedInstanceState)\n    installSplashScreen()', /installSplashScreen\(\) after super\.onCreate/],
+  ['splash', BG, /\n\s*implementation\("androidx\.core:core-splashscreen:[^"]*"\)/, '', /core-splashscreen is not a dependency/],
+  ['splash', 'android/gradle.properties', 'edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false', /edge to edge: gradle\.properties/],
   ['signing', BG, 'keloraEnv("KELORA_RELEASE_STORE_FILE", "")', 'keloraEnv("KELORA_RELEASE_STORE_FILE", "debug.keystore")', /falls back to the public debug key/],
   ['signing', BG, /\ntasks\.matching \{ it\.name == "preReleaseBuild" \}[^\n]*/, '', /no task stops a release build/],
   ['signing', BG, 'signingConfig keloraKhoaReleaseThieu.isEmpty() ? signingConfigs.release : null', 'signingConfig signingConfigs.debug', /release build type is signed with the debug config/],

@@ -4,7 +4,15 @@
 import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { ErrorNote, Icon, colors, type as kieuChu, useKhungManHinh, useVungAnToan } from '@/ui';
+import {
+  CHAM_NHO_NHAT,
+  ErrorNote,
+  Icon,
+  colors,
+  type as kieuChu,
+  useKhungManHinh,
+  useVungAnToan,
+} from '@/ui';
 import { chuGiongCho, chuNapCho } from './dashboard';
 import { GanDay } from './GanDay';
 import { LuoiCongCu } from './LuoiCongCu';
@@ -53,7 +61,7 @@ function DauMuc({ chu, onXem, testID }: { chu: string; onXem: () => void; testID
   return (
     <View style={styles.dauMuc}>
       <Text style={styles.dauMucChu}>{chu}</Text>
-      <Pressable accessibilityRole="link" onPress={onXem} testID={testID}>
+      <Pressable accessibilityRole="link" onPress={onXem} testID={testID} style={styles.cham}>
         <Text style={styles.lienKet}>Xem tất cả</Text>
       </Pressable>
     </View>
@@ -142,5 +150,6 @@ const styles = StyleSheet.create({
   },
   // The heading wraps rather than running into its link.
   dauMucChu: { ...kieuChu.h2, color: colors.textPrimary, flexShrink: 1 },
+  cham: { minHeight: CHAM_NHO_NHAT, justifyContent: 'center' },
   lienKet: { ...kieuChu.bodyStrong, color: colors.link },
 });

@@ -7,7 +7,17 @@ import type { MucLichSu } from '@/history/lichSu';
 import { taiDuoc, timTrongThuVien } from '@/history/taiLichSu';
 import type { ThuVienTheoTep } from '@/history/taiLichSu';
 import type { MucThuVien } from '@/library/thuVien';
-import { Card, DongChon, Empty, Icon, Sheet, colors, mauCongCu, type as kieuChu } from '@/ui';
+import {
+  CHAM_NHO_NHAT,
+  Card,
+  DongChon,
+  Empty,
+  Icon,
+  Sheet,
+  colors,
+  mauCongCu,
+  type as kieuChu,
+} from '@/ui';
 import { ngayNgan } from '@/ui/ngay';
 import { SO_MUC_GAN_DAY, iconCuaLoai, ngayGio, nhanCredit, trangThaiNutTai } from './dashboard';
 
@@ -187,8 +197,17 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.primarySoft,
     minWidth: 48,
+    minHeight: CHAM_NHO_NHAT,
     justifyContent: 'center',
   },
   nutTaiChu: { ...kieuChu.nho, color: colors.primary },
-  baCham: { padding: 4 },
+  // Pressed over 44 x 44, laid out over the 26 its dots need: the title keeps its width.
+  baCham: {
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    marginHorizontal: -9,
+    marginVertical: -9,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOnline } from '@/query';
 import { useSession } from '@/session/SessionProvider';
-import { Icon, Logo, colors, fmtNumber, type as kieuChu } from '@/ui';
+import { CHAM_NHO_NHAT, Icon, Logo, colors, fmtNumber, type as kieuChu } from '@/ui';
 import { Avatar } from './Avatar';
 
 export function ThanhTrenDashboard({
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: CHAM_NHO_NHAT,
     borderWidth: 1,
     borderColor: colors.border,
     flexShrink: 1,
@@ -81,7 +82,14 @@ const styles = StyleSheet.create({
   },
   vienHep: { paddingHorizontal: 8, gap: 4 },
   vienChu: { ...kieuChu.bodyStrong, color: colors.textPrimary, flexShrink: 1 },
-  taiKhoan: { flexDirection: 'row', alignItems: 'center', gap: 2, flexShrink: 0 },
+  taiKhoan: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    flexShrink: 0,
+    minHeight: CHAM_NHO_NHAT,
+    minWidth: CHAM_NHO_NHAT,
+  },
   cham: {
     position: 'absolute',
     right: 0,

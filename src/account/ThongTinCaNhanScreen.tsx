@@ -6,6 +6,7 @@ import { useSession } from '@/session/SessionProvider';
 import {
   Button,
   Card,
+  CHAM_NHO_NHAT,
   ErrorNote,
   Field,
   Form,
@@ -110,7 +111,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
               accessibilityState={{ disabled: dangTaiAnh }}
               disabled={dangTaiAnh}
               onPress={doiAnhDaiDien}
-              style={{ marginTop: space.s8 }}
+              style={{ marginTop: space.s8, minHeight: CHAM_NHO_NHAT, justifyContent: 'center' }}
             >
               <Text style={[styles.link, dangTaiAnh && { color: colors.textMuted }]}>
                 {dangTaiAnh ? dongTaiAnh(phanTramAnh) : 'Đổi ảnh đại diện'}
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
   phu: { ...type.caption, color: colors.textSecondary },
   link: { ...type.bodyStrong, color: colors.link },
   the: { marginBottom: space.s12 },
-  hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8, minHeight: CHAM_NHO_NHAT },
   nhan: { ...type.body, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary, flex: 1, textAlign: 'right' },
 });

@@ -10,7 +10,9 @@ import SplashScreen from './SplashScreen';
 export default function App() {
   return (
     <SafeAreaProvider style={styles.nen}>
-      <StatusBar barStyle="dark-content" backgroundColor={colors.bg} />
+      {/* Drawn edge to edge on Android: the bar is see-through over the screen, its icons dark on
+          the light surface. */}
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
       <View style={styles.nen}>
         <Goc />
       </View>

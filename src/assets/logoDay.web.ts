@@ -1,6 +1,7 @@
-// The full logo picture for the browser: the 3x file, sharp on any phone-like density.
+// The full logo picture for the browser: the 2x file, twice the largest size it is drawn at (the
+// splash's 64 px high), 18 KiB against the 3x file's 31 KiB. index.html preloads it.
 import type { ImageSourcePropType } from 'react-native';
-import url from './logo-day@3x.png';
+import url from './logo-day@2x.png';
 
 /** Width to height of the full logo. */
 export const TI_LE_LOGO_DAY = 3.7191358024691357;

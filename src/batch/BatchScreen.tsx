@@ -5,6 +5,7 @@ import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import {
   Button,
+  CHAM_NHO_NHAT,
   Card,
   HeaderManCon,
   Icon,
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
   bannerChu: { ...type.caption, color: colors.textPrimary, flex: 1 },
   the: { gap: 8 },
   tieuDeThe: { ...type.bodyStrong, color: colors.textPrimary },
-  hang: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  hang: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: CHAM_NHO_NHAT },
   dauMuc: { marginTop: 8 },
   lienKet: { ...type.bodyStrong, color: colors.primary },
 });

@@ -129,6 +129,6 @@ const styles = StyleSheet.create({
   phai: { alignItems: 'flex-end', gap: 4 },
   gio: { ...type.nho, color: colors.textMuted },
   trangThai: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
-  trangThaiChu: { fontSize: 10, lineHeight: 14, fontFamily: chu.damHon },
+  trangThaiChu: { fontSize: 12, lineHeight: 16, fontFamily: chu.damHon },
   phanTram: { ...type.nho, color: colors.link, fontFamily: chu.dam },
 });

@@ -3,7 +3,7 @@
 // the menu button. A card re-renders only when its own item or its own flags change.
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, Card, colors, Icon, space, type } from '@/ui';
+import { Badge, Button, CHAM_NHO_NHAT, Card, colors, Icon, space, type } from '@/ui';
 import { cachLayLai, dongChiTiet, mauNutMuc } from './manHinhThuVien';
 import type { MucThuVien } from './thuVien';
 import { laVanBan } from './vanBan';
@@ -140,6 +140,11 @@ const styles = StyleSheet.create({
     marginTop: space.s8,
     flexWrap: 'wrap',
   },
-  nutMenu: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  nutMenu: {
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menuChu: { ...type.h2, color: colors.textSecondary },
 });

@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  badgeChu: { fontSize: 10, lineHeight: 13, fontFamily: chu.damHon },
+  badgeChu: { fontSize: 12, lineHeight: 16, fontFamily: chu.damHon },
 });

@@ -6,7 +6,7 @@
 import React from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { chu, colors, radius, space, type } from './theme';
+import { CHAM_NHO_NHAT, chu, colors, radius, space, type } from './theme';
 
 export interface ChipLocProps {
   nhan: string;
@@ -61,6 +61,10 @@ export function NhomChipLoc({ nhan, children }: { nhan: string; children?: React
 const styles = StyleSheet.create({
   nhom: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   chip: {
+    minHeight: CHAM_NHO_NHAT,
+    minWidth: CHAM_NHO_NHAT,
+    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: space.s12,
     paddingVertical: 6,
     borderRadius: radius.pill,

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { useVungAnToan } from './useVungAnToan';
-import { colors, type } from './theme';
+import { CHAM_NHO_NHAT, colors, type } from './theme';
 
 export function HeaderManCon({
   tieuDe,
@@ -61,7 +61,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
-  nut: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  nut: {
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   quayTrai: { transform: [{ rotate: '180deg' }] },
   tieuDe: { ...type.h2, color: colors.textPrimary, flex: 1, textAlign: 'center' },
   hoi: { ...type.h2, color: colors.textMuted },

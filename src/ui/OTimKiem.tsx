@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { goiYTuDien } from './goiYTuDien';
 import { Icon } from './Icon';
-import { colors, radius, space, type } from './theme';
+import { CHAM_NHO_NHAT, colors, radius, space, type } from './theme';
 
 export interface OTimKiemProps {
   value: string;
@@ -67,6 +67,7 @@ export function OTimKiem({
 
 const styles = StyleSheet.create({
   khung: {
+    minHeight: CHAM_NHO_NHAT,
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.s8,
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   vung: { flex: 1, justifyContent: 'center' },
-  o: { ...type.body, color: colors.textPrimary, paddingVertical: 10 },
+  o: { ...type.body, color: colors.textPrimary, paddingVertical: 10, minHeight: CHAM_NHO_NHAT },
   goiY: { color: colors.textMuted },
 });

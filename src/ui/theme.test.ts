@@ -127,6 +127,27 @@ describe('type scale', () => {
       expect(type.body.fontSize).toBe(14);
     });
   });
+  // The browser journey measures the screens it visits; this holds the rest (Android-only
+  // screens, states a journey does not reach): no step of the scale and no size written in a
+  // style is under 12 px.
+  it('has no text under 12 px anywhere in the app', () => {
+    const { readFileSync, readdirSync } = require('node:fs') as typeof import('node:fs');
+    const path = require('node:path') as typeof import('node:path');
+    const nho = Object.entries(taoKieuChu(1))
+      .filter(([, k]) => k.fontSize < 12)
+      .map(([ten, k]) => `type.${ten}: ${k.fontSize}`);
+    const goc = path.join(__dirname, '..');
+    const di = (d: string): string[] =>
+      readdirSync(d, { withFileTypes: true }).flatMap(e =>
+        e.isDirectory() ? di(path.join(d, e.name)) : [path.join(d, e.name)],
+      );
+    for (const f of di(goc).filter(t => /\.tsx?$/.test(t) && !/\.test\.tsx?$/.test(t))) {
+      for (const m of readFileSync(f, 'utf8').matchAll(/\bfontSize:\s*(\d+(?:\.\d+)?)\b/g)) {
+        if (Number(m[1]) < 12) nho.push(`${path.relative(goc, f)}: fontSize ${m[1]}`);
+      }
+    }
+    expect(nho).toEqual([]);
+  });
 });
 
 describe('the Android fonts', () => {

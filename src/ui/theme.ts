@@ -84,6 +84,9 @@ export const radius = {
   xl: 20,
 } as const;
 
+/** The smallest side of anything pressed: 44 pt (48 dp on Android is reached with the spacing). */
+export const CHAM_NHO_NHAT = 44;
+
 export const elevation = { card: 2, the: 3, raised: 4 } as const;
 
 export const chu = {
@@ -110,7 +113,7 @@ const THANG_CHU: Record<TenKieuChu, [number, number, string]> = {
   body: [14, 21, chu.thuong],
   bodyStrong: [14, 21, chu.dam],
   caption: [12, 18, chu.thuong],
-  nho: [11, 16, chu.thuong],
+  nho: [12, 16, chu.thuong],
 };
 
 /**

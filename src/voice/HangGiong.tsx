@@ -2,7 +2,7 @@
 // (a press picks it), its favourite star and its sample button beside it.
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { chu, colors, Icon, radius, space, type } from '@/ui';
+import { CHAM_NHO_NHAT, chu, colors, Icon, radius, space, type } from '@/ui';
 import {
   chuDau,
   conTem,
@@ -139,11 +139,19 @@ const styles = StyleSheet.create({
   temChu: { ...type.nho, fontFamily: chu.dam },
   gia: { ...type.caption, color: colors.textSecondary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
-  sao: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  // Pressed over 44 x 44, laid out over what they draw (36 and 40 wide): the name keeps its width.
+  sao: {
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    marginHorizontal: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ngheThu: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    marginHorizontal: -2,
+    borderRadius: CHAM_NHO_NHAT / 2,
     backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@
 // named by what it shows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, Sheet, chu, colors, radius, type } from '@/ui';
+import { CHAM_NHO_NHAT, Icon, Sheet, chu, colors, radius, type } from '@/ui';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import {
   conTem,
@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    minHeight: CHAM_NHO_NHAT,
     paddingVertical: 8,
   },
   xemTatCaChu: { ...type.bodyStrong, color: colors.link },
@@ -136,9 +137,9 @@ const styles = StyleSheet.create({
   tenChon: { color: colors.primary },
   moTa: { ...type.caption, color: colors.textSecondary },
   nutNghe: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: CHAM_NHO_NHAT,
+    height: CHAM_NHO_NHAT,
+    borderRadius: CHAM_NHO_NHAT / 2,
     backgroundColor: colors.primarySoft,
     alignItems: 'center',
     justifyContent: 'center',

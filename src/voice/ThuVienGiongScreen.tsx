@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { ThuVienScreen } from '@/library/ThuVienScreen';
 import {
+  CHAM_NHO_NHAT,
   chu,
   colors,
   ErrorNote,
@@ -190,6 +191,8 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: CHAM_NHO_NHAT,
     paddingVertical: space.s8,
     borderRadius: radius.pill,
     borderWidth: 1,

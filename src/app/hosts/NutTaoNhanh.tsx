@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   nhan: {
-    fontSize: 11,
+    fontSize: 12,
     fontFamily: chu.vua,
     color: colors.link,
     marginTop: 2,

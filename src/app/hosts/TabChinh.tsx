@@ -328,5 +328,5 @@ const styles = StyleSheet.create({
   // Content at the bottom, as the centre button's, so that the five labels share one line.
   nutTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 5 },
   oNhanTab: { alignSelf: 'stretch', marginHorizontal: -5, marginTop: 3 },
-  nhanTab: { fontSize: 11, fontFamily: chu.vua, textAlign: 'center' },
+  nhanTab: { fontSize: 12, fontFamily: chu.vua, textAlign: 'center' },
 });

@@ -16,6 +16,11 @@ public abstract class ReactActivity extends AppCompatActivity {
     throw new RuntimeException("Stub!");
   }
 
+  @Override
+  protected void onCreate(@Nullable android.os.Bundle savedInstanceState) {
+    throw new RuntimeException("Stub!");
+  }
+
   public ReactActivityDelegate getReactActivityDelegate() {
     throw new RuntimeException("Stub!");
   }
