@@ -44,6 +44,25 @@ async function datLoi(rules: Array<Record<string, unknown>>): Promise<void> {
   expect(r.status).toBe(200);
 }
 
+/** Waits until the service has taken every rule set for `duong`: the request it fits has arrived. */
+async function choLoiDaDung(duong: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        // Setting no rule answers the rules still waiting.
+        const r = await fetch(`${ht.stack.baseUrl}/__dev/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ rules: [] }),
+        });
+        const { rules } = (await r.json()) as { rules: Array<{ path: string }> };
+        return rules.filter(q => q.path === duong).length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(0);
+}
+
 async function boLoi(): Promise<void> {
   await fetch(`${ht.stack.baseUrl}/__dev/faults`, { method: 'DELETE' });
 }
@@ -194,7 +213,10 @@ describe('"Gửi lại an toàn"', () => {
     await datLoi([{ path: duong, action: 'hang' }]);
     await nut(page, 'Tạo MP3').click();
     await text(page, 'Đang gửi yêu cầu').waitFor();
-    // The app is closed while the request hangs: nobody knows whether it arrived.
+    // The step shows before the records are written and the request leaves: closing the app
+    // then would send nothing. It is closed once the request hangs at the service, and nobody
+    // knows whether it arrived.
+    await choLoiDaDung(duong);
     await moDaDangNhap(page, ht.stack.baseUrl);
     await boLoi();
     await text(page, 'Còn 1 giọng đọc chưa tải xong').click();
