@@ -67,6 +67,7 @@ beforeEach(() => {
   hoi.mockReset();
   duyet.mockReturnValue(false);
   mockSession.user = { email: 'lan@vi.vn' };
+  mockSession.wallet = { balanceCredits: 1000 };
   tv = taoThuVienBoNho();
   datNative(tv.module, null);
 });
@@ -246,6 +247,21 @@ describe('creation', () => {
     expect(await dangCho.doc()).toEqual([]);
     // Charged: the wallet shown is read again.
     expect(boNho.getQueryState(khoa.taiKhoan('lan@vi.vn'))?.isInvalidated).toBe(true);
+  });
+
+  it("the result card's balance follows the wallet read after it", async () => {
+    taoGiong.mockResolvedValue(
+      traLoi({ audioUrl: '/tts/audio/a.mp3', creditUsed: 60, walletBalanceAfter: 940 }),
+    );
+    await mo({ giongDauVao: PLUS });
+    nhap('Xin chào bạn');
+    fireEvent.press(nutTao());
+    await cho(20_000);
+    expect(screen.getByText('Đã trừ 60 credit · còn 940')).toBeTruthy();
+    // Another charge elsewhere, then the account is read again.
+    mockSession.wallet = { balanceCredits: 880 };
+    screen.rerender(<TaoGiongDocScreen onBack={() => {}} giongDauVao={PLUS} />);
+    expect(screen.getByText('Đã trừ 60 credit · còn 880')).toBeTruthy();
   });
 
   it('shows the steps while it waits', async () => {

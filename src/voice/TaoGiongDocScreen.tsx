@@ -233,7 +233,13 @@ export function TaoGiongDocScreen({
         ) : null}
         {buoc ? <BangBuoc buoc={buoc} nhatKy={nhatKy} /> : null}
         {ketQua ? (
-          <TheKetQua kq={ketQua} dangPhat={phatKetQua} goLoi={goLoi} onPhat={bamPhatKetQua} />
+          <TheKetQua
+            kq={ketQua}
+            vi={phien.wallet}
+            dangPhat={phatKetQua}
+            goLoi={goLoi}
+            onPhat={bamPhatKetQua}
+          />
         ) : null}
 
         <View style={{ height: 16 }} />

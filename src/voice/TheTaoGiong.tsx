@@ -1,6 +1,6 @@
 // The creation's parts of the create-voice screen: the review sheet, the pending card, the step
 // panel, the result card and the diagnostic rows.
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, fmtTocDo, radius, type } from '@/ui';
 import { duongDanTao, dungTieuDe, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
@@ -9,7 +9,8 @@ import { NutGuiLai } from './NutGuiLai';
 import type { Giong } from './catalogue';
 import type { ViecDangCho } from './dangCho';
 import type { BaoBuoc } from './guiVaGhi';
-import { chuBuoc, dongKetQua, type KetQuaManHinh } from './taoGiongDoc';
+import { soDuCua } from './soDu';
+import { chuBuoc, dongKetQua, soDuSauKetQua, type KetQuaManHinh } from './taoGiongDoc';
 
 const MONO = 'monospace';
 
@@ -167,16 +168,23 @@ export function BangBuoc({ buoc, nhatKy }: { buoc: BaoBuoc; nhatKy: string[] }) 
 
 export function TheKetQua({
   kq,
+  vi,
   dangPhat,
   goLoi,
   onPhat,
 }: {
   kq: KetQuaManHinh;
+  /** The session's wallet: each reading of the account is a new one. */
+  vi: unknown;
   dangPhat: boolean;
   goLoi: boolean;
   onPhat: () => void;
 }) {
   const coTep = kq.muc.filePath !== '';
+  // The wallet reading the result found: a different one was read after it.
+  const moc = useRef({ kq, vi });
+  if (moc.current.kq !== kq) moc.current = { kq, vi };
+  const soDu = soDuSauKetQua(kq, soDuCua(vi), vi !== moc.current.vi);
   return (
     <Card testID="the-ket-qua">
       <View style={styles.hangKetQua}>
@@ -194,7 +202,7 @@ export function TheKetQua({
           <Text style={styles.tieuDe} numberOfLines={2}>
             {kq.muc.title}
           </Text>
-          <Text style={styles.than}>{dongKetQua(kq)}</Text>
+          <Text style={styles.than}>{dongKetQua(kq, soDu)}</Text>
           {kq.guiLaiTraLai !== undefined ? (
             <Text style={styles.phuCho}>{cauKetQuaGuiLai(kq.guiLaiTraLai)}</Text>
           ) : null}

@@ -12,7 +12,9 @@ import {
   CAU_GIU_APP,
   CAU_TRA_LAI,
   guiTuManHinh,
+  soDuSauKetQua,
   tiepTucTuManHinh,
+  type KetQuaManHinh,
   type ManHinhTao,
 } from './taoGiongDoc';
 
@@ -272,4 +274,22 @@ describe('tiepTucTuManHinh', () => {
       expect(m.cua('datBuoc').pop()).toEqual([null]);
     },
   );
+});
+
+describe('soDuSauKetQua', () => {
+  const kq = (o: Partial<KetQuaManHinh>) => ({ walletBalanceAfter: 940, ...o }) as KetQuaManHinh;
+  // The result card once said "còn 40.543" while later charges had left the wallet at 39.658.
+  it.each`
+    case                                               | ketQua                                   | vi      | docSau   | shown
+    ${'no reading since: the answer'}                  | ${kq({})}                                | ${1000} | ${false} | ${940}
+    ${'a reading since: the wallet'}                   | ${kq({})}                                | ${880}  | ${true}  | ${880}
+    ${'a reading since, wallet unknown: the answer'}   | ${kq({})}                                | ${null} | ${true}  | ${940}
+    ${'a given-back answer: the wallet read now'}      | ${kq({ guiLaiTraLai: true })}            | ${880}  | ${false} | ${880}
+    ${'a given-back answer, wallet unknown: nothing'}  | ${kq({ guiLaiTraLai: true })}            | ${null} | ${false} | ${undefined}
+    ${'created by the resend: the answer'}             | ${kq({ guiLaiTraLai: false })}           | ${1000} | ${false} | ${940}
+    ${'an answer without a balance, no reading since'} | ${kq({ walletBalanceAfter: undefined })} | ${1000} | ${false} | ${undefined}
+    ${'an answer without a balance, a reading since'}  | ${kq({ walletBalanceAfter: undefined })} | ${1000} | ${true}  | ${1000}
+  `('$case', ({ ketQua, vi, docSau, shown }) => {
+    expect(soDuSauKetQua(ketQua, vi, docSau)).toBe(shown);
+  });
 });

@@ -76,12 +76,27 @@ export interface KetQuaManHinh extends KetQuaLuu {
   guiLaiTraLai?: boolean;
 }
 
-export function dongKetQua(kq: KetQuaManHinh): string {
+/**
+ * The balance after " · còn ". The answer's figure is the wallet at the moment it was charged: it
+ * ages with every later charge, and a stored answer given back to "Gửi lại an toàn" carries its
+ * first copy's. So the wallet as read since the result arrived wins (`viDocSau`), and a given-back
+ * answer shows the wallet read now, or nothing while it is not known.
+ */
+export function soDuSauKetQua(
+  kq: KetQuaManHinh,
+  soDuVi: number | null,
+  viDocSau: boolean,
+): number | undefined {
+  if (soDuVi !== null && (viDocSau || kq.guiLaiTraLai === true)) return soDuVi;
+  return kq.guiLaiTraLai === true ? undefined : kq.walletBalanceAfter;
+}
+
+export function dongKetQua(kq: KetQuaManHinh, soDu: number | undefined): string {
   let d =
     kq.creditUsed === undefined
       ? 'Đã tạo xong. Số credit sẽ cập nhật sau ít phút.'
       : `Đã trừ ${fmtNumber(kq.creditUsed)} credit`;
-  if (kq.walletBalanceAfter !== undefined) d += ` · còn ${fmtNumber(kq.walletBalanceAfter)}`;
+  if (soDu !== undefined) d += ` · còn ${fmtNumber(soDu)}`;
   return d;
 }
 
