@@ -2,7 +2,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { api, configureClient, newRequestId, request, tuyetDoiHoa } from './client';
-import { ApiError, ERROR_MESSAGES, GENERAL_MESSAGE, friendlyMessage, laLoiDocThan } from './errors';
+import {
+  ApiError,
+  ERROR_MESSAGES,
+  GENERAL_MESSAGE,
+  friendlyMessage,
+  laChuaGui,
+  laDaHuy,
+  laLoiDocThan,
+} from './errors';
+import { trangThaiSauLoi } from './nhatKy';
 import { PRODUCTION_ORIGIN, STAGING_ORIGIN, datLaiMayChu, setOrigin } from './mayChu';
 
 // A tiny local service: each test says how to answer; every request is recorded.
@@ -290,6 +299,28 @@ describe('no answer, time limit and body failures', () => {
     expect(e).not.toBeInstanceOf(ApiError);
     expect(laLoiDocThan(e)).toBe(true);
     expect(laLoiDocThan(new Error('x'))).toBe(false);
+  });
+});
+
+describe('a request its caller calls off', () => {
+  // Not a lost network: no ApiError, so no read repeats it and no screen says to check the
+  // network; a paid request's journal reads it by whether it can have left.
+  it.each<[string, boolean, string]>([
+    ['before it leaves', true, 'chua-gui'],
+    ['while its answer is awaited', false, 'chua-ro'],
+  ])('%s', async (_n, truoc, trangThai) => {
+    tra = () => undefined;
+    const huy = new AbortController();
+    if (truoc) huy.abort();
+    const dangGui = loiCua(api.get('/treo', { signal: huy.signal }));
+    if (!truoc) {
+      while (daNhan.length === 0) await new Promise(r => setTimeout(r, 5));
+      huy.abort();
+    }
+    const e = await dangGui;
+    expect(e).not.toBeInstanceOf(ApiError);
+    expect([laDaHuy(e), laChuaGui(e), trangThaiSauLoi(e)]).toEqual([true, truoc, trangThai]);
+    expect(daNhan).toHaveLength(truoc ? 0 : 1);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   MA_DOI_TAI_KHOAN,
   danhDauChuaGui,
   danhDauLoiDocThan,
+  loiDaHuy,
 } from './errors';
 import { coTienDoGui, guiCoTienDo, type TraLoiGui } from './guiCoTienDo';
 import { API_PREFIX_PROXIED, STAGING_ORIGIN, getApiBase, getOrigin } from './mayChu';
@@ -41,6 +42,11 @@ export interface RequestOptions {
    * and refused unsent (code ACCOUNT_CHANGED) while another account, or none, is signed in.
    */
   account?: string;
+  /**
+   * The caller calls the request off: the exchange stops and the call fails with `loiDaHuy`, not
+   * an ApiError, so the cancel is never read as a lost network.
+   */
+  signal?: AbortSignal;
 }
 
 export const THOI_HAN_MAC_DINH_MS = 30000;
@@ -142,9 +148,18 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     body = JSON.stringify(options.body);
   }
 
+  const huy = options.signal;
+  if (huy?.aborted) throw loiDaHuy(true);
+
   // One timer covers the whole exchange, the body included, so that a stalled answer cannot keep
   // a spinner running for ever.
   const controller = new AbortController();
+  let daHuy = false;
+  const khiHuy = () => {
+    daHuy = true;
+    controller.abort();
+  };
+  huy?.addEventListener('abort', khiHuy);
   let hetGio = false;
   let baoHetGio: (v: typeof HET_GIO) => void = () => undefined;
   const khiHetGio = new Promise<typeof HET_GIO>(resolve => {
@@ -180,6 +195,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       if (r === HET_GIO) throw ApiError.fromNetworkFailure(null, { timedOut: true });
       res = r;
     } catch (e) {
+      if (daHuy) throw loiDaHuy(false);
       if (e instanceof ApiError) throw e;
       throw ApiError.fromNetworkFailure(e, { timedOut: hetGio });
     }
@@ -188,12 +204,14 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       if (t === HET_GIO) throw ApiError.fromNetworkFailure(null, { timedOut: true });
       text = t;
     } catch (e) {
+      if (daHuy) throw loiDaHuy(false);
       if (e instanceof ApiError) throw e;
       if (hetGio) throw ApiError.fromNetworkFailure(e, { timedOut: true });
       throw danhDauLoiDocThan(e);
     }
   } finally {
     huyHetGio();
+    huy?.removeEventListener('abort', khiHuy);
   }
 
   const parsed = parseJson(text);

@@ -202,6 +202,23 @@ export function laChuaGui(e: unknown): boolean {
   return e !== null && typeof e === 'object' && chuaGui.has(e);
 }
 
+// A request its caller called off (a reading the query layer dropped): not a lost network, so
+// nothing repeats it or tells the user to check the network; the caller has moved on.
+const daHuy = new WeakSet<object>();
+
+/** The failure of a request whose caller called it off; `truocKhiGui` when nothing had left. */
+export function loiDaHuy(truocKhiGui: boolean): Error {
+  const e = new Error('Yêu cầu đã được huỷ.');
+  e.name = 'AbortError';
+  daHuy.add(e);
+  return truocKhiGui ? danhDauChuaGui(e) : e;
+}
+
+/** Whether a failure is its caller's own cancel. */
+export function laDaHuy(e: unknown): boolean {
+  return e !== null && typeof e === 'object' && daHuy.has(e);
+}
+
 /** The code of a request refused by this app because another account (or none) is signed in. */
 export const MA_DOI_TAI_KHOAN = 'ACCOUNT_CHANGED';
 export const CAU_DOI_TAI_KHOAN =
