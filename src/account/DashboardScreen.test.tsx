@@ -7,7 +7,7 @@ import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
 import { datLaiTheoDoiTai } from '@/library/theoDoiTai';
 import { doc } from '@/library/thuVien';
-import { fetchHistory } from '@/history/lichSu';
+import { fetchHistoryPage } from '@/history/lichSu';
 import type { MucLichSu } from '@/history/lichSu';
 import { langNgheToast } from '@/ui/toast';
 import { docVaDon } from '@/voice/dangCho';
@@ -28,7 +28,7 @@ const mockPhien: {
 jest.mock('@/session/SessionProvider', () => ({ useSession: () => mockPhien }));
 jest.mock('@/history/lichSu', () => ({
   ...jest.requireActual('@/history/lichSu'),
-  fetchHistory: jest.fn(),
+  fetchHistoryPage: jest.fn(),
 }));
 jest.mock('./thanhToan', () => ({ ...jest.requireActual('./thanhToan'), layTrangThai: jest.fn() }));
 jest.mock('@/voice/dangCho', () => ({
@@ -36,7 +36,13 @@ jest.mock('@/voice/dangCho', () => ({
   docVaDon: jest.fn(),
 }));
 
-const lichSu = fetchHistory as jest.MockedFunction<typeof fetchHistory>;
+const trangLichSu = fetchHistoryPage as jest.MockedFunction<typeof fetchHistoryPage>;
+// The dashboard lists the rows of the history's first page.
+const lichSu = {
+  mockResolvedValue: (items: MucLichSu[]) =>
+    trangLichSu.mockResolvedValue({ items, tiepTheo: null }),
+  mockRejectedValue: (e: Error) => trangLichSu.mockRejectedValue(e),
+};
 const napTrangThai = layTrangThai as jest.MockedFunction<typeof layTrangThai>;
 const giongCho = docVaDon as jest.MockedFunction<typeof docVaDon>;
 

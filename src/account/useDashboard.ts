@@ -60,7 +60,8 @@ export function useDashboard(): DuLieuDashboard {
     return taiVe(muc);
   };
 
-  const loiDoc = lichSu.isError ? thongBaoLoi(lichSu.error) : null;
+  // The history tab's further page shares the reading; its failure is the tab's to tell.
+  const loiDoc = lichSu.isError && !lichSu.isFetchNextPageError ? thongBaoLoi(lichSu.error) : null;
   return {
     lichSu: lichSu.data ?? KHONG_CO,
     loi: error ?? loiTai ?? loiDoc,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '@/net/errors';
-import { datNguonMang, mangBoNho } from '@/query';
+import { boNho, datNguonMang, mangBoNho } from '@/query';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
 import type { ThuVienBoNho } from '@/library/native/boNho';
@@ -14,6 +14,11 @@ import type { MucLichSu } from './lichSu';
 import { LichSuScreen } from './LichSuScreen';
 
 jest.mock('./lichSu', () => ({ ...jest.requireActual('./lichSu'), fetchHistoryPage: jest.fn() }));
+// The signed-in account, whose reading the tab shows (the query layer's client is emptied after
+// every test).
+jest.mock('@/session/SessionProvider', () => ({
+  useSession: () => ({ user: { email: 'a@kelora.vn' } }),
+}));
 const fetchHistoryPage = lichSu.fetchHistoryPage as jest.MockedFunction<
   typeof lichSu.fetchHistoryPage
 >;
@@ -141,6 +146,8 @@ describe('list', () => {
         'Chưa có hoạt động nào. Tạo giọng đọc hoặc viết kịch bản xong sẽ hiện ở đây.',
       ),
     ).toBeTruthy();
+    screen.unmount();
+    boNho.clear();
     fetchHistoryPage.mockRejectedValue(
       new ApiError({
         kind: 'OFFLINE',
@@ -192,7 +199,7 @@ describe('pages', () => {
     cuoiDanhSach();
     expect(await screen.findByText('5 lượt · 1.750 credit')).toBeTruthy();
     expect(screen.getByText('2.001 ký tự giọng đọc')).toBeTruthy();
-    expect(fetchHistoryPage.mock.calls).toEqual([[], ['c1']]);
+    expect(fetchHistoryPage.mock.calls.map(c => c[0])).toEqual([null, 'c1']);
     cuoiDanhSach();
     expect(screen.queryByRole('button', { name: 'Xem thêm' })).toBeNull();
     expect(fetchHistoryPage).toHaveBeenCalledTimes(2);
@@ -231,6 +238,8 @@ describe('pages', () => {
       screen.getByTestId('ds-lich-su').props.onRefresh();
     });
     expect(await screen.findByText('1 lượt · 350 credit')).toBeTruthy();
+    // the page under way was called off, and its late answer changes nothing
+    expect(fetchHistoryPage.mock.calls[2][2]?.aborted).toBe(true);
     await act(async () => traLoi({ items: trang(3, 5), tiepTheo: 'c9' }));
     expect(screen.getByText('1 lượt · 350 credit')).toBeTruthy();
     expect(screen.queryByText('3 ký tự giọng đọc')).toBeNull();

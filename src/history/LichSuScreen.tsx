@@ -33,7 +33,8 @@ import { NHAN_CHIP, chipHienRa, dongTomTat, dungTieuDe, kindOf, loc, thongKe } f
 import type { KhoaChip, MucLichSu } from './lichSu';
 import { dongPhu, timThem } from './manHinh';
 import { useLichSuTheoTrang } from './useLichSuTheoTrang';
-import { GhiChuTuoi, useOnline } from '@/query';
+import { GhiChuTuoi } from '@/query';
+import { useSession } from '@/session/SessionProvider';
 import { useTaiLichSu } from './useTaiLichSu';
 import { HangLichSu, khoaHang } from './HangLichSu';
 import { SheetMucLichSu } from './SheetMucLichSu';
@@ -50,23 +51,19 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   // On a narrow phone with large text the kind and the title had no room beside the time.
   const { laHep } = useKhungManHinh();
 
-  // When the rows were last read, and whether a later try failed: rows from an older reading say
-  // how old they are, and a failed reading is made again by itself when the network returns.
-  const [docLuc, setDocLuc] = useState(0);
-  const [docHong, setDocHong] = useState(false);
-  const baoLoiTrang = useCallback((thongBao: string) => {
-    setLoi(thongBao);
-    setDocHong(thongBao !== '');
-    if (thongBao === '') setDocLuc(Date.now());
-  }, []);
-  const { items, dangTai, lamMoiDangChay, dangTaiThem, conNua, napLai, taiThem } =
-    useLichSuTheoTrang({ baoLoi: baoLoiTrang });
-  const online = useOnline();
-  useEffect(() => {
-    if (online && docHong) napLai().catch(() => undefined);
-    // Only the network's return counts here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [online]);
+  const { user } = useSession();
+  const {
+    items,
+    dangTai,
+    loi: loiDoc,
+    docLuc,
+    docHong,
+    lamMoiDangChay,
+    dangTaiThem,
+    conNua,
+    napLai,
+    taiThem,
+  } = useLichSuTheoTrang(typeof user?.email === 'string' ? user.email : '');
   const { theoTep, napThuVien, tienDo, tai } = useTaiLichSu({ baoLoi: setLoi });
 
   useEffect(() => {
@@ -74,7 +71,8 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   }, [napThuVien]);
 
   const lamMoi = () => {
-    napLai(true);
+    setLoi('');
+    napLai(true).catch(() => undefined);
     napThuVien();
   };
 
@@ -142,7 +140,8 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
         Lịch sử
       </Text>
       {coItem ? <Text style={styles.tomTat}>{tomTat}</Text> : null}
-      <ErrorNote text={loi} />
+      {/* An action's failure, else the reading's (which the rows outlive). */}
+      <ErrorNote text={loi || loiDoc} />
       <GhiChuTuoi luc={docLuc} docHong={docHong} />
       {coItem ? (
         <>

@@ -60,15 +60,17 @@ export interface TrangLichSu {
 
 /**
  * One page of the history, newest first: the first without `tiepTheo`, else the page that
- * follows the one whose `tiepTheo` it is.
+ * follows the one whose `tiepTheo` it is. `signal` calls the request off (a page the reader no
+ * longer wants).
  */
 export async function fetchHistoryPage(
   tiepTheo: string | null = null,
   soMuc: number = TRANG_LICH_SU,
+  signal?: AbortSignal,
 ): Promise<TrangLichSu> {
   const q = new URLSearchParams({ limit: String(soMuc) });
   if (tiepTheo) q.set('cursor', tiepTheo);
-  const tl = (await api.get(`${DUONG_DAN_LICH_SU}?${q.toString()}`)) as
+  const tl = (await api.get(`${DUONG_DAN_LICH_SU}?${q.toString()}`, { signal })) as
     { items?: unknown; nextCursor?: unknown } | null | undefined;
   const o = tl && typeof tl === 'object' ? tl : {};
   const items = Array.isArray(o.items)

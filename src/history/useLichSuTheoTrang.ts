@@ -1,16 +1,22 @@
-// The history as the history tab reads it: the pages fetched so far, newest first, and the next
-// one on demand, so that a long history is read as far as the user scrolls and every entry can
-// be reached. A refresh starts again from the first page; the answer of a page asked before it
-// is dropped, as is every answer after the screen has closed.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { thongBaoLoi, useConSong } from '@/ui';
-import { fetchHistoryPage } from './lichSu';
+// The history as the history tab reads it: the pages of the account's reading in the query layer
+// (the dashboard shows the first of them), newest first, and the next one on demand, so that a
+// long history is read as far as the user scrolls and every entry can be reached. A refresh
+// starts again from the first page and drops a page under way; a failed further page keeps what
+// was read and may be asked again.
+import { useCallback, useMemo, useState } from 'react';
+import { trangThaiDoc } from '@/query';
 import type { MucLichSu } from './lichSu';
+import { useTrangLichSu } from './truyVanLichSu';
 
 export interface LichSuDaDoc {
   items: MucLichSu[];
   /** Until the first page has been answered (well or not). */
   dangTai: boolean;
+  /** The failure of the last reading (a page, or the first again), else null. */
+  loi: string | null;
+  /** When the rows were last read (0 before), and whether a later reading failed. */
+  docLuc: number;
+  docHong: boolean;
   /** A refresh asked by the user is under way. */
   lamMoiDangChay: boolean;
   /** A further page is under way. */
@@ -19,85 +25,46 @@ export interface LichSuDaDoc {
   conNua: boolean;
   /** Reads the first page again; `keo` marks a pull to refresh. */
   napLai: (keo?: boolean) => Promise<void>;
-  /** Reads the next page; does nothing while one is under way or when none is left. */
+  /** Reads the next page; does nothing while a reading is under way or when none is left. */
   taiThem: () => Promise<void>;
 }
 
-/**
- * `baoLoi` gets the message of a failed page, and "" when the first page has been read (a failed
- * further page keeps what was read and may be asked again).
- */
-export function useLichSuTheoTrang({
-  baoLoi,
-}: {
-  baoLoi: (thongBao: string) => void;
-}): LichSuDaDoc {
-  const conSong = useConSong();
-  const [items, setItems] = useState<MucLichSu[]>([]);
-  const [dangTai, setDangTai] = useState(true);
-  const [lamMoiDangChay, setLamMoiDangChay] = useState(false);
-  const [dangTaiThem, setDangTaiThem] = useState(false);
-  const [tiepTheo, setTiepTheo] = useState<string | null>(null);
-  // Each first-page read starts a new reading; answers of an older one are dropped.
-  const luot = useRef(0);
-  const dangHoiThem = useRef(false);
-  const bao = useRef(baoLoi);
-  bao.current = baoLoi;
+export function useLichSuTheoTrang(email: string): LichSuDaDoc {
+  const q = useTrangLichSu(email);
+  const [keo, setKeo] = useState(false);
+  const { refetch, fetchNextPage, hasNextPage, isFetching } = q;
+
+  const items = useMemo(() => q.data?.pages.flatMap(t => t.items) ?? [], [q.data]);
+  const { dangTai, loiTai } = trangThaiDoc(q);
 
   const napLai = useCallback(
-    async (keo = false) => {
-      const cua = ++luot.current;
-      dangHoiThem.current = false;
-      setDangTaiThem(false);
-      if (keo) setLamMoiDangChay(true);
+    async (keoXuong = false) => {
+      if (keoXuong) setKeo(true);
       try {
-        const trang = await fetchHistoryPage();
-        if (!conSong.current || cua !== luot.current) return;
-        setItems(trang.items);
-        setTiepTheo(trang.tiepTheo);
-        bao.current('');
-      } catch (e) {
-        if (conSong.current && cua === luot.current) bao.current(thongBaoLoi(e));
+        // A page under way is called off: its answer would follow pages that are gone.
+        await refetch({ cancelRefetch: true });
       } finally {
-        if (conSong.current && cua === luot.current) {
-          setDangTai(false);
-          setLamMoiDangChay(false);
-        }
+        if (keoXuong) setKeo(false);
       }
     },
-    [conSong],
+    [refetch],
   );
 
   const taiThem = useCallback(async () => {
-    if (!tiepTheo || dangHoiThem.current) return;
-    const cua = luot.current;
-    dangHoiThem.current = true;
-    setDangTaiThem(true);
-    try {
-      const trang = await fetchHistoryPage(tiepTheo);
-      if (!conSong.current || cua !== luot.current) return;
-      setItems(cu => [...cu, ...trang.items]);
-      setTiepTheo(trang.tiepTheo);
-    } catch (e) {
-      if (conSong.current && cua === luot.current) bao.current(thongBaoLoi(e));
-    } finally {
-      if (cua === luot.current) {
-        dangHoiThem.current = false;
-        if (conSong.current) setDangTaiThem(false);
-      }
-    }
-  }, [conSong, tiepTheo]);
-
-  useEffect(() => {
-    napLai();
-  }, [napLai]);
+    // While the first page is read again, the next page of the old ones would not follow it.
+    if (!hasNextPage || isFetching) return;
+    await fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
 
   return {
     items,
     dangTai,
-    lamMoiDangChay,
-    dangTaiThem,
-    conNua: tiepTheo !== null,
+    loi: loiTai,
+    docLuc: q.dataUpdatedAt,
+    docHong: q.isError,
+    lamMoiDangChay: keo,
+    dangTaiThem: q.isFetchingNextPage,
+    conNua: hasNextPage,
     napLai,
     taiThem,
   };

@@ -6,12 +6,13 @@ import { ERROR_MESSAGES } from '@/net/errors';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function trangThaiDoc(
-  q: Pick<UseQueryResult<unknown>, 'status' | 'fetchStatus' | 'error'>,
+  q: Pick<UseQueryResult<unknown>, 'status' | 'fetchStatus' | 'error'> & { data?: unknown },
 ): { dangTai: boolean; loiTai: string | null } {
-  // Data is shown: a later failure leaves it (a note of its age tells where that matters).
   if (q.status === 'success') return { dangTai: false, loiTai: null };
   if (q.fetchStatus === 'paused') return { dangTai: false, loiTai: ERROR_MESSAGES.NETWORK_OFFLINE };
-  if (q.status === 'error' && q.fetchStatus === 'idle') {
+  // Data is shown: a later failure leaves it, and its text stays while it is tried again (a note
+  // of the data's age tells where that matters).
+  if (q.status === 'error' && (q.fetchStatus === 'idle' || q.data !== undefined)) {
     return { dangTai: false, loiTai: thongBaoLoi(q.error) };
   }
   return { dangTai: true, loiTai: null };

@@ -267,7 +267,10 @@ describe('the account reading of the query layer', () => {
     await act(() => phien.login('a@b.vn', 'pw'));
     expect(khoaDaCo()).toEqual([khoa.taiKhoan('a@b.vn')]);
     // Something of A's read by a screen, under A's key.
-    boNho.setQueryData(khoa.lichSu('a@b.vn'), [{ id: 'cua-a' }]);
+    boNho.setQueryData(khoa.lichSu('a@b.vn'), {
+      pages: [{ items: [{ id: 'cua-a' }], tiepTheo: null }],
+      pageParams: [null],
+    });
     await act(() => phien.logout());
     expect(khoaDaCo()).toEqual([]);
     dangNhapLa('b@b.vn', 7);
