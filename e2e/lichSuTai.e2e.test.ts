@@ -1,9 +1,9 @@
 // Downloads started from the history and from the home dashboard go on while the user leaves for
 // the library: the library shows the item once it is filed, and the row knows it on return. The
 // audio answers are held back at the network until the library is open. Older entries come as the
-// list scrolls.
+// list scrolls; home and the tab share one reading of it.
 import { expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import {
   chuanBiHanhTrinh,
   dangNhap,
@@ -130,3 +130,68 @@ it('scrolling the history reaches entries older than its first page', async () =
   expect(await hien(/^\d+\+ lượt · /).count()).toBe(0);
   expect(ht.app.errors).toEqual([]);
 });
+
+it('home and the tab read the newest page once; a reading again costs one request however far the tab was scrolled', async () => {
+  const { page } = ht.app;
+  const nap = await fetch(`${ht.stack.baseUrl}/__dev/credit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, credits: 10_000_000 }),
+  });
+  expect(nap.status).toBe(200);
+  for (let i = 0; i <= 50; i++) {
+    await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: `Mục ${i}` });
+  }
+  // The history's requests from here on, by the page they asked for (null: the first).
+  const hoi: Array<string | null> = [];
+  const ghi = (r: Request) => {
+    const u = new URL(r.url());
+    if (u.pathname.endsWith('/kelora/usage/history')) hoi.push(u.searchParams.get('cursor'));
+  };
+  page.on('request', ghi);
+  await moDaDangNhap(page, ht.stack.baseUrl);
+  const hien = (t: string | RegExp) =>
+    page
+      .getByText(t, { exact: typeof t === 'string' })
+      .filter({ visible: true })
+      .first();
+  await hien('Mục 50').waitFor({ timeout: 10_000 });
+  await moTab(page, 'Lịch sử');
+  await hien(/^50\+ lượt · /).waitFor();
+  await hien('Mục 50').waitFor();
+  expect(hoi).toEqual([null]);
+  const cu = hien('Mục 0');
+  for (let lan = 0; lan < 40 && !(await cu.isVisible()); lan++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await cu.waitFor({ state: 'visible', timeout: 5_000 });
+  expect(hoi.length).toBeGreaterThanOrEqual(2);
+  expect(hoi.slice(1).every(c => c !== null)).toBe(true);
+  const daCuon = hoi.length;
+
+  // Made elsewhere while the rows go stale; the network goes and comes back with the tab at its
+  // top: the first page is read once (not each page read so far), the pages start again from it,
+  // and home shows the new entry from the same reading. (Deeper down, the list would reach its
+  // end once cut to the first page, and read the next.)
+  const tomTat = hien(/^\d+\+? lượt · /);
+  const oDinh = async () => ((await tomTat.boundingBox())?.y ?? -1) >= 0;
+  for (let lan = 0; lan < 40 && !(await oDinh()); lan++) {
+    await page.mouse.wheel(0, -2400);
+    await page.waitForTimeout(100);
+  }
+  expect(await oDinh()).toBe(true);
+  await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: 'Mục mới nhất' });
+  await page.waitForTimeout(11_000);
+  await page.context().setOffline(true);
+  await page.waitForTimeout(300);
+  await page.context().setOffline(false);
+  await hien('Mục mới nhất').waitFor({ timeout: 10_000 });
+  await moTab(page, 'Trang chủ');
+  await hien('Mục mới nhất').waitFor();
+  await page.waitForTimeout(500);
+  expect(hoi.slice(daCuon)).toEqual([null]);
+  page.off('request', ghi);
+  expect(ht.app.errors).toEqual([]);
+}, 60_000);
