@@ -176,12 +176,12 @@ it('home and the tab read the newest page once; a reading again costs one reques
   // and home shows the new entry from the same reading. (Deeper down, the list would reach its
   // end once cut to the first page, and read the next.)
   const tomTat = hien(/^\d+\+? lượt · /);
-  const oDinh = async () => ((await tomTat.boundingBox())?.y ?? -1) >= 0;
-  for (let lan = 0; lan < 40 && !(await oDinh()); lan++) {
+  const trenCung = async () => ((await tomTat.boundingBox())?.y ?? -1) >= 0;
+  for (let lan = 0; lan < 40 && !(await trenCung()); lan++) {
     await page.mouse.wheel(0, -2400);
     await page.waitForTimeout(100);
   }
-  expect(await oDinh()).toBe(true);
+  expect(await trenCung()).toBe(true);
   await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: 'Mục mới nhất' });
   await page.waitForTimeout(11_000);
   await page.context().setOffline(true);

@@ -81,7 +81,7 @@ export async function fetchHistoryPage(
   return { items, tiepTheo: items.length > 0 ? tiep : null };
 }
 
-/** The newest page of the history (the dashboard lists its first rows). */
+/** The newest page of the history, read alone (the screens show it from their shared reading). */
 export async function fetchHistory(): Promise<MucLichSu[]> {
   return (await fetchHistoryPage()).items;
 }
