@@ -203,6 +203,10 @@ it('downloads a past result from the history into the library', async () => {
     },
     { 'idempotency-key': randomUUID() },
   );
+  // Made as if on another device: the history tab shares home's reading, which the approval and
+  // the bonus above read again moments ago; it is read again once that reading is stale (the
+  // app's TUOI_VI_MS, 10 s, and a little more).
+  await page.waitForTimeout(10_500);
   await moTab(page, 'Lịch sử');
   await text(page, 'Lịch sử').waitFor();
   await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
