@@ -2,7 +2,8 @@
 // when the picture cannot load) and the rows to copy.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, colors, fmtNumber, radius, space, type } from '@/ui';
+import { Button, Card, Icon, fmtNumber, radius, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { dongChep, urlQR } from './thanhToan';
 import type { ChuyenKhoan, YeuCauThanhToan } from './thanhToan';
 import { tenGoiCua } from './nhanThanhToan';
@@ -28,6 +29,8 @@ export function ChiTietChuyenKhoan({
   /** "Tôi đã chuyển khoản". */
   onDaChuyen: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const qr = urlQR(chuyenKhoan.bank, chuyenKhoan.item);
   return (
     <>
@@ -103,7 +106,7 @@ export function ChiTietChuyenKhoan({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   the: { marginBottom: space.s12 },
   tieuDeThe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
@@ -133,4 +136,4 @@ const styles = StyleSheet.create({
   },
   nhan: { ...type.caption, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary },
-});
+}));

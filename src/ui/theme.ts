@@ -1,10 +1,12 @@
-// Design tokens of the one light theme, the vi-VN number format and the grid rules of the tool
-// launchers. Everything is a build-time constant except the line heights, which follow the system
+// Design tokens (a light and a dark palette), the vi-VN number format and the grid rules of the
+// tool launchers. Everything is a build-time constant except the line heights, which follow the system
 // font scale read once, when the type scale is first used.
 import { PixelRatio } from 'react-native';
 
 // Every text colour reaches WCAG AA (4.5:1) on the backgrounds it is drawn on: the secondary, muted
 // and faint greys, danger, success, warn and tim were darkened within their hue until they did.
+// `onPrimary` is the label and icon drawn on a primary or link background; `backdrop` dims what is
+// behind a sheet; `toast` and `onToast` are the short notice's box and text.
 export const colors = {
   bg: '#f4f5fc',
   surface: '#ffffff',
@@ -16,6 +18,7 @@ export const colors = {
   textFaint: '#6d7390',
   primary: '#5b4fe8',
   primarySoft: '#eeecfe',
+  onPrimary: '#ffffff',
   hero: '#eef2ff',
   link: '#2563eb',
   brandDeep: '#282288',
@@ -29,7 +32,47 @@ export const colors = {
   successSoft: '#dcfce7',
   warn: '#986206',
   warnSoft: '#fef3c7',
+  backdrop: 'rgba(15, 20, 32, 0.45)',
+  toast: 'rgba(26, 29, 46, 0.92)',
+  onToast: '#ffffff',
 } as const;
+
+export type Mau = { readonly [K in keyof typeof colors]: string };
+
+/**
+ * The dark palette: the same roles on a near-black blue. Accents are lighter within their hue so
+ * that they read on the dark surfaces, and what is drawn on them (`onPrimary`) turns dark; every
+ * text colour reaches 4.5:1 on `bg`, `surface` and its own soft background.
+ */
+export const colorsToi: Mau = {
+  bg: '#0f1118',
+  surface: '#1a1d29',
+  border: '#2f3346',
+  borderFocus: '#9d96ff',
+  textPrimary: '#eceef8',
+  textSecondary: '#b0b5c9',
+  textMuted: '#9ea3bb',
+  textFaint: '#9ca1b8',
+  primary: '#9d96ff',
+  primarySoft: '#2a2752',
+  onPrimary: '#10121a',
+  hero: '#1c2142',
+  link: '#7eaaff',
+  brandDeep: '#c4c0ff',
+  brandBlue: '#6cb4ff',
+  goiNoiBat: '#7eaaff',
+  tim: '#c4a6ff',
+  timNhat: '#35295a',
+  danger: '#ff8a8a',
+  dangerSoft: '#3d1c20',
+  success: '#6ad07c',
+  successSoft: '#173322',
+  warn: '#f2bc4b',
+  warnSoft: '#3a2f12',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  toast: 'rgba(236, 238, 248, 0.95)',
+  onToast: '#10121a',
+};
 
 export interface MauCongCu {
   fg: string;
@@ -49,14 +92,67 @@ export const toolColors: Readonly<Record<string, MauCongCu>> = {
   'voice-library': { fg: '#3b82f6', bg: '#dbeafe' },
 };
 
-/** The colours of a tool, history kind or colour key; unlisted keys get the primary pair. */
-export function mauCongCu(key: string | undefined | null): MauCongCu {
-  const found =
-    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
-  return found ?? { fg: colors.primary, bg: colors.primarySoft };
-}
+/** The tools' colours on the dark palette: a light foreground on a deep tile of the same hue. */
+export const toolColorsToi: Readonly<Record<string, MauCongCu>> = {
+  script: { fg: '#8db4ff', bg: '#1b2a4d' },
+  voice: { fg: '#c0a3ff', bg: '#2e2250' },
+  voiceclone: { fg: '#6fdc94', bg: '#14331f' },
+  transcribe: { fg: '#ff9fcf', bg: '#451d33' },
+  content: { fg: '#ffad73', bg: '#45270f' },
+  batch: { fg: '#6fd6ef', bg: '#0f3440' },
+  library: { fg: '#ff94c2', bg: '#461a2e' },
+  translate: { fg: '#6ee6d3', bg: '#0f3a34' },
+  wallet: { fg: '#f7c55c', bg: '#3f2f0c' },
+  'voice-library': { fg: '#93bbff', bg: '#1c2c4f' },
+};
 
 export const gradient = { tu: '#1d4ed8', den: '#22d3ee' } as const;
+
+/** The scheme in effect: light or dark. */
+export type GiaoDien = 'sang' | 'toi';
+
+/**
+ * One palette: the colours by role, the tools' colours, the gradient and the colour that tints
+ * are mixed toward (white on the light palette, the surface on the dark one).
+ */
+export interface BangMau {
+  giaoDien: GiaoDien;
+  colors: Mau;
+  toolColors: Readonly<Record<string, MauCongCu>>;
+  gradient: { readonly tu: string; readonly den: string };
+  nenPha: string;
+}
+
+export const BANG_MAU_SANG: BangMau = {
+  giaoDien: 'sang',
+  colors,
+  toolColors,
+  gradient,
+  nenPha: '#ffffff',
+};
+
+export const BANG_MAU_TOI: BangMau = {
+  giaoDien: 'toi',
+  colors: colorsToi,
+  toolColors: toolColorsToi,
+  gradient: { tu: '#1e40af', den: '#0e7490' },
+  nenPha: colorsToi.surface,
+};
+
+export function bangMauCua(giaoDien: GiaoDien): BangMau {
+  return giaoDien === 'toi' ? BANG_MAU_TOI : BANG_MAU_SANG;
+}
+
+/** The colours of a tool, history kind or colour key; unlisted keys get the primary pair. */
+export function mauCongCu(
+  key: string | undefined | null,
+  bang: BangMau = BANG_MAU_SANG,
+): MauCongCu {
+  const bangCc = bang.toolColors;
+  const found =
+    key != null && Object.prototype.hasOwnProperty.call(bangCc, key) ? bangCc[key] : null;
+  return found ?? { fg: bang.colors.primary, bg: bang.colors.primarySoft };
+}
 
 export const TINT_NEN_THE = 0.88;
 export const TINT_VIEN_THE = 0.7;
@@ -144,25 +240,40 @@ export { fmtNumber } from './fmtNumber';
 
 /** Mixes a "#rrggbb" colour toward white by an amount in [0, 1]; anything malformed is white. */
 export function phaTrang(mau: string, amount: number): string {
-  const hex = typeof mau === 'string' ? mau.replace(/^#/, '') : '';
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return '#ffffff';
+  return phaVe(mau, '#ffffff', amount);
+}
+
+/**
+ * Mixes a "#rrggbb" colour toward another by an amount in [0, 1]; a malformed colour gives the one
+ * mixed toward (white when that too is malformed).
+ */
+export function phaVe(mau: string, dich: string, amount: number): string {
+  const tach = (m: string): number[] | null => {
+    const hex = typeof m === 'string' ? m.replace(/^#/, '') : '';
+    if (!/^[0-9a-fA-F]{6}$/.test(hex)) return null;
+    return [0, 2, 4].map(i => parseInt(hex.slice(i, i + 2), 16));
+  };
+  const d = tach(dich) ?? [255, 255, 255];
+  const c = tach(mau);
   const t = Number.isFinite(amount) ? Math.min(1, Math.max(0, amount)) : 0;
-  let out = '#';
-  for (let i = 0; i < 6; i += 2) {
-    const c = parseInt(hex.slice(i, i + 2), 16);
-    // Math.round takes halves upward, as wanted here.
-    const v = Math.round(c + (255 - c) * t);
-    out += v.toString(16).padStart(2, '0');
-  }
-  return out;
+  // Math.round takes halves upward, as wanted here.
+  const kenh = c ? c.map((v, k) => Math.round(v + (d[k] - v) * t)) : d;
+  return '#' + kenh.map(v => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** Background and border of a tool's card. */
-export function nenTheCongCu(key: string | undefined | null): { nen: string; vien: string } {
+export function nenTheCongCu(
+  key: string | undefined | null,
+  bang: BangMau = BANG_MAU_SANG,
+): { nen: string; vien: string } {
+  const bangCc = bang.toolColors;
   const found =
-    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
-  if (!found) return { nen: colors.surface, vien: colors.border };
-  return { nen: phaTrang(found.fg, TINT_NEN_THE), vien: phaTrang(found.fg, TINT_VIEN_THE) };
+    key != null && Object.prototype.hasOwnProperty.call(bangCc, key) ? bangCc[key] : null;
+  if (!found) return { nen: bang.colors.surface, vien: bang.colors.border };
+  return {
+    nen: phaVe(found.fg, bang.nenPha, TINT_NEN_THE),
+    vien: phaVe(found.fg, bang.nenPha, TINT_VIEN_THE),
+  };
 }
 
 /** Cell width of a grid, or undefined when the cell must size itself. */

@@ -1,4 +1,6 @@
 // A small notice at the bottom of the page, announced politely and gone after a moment.
+import { bangMauHienTai } from './useBangMau';
+
 const HIEN_MS = 2600;
 
 let khung: HTMLDivElement | null = null;
@@ -29,10 +31,11 @@ export function hienToastNenTang(text: string): void {
   if (typeof document === 'undefined') return;
   const the = document.createElement('div');
   the.textContent = text;
+  const mau = bangMauHienTai().colors;
   Object.assign(the.style, {
     maxWidth: '80%',
-    background: 'rgba(26, 29, 46, 0.92)',
-    color: '#ffffff',
+    background: mau.toast,
+    color: mau.onToast,
     fontFamily: "'BeVietnamPro-Medium', sans-serif",
     fontSize: '14px',
     lineHeight: '20px',

@@ -2,7 +2,7 @@
 // lives in taoGiongDoc.ts and guiVaGhi.ts, the sending's state in useGuiTaoGiong, the cards in
 // their own files; this one holds the form and draws it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import {
   Button,
   Card,
@@ -10,11 +10,11 @@ import {
   HeaderManCon,
   IconTile,
   KHO_NOI_DUNG_TOI_DA,
-  colors,
   type,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { dangBay } from '@/net/idempotency';
 import { timChuaXong } from '@/net/nhatKy';
@@ -59,6 +59,7 @@ export function TaoGiongDocScreen({
   onDoiVanBan,
   onBack,
 }: TaoGiongDocScreenProps) {
+  const styles = useStyles();
   const phien = useSession();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
@@ -289,7 +290,7 @@ export function TaoGiongDocScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cot: {
     width: '100%',
@@ -302,4 +303,4 @@ const styles = StyleSheet.create({
   tieuDe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
   dsCho: { gap: 12 },
-});
+}));
