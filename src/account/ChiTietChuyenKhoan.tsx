@@ -52,13 +52,15 @@ export function ChiTietChuyenKhoan({
       </Card>
       {qr && !qrHong ? (
         <View style={styles.qr} testID="khoi-qr">
-          <Image
-            source={{ uri: qr }}
-            style={{ width: 220, height: 220 }}
-            resizeMode="contain"
-            onError={onQrHong}
-            accessibilityLabel="Mã QR chuyển khoản"
-          />
+          <View style={styles.nenQR}>
+            <Image
+              source={{ uri: qr }}
+              style={{ width: 220, height: 220 }}
+              resizeMode="contain"
+              onError={onQrHong}
+              accessibilityLabel="Mã QR chuyển khoản"
+            />
+          </View>
           <Text style={styles.phu}>Quét bằng app ngân hàng</Text>
           <View style={styles.nutLuuQR}>
             <Button
@@ -106,7 +108,7 @@ export function ChiTietChuyenKhoan({
   );
 }
 
-const useStyles = taoKieu(colors => ({
+const useStyles = taoKieu((colors, bang) => ({
   the: { marginBottom: space.s12 },
   tieuDeThe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
@@ -118,6 +120,12 @@ const useStyles = taoKieu(colors => ({
     borderColor: colors.border,
     padding: space.s16,
     marginBottom: space.s12,
+  },
+  // On the dark surface the code keeps a white margin around it; on the light one the surface is it.
+  nenQR: {
+    backgroundColor: colors.nenQR,
+    borderRadius: radius.sm,
+    padding: bang.giaoDien === 'toi' ? space.s8 : 0,
   },
   qrHong: { textAlign: 'center', marginBottom: space.s12 },
   nutLuuQR: { marginTop: space.s12, alignSelf: 'stretch' },

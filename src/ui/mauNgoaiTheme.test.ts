@@ -71,4 +71,20 @@ describe('colours outside the theme', () => {
     }
     expect(thay).toEqual([]);
   });
+
+  // The page's own ground shows before the app draws: it is each scheme's bg.
+  it('the web page is drawn in the ground of each scheme before the app is', () => {
+    const { BANG_MAU_SANG, BANG_MAU_TOI } = require('./theme') as typeof import('./theme');
+    const html = readFileSync(path.join(GOC, '..', 'web', 'index.html'), 'utf8');
+    const mauMeta = (scheme: string) =>
+      new RegExp(
+        `name="theme-color" content="(#[0-9a-f]{6})" media="\\(prefers-color-scheme: ${scheme}\\)"`,
+      ).exec(html)?.[1];
+    expect([mauMeta('light'), mauMeta('dark')]).toEqual([
+      BANG_MAU_SANG.colors.bg,
+      BANG_MAU_TOI.colors.bg,
+    ]);
+    const nen = [...html.matchAll(/background: (#[0-9a-f]{6});/g)].map(m => m[1]);
+    expect(nen).toEqual([BANG_MAU_SANG.colors.bg, BANG_MAU_TOI.colors.bg]);
+  });
 });

@@ -6,7 +6,8 @@ import { PixelRatio } from 'react-native';
 // Every text colour reaches WCAG AA (4.5:1) on the backgrounds it is drawn on: the secondary, muted
 // and faint greys, danger, success, warn and tim were darkened within their hue until they did.
 // `onPrimary` is the label and icon drawn on a primary or link background; `backdrop` dims what is
-// behind a sheet; `toast` and `onToast` are the short notice's box and text.
+// behind a sheet; `toast` and `onToast` are the short notice's box and text; `nenQR` is the ground
+// of the transfer's QR code.
 export const colors = {
   bg: '#f4f5fc',
   surface: '#ffffff',
@@ -35,6 +36,7 @@ export const colors = {
   backdrop: 'rgba(15, 20, 32, 0.45)',
   toast: 'rgba(26, 29, 46, 0.92)',
   onToast: '#ffffff',
+  nenQR: '#ffffff',
 } as const;
 
 export type Mau = { readonly [K in keyof typeof colors]: string };
@@ -72,6 +74,8 @@ export const colorsToi: Mau = {
   backdrop: 'rgba(0, 0, 0, 0.6)',
   toast: 'rgba(236, 238, 248, 0.95)',
   onToast: '#10121a',
+  // A bank's app reads a QR code as dark on light: it keeps its white ground in either scheme.
+  nenQR: '#ffffff',
 };
 
 export interface MauCongCu {
