@@ -1,10 +1,10 @@
 // Every screen as a keyboard or screen-reader user meets it: axe-core finds no critical or serious
 // violation on any of them (sign-in, registration, the dashboard, each tool, the voice sheet, the
-// batch and its form, the library, the voice library, history, payments, the account and the
-// profile, the quick-create sheet), hidden tabs stay out of the focus order, and each screen has
-// one main landmark and one top heading. All of it in the light and in the dark scheme (the system's
-// prefers-color-scheme, which the app follows unless told otherwise), each screen kept as a
-// screenshot at 390 and at 320 wide. The findings of the last run are kept in
+// batch and its form, the library, the voice library, history, payments and a transfer's QR, the
+// account and the profile, the quick-create sheet), hidden tabs stay out of the focus order, and
+// each screen has one main landmark and one top heading. All of it in the light and in the dark
+// scheme (the system's prefers-color-scheme, which the app follows unless told otherwise), each
+// screen kept as a screenshot at 390 and at 320 wide. The findings of the last run are kept in
 // e2e/artifacts/truy-cap.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -214,6 +214,14 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', giao
   let app: Launched;
   beforeAll(async () => {
     app = giaoDien === 'light' ? ht.app : await launch({ giaoDien });
+    // The public QR picture service is out of reach here: the stand-in service draws the same
+    // picture under the same path.
+    await app.context.route('https://img.vietqr.io/**', async route => {
+      const url = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: ht.stack.baseUrl + url.pathname + url.search }),
+      });
+    });
   });
   afterAll(async () => {
     if (app !== ht.app) await app?.browser.close();
@@ -292,6 +300,11 @@ describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', giao
     await moTab(page, 'Thanh toán');
     await text(page, 'Phổ biến').waitFor();
     await khongLoiO(page, 'thanh-toan');
+    // The transfer of a package: its details and the QR code, which keeps a white ground.
+    await page.getByTestId('chon-starter').click();
+    await text(page, 'Chuyển khoản').waitFor({ timeout: 20_000 });
+    await page.getByTestId('khoi-qr').locator('img').waitFor();
+    await khongLoiO(page, 'chuyen-khoan');
 
     await moTab(page, 'Tài khoản');
     await page.getByTestId('hang-phien-ban').waitFor();

@@ -660,7 +660,7 @@ function hopDong() {
   const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
   if (loi.length) throw new Error(loi.join('\n'));
   const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
-  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash and draws edge to edge`;
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash, in each scheme's colour, and draws edge to edge`;
 }
 
 // --- 8. Planted faults -----------------------------------------------------------------------------

@@ -83,7 +83,9 @@ export function ChiTietChuyenKhoan({
           <Pressable
             key={nhan}
             accessibilityRole="button"
-            accessibilityLabel={`Chép ${nhan}`}
+            // Named by what it shows (a name of its own would hide the value); the hint says what
+            // a press does.
+            accessibilityHint={`Chép ${nhan.toLowerCase()}`}
             onPress={giaTri === '—' ? undefined : () => onChep(nhan, giaTri)}
             style={[styles.dongChep, i === all.length - 1 && { borderBottomWidth: 0 }]}
           >

@@ -143,6 +143,7 @@ const useStyles = taoKieu(colors => ({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: CHAM_NHO_NHAT,
   },
   canhBaoChu: { ...kieuChu.bodyStrong, color: colors.textPrimary, flex: 1 },
   dauMuc: {
