@@ -5,10 +5,8 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import {
   Button,
-  Card,
   ErrorNote,
   HeaderManCon,
-  IconTile,
   KHO_NOI_DUNG_TOI_DA,
   type,
   useConSong,
@@ -28,6 +26,7 @@ import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
 import { SheetChonGiong } from './SheetChonGiong';
 import { TheChonGiong } from './TheChonGiong';
+import { TheGioiThieu } from './TheGioiThieu';
 import { TheNhapVanBan } from './TheNhapVanBan';
 import { TheTocDoDoc } from './TheTocDoDoc';
 import { usePhatKetQua } from './usePhatKetQua';
@@ -172,16 +171,7 @@ export function TaoGiongDocScreen({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.cot, { paddingBottom: 32 + duoi }]}
       >
-        <Card style={styles.gioiThieu}>
-          <IconTile toolKey="voice" name="waveform" size={48} />
-          <View style={{ flex: 1 }}>
-            <Text style={styles.tieuDe}>Chuyển văn bản thành giọng nói</Text>
-            <Text style={styles.phu}>
-              Nhập nội dung, chọn giọng rồi tạo tệp MP3. Tệp tạo xong được lưu vào Thư viện trên
-              máy.
-            </Text>
-          </View>
-        </Card>
+        <TheGioiThieu />
 
         <ErrorNote text={loi || ngheThu.loi} />
         {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
@@ -299,8 +289,6 @@ const useStyles = taoKieu(colors => ({
     padding: 16,
     gap: 12,
   },
-  gioiThieu: { backgroundColor: colors.hero, flexDirection: 'row', gap: 12, alignItems: 'center' },
-  tieuDe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
   dsCho: { gap: 12 },
 }));
