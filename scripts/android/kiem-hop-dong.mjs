@@ -586,7 +586,7 @@ export function kiemKhoiDong({ manifest, styles, tepKt, buildGradle, gradlePrope
     const mau = /<color name="nen_khoi_dong">(#[0-9A-Fa-f]{6})<\/color>/.exec(xml ?? '')?.[1];
     const muon = new RegExp(`export const ${bang}\\b[^=]*= \\{[\\s\\S]*?\\bsurface: '(#[0-9a-fA-F]{6})'`).exec(theme ?? '')?.[1];
     if (!mau) loi.push(`splash: ${ten} has no nen_khoi_dong colour`);
-    else if (!muon) loi.push(`splash: ui/theme.ts has no ${bang}.surface to compare ${ten} with`);
+    else if (!muon) loi.push(`splash: ui/bangMau.ts has no ${bang}.surface to compare ${ten} with`);
     else if (mau.toLowerCase() !== muon.toLowerCase()) loi.push(`splash: ${ten} nen_khoi_dong is ${mau}, not ${bang}.surface ${muon}`);
   }
   const hd = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';

@@ -1,4 +1,4 @@
-// Colours have one home: the palettes of ui/theme.ts, read through useMau / useBangMau / taoKieu.
+// Colours have one home: the palettes of ui/bangMau.ts (re-exported by ui/theme.ts), read through useMau / useBangMau / taoKieu.
 // A colour written anywhere else in the app would stay the same in both schemes, and a screen that
 // took the light palette straight from the theme would never turn dark.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -6,7 +6,7 @@ import path from 'node:path';
 
 const GOC = path.join(__dirname, '..');
 /** The palettes themselves, and the hook that hands them out. */
-const NHA_CUA_MAU = ['ui/theme.ts', 'ui/useBangMau.tsx'];
+const NHA_CUA_MAU = ['ui/bangMau.ts', 'ui/theme.ts', 'ui/useBangMau.tsx'];
 const GIA_TRI_BANG_MAU =
   /\b(colors|colorsToi|toolColors|toolColorsToi|gradient|BANG_MAU_SANG|BANG_MAU_TOI)\b/;
 
@@ -25,7 +25,9 @@ function mauNgoai(van: string): string[] {
   ];
   for (const re of mau) for (const m of code.matchAll(re)) thay.push(m[0]);
   for (const m of code.matchAll(/import\s+(?!type\b)\{([^}]*)\}\s*from\s*['"]([^'"]+)['"]/g)) {
-    if (!/(^@\/ui$|^@\/ui\/(theme|index)$|(^|\/)theme$|^\.\/index$|^\.\.?\/ui$)/.test(m[2])) {
+    if (
+      !/(^@\/ui$|^@\/ui\/(theme|index)$|(^|\/)(theme|bangMau)$|^\.\/index$|^\.\.?\/ui$)/.test(m[2])
+    ) {
       continue;
     }
     for (const ten of m[1].split(',').map(t => t.trim())) {

@@ -1,5 +1,6 @@
 // A small notice at the bottom of the page, announced politely and gone after a moment.
-import { bangMauHienTai } from './useBangMau';
+import { bangMauCua } from './bangMau';
+import { docLuaChonGiaoDien, giaoDienHieuLuc } from './giaoDien';
 
 const HIEN_MS = 2600;
 
@@ -31,7 +32,12 @@ export function hienToastNenTang(text: string): void {
   if (typeof document === 'undefined') return;
   const the = document.createElement('div');
   the.textContent = text;
-  const mau = bangMauHienTai().colors;
+  // The scheme in effect by the root's own rule: the choice, else the browser's scheme now.
+  const heThong =
+    typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+      ? 'dark'
+      : 'light';
+  const mau = bangMauCua(giaoDienHieuLuc(docLuaChonGiaoDien(), heThong)).colors;
   Object.assign(the.style, {
     maxWidth: '80%',
     background: mau.toast,

@@ -2,7 +2,7 @@
 // user's choice, else the system's) and hands its palette down; without a provider (a component
 // drawn on its own) the light palette applies.
 import React, { createContext, useContext, useSyncExternalStore } from 'react';
-import { Appearance, StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { BANG_MAU_SANG, bangMauCua } from './theme';
 import type { BangMau, GiaoDien, Mau } from './theme';
 import { docLuaChonGiaoDien, giaoDienHieuLuc, langNgheGiaoDien } from './giaoDien';
@@ -30,14 +30,6 @@ export function useBangMau(): BangMau {
 /** The colours by role of the scheme in effect. */
 export function useMau(): Mau {
   return useContext(BangMauCtx).colors;
-}
-
-/**
- * The palette in effect, for what draws outside React (the web's toast): the same rule as the
- * provider's, read from the choice and the system's scheme of this moment.
- */
-export function bangMauHienTai(): BangMau {
-  return bangMauCua(giaoDienHieuLuc(docLuaChonGiaoDien(), Appearance.getColorScheme()));
 }
 
 type KieuTen<T> = { [K in keyof T]: T[K] } & StyleSheet.NamedStyles<unknown>;
