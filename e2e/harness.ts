@@ -259,6 +259,8 @@ export interface TuyChonTrang {
    * its line heights). Browsers have no such setting for pixel sizes, so the page does it.
    */
   coChu?: number;
+  /** The system's colour scheme the page reports through prefers-color-scheme (light unless told). */
+  giaoDien?: 'light' | 'dark';
 }
 
 // Runs in the page before the app: multiplies the px font sizes and line heights of the style rules
@@ -315,6 +317,7 @@ export async function launch(tuyChon: TuyChonTrang = {}): Promise<Launched> {
       width: tuyChon.rong ?? PHONE_CONTEXT.viewport.width,
       height: tuyChon.cao ?? PHONE_CONTEXT.viewport.height,
     },
+    colorScheme: tuyChon.giaoDien ?? 'light',
   });
   if (tuyChon.coChu && tuyChon.coChu !== 1) await context.addInitScript(phongChu, tuyChon.coChu);
   const page = await context.newPage();

@@ -1,6 +1,6 @@
 // The home dashboard after a voice creation and a waiting payment, the hidden server switch of a
-// debug web build (to the staging origin and back), and sign-out, in Chromium against the
-// stand-in service.
+// debug web build (to the staging origin and back), the choice of scheme, and sign-out, in
+// Chromium against the stand-in service.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -194,6 +194,41 @@ it('makes no account with a password of the build when the probe is given a new 
   expect(await dangNhapDuoc('mat-khau-cua-toi-42')).toBe(200);
   await nut(page, 'Quay lại').click();
   await text(page, 'Phiên bản').waitFor();
+  expect(app.errors).toEqual([]);
+});
+
+it('applies the scheme chosen in the account screen at once and keeps it on the device', async () => {
+  const { page } = app;
+  // The surfaces of the light and the dark palette (ui/theme.ts), as the browser writes them.
+  const SANG = 'rgb(255, 255, 255)';
+  const TOI = 'rgb(26, 29, 41)';
+  const nen = () =>
+    page.getByTestId('the-giao-dien').evaluate(e => getComputedStyle(e).backgroundColor);
+  const moTaiKhoan = async () => {
+    await moTab(page, 'Tài khoản');
+    await page.getByTestId('the-giao-dien').waitFor();
+  };
+  await moDaDangNhap(page, stack.baseUrl);
+  await moTaiKhoan();
+  expect(await nen()).toBe(SANG);
+
+  await page.getByRole('radio', { name: 'Tối', exact: true }).click();
+  await expect.poll(nen).toBe(TOI);
+  await shot(page, 'giao-dien-toi');
+  // a fresh start reads the choice back from the device, whatever the system says
+  await page.reload();
+  await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
+  await moTaiKhoan();
+  expect(await nen()).toBe(TOI);
+  expect(await page.getByRole('radio', { name: 'Tối', exact: true }).isChecked()).toBe(true);
+
+  // following the system again: the app turns with the system's scheme while it runs
+  await page.getByRole('radio', { name: 'Theo hệ thống', exact: true }).click();
+  await expect.poll(nen).toBe(SANG);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(nen).toBe(TOI);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(nen).toBe(SANG);
   expect(app.errors).toEqual([]);
 });
 

@@ -1,8 +1,10 @@
 // Every screen as a keyboard or screen-reader user meets it: axe-core finds no critical or serious
 // violation on any of them (sign-in, registration, the dashboard, each tool, the voice sheet, the
-// batch and its form, the library, the voice library, history, payments, the account and the
-// profile, the quick-create sheet), hidden tabs stay out of the focus order, and each screen has
-// one main landmark and one top heading. The findings of the last run are kept in
+// batch and its form, the library, the voice library, history, payments and a transfer's QR, the
+// account and the profile, the quick-create sheet), hidden tabs stay out of the focus order, and
+// each screen has one main landmark and one top heading. All of it in the light and in the dark
+// scheme (the system's prefers-color-scheme, which the app follows unless told otherwise), each
+// screen kept as a screenshot at 390 and at 320 wide. The findings of the last run are kept in
 // e2e/artifacts/truy-cap.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +12,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chuanBiHanhTrinh, dienDangNhap, dongChon, moTab, taoGiongDemo, text } from './hanhTrinh';
-import { shot } from './harness';
+import { launch, shot, type Launched } from './harness';
 import { ARTIFACTS } from './paths';
 
 const ht = chuanBiHanhTrinh();
@@ -86,6 +88,21 @@ async function doCo(page: Page): Promise<CoNho> {
   );
 }
 
+/** The narrow phone that every screen is also kept at. */
+const RONG_HEP = 320;
+
+/** Screenshots of what the page shows at its own width and at RONG_HEP, named by `ten`. */
+async function chupHaiCo(page: Page, ten: string): Promise<void> {
+  const kho = page.viewportSize()!;
+  await shot(page, `${ten}-${kho.width}`);
+  await page.setViewportSize({ width: RONG_HEP, height: kho.height });
+  // the layout follows the window's size on the next frames
+  await page.waitForTimeout(250);
+  await shot(page, `${ten}-${RONG_HEP}`);
+  await page.setViewportSize(kho);
+  await page.waitForTimeout(150);
+}
+
 /** Runs axe on what the page shows now; keeps its critical and serious findings under `ten`. */
 async function kiem(page: Page, ten: string): Promise<PhatHien[]> {
   // Sheets slide in and pictures load: axe reads colours, so it waits for them to settle.
@@ -111,7 +128,7 @@ async function kiem(page: Page, ten: string): Promise<PhatHien[]> {
     }));
   tatCa[ten] = nang;
   coNho[ten] = await doCo(page);
-  await shot(page, `truy-cap-${ten}`);
+  await chupHaiCo(page, `truy-cap-${ten.replace('/', '-')}`);
   return nang;
 }
 
@@ -192,55 +209,73 @@ async function moCongCu(page: Page, nhan: string, cho: string | RegExp): Promise
     .waitFor({ timeout: 20_000 });
 }
 
-describe('accessibility', () => {
+describe.each(['light', 'dark'] as const)('accessibility in the %s scheme', giaoDien => {
+  // Each scheme has a browser of its own: a fresh device, signed out, with its own library.
+  let app: Launched;
+  beforeAll(async () => {
+    app = giaoDien === 'light' ? ht.app : await launch({ giaoDien });
+    // The public QR picture service is out of reach here: the stand-in service draws the same
+    // picture under the same path.
+    await app.context.route('https://img.vietqr.io/**', async route => {
+      const url = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: ht.stack.baseUrl + url.pathname + url.search }),
+      });
+    });
+  });
+  afterAll(async () => {
+    if (app !== ht.app) await app?.browser.close();
+  });
+  const khongLoiO = (page: Page, ten: string) => khongLoi(page, `${giaoDien}/${ten}`);
+
   it('signed out: sign-in and registration', async () => {
-    const { page } = ht.app;
+    const { page } = app;
     await page.goto(ht.stack.baseUrl);
     await page.getByLabel('Email', { exact: true }).first().waitFor({ timeout: 20_000 });
-    await khongLoi(page, 'dang-nhap');
+    await khongLoiO(page, 'dang-nhap');
     await page
       .getByRole('button', { name: /Đăng ký/ })
       .first()
       .click();
     await text(page, 'Tạo tài khoản').waitFor();
-    await khongLoi(page, 'dang-ky');
+    await khongLoiO(page, 'dang-ky');
   });
 
   it('signed in: every tab and tool', async () => {
-    const { page } = ht.app;
+    const { page } = app;
     await page.goto(ht.stack.baseUrl);
     await dienDangNhap(page);
     await text(page, /^Xin chào, /).waitFor({ timeout: 20_000 });
-    await khongLoi(page, 'trang-chu');
+    await khongLoiO(page, 'trang-chu');
 
     await moCongCu(page, 'Tạo giọng đọc', 'Ngọc Huyền');
-    await khongLoi(page, 'tao-giong-doc');
+    await khongLoiO(page, 'tao-giong-doc');
     await text(page, 'Ngọc Huyền').click();
     await text(page, 'Chọn giọng đọc').waitFor();
-    await khongLoi(page, 'sheet-chon-giong');
+    await khongLoiO(page, 'sheet-chon-giong');
     await page.keyboard.press('Escape');
 
     await moCongCu(page, 'Viết kịch bản', /Nền tảng đăng/);
-    await khongLoi(page, 'viet-kich-ban');
+    await khongLoiO(page, 'viet-kich-ban');
     await moCongCu(page, 'Chỉnh sửa nội dung', /Việc cần làm/);
-    await khongLoi(page, 'chinh-sua-noi-dung');
+    await khongLoiO(page, 'chinh-sua-noi-dung');
     await moCongCu(page, 'Âm thanh thành văn bản', 'Chọn tệp');
-    await khongLoi(page, 'am-thanh-van-ban');
+    await khongLoiO(page, 'am-thanh-van-ban');
     await moCongCu(page, 'Xử lý hàng loạt', 'Xử lý hàng loạt');
-    await khongLoi(page, 'hang-loat');
+    await khongLoiO(page, 'hang-loat');
     await page.getByTestId('lien-ket-them').click();
     await page.getByTestId('chon-giong').waitFor();
-    await khongLoi(page, 'hang-loat-them');
+    await khongLoiO(page, 'hang-loat-them');
     await moCongCu(page, 'Thư viện giọng nói', 'Yêu thích');
-    await khongLoi(page, 'thu-vien-giong');
+    await khongLoiO(page, 'thu-vien-giong');
     await veTrangChu(page);
     await page.getByTestId('xem-tat-ca-cong-cu').click();
     await text(page, 'Tất cả công cụ').waitFor();
-    await khongLoi(page, 'tat-ca-cong-cu');
+    await khongLoiO(page, 'tat-ca-cong-cu');
 
     await moTab(page, 'Lịch sử');
     await text(page, /^\d+ lượt · /).waitFor({ timeout: 20_000 });
-    await khongLoi(page, 'lich-su');
+    await khongLoiO(page, 'lich-su');
     // The home tab behind is out of the focus order: Tab goes through what this tab shows.
     const tab = await thuTuTab(page, 8);
     expect(
@@ -252,7 +287,7 @@ describe('accessibility', () => {
       .first()
       .click();
     await dongChon(page, 'Tải về máy').first().waitFor();
-    await khongLoi(page, 'sheet-lich-su');
+    await khongLoiO(page, 'sheet-lich-su');
     await page.keyboard.press('Escape');
     await dongChon(page, 'Giọng đọc').first().click();
     await dongChon(page, 'Tải về máy').first().click();
@@ -260,24 +295,29 @@ describe('accessibility', () => {
     await dongChon(page, 'Giọng đọc').first().click();
     await dongChon(page, 'Mở Thư viện').first().click();
     await text(page, /tệp · âm thanh và văn bản/).waitFor();
-    await khongLoi(page, 'thu-vien');
+    await khongLoiO(page, 'thu-vien');
 
     await moTab(page, 'Thanh toán');
     await text(page, 'Phổ biến').waitFor();
-    await khongLoi(page, 'thanh-toan');
+    await khongLoiO(page, 'thanh-toan');
+    // The transfer of a package: its details and the QR code, which keeps a white ground.
+    await page.getByTestId('chon-starter').click();
+    await text(page, 'Chuyển khoản').waitFor({ timeout: 20_000 });
+    await page.getByTestId('khoi-qr').locator('img').waitFor();
+    await khongLoiO(page, 'chuyen-khoan');
 
     await moTab(page, 'Tài khoản');
     await page.getByTestId('hang-phien-ban').waitFor();
-    await khongLoi(page, 'tai-khoan');
+    await khongLoiO(page, 'tai-khoan');
     await page.getByTestId('the-ho-so').click();
     await text(page, 'Số điện thoại').waitFor();
-    await khongLoi(page, 'thong-tin-ca-nhan');
+    await khongLoiO(page, 'thong-tin-ca-nhan');
     await moTab(page, 'Tài khoản');
     await page.getByTestId('hang-phien-ban').waitFor();
 
     await page.getByTestId('nut-tao-nhanh').click();
     await text(page, 'Chọn việc cần làm.').waitFor();
-    await khongLoi(page, 'sheet-tao-nhanh');
+    await khongLoiO(page, 'sheet-tao-nhanh');
   });
 });
 

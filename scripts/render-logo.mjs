@@ -19,21 +19,28 @@ const font = path.join(
   'node_modules/@expo-google-fonts/be-vietnam-pro/800ExtraBold/BeVietnamPro_800ExtraBold.ttf',
 );
 const svg = readFileSync(path.join(assets, 'logo-day.svg'), 'utf8');
+// The same logo for the dark scheme: its word-mark in light violet.
+const svgToi = readFileSync(path.join(assets, 'logo-day-toi.svg'), 'utf8');
 const CAO = 64;
 
-for (const [scale, suffix] of [
-  [1, ''],
-  [2, '@2x'],
-  [3, '@3x'],
+for (const [nguon, ten] of [
+  [svg, 'logo-day'],
+  [svgToi, 'logo-day-toi'],
 ]) {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'height', value: CAO * scale },
-    font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Be Vietnam Pro' },
-  });
-  const img = resvg.render();
-  const file = path.join(assets, `logo-day${suffix}.png`);
-  writeFileSync(file, img.asPng());
-  console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+  for (const [scale, suffix] of [
+    [1, ''],
+    [2, '@2x'],
+    [3, '@3x'],
+  ]) {
+    const resvg = new Resvg(nguon, {
+      fitTo: { mode: 'height', value: CAO * scale },
+      font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Be Vietnam Pro' },
+    });
+    const img = resvg.render();
+    const file = path.join(assets, `${ten}${suffix}.png`);
+    writeFileSync(file, img.asPng());
+    console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+  }
 }
 
 // The mark: the logo without its word-mark, on the square that holds the tile (the tile is 296
@@ -69,21 +76,28 @@ for (const [ten, nguon] of [
 const KHUNG_KHOI_DONG = 288;
 const CAO_KHOI_DONG = 64 * 0.45;
 const RONG_KHOI_DONG = (CAO_KHOI_DONG * 1205) / 324;
-const khoiDong = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${KHUNG_KHOI_DONG} ${KHUNG_KHOI_DONG}">${svg
-  .replace(/<!--[\s\S]*?-->/g, '')
-  .replace(
-    /<svg [^>]*>/,
-    `<svg x="${(KHUNG_KHOI_DONG - RONG_KHOI_DONG) / 2}" y="${(KHUNG_KHOI_DONG - CAO_KHOI_DONG) / 2}" width="${RONG_KHOI_DONG}" height="${CAO_KHOI_DONG}" viewBox="0 0 1205 324">`,
-  )}</svg>`;
-for (const [matDo, heSo] of Object.entries(MAT_DO)) {
-  const img = new Resvg(khoiDong, {
-    fitTo: { mode: 'width', value: KHUNG_KHOI_DONG * heSo },
-    font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Be Vietnam Pro' },
-  }).render();
-  const file = path.join(res, `drawable-${matDo}`, 'logo_khoi_dong.png');
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, img.asPng());
-  console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+// The night resources (drawable-night-*) hold the dark scheme's logo, over the night splash colour.
+const khoiDong = nguon =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${KHUNG_KHOI_DONG} ${KHUNG_KHOI_DONG}">${nguon
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(
+      /<svg [^>]*>/,
+      `<svg x="${(KHUNG_KHOI_DONG - RONG_KHOI_DONG) / 2}" y="${(KHUNG_KHOI_DONG - CAO_KHOI_DONG) / 2}" width="${RONG_KHOI_DONG}" height="${CAO_KHOI_DONG}" viewBox="0 0 1205 324">`,
+    )}</svg>`;
+for (const [nguon, dem] of [
+  [svg, ''],
+  [svgToi, '-night'],
+]) {
+  for (const [matDo, heSo] of Object.entries(MAT_DO)) {
+    const img = new Resvg(khoiDong(nguon), {
+      fitTo: { mode: 'width', value: KHUNG_KHOI_DONG * heSo },
+      font: { fontFiles: [font], loadSystemFonts: false, defaultFontFamily: 'Be Vietnam Pro' },
+    }).render();
+    const file = path.join(res, `drawable${dem}-${matDo}`, 'logo_khoi_dong.png');
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, img.asPng());
+    console.log(`${path.relative(root, file)}: ${img.width}x${img.height}`);
+  }
 }
 
 // Full bleed: the gradient fills the square, the wave and the dot shrink toward the middle so that

@@ -2,7 +2,7 @@
 // 2x and 3x (Metro picks by density; the web build uses the 3x file):
 //   icons-3d/*.svg  tool pictures, 64 points square
 //   minh-hoa/*.svg  illustrations, 120 points square
-//   logo.svg        the word-mark, 24 points high
+//   logo.svg        the word-mark, 24 points high (logo-toi.svg: the same for the dark scheme)
 //   icons/*.svg     the line icons in black, 32 points square (the app tints them; the web build
 //                   draws the SVG itself)
 //   google-g.svg    Google's "G", 24 points square
@@ -54,5 +54,6 @@ function svgsIn(dir) {
 for (const f of svgsIn('icons-3d')) render(f, 'width', 64);
 for (const f of svgsIn('minh-hoa')) render(f, 'width', 120);
 render(path.join(assets, 'logo.svg'), 'height', 24);
+render(path.join(assets, 'logo-toi.svg'), 'height', 24);
 for (const f of svgsIn('icons')) render(f, 'width', 32);
 render(path.join(assets, 'google-g.svg'), 'width', 24);

@@ -571,11 +571,24 @@ export function kiemQuyen(dauVao) {
  * on core-splashscreen's Theme.SplashScreen (the same look on API levels below 31) that names the
  * splash colour, the logo and the theme to go on with; the activity installs the splash before its
  * super.onCreate (after it, the window has already taken its theme and the splash never shows, or
- * shows the wrong one); the library is a dependency; and the app draws edge to edge, which Android
+ * shows the wrong one); the library is a dependency; the splash colour by day and at night is the
+ * JavaScript splash's in that scheme; and the app draws edge to edge, which Android
  * 15 forces at target SDK 35 and over anyway, so that every API level looks the same.
  */
-export function kiemKhoiDong({ manifest, styles, tepKt, buildGradle, gradleProperties }) {
+export function kiemKhoiDong({ manifest, styles, tepKt, buildGradle, gradleProperties, mauNgay, mauDem, theme }) {
   const loi = [];
+  // The splash colour is the JavaScript splash's ground in each scheme: the light palette's surface
+  // by day, the dark palette's at night (values-night), so that the hand-over changes no colour.
+  for (const [ten, xml, bang] of [
+    ['values/colors.xml', mauNgay, 'colors'],
+    ['values-night/colors.xml', mauDem, 'colorsToi'],
+  ]) {
+    const mau = /<color name="nen_khoi_dong">(#[0-9A-Fa-f]{6})<\/color>/.exec(xml ?? '')?.[1];
+    const muon = new RegExp(`export const ${bang}\\b[^=]*= \\{[\\s\\S]*?\\bsurface: '(#[0-9a-fA-F]{6})'`).exec(theme ?? '')?.[1];
+    if (!mau) loi.push(`splash: ${ten} has no nen_khoi_dong colour`);
+    else if (!muon) loi.push(`splash: ui/bangMau.ts has no ${bang}.surface to compare ${ten} with`);
+    else if (mau.toLowerCase() !== muon.toLowerCase()) loi.push(`splash: ${ten} nen_khoi_dong is ${mau}, not ${bang}.surface ${muon}`);
+  }
   const hd = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   const chuDe = /android:theme="@style\/([\w.]+)"/.exec(hd)?.[1];
   if (!chuDe) loi.push('splash: MainActivity has no launch theme of its own');

@@ -636,6 +636,9 @@ function dauVaoHopDong(thay = {}) {
     tepJsApp,
     manifest: doc('android/app/src/main/AndroidManifest.xml'),
     styles: doc('android/app/src/main/res/values/styles.xml'),
+    mauNgay: doc('android/app/src/main/res/values/colors.xml'),
+    mauDem: doc('android/app/src/main/res/values-night/colors.xml'),
+    theme: doc('src/ui/bangMau.ts'),
     gradleProperties: doc('android/gradle.properties'),
     chuoi: JSON.parse(doc('src/library/native/chuoiNenTang.json')),
     buildGradle: doc('android/app/build.gradle'),
@@ -657,7 +660,7 @@ function hopDong() {
   const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
   if (loi.length) throw new Error(loi.join('\n'));
   const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
-  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash and draws edge to edge`;
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash, in each scheme's colour, and draws edge to edge`;
 }
 
 // --- 8. Planted faults -----------------------------------------------------------------------------
@@ -689,6 +692,9 @@ const LOI_CAY = [
   ['splash', ST, /\n\s*<item name="windowSplashScreenAnimatedIcon">[^<]*<\/item>/, '', /sets no windowSplashScreenAnimatedIcon/],
   ['splash', MA, '    installSplashScreen()\n    super.onCreate(savedInstanceState)', '    super.onCreate(savedInstanceState)\n    installSplashScreen()', /installSplashScreen\(\) after super\.onCreate/],
   ['splash', BG, /\n\s*implementation\("androidx\.core:core-splashscreen:[^"]*"\)/, '', /core-splashscreen is not a dependency/],
+  ['splash', 'android/app/src/main/res/values-night/colors.xml', '#1A1D29', '#FFFFFF', /values-night\/colors\.xml nen_khoi_dong is #FFFFFF, not colorsToi\.surface/],
+  ['splash', 'android/app/src/main/res/values-night/colors.xml', /\n\s*<color name="nen_khoi_dong">[^<]*<\/color>/, '', /values-night\/colors\.xml has no nen_khoi_dong/],
+  ['splash', 'src/ui/bangMau.ts', "  surface: '#ffffff',", "  surface: '#fefefe',", /values\/colors\.xml nen_khoi_dong is #FFFFFF, not colors\.surface #fefefe/],
   ['splash', 'android/gradle.properties', 'edgeToEdgeEnabled=true', 'edgeToEdgeEnabled=false', /edge to edge: gradle\.properties/],
   ['signing', BG, 'keloraEnv("KELORA_RELEASE_STORE_FILE", "")', 'keloraEnv("KELORA_RELEASE_STORE_FILE", "debug.keystore")', /falls back to the public debug key/],
   ['signing', BG, /\ntasks\.matching \{ it\.name == "preReleaseBuild" \}[^\n]*/, '', /no task stops a release build/],

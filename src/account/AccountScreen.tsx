@@ -19,13 +19,13 @@ import {
   ErrorNote,
   Icon,
   SheetXacNhan,
-  colors,
   fmtNumber,
   hienToast,
   type as kieuChu,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { Avatar } from './Avatar';
 import { dongHoTro, moHoTro } from './hoTro';
 import { nhanGoi } from './dashboard';
@@ -33,6 +33,7 @@ import { cham, coChuOSo, DEM_CHAM_DAU, doiMayChu, loiDoiMayChu, type DemCham } f
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { HangTaiKhoan } from './HangTaiKhoan';
 import { OSo } from './OSo';
+import { TheGiaoDien } from './TheGiaoDien';
 
 export type TabThanhToan = 'mua-credit' | 'lich-su';
 
@@ -43,6 +44,8 @@ export interface AccountScreenProps {
 }
 
 export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: AccountScreenProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const { user, wallet, logout, error } = useSession();
   const soDu = fmtNumber(wallet?.balanceCredits);
   const daDung = fmtNumber(wallet?.totalUsedCredits);
@@ -156,6 +159,8 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
           />
         </Card>
 
+        <TheGiaoDien />
+
         <Card style={styles.theHang}>
           <HangTaiKhoan
             icon="doc"
@@ -230,7 +235,7 @@ export default function AccountScreen({ onMoProbe, onMoHoSo, onMoThanhToan }: Ac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { paddingHorizontal: 16, gap: 12 },
   tieuDe: { ...kieuChu.display, color: colors.textPrimary },
@@ -241,4 +246,4 @@ const styles = StyleSheet.create({
   vachDung: { width: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   theHang: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
   hangChu: { flex: 1 },
-});
+}));

@@ -2,7 +2,8 @@
 import React, { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 import { tuyetDoiHoa } from '@/net/client';
-import { chu, colors } from '@/ui';
+import { chu } from '@/ui';
+import { useMau } from '@/ui/useBangMau';
 import { chuCaiDau } from './dashboard';
 
 export function Avatar({
@@ -16,6 +17,7 @@ export function Avatar({
   anh?: string | null;
   size?: number;
 }) {
+  const colors = useMau();
   const diaChi = tuyetDoiHoa(anh);
   // Remember which address failed, so that a new picture is tried again.
   const [hong, setHong] = useState<string | null>(null);

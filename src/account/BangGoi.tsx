@@ -1,8 +1,9 @@
 // "Mua credit": the waiting requests' note, the plans with their prices, and the line while a
 // request is being made (every plan is disabled meanwhile).
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, Card, colors, fmtNumber, radius, space, type } from '@/ui';
+import { ActivityIndicator, Text, View } from 'react-native';
+import { Badge, Button, Card, fmtNumber, radius, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { GOI, NGUON_BANG_GIA, cauDangCho, dangCho } from './thanhToan';
 import type { Goi, YeuCauThanhToan } from './thanhToan';
 import { chuGon, soTien, tenGoiCua } from './nhanThanhToan';
@@ -17,6 +18,8 @@ export function BangGoi({
   dangTao: string | null;
   onChon: (goi: Goi) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const cho = dangCho(ds);
   return (
     <>
@@ -64,7 +67,7 @@ export function BangGoi({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   the: { marginBottom: space.s12 },
   tieuDeThe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
@@ -79,4 +82,4 @@ const styles = StyleSheet.create({
   gia: { ...type.display, color: colors.textPrimary, marginTop: space.s4 },
   nguon: { ...type.nho, color: colors.textMuted, marginTop: space.s4 },
   dangTao: { flexDirection: 'row', alignItems: 'center', marginTop: space.s12 },
-});
+}));

@@ -2,7 +2,8 @@
 // when the picture cannot load) and the rows to copy.
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, colors, fmtNumber, radius, space, type } from '@/ui';
+import { Button, Card, Icon, fmtNumber, radius, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { dongChep, urlQR } from './thanhToan';
 import type { ChuyenKhoan, YeuCauThanhToan } from './thanhToan';
 import { tenGoiCua } from './nhanThanhToan';
@@ -28,6 +29,8 @@ export function ChiTietChuyenKhoan({
   /** "Tôi đã chuyển khoản". */
   onDaChuyen: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const qr = urlQR(chuyenKhoan.bank, chuyenKhoan.item);
   return (
     <>
@@ -49,13 +52,15 @@ export function ChiTietChuyenKhoan({
       </Card>
       {qr && !qrHong ? (
         <View style={styles.qr} testID="khoi-qr">
-          <Image
-            source={{ uri: qr }}
-            style={{ width: 220, height: 220 }}
-            resizeMode="contain"
-            onError={onQrHong}
-            accessibilityLabel="Mã QR chuyển khoản"
-          />
+          <View style={styles.nenQR}>
+            <Image
+              source={{ uri: qr }}
+              style={{ width: 220, height: 220 }}
+              resizeMode="contain"
+              onError={onQrHong}
+              accessibilityLabel="Mã QR chuyển khoản"
+            />
+          </View>
           <Text style={styles.phu}>Quét bằng app ngân hàng</Text>
           <View style={styles.nutLuuQR}>
             <Button
@@ -78,7 +83,9 @@ export function ChiTietChuyenKhoan({
           <Pressable
             key={nhan}
             accessibilityRole="button"
-            accessibilityLabel={`Chép ${nhan}`}
+            // Named by what it shows (a name of its own would hide the value); the hint says what
+            // a press does.
+            accessibilityHint={`Chép ${nhan.toLowerCase()}`}
             onPress={giaTri === '—' ? undefined : () => onChep(nhan, giaTri)}
             style={[styles.dongChep, i === all.length - 1 && { borderBottomWidth: 0 }]}
           >
@@ -103,7 +110,7 @@ export function ChiTietChuyenKhoan({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu((colors, bang) => ({
   the: { marginBottom: space.s12 },
   tieuDeThe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
@@ -115,6 +122,12 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: space.s16,
     marginBottom: space.s12,
+  },
+  // On the dark surface the code keeps a white margin around it; on the light one the surface is it.
+  nenQR: {
+    backgroundColor: colors.nenQR,
+    borderRadius: radius.sm,
+    padding: bang.giaoDien === 'toi' ? space.s8 : 0,
   },
   qrHong: { textAlign: 'center', marginBottom: space.s12 },
   nutLuuQR: { marginTop: space.s12, alignSelf: 'stretch' },
@@ -133,4 +146,4 @@ const styles = StyleSheet.create({
   },
   nhan: { ...type.caption, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary },
-});
+}));

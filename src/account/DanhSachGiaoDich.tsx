@@ -1,7 +1,8 @@
 // "Lịch sử giao dịch": every payment request with its state; a waiting one opens its transfer again.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card, Icon, colors, space, type } from '@/ui';
+import { Card, Icon, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { ngayNgan } from '@/ui/ngay';
 import { dangCho, nhanTrangThai } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
@@ -14,6 +15,8 @@ export function DanhSachGiaoDich({
   ds: readonly YeuCauThanhToan[];
   onMoLai: (y: YeuCauThanhToan) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   if (ds.length === 0) return <Text style={styles.trong}>Chưa có giao dịch nào.</Text>;
   return (
     <Card style={styles.the}>
@@ -56,7 +59,7 @@ export function DanhSachGiaoDich({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   the: { marginBottom: space.s12 },
   phu: { ...type.caption, color: colors.textSecondary, marginTop: space.s4 },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary },
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
     gap: space.s8,
   },
   trangThai: { ...type.caption, fontFamily: type.bodyStrong.fontFamily },
-});
+}));

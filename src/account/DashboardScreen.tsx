@@ -2,17 +2,17 @@
 // grid and the latest operations with their downloads. It calls no service of its own: its data
 // comes from `useDashboard` (the query layer and the local stores), its parts draw it.
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
 import {
   CHAM_NHO_NHAT,
   ErrorNote,
   Icon,
-  colors,
   type as kieuChu,
   useKhungManHinh,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { chuGiongCho, chuNapCho } from './dashboard';
 import { GanDay } from './GanDay';
 import { LuoiCongCu } from './LuoiCongCu';
@@ -49,6 +49,8 @@ function CanhBao({
   chu: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.canhBao}>
       <Icon name={icon} size={16} color={colors.warn} />
@@ -58,6 +60,7 @@ function CanhBao({
 }
 
 function DauMuc({ chu, onXem, testID }: { chu: string; onXem: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.dauMuc}>
       <Text style={styles.dauMucChu}>{chu}</Text>
@@ -75,6 +78,7 @@ export default function DashboardScreen({
   congCu = KHONG_CONG_CU,
   khoaTatCa,
 }: DashboardScreenProps) {
+  const styles = useStyles();
   const { refreshing } = useSession();
   const { demTren, duoi } = useVungAnToan();
   const { soCotTrangChu, laHep } = useKhungManHinh();
@@ -128,7 +132,7 @@ export default function DashboardScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { paddingHorizontal: 16, gap: 12 },
   canhBao: {
@@ -139,6 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
+    minHeight: CHAM_NHO_NHAT,
   },
   canhBaoChu: { ...kieuChu.bodyStrong, color: colors.textPrimary, flex: 1 },
   dauMuc: {
@@ -152,4 +157,4 @@ const styles = StyleSheet.create({
   dauMucChu: { ...kieuChu.h2, color: colors.textPrimary, flexShrink: 1 },
   cham: { minHeight: CHAM_NHO_NHAT, justifyContent: 'center' },
   lienKet: { ...kieuChu.bodyStrong, color: colors.link },
-});
+}));

@@ -14,10 +14,10 @@ import {
   Empty,
   Icon,
   Sheet,
-  colors,
   mauCongCu,
   type as kieuChu,
 } from '@/ui';
+import { taoKieu, useBangMau, useMau } from '@/ui/useBangMau';
 import { ngayNgan } from '@/ui/ngay';
 import { SO_MUC_GAN_DAY, iconCuaLoai, ngayGio, nhanCredit, trangThaiNutTai } from './dashboard';
 
@@ -33,6 +33,8 @@ export function NutTai({
   onTai: () => void;
   onMoThuVien: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const tt = trangThaiNutTai(khop, tienDo);
   if (tt.loai === 'dang-tai') {
     return (
@@ -69,6 +71,9 @@ export function GanDay({
   tai: (muc: MucLichSu) => void;
   onMoCongCu: (key: string) => void;
 }) {
+  const styles = useStyles();
+  const bang = useBangMau();
+  const colors = bang.colors;
   const [mucMo, setMucMo] = useState<MucLichSu | null>(null);
   return (
     <>
@@ -78,7 +83,7 @@ export function GanDay({
         <Card style={styles.theLichSu}>
           {lichSu.slice(0, SO_MUC_GAN_DAY).map((muc, i, ds) => {
             const loai = kindOf(muc.feature);
-            const mau = mauCongCu(loai);
+            const mau = mauCongCu(loai, bang);
             const hong = muc.status === 'failed';
             const khoa = String(muc.audioFile ?? '');
             return (
@@ -157,7 +162,7 @@ export function GanDay({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   theLichSu: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
   hangLs: {
     flexDirection: 'row',
@@ -210,4 +215,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

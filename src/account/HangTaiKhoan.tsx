@@ -4,7 +4,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
-import { Icon, colors, mauCongCu, type as kieuChu, type TenIcon } from '@/ui';
+import { Icon, mauCongCu, type as kieuChu, type TenIcon } from '@/ui';
+import { taoKieu, useBangMau } from '@/ui/useBangMau';
 
 export interface HangTaiKhoanProps {
   icon: TenIcon;
@@ -32,9 +33,12 @@ export function HangTaiKhoan({
   nguyHiem,
   testID,
 }: HangTaiKhoanProps) {
+  const styles = useStyles();
+  const bang = useBangMau();
+  const colors = bang.colors;
   const mau = nguyHiem
     ? { fg: colors.danger, bg: colors.dangerSoft }
-    : mauCongCu(mauKhoa ?? 'account');
+    : mauCongCu(mauKhoa ?? 'account', bang);
   const noiDung = (
     <>
       {anh ? (
@@ -82,7 +86,7 @@ export function HangTaiKhoan({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hang: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,4 +106,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagChu: { ...kieuChu.nho, color: colors.warn },
-});
+}));

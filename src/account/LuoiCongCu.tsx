@@ -1,9 +1,10 @@
 // The dashboard's tool grid and its last row, from the host's registry of tools.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { anhCongCu } from '@/assets/anhCongCu';
 import { IconCongCu } from '@/ui/IconCongCu';
-import { Badge, colors, mauCongCu, type as kieuChu, useLuoi } from '@/ui';
+import { Badge, mauCongCu, type as kieuChu, useLuoi } from '@/ui';
+import { taoKieu, useBangMau } from '@/ui/useBangMau';
 import type { TenIcon } from '@/ui';
 
 /** A tile of the tool grid, as the host's registry of tools gives it. */
@@ -17,7 +18,10 @@ export interface CongCu {
 export const KHOANG_LUOI = 12;
 
 function OCongCu({ cc, rong, onPress }: { cc: CongCu; rong?: number; onPress: () => void }) {
-  const mau = mauCongCu(cc.key);
+  const styles = useStyles();
+  const bang = useBangMau();
+  const colors = bang.colors;
+  const mau = mauCongCu(cc.key, bang);
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,6 +57,9 @@ export function LuoiCongCu({
   soCot: number;
   onMoCongCu: (key: string) => void;
 }) {
+  const styles = useStyles();
+  const bang = useBangMau();
+  const colors = bang.colors;
   const luoi = useLuoi(soCot, KHOANG_LUOI);
   return (
     <>
@@ -72,7 +79,7 @@ export function LuoiCongCu({
           style={({ pressed }) => [
             styles.oCongCu,
             styles.oDeu,
-            { backgroundColor: colors.surface, borderColor: mauCongCu('wallet').bg },
+            { backgroundColor: colors.surface, borderColor: mauCongCu('wallet', bang).bg },
             pressed && { opacity: 0.85 },
           ]}
         >
@@ -86,7 +93,7 @@ export function LuoiCongCu({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   luoi: { flexDirection: 'row', flexWrap: 'wrap', gap: KHOANG_LUOI },
   hangCuoi: { flexDirection: 'row', gap: KHOANG_LUOI },
   oCongCu: {
@@ -100,4 +107,4 @@ const styles = StyleSheet.create({
   oDeu: { flex: 1 },
   mo: { opacity: 0.5 },
   oCongCuNhan: { ...kieuChu.caption, color: colors.textPrimary, textAlign: 'center' },
-});
+}));

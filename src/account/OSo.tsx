@@ -1,7 +1,8 @@
 // A figure of the account screen's wallet card: the value on one line over its label.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, type as kieuChu } from '@/ui';
+import { Text, View } from 'react-native';
+import { type as kieuChu } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { coChuOSo } from './taiKhoan';
 
 /** A figure: the value on one line over its label on at most two. */
@@ -15,6 +16,7 @@ export function OSo({
   /** The card's cells share the size their longest value needs. */
   coChu?: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.oSo}>
       <Text style={[styles.oSoGiaTri, { fontSize: coChu }]} numberOfLines={1} adjustsFontSizeToFit>
@@ -27,8 +29,8 @@ export function OSo({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   oSo: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   oSoGiaTri: { ...kieuChu.h1, color: colors.textPrimary },
   oSoNhan: { ...kieuChu.caption, color: colors.textSecondary, textAlign: 'center' },
-});
+}));

@@ -139,11 +139,11 @@ describe('transfer', () => {
     const chepVanBan = jest.fn(() => Promise.resolve());
     datNative(taoThuVienBoNho({ chepVanBan }).module, null);
     await moChuyenKhoan({ amount: 149000, transferContent: 'KL 9' });
-    fireEvent.press(screen.getByRole('button', { name: 'Chép Nội dung chuyển khoản' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Nội dung chuyển khoản/ }));
     await waitFor(() => expect(toasts).toEqual(['Đã chép nội dung chuyển khoản']));
     expect(chepVanBan).toHaveBeenCalledWith('KL 9', 'Nội dung chuyển khoản');
     // the plan name is missing: a dash, and nothing to copy
-    fireEvent.press(screen.getByRole('button', { name: 'Chép Ngân hàng' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ngân hàng/ }));
     expect(chepVanBan).toHaveBeenCalledTimes(2);
   });
 

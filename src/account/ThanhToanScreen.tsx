@@ -2,9 +2,10 @@
 // that already has a waiting request opens that request again (the same transfer text and QR), and
 // so does its row in the list: a transfer made with the first text is never asked for under another.
 import React, { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { ErrorNote, HeaderManCon, KHO_NOI_DUNG_TOI_DA, colors, space, useVungAnToan } from '@/ui';
+import { ErrorNote, HeaderManCon, KHO_NOI_DUNG_TOI_DA, space, useVungAnToan } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { GhiChuTuoi } from '@/query';
 import { daDuyet, dangCho } from './thanhToan';
 import type { YeuCauThanhToan } from './thanhToan';
@@ -25,6 +26,7 @@ export function ThanhToanScreen({
   /** False while the screen is kept but not in view (its tab is not the one shown). */
   dangHien?: boolean;
 }) {
+  const styles = useStyles();
   const phien = useSession();
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
   const { duoi } = useVungAnToan();
@@ -94,8 +96,8 @@ export function ThanhToanScreen({
   return khung('Mua credit', onBack, <BangGoi ds={ds} dangTao={ck.dangTao} onChon={ck.chonGoi} />);
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cuon: { paddingHorizontal: space.s16, paddingTop: space.s8 },
   cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
-});
+}));

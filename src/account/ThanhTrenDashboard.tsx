@@ -1,10 +1,11 @@
 // The dashboard's top bar: the logo, the credit pill (the session's wallet, the one reading of
 // the account) and the avatar, whose dot says whether the device is online.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useOnline } from '@/query';
 import { useSession } from '@/session/SessionProvider';
-import { CHAM_NHO_NHAT, Icon, Logo, colors, fmtNumber, type as kieuChu } from '@/ui';
+import { CHAM_NHO_NHAT, Icon, Logo, fmtNumber, type as kieuChu } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { Avatar } from './Avatar';
 
 export function ThanhTrenDashboard({
@@ -14,6 +15,8 @@ export function ThanhTrenDashboard({
   laHep: boolean;
   onMoCongCu: (key: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const { user, wallet } = useSession();
   const online = useOnline();
   return (
@@ -57,7 +60,7 @@ export function ThanhTrenDashboard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   thanhTren: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -102,4 +105,4 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   chamTat: { backgroundColor: colors.textMuted },
-});
+}));

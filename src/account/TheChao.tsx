@@ -1,12 +1,15 @@
 // The dashboard's greeting card with the plan box.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { Card, Icon, colors, type as kieuChu } from '@/ui';
+import { Card, Icon, type as kieuChu } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { nhanDaDung, nhanGoi, tenChao } from './dashboard';
 
 export function TheChao({ laHep, onMoThanhToan }: { laHep: boolean; onMoThanhToan: () => void }) {
+  const styles = useStyles();
+  const colors = useMau();
   const { user, wallet } = useSession();
   const [daDungNgan, setDaDungNgan] = useState(false);
   const goi = nhanGoi(user?.plan);
@@ -50,7 +53,7 @@ export function TheChao({ laHep, onMoThanhToan }: { laHep: boolean; onMoThanhToa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   chao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   chaoHep: { flexDirection: 'column', alignItems: 'stretch' },
   chaoChu: { flex: 1 },
@@ -68,4 +71,4 @@ const styles = StyleSheet.create({
   hopGoiNhan: { ...kieuChu.nho, color: colors.textSecondary },
   hopGoiTen: { ...kieuChu.bodyStrong, color: colors.primary },
   hopGoiPhu: { ...kieuChu.nho, color: colors.textSecondary },
-});
+}));

@@ -2,10 +2,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { Card, colors, space, type } from '@/ui';
+import { Card, space, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { docNgayIso, ngayNgan } from '@/ui/ngay';
 
 export function TheChiTietTaiKhoan() {
+  const styles = useStyles();
   const user = useSession().user;
   const email = typeof user?.email === 'string' ? user.email : '';
   const provider = user?.provider;
@@ -36,6 +38,7 @@ export function TheChiTietTaiKhoan() {
 }
 
 function DongChiTiet({ nhan, giaTri, cuoi }: { nhan: string; giaTri: string; cuoi?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.dongChiTiet, cuoi && { borderBottomWidth: 0 }]}>
       <Text style={styles.nhan}>{nhan}</Text>
@@ -46,7 +49,7 @@ function DongChiTiet({ nhan, giaTri, cuoi }: { nhan: string; giaTri: string; cuo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   the: { marginBottom: space.s12 },
   nhan: { ...type.body, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary, flex: 1, textAlign: 'right' },
@@ -58,4 +61,4 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     gap: space.s8,
   },
-});
+}));

@@ -1,9 +1,10 @@
 // The profile's phone card: the number and its badge, or the two steps of its verification (send a
 // code, confirm it), and the bonus line once it is verified.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { Badge, Button, Card, Field, Form, chu, colors, fmtNumber, space, type } from '@/ui';
+import { Badge, Button, Card, Field, Form, chu, fmtNumber, space, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import {
   CAU_CHUA_MO_SDT,
   cauXacThucXong,
@@ -18,6 +19,7 @@ import {
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function TheXacThucSdt({ onLoi }: { onLoi: (loi: string) => void }) {
+  const styles = useStyles();
   const phien = useSession();
   const user = phien.user;
   const [buoc, setBuoc] = useState<'so' | 'ma'>('so');
@@ -167,7 +169,7 @@ export function TheXacThucSdt({ onLoi }: { onLoi: (loi: string) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   the: { marginBottom: space.s12 },
   hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   nhan: { ...type.body, color: colors.textSecondary },
@@ -194,4 +196,4 @@ const styles = StyleSheet.create({
     marginBottom: space.s12,
   },
   thanhCongChu: { ...type.body, color: colors.success, fontFamily: chu.vua },
-});
+}));

@@ -1,6 +1,6 @@
 // The profile: display name, avatar, phone verification and the account's details.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { native } from '@/library/native';
 import { useSession } from '@/session/SessionProvider';
 import {
@@ -12,12 +12,12 @@ import {
   Form,
   HeaderManCon,
   KHO_NOI_DUNG_TOI_DA,
-  colors,
   space,
   type,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { hienToast } from '@/ui/toast';
 import { Avatar } from './Avatar';
 import { TheChiTietTaiKhoan } from './TheChiTietTaiKhoan';
@@ -26,6 +26,8 @@ import { TEN_TOI_DA, doiAnh, dongTaiAnh, doiTen } from './hoSo';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
+  const styles = useStyles();
+  const colors = useMau();
   const phien = useSession();
   const user = phien.user;
   const conSong = useConSong();
@@ -178,7 +180,7 @@ export function ThongTinCaNhanScreen({ onBack }: { onBack?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cuon: { paddingHorizontal: space.s16 },
   cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
@@ -190,4 +192,4 @@ const styles = StyleSheet.create({
   hang: { flexDirection: 'row', alignItems: 'center', gap: space.s8, minHeight: CHAM_NHO_NHAT },
   nhan: { ...type.body, color: colors.textSecondary },
   giaTri: { ...type.bodyStrong, color: colors.textPrimary, flex: 1, textAlign: 'right' },
-});
+}));

@@ -1,12 +1,11 @@
 // Every tool in one grid; a tool that is not out yet is shown greyed and does not open.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import {
   Badge,
   HeaderManCon,
   KHO_NOI_DUNG_TOI_DA,
   chu,
-  colors,
   nenTheCongCu,
   radius,
   space,
@@ -15,6 +14,7 @@ import {
   useLuoi,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useBangMau, useMau } from '@/ui/useBangMau';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import { TOOLS } from './tools';
@@ -27,6 +27,7 @@ export function AllToolsScreen({
   onOpenTool: (key: string) => void;
   onBack?: () => void;
 }) {
+  const styles = useStyles();
   const { soCotTatCa } = useKhungManHinh();
   const luoi = useLuoi(soCotTatCa, space.s12);
   const { duoi } = useVungAnToan();
@@ -64,6 +65,9 @@ function O({
   soCot: number;
   onPress?: () => void;
 }) {
+  const bang = useBangMau();
+  const styles = useStyles();
+  const colors = useMau();
   // Without a measured width a cell takes its share of the row and sizes itself.
   const kho = rong != null ? { width: rong } : { flexBasis: `${Math.floor(90 / soCot)}%` as const };
   const noiDung = (
@@ -90,7 +94,7 @@ function O({
       </View>
     );
   }
-  const { nen, vien } = nenTheCongCu(tool.key);
+  const { nen, vien } = nenTheCongCu(tool.key, bang);
   return (
     <Pressable
       testID={`o-${tool.key}`}
@@ -108,7 +112,7 @@ function O({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cuon: { paddingHorizontal: space.s16, flexGrow: 1 },
   cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
@@ -134,4 +138,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: space.s8,
   },
-});
+}));

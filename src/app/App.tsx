@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { colors } from '@/ui/theme';
+import type { GiaoDien } from '@/ui/theme';
+import { BangMauProvider, taoKieu, useBangMau } from '@/ui/useBangMau';
 import { napKhoiDong } from './khoiDong';
 import { SessionProvider } from '@/session/SessionProvider';
 import { RootNavigation } from './RootNavigation';
@@ -9,10 +10,24 @@ import SplashScreen from './SplashScreen';
 
 export default function App() {
   return (
+    <BangMauProvider>
+      <KhungGoc />
+    </BangMauProvider>
+  );
+}
+
+function KhungGoc() {
+  const styles = useStyles();
+  const { giaoDien } = useBangMau();
+  return (
     <SafeAreaProvider style={styles.nen}>
       {/* Drawn edge to edge on Android: the bar is see-through over the screen, its icons dark on
-          the light surface. */}
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+          the light scheme and light on the dark one. */}
+      <StatusBar
+        barStyle={kieuThanhTrangThai(giaoDien)}
+        translucent
+        backgroundColor="transparent"
+      />
       <View style={styles.nen}>
         <Goc />
       </View>
@@ -20,7 +35,13 @@ export default function App() {
   );
 }
 
+/** The status bar's icons: dark over the light scheme, light over the dark one. */
+export function kieuThanhTrangThai(giaoDien: GiaoDien): 'dark-content' | 'light-content' {
+  return giaoDien === 'toi' ? 'light-content' : 'dark-content';
+}
+
 function Goc() {
+  const styles = useStyles();
   const [splashXong, setSplashXong] = useState(false);
   const [daNap, setDaNap] = useState(false);
 
@@ -53,6 +74,6 @@ function Goc() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nen: { flex: 1, backgroundColor: colors.bg },
-});
+}));

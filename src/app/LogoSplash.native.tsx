@@ -1,11 +1,13 @@
 // The splash's logo on Android: Animated on the native driver; onXong when both animations end.
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
-import { ANH_LOGO_DAY } from '@/assets/logoDay';
+import { ANH_LOGO_DAY, ANH_LOGO_DAY_TOI } from '@/assets/logoDay';
+import { useBangMau } from '@/ui/useBangMau';
 import { DUNG_NATIVE_DRIVER } from './hoatHinh';
 import { CAO_LOGO, HIEN_MS, RONG_LOGO, SCALE_DAU, SPLASH_MS } from './splash';
 
 export function LogoSplash({ onXong }: { onXong: () => void }) {
+  const anhLogo = useBangMau().giaoDien === 'toi' ? ANH_LOGO_DAY_TOI : ANH_LOGO_DAY;
   const scale = useRef(new Animated.Value(SCALE_DAU)).current;
   const opacity = useRef(new Animated.Value(0)).current;
 
@@ -39,7 +41,7 @@ export function LogoSplash({ onXong }: { onXong: () => void }) {
 
   return (
     <Animated.Image
-      source={ANH_LOGO_DAY}
+      source={anhLogo}
       style={[
         { width: RONG_LOGO, height: CAO_LOGO },
         { opacity, transform: [{ scale }] },

@@ -2,7 +2,8 @@
 // turns animationKeyframes into @keyframes), and onXong once their time has run.
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
-import { ANH_LOGO_DAY } from '@/assets/logoDay';
+import { ANH_LOGO_DAY, ANH_LOGO_DAY_TOI } from '@/assets/logoDay';
+import { useBangMau } from '@/ui/useBangMau';
 import { CAO_LOGO, HIEN_MS, RONG_LOGO, SCALE_DAU, SPLASH_MS } from './splash';
 
 // The CSS forms of Easing.out(Easing.cubic) and Easing.out(Easing.quad).
@@ -10,6 +11,7 @@ const OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const OUT_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
 
 export function LogoSplash({ onXong }: { onXong: () => void }) {
+  const anhLogo = useBangMau().giaoDien === 'toi' ? ANH_LOGO_DAY_TOI : ANH_LOGO_DAY;
   useEffect(() => {
     const t = setTimeout(onXong, SPLASH_MS);
     return () => clearTimeout(t);
@@ -17,7 +19,7 @@ export function LogoSplash({ onXong }: { onXong: () => void }) {
   return (
     <View style={styles.hien}>
       <Image
-        source={ANH_LOGO_DAY}
+        source={anhLogo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"

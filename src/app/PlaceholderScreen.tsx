@@ -1,16 +1,8 @@
 // Stands in for a tool that is not available yet.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  Badge,
-  Card,
-  HeaderManCon,
-  KHO_NOI_DUNG_TOI_DA,
-  colors,
-  space,
-  type,
-  useVungAnToan,
-} from '@/ui';
+import { ScrollView, Text, View } from 'react-native';
+import { Badge, Card, HeaderManCon, KHO_NOI_DUNG_TOI_DA, space, type, useVungAnToan } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 
@@ -27,6 +19,7 @@ export function PlaceholderScreen({
   icon?: string;
   onBack?: () => void;
 }) {
+  const styles = useStyles();
   const { demTren, duoi } = useVungAnToan();
   return (
     <View style={styles.manHinh}>
@@ -66,7 +59,7 @@ export function PlaceholderScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cuon: { paddingHorizontal: space.s16 },
   cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA, alignSelf: 'center' },
@@ -75,4 +68,4 @@ const styles = StyleSheet.create({
   ben: { flex: 1, marginLeft: space.s12 },
   tieuDe: { ...type.h2, color: colors.textPrimary },
   ghiChu: { ...type.body, color: colors.textSecondary, marginTop: space.s12 },
-});
+}));

@@ -2,13 +2,14 @@
 // e-mail verification, or the tabs. The back model lives here, for the whole run, with the
 // platform's back (Android's key, the browser's history) following it.
 import React, { Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useTaiKhoanChoLoat } from '@/batch/emailPhien';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { useSession } from '@/session/SessionProvider';
 import { VerifyEmailScreen } from '@/session/VerifyEmailScreen';
-import { NganXepQuayLai, NganXepQuayLaiProvider, VungChinh, colors } from '@/ui';
+import { NganXepQuayLai, NganXepQuayLaiProvider, VungChinh } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 
 import { AuthFlow } from './hosts/AuthFlow';
 import { LazyTabChinh, taiLaiTab } from './hosts/LazyTabChinh';
@@ -54,6 +55,8 @@ function ManHinhGoc() {
 }
 
 function Cho() {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     <View style={styles.cho} testID="dang-kiem-tra-phien">
       <ActivityIndicator size="large" color={colors.primary} />
@@ -63,6 +66,6 @@ function Cho() {
 
 export default RootNavigation;
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   cho: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg },
-});
+}));

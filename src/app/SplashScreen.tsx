@@ -2,8 +2,8 @@
 // animation is the platform's own (LogoSplash): Animated on Android, a CSS animation in the browser,
 // whose first chunk then carries no animation library.
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '@/ui/theme';
+import { View } from 'react-native';
+import { taoKieu } from '@/ui/useBangMau';
 import { LogoSplash } from './LogoSplash';
 
 export { SPLASH_MS } from './splash';
@@ -14,6 +14,7 @@ export interface SplashScreenProps {
 }
 
 export default function SplashScreen({ onXong }: SplashScreenProps) {
+  const styles = useStyles();
   // The latest callback, without restarting the animation when the parent passes a new one.
   const onXongRef = useRef(onXong);
   onXongRef.current = onXong;
@@ -25,7 +26,7 @@ export default function SplashScreen({ onXong }: SplashScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nen: {
     flex: 1,
     alignSelf: 'stretch',
@@ -33,4 +34,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,7 +1,8 @@
 // The quick-create list, as a screen and as the sheet behind the centre tab button.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon, KHO_NOI_DUNG_TOI_DA, Sheet, colors, radius, space, type, useVungAnToan } from '@/ui';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Icon, KHO_NOI_DUNG_TOI_DA, Sheet, radius, space, type, useVungAnToan } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import { congCuTaoNhanh } from './tools';
@@ -19,6 +20,8 @@ function HangTaoNhanh({
   onChon: (key: string) => void;
   boGoiYTrong: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const coGoiY = tool.hint.trim() !== '';
   return (
     <Pressable
@@ -50,6 +53,7 @@ function HangTaoNhanh({
 }
 
 export function TaoNhanhScreen({ onChon }: { onChon: (key: string) => void }) {
+  const styles = useStyles();
   const { demTren, duoi } = useVungAnToan();
   return (
     <ScrollView
@@ -89,7 +93,7 @@ export function SheetTaoNhanh({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cuon: { paddingHorizontal: space.s16 },
   cot: { width: '100%', maxWidth: KHO_NOI_DUNG_TOI_DA - 2 * space.s16, alignSelf: 'center' },
@@ -111,4 +115,4 @@ const styles = StyleSheet.create({
   chu: { flex: 1, marginHorizontal: space.s12 },
   nhan: { ...type.bodyStrong, color: colors.textPrimary },
   goiY: { ...type.caption, color: colors.textSecondary, marginTop: 2 },
-});
+}));

@@ -23,6 +23,7 @@ import minhHoaHoTro from './minh-hoa/ho-tro.png';
 import minhHoaTrong from './minh-hoa/trong.png';
 import googleG from './google-g.png';
 import logo from './logo.png';
+import logoToi from './logo-toi.png';
 
 /** Tool pictures by tool key (and the account rows' keys). */
 export const ANH_ICON_3D: Readonly<Record<string, ImageSourcePropType>> = {
@@ -55,6 +56,8 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
 
 /** The word-mark. */
 export const ANH_LOGO: ImageSourcePropType = logo;
+/** The word-mark for the dark scheme. */
+export const ANH_LOGO_TOI: ImageSourcePropType = logoToi;
 
 /** Google's "G", on the Google sign-in button. */
 export const ANH_GOOGLE_G: ImageSourcePropType = googleG;

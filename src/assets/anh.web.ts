@@ -23,6 +23,7 @@ import minhHoaHoTro from './minh-hoa/ho-tro@3x.png';
 import minhHoaTrong from './minh-hoa/trong@3x.png';
 import googleG from './google-g@3x.png';
 import logo from './logo@3x.png';
+import logoToi from './logo-toi@3x.png';
 
 const anh = (url: unknown): ImageSourcePropType => ({ uri: String(url) });
 
@@ -57,6 +58,8 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
 
 /** The word-mark. */
 export const ANH_LOGO: ImageSourcePropType = anh(logo);
+/** The word-mark for the dark scheme. */
+export const ANH_LOGO_TOI: ImageSourcePropType = anh(logoToi);
 
 /** Google's "G", on the Google sign-in button. */
 export const ANH_GOOGLE_G: ImageSourcePropType = anh(googleG);

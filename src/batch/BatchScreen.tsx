@@ -1,6 +1,6 @@
 // The batch screen: the queue, the state of the run and its controls.
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import {
@@ -11,12 +11,12 @@ import {
   Icon,
   KhoiTrong,
   SheetXacNhan,
-  colors,
   radius,
   type,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { batDauThat, dungHan } from './batDauThat';
 import { guiLaiAnToan, type KetQuaGuiLai } from './chayThat';
 import { useGiong } from '@/voice/truyVanGiong';
@@ -46,6 +46,8 @@ export function BatchScreen({
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const email = useTaiKhoanChoLoat();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
@@ -244,7 +246,7 @@ export function BatchScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { padding: 16, gap: 12 },
   gioiThieu: { flexDirection: 'row', gap: 12, alignItems: 'center' },
@@ -264,4 +266,4 @@ const styles = StyleSheet.create({
   hang: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: CHAM_NHO_NHAT },
   dauMuc: { marginTop: 8 },
   lienKet: { ...type.bodyStrong, color: colors.primary },
-});
+}));

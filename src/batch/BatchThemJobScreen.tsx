@@ -7,7 +7,6 @@ import {
   ErrorNote,
   HeaderManCon,
   Icon,
-  colors,
   fmtNumber,
   radius,
   type,
@@ -15,6 +14,7 @@ import {
   useVungAnToan,
   goiYTuDien,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { conTem, tagGiong, tenHienThi, type Giong } from '@/voice/catalogue';
 import { DongSoDu } from '@/voice/DongSoDu';
 import { ThuVienGiongScreen } from '@/voice/ThuVienGiongScreen';
@@ -46,6 +46,8 @@ export function BatchThemJobScreen({
   dangSoan?: NoiDungDangSoan;
   onDoiDangSoan?: (d: NoiDungDangSoan) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const { duoi } = useVungAnToan();
   const [text, setText] = useState(dangSoan?.text ?? '');
   const [giong, setGiong] = useState<Giong | null>(dangSoan?.giong ?? null);
@@ -153,6 +155,7 @@ export function BatchThemJobScreen({
 }
 
 function O({ so, nhan }: { so: string; nhan: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.oSo}>
       <Text style={styles.so}>{so}</Text>
@@ -161,7 +164,7 @@ function O({ so, nhan }: { so: string; nhan: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { padding: 16, gap: 12 },
   phu: { ...type.caption, color: colors.textSecondary },
@@ -198,4 +201,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   temChu: { ...type.nho, color: colors.primary },
-});
+}));

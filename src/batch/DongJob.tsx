@@ -1,7 +1,8 @@
 // A row of the batch queue: its number, text, voice and credit, and its state as a chip.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, radius, type } from '@/ui';
+import { Pressable, Text, View } from 'react-native';
+import { radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { mauJob, dongGiong, nhanJob } from './hienThi';
 import type { Job } from './types';
 import { useTenGiong } from '@/library/tenGoi';
@@ -15,7 +16,9 @@ export function DongJob({
   moPhong: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const tenGiong = useTenGiong();
+  const mau = mauJob(job.status, useMau());
   return (
     <Pressable onPress={onPress} style={styles.dong} testID={`muc-${job.stt}`}>
       <Text style={styles.stt}>{job.stt}</Text>
@@ -25,16 +28,14 @@ export function DongJob({
         </Text>
         <Text style={styles.nho}>{dongGiong(tenGiong(job.voice), job.creditUsed)}</Text>
       </View>
-      <View style={[styles.chip, { backgroundColor: mauJob(job.status).nen }]}>
-        <Text style={[styles.chipChu, { color: mauJob(job.status).chu }]}>
-          {nhanJob(job.status, moPhong)}
-        </Text>
+      <View style={[styles.chip, { backgroundColor: mau.nen }]}>
+        <Text style={[styles.chipChu, { color: mau.chu }]}>{nhanJob(job.status, moPhong)}</Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nho: { ...type.nho, color: colors.textMuted, marginTop: 2 },
   dong: {
     flexDirection: 'row',
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
   chuDong: { ...type.body, color: colors.textPrimary },
   chip: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
   chipChu: { ...type.nho, fontFamily: type.bodyStrong.fontFamily },
-});
+}));

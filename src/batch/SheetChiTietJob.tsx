@@ -1,8 +1,9 @@
 // A job's sheet: its whole text (scrolled, so that "Đóng" stays on screen), its voice, why it
 // failed or is in doubt, and the resend of a job in doubt under its charged key.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Sheet, colors, radius, type } from '@/ui';
+import { ScrollView, Text, View } from 'react-native';
+import { Button, Sheet, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { guiLaiDuoc, type KetQuaGuiLai } from './chayThat';
 import { cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
@@ -29,6 +30,8 @@ export function SheetChiTietJob({
   onGuiLai: () => void;
   onDong: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const tenGiong = useTenGiong();
   return (
     <Sheet
@@ -85,10 +88,10 @@ export function SheetChiTietJob({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   phu: { ...type.caption, color: colors.textSecondary },
   chuDong: { ...type.body, color: colors.textPrimary },
   hop: { borderRadius: radius.md, padding: 12 },
   chiTiet: { gap: 12, flexShrink: 1 },
   cuon: { flexShrink: 1 },
-});
+}));

@@ -1,8 +1,9 @@
 // The batch's state card: its progress ring, state and reason, the count, the estimate beside the
 // balance, and the start, pause and stop buttons.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, colors, type } from '@/ui';
+import { Text, View } from 'react-native';
+import { Button, Card, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { DongSoDu, NutMoThanhToan } from '@/voice/DongSoDu';
 import {
   canhBaoThongBao,
@@ -47,9 +48,11 @@ export function TheTrangThaiLoat({
   onHoiDung,
   onMoThanhToan,
 }: TheTrangThaiLoatProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const t = tomTat(snap);
   // A queue finished whole says so as its state, with no reason under it.
-  const dau = dauLoat(snap.loat, lyDo);
+  const dau = dauLoat(snap.loat, lyDo, colors);
   return (
     <Card style={styles.the}>
       <View style={styles.tomTat}>
@@ -111,7 +114,7 @@ export function TheTrangThaiLoat({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   phu: { ...type.caption, color: colors.textSecondary },
   the: { gap: 8 },
   tomTat: { flexDirection: 'row', gap: 16, alignItems: 'center' },
@@ -121,4 +124,4 @@ const styles = StyleSheet.create({
   dem: { ...type.caption, color: colors.textSecondary, marginTop: 4 },
   hangNut: { flexDirection: 'row', gap: 12, marginTop: 8 },
   nut: { flex: 1 },
-});
+}));

@@ -2,7 +2,8 @@
 // ring is a clipped half-ring turned to the fraction done, with round dots at both ends.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fmtNumber, type } from '@/ui';
+import { fmtNumber, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { coChuVong } from './hienThi';
 
 const NET = 7;
@@ -11,13 +12,16 @@ export function VongTienDo({
   xong,
   tong,
   size = 76,
-  mau = colors.primary,
+  mau,
 }: {
   xong: number;
   tong: number;
   size?: number;
   mau?: string;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
+  const mauVong = mau ?? colors.primary;
   const phan = tong > 0 ? Math.min(1, Math.max(0, xong / tong)) : 0;
   const goc = phan * 360;
   const nua = size / 2;
@@ -34,8 +38,8 @@ export function VongTienDo({
           left: phai ? 0 : -nua,
           borderColor: 'transparent',
           ...(phai
-            ? { borderTopColor: mau, borderRightColor: mau }
-            : { borderBottomColor: mau, borderLeftColor: mau }),
+            ? { borderTopColor: mauVong, borderRightColor: mauVong }
+            : { borderBottomColor: mauVong, borderLeftColor: mauVong }),
           transform: [{ rotate: `${45 + xoay}deg` }],
         },
       ]}
@@ -53,7 +57,7 @@ export function VongTienDo({
             width: NET,
             height: NET,
             borderRadius: NET / 2,
-            backgroundColor: mau,
+            backgroundColor: mauVong,
             left: nua + r * Math.sin(rad) - NET / 2,
             top: nua - r * Math.cos(rad) - NET / 2,
           },
@@ -89,10 +93,10 @@ export function VongTienDo({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   tuyetDoi: { position: 'absolute', top: 0 },
   cat: { overflow: 'hidden' },
   giua: { alignItems: 'center', justifyContent: 'center' },
   lon: { ...type.h1, color: colors.textPrimary },
   nho: { ...type.caption, color: colors.textSecondary },
-});
+}));

@@ -1,6 +1,7 @@
 // What the batch screen shows of a snapshot: labels, counts and which controls are open.
 import { MA_HET_CREDIT } from '@/net/errors';
-import { colors, fmtNumber } from '@/ui';
+import { fmtNumber } from '@/ui';
+import type { Mau } from '@/ui/theme';
 import { uocCredit, type Giong } from '@/voice/catalogue';
 import { LY_DO_XONG } from './runner';
 import type { TrangThaiChay, TrangThaiJob, TrangThaiLoat } from './types';
@@ -12,12 +13,14 @@ export const NHAN_LOAT: Record<TrangThaiChay, string> = {
   'dung-han': 'Dừng hẳn',
 };
 
-export const MAU_DAU_LOAT: Record<TrangThaiChay, string> = {
-  'chua-chay': colors.border,
-  'dang-chay': colors.primary,
-  'tam-dung': colors.warn,
-  'dung-han': colors.textMuted,
-};
+export function mauDauLoat(colors: Mau): Record<TrangThaiChay, string> {
+  return {
+    'chua-chay': colors.border,
+    'dang-chay': colors.primary,
+    'tam-dung': colors.warn,
+    'dung-han': colors.textMuted,
+  };
+}
 
 /**
  * The queue's headline, its dot's colour and the reason still to show below it. A queue worked
@@ -27,11 +30,12 @@ export const MAU_DAU_LOAT: Record<TrangThaiChay, string> = {
 export function dauLoat(
   loat: TrangThaiChay,
   lyDo: string | undefined,
+  colors: Mau,
 ): { nhan: string; mau: string; lyDo: string | undefined } {
   if (loat === 'dung-han' && lyDo === LY_DO_XONG) {
     return { nhan: LY_DO_XONG, mau: colors.success, lyDo: undefined };
   }
-  return { nhan: NHAN_LOAT[loat], mau: MAU_DAU_LOAT[loat], lyDo };
+  return { nhan: NHAN_LOAT[loat], mau: mauDauLoat(colors)[loat], lyDo };
 }
 
 const NHAN_JOB: Record<TrangThaiJob, string> = {
@@ -43,19 +47,22 @@ const NHAN_JOB: Record<TrangThaiJob, string> = {
   cancelled: 'Đã huỷ',
 };
 
-export const MAU_JOB: Record<TrangThaiJob, { nen: string; chu: string }> = {
-  pending: { nen: colors.bg, chu: colors.textSecondary },
-  running: { nen: colors.primarySoft, chu: colors.primary },
-  done: { nen: colors.successSoft, chu: colors.success },
-  failed: { nen: colors.dangerSoft, chu: colors.danger },
-  unknown: { nen: colors.warnSoft, chu: colors.warn },
-  cancelled: { nen: colors.bg, chu: colors.textMuted },
-};
+export function mauCacJob(colors: Mau): Record<TrangThaiJob, { nen: string; chu: string }> {
+  return {
+    pending: { nen: colors.bg, chu: colors.textSecondary },
+    running: { nen: colors.primarySoft, chu: colors.primary },
+    done: { nen: colors.successSoft, chu: colors.success },
+    failed: { nen: colors.dangerSoft, chu: colors.danger },
+    unknown: { nen: colors.warnSoft, chu: colors.warn },
+    cancelled: { nen: colors.bg, chu: colors.textMuted },
+  };
+}
 
 // The batch file's records are taken as they were written; a status this build does not know (a
 // damaged file, a later build) shows as "unknown", the one look that never invites a rerun.
-export function mauJob(status: TrangThaiJob): { nen: string; chu: string } {
-  return MAU_JOB[status] ?? MAU_JOB.unknown;
+export function mauJob(status: TrangThaiJob, colors: Mau): { nen: string; chu: string } {
+  const bang = mauCacJob(colors);
+  return bang[status] ?? bang.unknown;
 }
 
 export function nhanJob(status: TrangThaiJob, moPhong: boolean): string {

@@ -1,6 +1,6 @@
 // Debug builds only: checks in four steps whether the device keeps the service's cookies.
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import type { KetQuaInspect } from '@/library/native';
 import { getOrigin } from '@/net/mayChu';
 import {
@@ -10,11 +10,12 @@ import {
   Field,
   Form,
   HeaderManCon,
-  colors,
   type as kieuChu,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
+import type { Mau } from '@/ui/theme';
 import {
   chuCookieDangLuu,
   cookieDangLuu,
@@ -27,11 +28,9 @@ import {
 } from './kiemCookie';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
-const MAU: Record<MauDong, string> = {
-  danger: colors.danger,
-  success: colors.success,
-  warn: colors.textPrimary,
-};
+function mauDong(colors: Mau): Record<MauDong, string> {
+  return { danger: colors.danger, success: colors.success, warn: colors.textPrimary };
+}
 
 export interface CookieProbeScreenProps {
   onBack: () => void;
@@ -40,6 +39,8 @@ export interface CookieProbeScreenProps {
 }
 
 export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbeScreenProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
   const [email, setEmail] = useState(emailDau);
@@ -164,7 +165,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
                     key={i}
                     style={[
                       styles.mono,
-                      d.mau ? { color: MAU[d.mau] } : null,
+                      d.mau ? { color: mauDong(colors)[d.mau] } : null,
                       d.mau === 'warn' ? styles.canhBao : null,
                     ]}
                   >
@@ -191,7 +192,7 @@ export default function CookieProbeScreen({ onBack, emailDau = '' }: CookieProbe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: { paddingHorizontal: 16, gap: 12 },
   mayChu: { ...kieuChu.caption, color: colors.textSecondary },
@@ -202,4 +203,4 @@ const styles = StyleSheet.create({
   ketLuan: { ...kieuChu.bodyStrong },
   mono: { fontFamily: 'monospace', fontSize: 12, lineHeight: 18, color: colors.textPrimary },
   canhBao: { backgroundColor: colors.warnSoft, padding: 8, borderRadius: 8 },
-});
+}));

@@ -3,8 +3,9 @@
 // button actions are the screens' own business and never reach here.
 import React from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, chu, colors, radius, space, type } from '@/ui';
+import { ScrollView, Text, View } from 'react-native';
+import { Button, chu, radius, space, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { goLoiDuoc } from './goLoi';
 
 const SO_DONG_CHUOI = 8;
@@ -75,45 +76,60 @@ export class RanhGioiLoi extends React.Component<RanhGioiLoiProps, TrangThai> {
     const chiTiet = goLoiDuoc();
     const dong = this.state.chiTiet ? this.state.chiTiet.split('\n').slice(0, SO_DONG_CHUOI) : [];
     return (
-      <ScrollView style={styles.nen} contentContainerStyle={styles.noiDung}>
-        <Text style={styles.tieuDe} accessibilityRole="header">
-          Có lỗi xảy ra
-        </Text>
-        <Text style={styles.loiNhan}>
-          Phần còn lại của app vẫn hoạt động. Chụp màn hình gửi hỗ trợ giúp chúng tôi sửa nhanh hơn.
-        </Text>
-        {chiTiet ? (
-          <View style={styles.chiTiet} testID="ranh-gioi-chi-tiet">
-            <Text style={styles.nhan}>Ở màn</Text>
-            <Text style={styles.giaTri}>{this.props.ten}</Text>
-            <Text style={[styles.nhan, styles.cach]}>Lỗi</Text>
-            <Text style={styles.giaTri}>{thongDiepLoi(this.state.loi)}</Text>
-            {dong.length > 0 ? (
-              <>
-                <Text style={[styles.nhan, styles.cach]}>Chuỗi component</Text>
-                <Text style={[styles.giaTri, styles.ma]} testID="ranh-gioi-chuoi">
-                  {dong.join('\n')}
-                </Text>
-              </>
+      <KieuManLoi>
+        {styles => (
+          <ScrollView style={styles.nen} contentContainerStyle={styles.noiDung}>
+            <Text style={styles.tieuDe} accessibilityRole="header">
+              Có lỗi xảy ra
+            </Text>
+            <Text style={styles.loiNhan}>
+              Phần còn lại của app vẫn hoạt động. Chụp màn hình gửi hỗ trợ giúp chúng tôi sửa nhanh
+              hơn.
+            </Text>
+            {chiTiet ? (
+              <View style={styles.chiTiet} testID="ranh-gioi-chi-tiet">
+                <Text style={styles.nhan}>Ở màn</Text>
+                <Text style={styles.giaTri}>{this.props.ten}</Text>
+                <Text style={[styles.nhan, styles.cach]}>Lỗi</Text>
+                <Text style={styles.giaTri}>{thongDiepLoi(this.state.loi)}</Text>
+                {dong.length > 0 ? (
+                  <>
+                    <Text style={[styles.nhan, styles.cach]}>Chuỗi component</Text>
+                    <Text style={[styles.giaTri, styles.ma]} testID="ranh-gioi-chuoi">
+                      {dong.join('\n')}
+                    </Text>
+                  </>
+                ) : null}
+              </View>
             ) : null}
-          </View>
-        ) : null}
-        <View style={styles.hangNut}>
-          <View style={styles.nut}>
-            <Button label="Thử lại" variant="secondary" onPress={this.thuLai} />
-          </View>
-          {this.props.onQuayLai ? (
-            <View style={[styles.nut, { marginLeft: space.s12 }]}>
-              <Button label="Quay lại" variant="primary" onPress={this.quayLai} />
+            <View style={styles.hangNut}>
+              <View style={styles.nut}>
+                <Button label="Thử lại" variant="secondary" onPress={this.thuLai} />
+              </View>
+              {this.props.onQuayLai ? (
+                <View style={[styles.nut, { marginLeft: space.s12 }]}>
+                  <Button label="Quay lại" variant="primary" onPress={this.quayLai} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
-        </View>
-      </ScrollView>
+          </ScrollView>
+        )}
+      </KieuManLoi>
     );
   }
 }
 
-const styles = StyleSheet.create({
+/** Hands the fallback, drawn by a class, the style sheet of the scheme in effect. */
+function KieuManLoi({
+  children,
+}: {
+  children: (styles: ReturnType<typeof useStyles>) => React.ReactNode;
+}) {
+  const styles = useStyles();
+  return <>{children(styles)}</>;
+}
+
+const useStyles = taoKieu(colors => ({
   nen: { flex: 1, backgroundColor: colors.bg },
   noiDung: { flexGrow: 1, justifyContent: 'center', padding: space.s24 },
   tieuDe: { ...type.h1, color: colors.textPrimary, textAlign: 'center' },
@@ -135,4 +151,4 @@ const styles = StyleSheet.create({
   ma: { fontFamily: 'monospace', fontSize: 12, lineHeight: 17 },
   hangNut: { flexDirection: 'row', marginTop: space.s24 },
   nut: { flex: 1 },
-});
+}));

@@ -1,10 +1,11 @@
 // A row of the history: the tool's picture, the kind and time, the title (a voice's name beside
 // it), the credit and the state, with a download's progress.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
-import { Icon, chu, colors, radius, space, type } from '@/ui';
+import { Icon, chu, radius, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { KIND_LABEL } from './lichSu';
 import type { MucLichSu } from './lichSu';
 import { dauVanBan, laThatBai, oCongCu, thoiGianDong } from './manHinh';
@@ -31,6 +32,8 @@ export const HangLichSu = memo(function HangLichSuRow({
   hep: boolean;
   onMo: (muc: MucLichSu) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const { toolKey, icon } = oCongCu(muc);
   const thatBai = laThatBai(muc);
   const gio = thoiGianDong(muc.createdAt);
@@ -103,7 +106,7 @@ export const HangLichSu = memo(function HangLichSuRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hang: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,4 +134,4 @@ const styles = StyleSheet.create({
   trangThai: { borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
   trangThaiChu: { fontSize: 12, lineHeight: 16, fontFamily: chu.damHon },
   phanTram: { ...type.nho, color: colors.link, fontFamily: chu.dam },
-});
+}));

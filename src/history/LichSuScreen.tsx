@@ -4,7 +4,7 @@
 // older pages are read as the list nears its end, so every entry can be reached.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { native } from '@/library/native';
 import { phat } from '@/library/player';
@@ -20,7 +20,6 @@ import {
   KhungXuong,
   NhomChipLoc,
   OTimKiem,
-  colors,
   fmtNumber,
   space,
   type,
@@ -28,6 +27,7 @@ import {
   useKhungManHinh,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { hienToast } from '@/ui/toast';
 import { NHAN_CHIP, chipHienRa, dongTomTat, dungTieuDe, kindOf, loc, thongKe } from './lichSu';
 import type { KhoaChip, MucLichSu } from './lichSu';
@@ -41,6 +41,7 @@ import { SheetMucLichSu } from './SheetMucLichSu';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 
 export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
+  const styles = useStyles();
   const conSong = useConSong();
   const { demTren, duoi } = useVungAnToan();
   const [loi, setLoi] = useState('');
@@ -252,7 +253,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   // One column, at most the content width, padding included.
   cuon: {
@@ -271,4 +272,4 @@ const styles = StyleSheet.create({
   chips: { gap: space.s8, paddingBottom: space.s12 },
   timKiem: { marginBottom: space.s12 },
   xemThem: { marginTop: space.s4 },
-});
+}));

@@ -1,10 +1,11 @@
 // The sheet of a history item: what it offers depends on the item and the library (download its
 // audio, play or share the copy on the device, save its text as a file, open the library).
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { MucThuVien } from '@/library/thuVien';
 import type { ThuVienTheoTep } from './taiLichSu';
-import { DongChon, Sheet, colors, type } from '@/ui';
+import { DongChon, Sheet, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { KIND_LABEL, dungTieuDe, kindOf } from './lichSu';
 import type { MucLichSu } from './lichSu';
 import { CAU_KHONG_NOI_DUNG, CAU_THAT_BAI, hanhDongCua } from './manHinh';
@@ -28,6 +29,7 @@ export function SheetMucLichSu({
   onChiaSe: (tv: MucThuVien) => void;
   onMoThuVien: () => void;
 }) {
+  const styles = useStyles();
   const moThuVien = (
     <DongChon nhan="Mở Thư viện" moTa="Xem mọi tệp đã tải về máy" onPress={onMoThuVien} />
   );
@@ -86,6 +88,6 @@ export function SheetMucLichSu({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   ghiChu: { ...type.body, color: colors.textSecondary },
-});
+}));

@@ -3,7 +3,8 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
-import { colors, Icon, space, type } from '@/ui';
+import { Icon, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { dinhDangThoiGian, phanTramDaPhat, viTriTheoCham } from './player';
 
 export interface MiniPlayerProps {
@@ -27,6 +28,8 @@ export function MiniPlayer({
   onDong,
   onDoCao,
 }: MiniPlayerProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const [rong, setRong] = useState(0);
   const [keo, setKeo] = useState<number | null>(null);
 
@@ -49,7 +52,7 @@ export function MiniPlayer({
           style={styles.nutPhat}
           hitSlop={6}
         >
-          <Icon name={dangPhat ? 'pause' : 'play'} size={20} color="#ffffff" />
+          <Icon name={dangPhat ? 'pause' : 'play'} size={20} color={colors.onPrimary} />
         </Pressable>
         <View style={styles.giua}>
           <Text style={styles.ten} numberOfLines={1}>
@@ -96,7 +99,7 @@ export function MiniPlayer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khung: {
     position: 'absolute',
     left: 0,
@@ -134,4 +137,4 @@ const styles = StyleSheet.create({
     borderRadius: 7,
     backgroundColor: colors.primary,
   },
-});
+}));

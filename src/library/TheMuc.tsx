@@ -2,8 +2,9 @@
 // text, play), title, details line, the missing-file badge with what can bring the file back, and
 // the menu button. A card re-renders only when its own item or its own flags change.
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, Button, CHAM_NHO_NHAT, Card, colors, Icon, space, type } from '@/ui';
+import { Pressable, Text, View } from 'react-native';
+import { Badge, Button, CHAM_NHO_NHAT, Card, Icon, space, type } from '@/ui';
+import { taoKieu, useBangMau } from '@/ui/useBangMau';
 import { cachLayLai, dongChiTiet, mauNutMuc } from './manHinhThuVien';
 import type { MucThuVien } from './thuVien';
 import { laVanBan } from './vanBan';
@@ -35,8 +36,11 @@ export const TheMuc = memo(function TheMucThuVien({
   onMenu,
   tenGiong,
 }: TheMucProps) {
+  const styles = useStyles();
+  const bang = useBangMau();
+  const colors = bang.colors;
   const vanBan = laVanBan(muc);
-  const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc);
+  const mau = muc.missing ? { fg: colors.warn, bg: colors.warnSoft } : mauNutMuc(muc, bang);
   const chiTiet = dongChiTiet(muc, tenGiong);
   const cach = muc.missing ? cachLayLai(muc) : null;
   let nut: { icon: string; nhan: string; onPress: () => void; tat?: boolean };
@@ -111,7 +115,7 @@ export const TheMuc = memo(function TheMucThuVien({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   // One row: the round button, the texts and the menu button.
   the: {
     marginBottom: space.s8,
@@ -147,4 +151,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuChu: { ...type.h2, color: colors.textSecondary },
-});
+}));

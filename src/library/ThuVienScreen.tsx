@@ -3,17 +3,9 @@
 // player or of a download re-renders only the cards whose own values changed. Downloads again
 // run in the library's follower, so one goes on (and repairs its item) after the screen closed.
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import {
-  colors,
-  HeaderManCon,
-  OTimKiem,
-  SheetXacNhan,
-  space,
-  thongBaoLoi,
-  type,
-  useConSong,
-} from '@/ui';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { HeaderManCon, OTimKiem, SheetXacNhan, space, thongBaoLoi, type, useConSong } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import {
   BO_LOC_DAU,
   TIEN_TO_TAI_LAI,
@@ -48,6 +40,7 @@ export interface ThuVienScreenProps {
 const thongBaoCua = (e: unknown) => thongBaoLoi(e, 'Đã có lỗi. Thử lại.');
 
 export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuVienScreenProps) {
+  const styles = useStyles();
   const conSong = useConSong();
   const coModule = coSan();
   const { items, setItems, dangNap, setDangNap, lamMoi, setLamMoi, loi, setLoi, napHong, nap } =
@@ -239,7 +232,7 @@ export function ThuVienScreen({ onBack, onXemLichSu, anThanhTren = false }: ThuV
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   trong: { flex: 1 },
   dem: {
@@ -251,4 +244,4 @@ const styles = StyleSheet.create({
   },
   noiDung: { paddingHorizontal: space.s16, paddingTop: space.s8 },
   timKiem: { marginHorizontal: space.s16, marginTop: space.s8 },
-});
+}));

@@ -3,7 +3,7 @@
 import { tuyetDoiHoa } from '@/net/client';
 import { getApiBase } from '@/net/mayChu';
 import { ngayNgan } from '@/ui/ngay';
-import { fmtNumber, mauCongCu, type MauCongCu } from '@/ui/theme';
+import { fmtNumber, mauCongCu, type BangMau, type MauCongCu } from '@/ui/theme';
 import { catChu } from './catChu';
 import { native } from './native';
 import { soByteUtf8 } from './native/quyTac';
@@ -136,8 +136,8 @@ export function dongChiTiet(
     .join(' · ');
 }
 
-export function mauNutMuc(m: MucThuVien): MauCongCu {
-  return mauCongCu(m.source === 'script' ? 'script' : 'voice');
+export function mauNutMuc(m: MucThuVien, bang: BangMau): MauCongCu {
+  return mauCongCu(m.source === 'script' ? 'script' : 'voice', bang);
 }
 
 /** The project text as stored: trimmed, at most 120 units; "" takes the item out of every project. */

@@ -1,8 +1,9 @@
 // What the screens show of the network: the offline banner, and the note of how old a list shown
 // from the cache is.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, type } from '@/ui/theme';
+import { Text, View } from 'react-native';
+import { type } from '@/ui/theme';
+import { taoKieu } from '@/ui/useBangMau';
 import { useOnline } from './QueryProvider';
 import { ghiChuTuoi } from './tuoiDuLieu';
 
@@ -10,6 +11,7 @@ export const CHU_NGOAI_TUYEN = 'Không có mạng. Dữ liệu đang hiện có 
 
 /** A line over the tab area while the device is offline. */
 export function BangNgoaiTuyen() {
+  const styles = useStyles();
   const online = useOnline();
   if (online) return null;
   return (
@@ -21,6 +23,7 @@ export function BangNgoaiTuyen() {
 
 /** "Đang xem bản lưu lúc …" under a list read from the cache, while it cannot be read afresh. */
 export function GhiChuTuoi({ luc, docHong }: { luc: number; docHong: boolean }) {
+  const styles = useStyles();
   const chu = ghiChuTuoi(luc, { online: useOnline(), docHong });
   if (!chu) return null;
   return (
@@ -30,8 +33,8 @@ export function GhiChuTuoi({ luc, docHong }: { luc: number; docHong: boolean }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   bang: { backgroundColor: colors.warnSoft, paddingHorizontal: 16, paddingVertical: 6 },
   bangChu: { ...type.caption, color: colors.textPrimary, textAlign: 'center' },
   ghiChu: { ...type.caption, color: colors.textMuted },
-});
+}));

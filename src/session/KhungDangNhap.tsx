@@ -5,7 +5,8 @@ import React from 'react';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Field, Form, KHO_FORM_TOI_DA, LogoDay, colors, space, type, useVungAnToan } from '@/ui';
+import { Field, Form, KHO_FORM_TOI_DA, LogoDay, space, type, useVungAnToan } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import type { FieldProps } from '@/ui';
 
 const EMAIL_MAU = 'ban@vidu.com';
@@ -56,6 +57,7 @@ export function KhungDangNhap({
   canGiua?: boolean;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   const { demTren, duoi } = useVungAnToan(space.s32);
   return (
     <KeyboardAvoidingView style={styles.nen} behavior="padding">
@@ -83,6 +85,7 @@ export function KhungDangNhap({
 
 /** A line, a word, a line. */
 export function VachNgan({ chu }: { chu: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.vach}>
       <View style={styles.duong} />
@@ -92,7 +95,7 @@ export function VachNgan({ chu }: { chu: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nen: { flex: 1, backgroundColor: colors.bg },
   cuon: { flexGrow: 1, paddingHorizontal: space.s20 },
   cot: { width: '100%', maxWidth: KHO_FORM_TOI_DA, alignSelf: 'center' },
@@ -108,4 +111,4 @@ const styles = StyleSheet.create({
   vach: { flexDirection: 'row', alignItems: 'center', marginVertical: space.s16 },
   duong: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   vachChu: { ...type.caption, color: colors.textMuted, marginHorizontal: space.s12 },
-});
+}));

@@ -1,9 +1,10 @@
 // Sign-in with e-mail and password, and with Google where the build has it.
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { goLoiDuoc } from '@/diagnostics/goLoi';
-import { Button, ErrorNote, GoogleG, colors, space, type, useConSong } from '@/ui';
+import { Button, ErrorNote, GoogleG, space, type, useConSong } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 
 import { googleSignInAvailable, googleWebClientId, signInWithGoogle } from './google';
 import { KhungDangNhap, OEmail, OMatKhau, VachNgan } from './KhungDangNhap';
@@ -21,6 +22,7 @@ export function LoginScreen({
   /** The address to start with: the one whose password was just reset. */
   emailDau?: string;
 }) {
+  const styles = useStyles();
   const phien = useSession();
   const song = useConSong();
   const [email, setEmail] = useState(emailDau);
@@ -95,7 +97,7 @@ export function LoginScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   chanDoan: {
     ...type.nho,
     color: colors.textMuted,
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
     marginBottom: space.s12,
   },
   chan: { marginTop: space.s16, gap: space.s4 },
-});
+}));

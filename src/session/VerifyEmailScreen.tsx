@@ -1,18 +1,9 @@
 // E-mail verification of a signed-in account that has not confirmed its address yet.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import {
-  Button,
-  ErrorNote,
-  colors,
-  nhanGuiLai,
-  radius,
-  space,
-  type,
-  useConSong,
-  useDemNguoc,
-} from '@/ui';
+import { Button, ErrorNote, nhanGuiLai, radius, space, type, useConSong, useDemNguoc } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 
 import { resendVerification, verifyEmail } from './auth';
 import { KhungDangNhap, OMa } from './KhungDangNhap';
@@ -20,6 +11,7 @@ import { useSession } from './SessionProvider';
 import { useMotViec } from './useMotViec';
 
 export function VerifyEmailScreen() {
+  const styles = useStyles();
   const phien = useSession();
   const song = useConSong();
   const email = typeof phien.user?.email === 'string' ? phien.user.email : '';
@@ -95,7 +87,7 @@ export function VerifyEmailScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   daGui: {
     backgroundColor: colors.successSoft,
     borderRadius: radius.input,
@@ -105,4 +97,4 @@ const styles = StyleSheet.create({
   daGuiChu: { ...type.body, color: colors.success },
   guiLai: { marginTop: space.s12 },
   chan: { marginTop: space.s16 },
-});
+}));

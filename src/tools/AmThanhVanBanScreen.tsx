@@ -1,11 +1,12 @@
 // Audio transcription: a picked audio or video file uploaded to the service, its text shown, and
 // the user's recent transcriptions listed under it.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { native, type TepDaChon } from '@/library/native';
-import { Button, Card, ErrorNote, Icon, colors, hienToast, type, useConSong } from '@/ui';
+import { Button, Card, ErrorNote, Icon, hienToast, type, useConSong } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import {
   docLichSu,
   dongKetQua,
@@ -22,7 +23,7 @@ import {
   type MucLichSuChuyen,
 } from './amThanh';
 import { taoCongGui } from './congGui';
-import { KhungCongCu, stylesCongCu } from './khungCongCu';
+import { KhungCongCu, useStylesCongCu } from './khungCongCu';
 import { GENERAL_MESSAGE, loiRiengCuaDichVu } from '@/net/errors';
 import { thongBaoLoi } from '@/ui/thongBaoLoi';
 import { luuTepDoc } from './luuDoc';
@@ -42,6 +43,9 @@ export function AmThanhVanBanScreen({
   onBack: () => void;
   onTaoGiongDoc: (text: string) => void;
 }) {
+  const stylesCongCu = useStylesCongCu();
+  const styles = useStyles();
+  const colors = useMau();
   const conSong = useConSong();
   const [cong] = useState(taoCongGui);
   const [congDoc] = useState(taoCongGui);
@@ -252,7 +256,7 @@ export function AmThanhVanBanScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   tep: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   tenTep: { ...type.bodyStrong, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
@@ -270,4 +274,4 @@ const styles = StyleSheet.create({
   tieuDeLichSu: { ...type.h2, color: colors.textPrimary, marginTop: 8, marginBottom: 8 },
   dong: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
   dongKe: { borderTopWidth: 1, borderTopColor: colors.border },
-});
+}));

@@ -4,7 +4,8 @@ import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, Form, colors, goiYTuDien, fmtNumber } from '@/ui';
+import { Button, Card, ErrorNote, Field, Form, goiYTuDien, fmtNumber } from '@/ui';
+import { useMau } from '@/ui/useBangMau';
 import { ChonMuc } from './ChonMuc';
 import { demTu } from './kichBan';
 import {
@@ -14,7 +15,7 @@ import {
   SauLoiAI,
   SheetChonPhan,
   dongPhanDoc,
-  stylesCongCu,
+  useStylesCongCu,
 } from './khungCongCu';
 import {
   canhBaoDaiNoiDung,
@@ -43,6 +44,8 @@ export function ChinhSuaNoiDungScreen({
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
 }) {
+  const stylesCongCu = useStylesCongCu();
+  const colors = useMau();
   const { user } = useSession();
   const [noiDung, setNoiDung] = useState('');
   const [viec, setViec] = useState(VIEC_MAC_DINH);

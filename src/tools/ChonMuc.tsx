@@ -1,8 +1,9 @@
 // A picker of the tool forms: the label, a box with the chosen item and a chevron; a press opens a
 // sheet listing every item.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DongChon, Icon, Sheet, chu, colors, radius, type } from '@/ui';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { DongChon, Icon, Sheet, chu, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { nhanCua, type LuaChon } from './kichBan';
 
 export function ChonMuc({
@@ -18,6 +19,8 @@ export function ChonMuc({
   onChon: (gia: string) => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const [mo, setMo] = useState(false);
   return (
     <View style={styles.khung}>
@@ -59,7 +62,7 @@ export function thanhLuaChon(gia: readonly string[]): LuaChon[] {
   return gia.map(g => ({ gia: g, nhan: g }));
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khung: { marginBottom: 16 },
   // At 320 the list stopped exactly under its seventh row, so the eighth ("Tùy chỉnh" of the
   // durations) was out of sight with nothing hinting at it; a little lower, a row stands cut at the
@@ -91,4 +94,4 @@ const styles = StyleSheet.create({
     fontFamily: type.body.fontFamily,
     color: colors.textPrimary,
   },
-});
+}));

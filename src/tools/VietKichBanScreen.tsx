@@ -4,7 +4,8 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { NutLuuTep } from '@/library/NutLuuTep';
 import { dongDau } from '@/library/vanBan';
 import { useSession } from '@/session/SessionProvider';
-import { Button, Card, ErrorNote, Field, Form, colors, fmtNumber, useKhungManHinh } from '@/ui';
+import { Button, Card, ErrorNote, Field, Form, fmtNumber, useKhungManHinh } from '@/ui';
+import { useMau } from '@/ui/useBangMau';
 import { ChonMuc, thanhLuaChon } from './ChonMuc';
 import {
   choPhepTaoKichBan,
@@ -32,7 +33,7 @@ import {
   SauLoiAI,
   SheetChonPhan,
   dongPhanDoc,
-  stylesCongCu,
+  useStylesCongCu,
 } from './khungCongCu';
 import { useKetQuaAI } from './useKetQuaAI';
 import { DongSoDu } from '@/voice/DongSoDu';
@@ -50,6 +51,8 @@ export function VietKichBanScreen({
   /** Opens "Thanh toán", to buy credit. */
   onMoThanhToan?: () => void;
 }) {
+  const stylesCongCu = useStylesCongCu();
+  const colors = useMau();
   const { user } = useSession();
   const [form, setForm] = useState<FormKichBan>(formKichBanMoi);
   const [hienPhan, setHienPhan] = useState(false);

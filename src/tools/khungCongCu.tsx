@@ -1,7 +1,7 @@
 // Pieces shared by the three AI tool screens: the frame with header and intro card, the result
 // card with its sections, and the sheet that asks which part to read aloud.
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import {
@@ -12,12 +12,12 @@ import {
   KHO_NOI_DUNG_TOI_DA,
   Sheet,
   chu,
-  colors,
   fmtNumber,
   radius,
   type,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { CAU_CO_THE_DA_TRU, CAU_NUT_GUI_LAI, cauKetQuaGuiLai } from '@/voice/guiLai';
 import { NutGuiLai } from '@/voice/NutGuiLai';
 import { NutMoThanhToan } from '@/voice/DongSoDu';
@@ -47,6 +47,7 @@ export function KhungCongCu({
   dongGioiThieu: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   const { duoi } = useVungAnToan();
   const cuon = useRef<ScrollView>(null);
   const cuonToi = useCallback((y: number) => {
@@ -96,6 +97,7 @@ export function SauLoiAI({
   ai: Pick<KetQuaAIState, 'hetCredit'>;
   onMoThanhToan?: () => void;
 }) {
+  const styles = useStyles();
   return hetCredit && onMoThanhToan ? (
     <View style={styles.sauLoi}>
       <NutMoThanhToan onPress={onMoThanhToan} />
@@ -125,6 +127,7 @@ export function NghiNgoAI({
   /** The press of the send button would send one of them again. */
   guiLaiAnToan: boolean;
 }) {
+  const styles = useStyles();
   const [moLuc] = useState(() => new Date().toISOString());
   return (
     <>
@@ -157,6 +160,7 @@ function TheNghiNgoAI({
   dangChay: boolean;
   onGuiLai: () => void;
 }) {
+  const styles = useStyles();
   const cuon = useContext(CuonToi);
   const daCuon = useRef(false);
   const dau = dauYeuCau(muc.than);
@@ -194,6 +198,8 @@ export function KetQuaVanBan({
   dongDem: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   // A result arrives below the form, out of sight on a phone: its card scrolls into view once,
   // when it is first laid out (a new result is a new card).
   const cuonToi = useContext(CuonToi);
@@ -296,7 +302,7 @@ export function SheetChonPhan({
   );
 }
 
-export const stylesCongCu = StyleSheet.create({
+export const useStylesCongCu = taoKieu(colors => ({
   the: { marginBottom: 16 },
   nhan: {
     fontSize: type.caption.fontSize,
@@ -331,9 +337,9 @@ export const stylesCongCu = StyleSheet.create({
     color: colors.textPrimary,
   },
   ghiChu: { ...type.caption, color: colors.textMuted, textAlign: 'center', marginTop: 8 },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   noiDung: {
     paddingHorizontal: 16,
@@ -378,4 +384,4 @@ const styles = StyleSheet.create({
   dongNho: { ...type.caption, color: colors.textSecondary },
   dongGuiLai: { ...type.caption, color: colors.textSecondary, marginTop: 8 },
   nut: { marginTop: 16, gap: 8 },
-});
+}));

@@ -1,8 +1,9 @@
 // Bitmap pictures: the illustrations, the two logos and Google's "G".
 import React from 'react';
 import { Image, View } from 'react-native';
-import { ANH_GOOGLE_G, ANH_LOGO, ANH_MINH_HOA } from '@/assets/anh';
-import { ANH_LOGO_DAY, TI_LE_LOGO_DAY } from '@/assets/logoDay';
+import { ANH_GOOGLE_G, ANH_LOGO, ANH_LOGO_TOI, ANH_MINH_HOA } from '@/assets/anh';
+import { ANH_LOGO_DAY, ANH_LOGO_DAY_TOI, TI_LE_LOGO_DAY } from '@/assets/logoDay';
+import { useBangMau } from './useBangMau';
 
 export const CO_MINH_HOA = 96;
 export const TI_LE_LOGO = 5.217391304347826;
@@ -42,14 +43,16 @@ function AnhLogo({ nguon, cao, tiLe }: { nguon: typeof ANH_LOGO; cao: number; ti
   );
 }
 
-/** The word-mark. */
+/** The word-mark, in the picture of the scheme in effect. */
 export function Logo({ cao = 22 }: { cao?: number }) {
-  return <AnhLogo nguon={ANH_LOGO} cao={cao} tiLe={TI_LE_LOGO} />;
+  const toi = useBangMau().giaoDien === 'toi';
+  return <AnhLogo nguon={toi ? ANH_LOGO_TOI : ANH_LOGO} cao={cao} tiLe={TI_LE_LOGO} />;
 }
 
-/** The full logo (mark and word). */
+/** The full logo (mark and word), in the picture of the scheme in effect. */
 export function LogoDay({ cao = 40 }: { cao?: number }) {
-  return <AnhLogo nguon={ANH_LOGO_DAY} cao={cao} tiLe={TI_LE_LOGO_DAY} />;
+  const toi = useBangMau().giaoDien === 'toi';
+  return <AnhLogo nguon={toi ? ANH_LOGO_DAY_TOI : ANH_LOGO_DAY} cao={cao} tiLe={TI_LE_LOGO_DAY} />;
 }
 
 /** Google's "G", decorative (the button around it names it). */

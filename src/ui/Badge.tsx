@@ -1,11 +1,13 @@
 // A small pill of text: a warning, a success or a muted note.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { chu, colors, radius } from './theme';
+import { chu, radius } from './theme';
+import { useMau } from './useBangMau';
 
 export type BadgeTone = 'warn' | 'ok' | 'muted' | string;
 
 export function Badge({ text, tone = 'muted' }: { text: string; tone?: BadgeTone }) {
+  const colors = useMau();
   const nen = tone === 'warn' ? colors.warnSoft : tone === 'ok' ? colors.successSoft : colors.bg;
   const mau = tone === 'warn' ? colors.warn : tone === 'ok' ? colors.success : colors.textMuted;
   return (

@@ -1,9 +1,10 @@
 // The one button of the app: primary, secondary, ghost or danger (the confirming button of a
 // destructive action), with a spinner while its work runs.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { chu, colors, radius, type } from './theme';
+import { chu, radius, type } from './theme';
+import { taoKieu, useMau } from './useBangMau';
 
 export type BienThe = 'primary' | 'secondary' | 'ghost' | 'danger' | 'solid' | 'outline';
 
@@ -34,10 +35,12 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const kieu = chuanHoa(variant);
   const tat = disabled || loading;
   const dac = kieu === 'primary' || kieu === 'danger';
-  const mauChu = dac ? '#ffffff' : kieu === 'ghost' ? colors.primary : colors.textPrimary;
+  const mauChu = dac ? colors.onPrimary : kieu === 'ghost' ? colors.primary : colors.textPrimary;
   return (
     <Pressable
       testID={testID}
@@ -58,7 +61,7 @@ export function Button({
       {loading ? (
         <ActivityIndicator
           testID={testID ? `${testID}-dang-chay` : 'nut-dang-chay'}
-          color={dac ? '#ffffff' : colors.primary}
+          color={dac ? colors.onPrimary : colors.primary}
         />
       ) : (
         <View style={styles.noiDung}>
@@ -72,7 +75,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nut: {
     borderRadius: radius.button,
     paddingVertical: 13,
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
   noiDung: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 12 },
   nhan: { fontFamily: chu.dam, fontSize: type.h2.fontSize, lineHeight: type.h2.lineHeight },
-});
+}));

@@ -1,8 +1,9 @@
 // Cards: the plain card every screen groups its content in, and the gradient card.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { TINT_NEN_THE, colors, elevation, gradient, phaTrang, radius } from './theme';
+import { TINT_NEN_THE, elevation, phaVe, radius } from './theme';
+import { taoKieu, useBangMau } from './useBangMau';
 
 export function Card({
   children,
@@ -13,6 +14,7 @@ export function Card({
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.card, style]}>
       {children}
@@ -58,8 +60,10 @@ export function GradientCard({
   steps?: number;
   nhat?: boolean;
 }) {
-  const tu = nhat ? phaTrang(gradient.tu, TINT_NEN_THE) : gradient.tu;
-  const den = nhat ? phaTrang(gradient.den, TINT_NEN_THE) : gradient.den;
+  const styles = useStyles();
+  const { gradient, nenPha } = useBangMau();
+  const tu = nhat ? phaVe(gradient.tu, nenPha, TINT_NEN_THE) : gradient.tu;
+  const den = nhat ? phaVe(gradient.den, nenPha, TINT_NEN_THE) : gradient.den;
   const bands = dayMauGradient(tu, den, steps);
   return (
     <View style={[styles.gradient, style]}>
@@ -73,7 +77,7 @@ export function GradientCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,
@@ -84,4 +88,4 @@ const styles = StyleSheet.create({
   },
   gradient: { borderRadius: radius.xl, overflow: 'hidden', padding: 16 },
   bands: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row' },
-});
+}));

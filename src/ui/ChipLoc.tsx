@@ -5,8 +5,9 @@
 // for what it filters); a chip that turns a filter on and off by itself is a checkbox (`batTat`).
 import React from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CHAM_NHO_NHAT, chu, colors, radius, space, type } from './theme';
+import { Pressable, Text, View } from 'react-native';
+import { CHAM_NHO_NHAT, chu, radius, space, type } from './theme';
+import { taoKieu } from './useBangMau';
 
 export interface ChipLocProps {
   nhan: string;
@@ -26,6 +27,7 @@ export function ChipLoc({
   batTat = false,
   testID,
 }: ChipLocProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -51,6 +53,7 @@ export function ChipLoc({
 
 /** The chips of one filter, side by side: a radio group named for what it filters. */
 export function NhomChipLoc({ nhan, children }: { nhan: string; children?: ReactNode }) {
+  const styles = useStyles();
   return (
     <View role="radiogroup" aria-label={nhan} style={styles.nhom}>
       {children}
@@ -58,7 +61,7 @@ export function NhomChipLoc({ nhan, children }: { nhan: string; children?: React
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nhom: { flexDirection: 'row', alignItems: 'center', gap: space.s8 },
   chip: {
     minHeight: CHAM_NHO_NHAT,
@@ -78,4 +81,4 @@ const styles = StyleSheet.create({
   nhan: { ...type.caption, color: colors.textSecondary },
   nhanChon: { color: colors.primary, fontFamily: chu.dam },
   nhanCanhBao: { color: colors.warn, fontFamily: chu.dam },
-});
+}));

@@ -1,10 +1,12 @@
 // The short empty state of a list: a line of text, with an illustration when one is given.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { AnhMinhHoa } from './AnhMinhHoa';
-import { colors, type } from './theme';
+import { type } from './theme';
+import { taoKieu } from './useBangMau';
 
 export function Empty({ text, minhHoa }: { text: string; minhHoa?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       {minhHoa ? <AnhMinhHoa ten={minhHoa} size={96} /> : null}
@@ -13,7 +15,7 @@ export function Empty({ text, minhHoa }: { text: string; minhHoa?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyChu: { ...type.caption, color: colors.textMuted, textAlign: 'center' },
-});
+}));

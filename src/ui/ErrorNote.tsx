@@ -1,9 +1,11 @@
 // The error line of a screen: a failure's message, shown unchanged; nothing when there is none.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, radius, type } from './theme';
+import { Text, View } from 'react-native';
+import { radius, type } from './theme';
+import { taoKieu } from './useBangMau';
 
 export function ErrorNote({ text }: { text?: string | null }) {
+  const styles = useStyles();
   if (!text) return null;
   return (
     <View style={styles.loi} accessibilityRole="alert">
@@ -12,7 +14,7 @@ export function ErrorNote({ text }: { text?: string | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   loi: {
     backgroundColor: colors.dangerSoft,
     borderRadius: radius.md,
@@ -20,4 +22,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   loiChu: { ...type.body, color: colors.danger },
-});
+}));

@@ -1,10 +1,11 @@
 // A labelled one-line text input.
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { goiYTuDien } from './goiYTuDien';
 import { LOAI_AN_CHU, type LoaiO } from './loaiO';
-import { chu, colors, radius, type } from './theme';
+import { chu, radius, type } from './theme';
+import { taoKieu, useMau } from './useBangMau';
 
 export interface FieldProps {
   label?: string;
@@ -35,6 +36,8 @@ export function Field({
   onSubmit,
   testID,
 }: FieldProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const [focus, setFocus] = useState(false);
   return (
     <View style={styles.khung}>
@@ -63,7 +66,7 @@ export function Field({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khung: { marginBottom: 16 },
   nhan: {
     fontSize: type.caption.fontSize,
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15.5,
     paddingVertical: 11.5,
   },
-});
+}));

@@ -1,10 +1,11 @@
 // The header of a sub-screen: back (only where there is somewhere to go back to), a centred title,
 // and help; a missing button leaves an empty slot of its size, so that the title stays centred.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { Icon } from './Icon';
 import { useVungAnToan } from './useVungAnToan';
-import { CHAM_NHO_NHAT, colors, type } from './theme';
+import { CHAM_NHO_NHAT, type } from './theme';
+import { taoKieu, useMau } from './useBangMau';
 
 export function HeaderManCon({
   tieuDe,
@@ -15,6 +16,8 @@ export function HeaderManCon({
   onBack?: () => void;
   onTroGiup?: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const { tren } = useVungAnToan();
   return (
     <View style={[styles.hang, { paddingTop: tren + 8 }]}>
@@ -53,7 +56,7 @@ export function HeaderManCon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hang: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
   quayTrai: { transform: [{ rotate: '180deg' }] },
   tieuDe: { ...type.h2, color: colors.textPrimary, flex: 1, textAlign: 'center' },
   hoi: { ...type.h2, color: colors.textMuted },
-});
+}));

@@ -1,6 +1,7 @@
 // The line icons: a 24-unit square, strokes 2.4 wide with rounded ends and joins. Each is drawn in
 // src/assets/icons/<name>.svg; Android shows the rendered picture tinted, the browser the SVG.
 import React from 'react';
+import { useMau } from './useBangMau';
 import { VeIcon } from './veIcon';
 
 export const TEN_ICON = [
@@ -55,9 +56,15 @@ export interface IconProps {
   color?: string;
 }
 
-/** A line icon; an unknown name keeps its square empty. */
-export function Icon({ name, size = 24, color = '#000000' }: IconProps) {
+/** A line icon (in the main text colour unless told); an unknown name keeps its square empty. */
+export function Icon({ name, size = 24, color }: IconProps) {
+  const macDinh = useMau().textPrimary;
   return (
-    <VeIcon ten={laTenIcon(name) ? name : null} size={size} color={color} testID={`icon-${name}`} />
+    <VeIcon
+      ten={laTenIcon(name) ? name : null}
+      size={size}
+      color={color ?? macDinh}
+      testID={`icon-${name}`}
+    />
   );
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, View, type ImageSourcePropType } from 'react-native';
 import { Icon } from './Icon';
 import { mauCongCu } from './theme';
+import { useBangMau } from './useBangMau';
 
 export const CO_ICON_CONG_CU = 56;
 
@@ -25,7 +26,7 @@ export function IconCongCu({
   mauKhoa,
   anh = null,
 }: IconCongCuProps) {
-  const mau = mauCongCu(mauKhoa ?? ten);
+  const mau = mauCongCu(mauKhoa ?? ten, useBangMau());
   const canhAnh = Math.round(size * 0.72);
   return (
     <View

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Icon } from './Icon';
 import { mauCongCu } from './theme';
+import { useBangMau } from './useBangMau';
 
 export function IconTile({
   toolKey,
@@ -15,7 +16,7 @@ export function IconTile({
   size?: number;
   round?: boolean;
 }) {
-  const mau = mauCongCu(toolKey);
+  const mau = mauCongCu(toolKey, useBangMau());
   return (
     <View
       style={{

@@ -1,9 +1,10 @@
 // The large empty state of a screen: an illustration, a sentence and, when given, one action.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { AnhMinhHoa } from './AnhMinhHoa';
 import { Button } from './Button';
-import { colors, type } from './theme';
+import { type } from './theme';
+import { taoKieu } from './useBangMau';
 
 export function KhoiTrong({
   cau,
@@ -16,6 +17,7 @@ export function KhoiTrong({
   onPress?: () => void;
   minhHoa?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.khoiTrong}>
       <AnhMinhHoa ten={minhHoa ?? 'trong'} size={120} />
@@ -29,7 +31,7 @@ export function KhoiTrong({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khoiTrong: { alignItems: 'center', paddingVertical: 32 },
   khoiTrongChu: {
     ...type.body,
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   khoiTrongNut: { marginTop: 20, alignSelf: 'stretch', marginHorizontal: 24 },
-});
+}));

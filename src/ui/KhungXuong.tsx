@@ -1,8 +1,9 @@
 // The loading skeleton: grey rows that pulse while a list loads. A module of its own, so that a
 // screen that shows no skeleton does not bring the animation library along in the browser.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { colors, radius } from './theme';
+import { Animated, Easing, View } from 'react-native';
+import { radius } from './theme';
+import { taoKieu } from './useBangMau';
 
 /**
  * The loading skeleton. With `tre`, it shows only after that many milliseconds of loading, so that
@@ -19,6 +20,7 @@ export function KhungXuong({ soHang = 3, tre = 0 }: { soHang?: number; tre?: num
 }
 
 function KhungXuongHien({ soHang }: { soHang: number }) {
+  const styles = useStyles();
   const mo = useRef(new Animated.Value(0.4)).current;
   useEffect(() => {
     const vong = Animated.loop(
@@ -55,7 +57,7 @@ function KhungXuongHien({ soHang }: { soHang: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   xuongHang: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
   },
   xuongCot: { flex: 1, marginLeft: 12 },
   xuongThanh: { height: 10, borderRadius: radius.sm, backgroundColor: colors.border },
-});
+}));

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { goiYTuDien } from './goiYTuDien';
 import { Icon } from './Icon';
-import { CHAM_NHO_NHAT, colors, radius, space, type } from './theme';
+import { CHAM_NHO_NHAT, radius, space, type } from './theme';
+import { taoKieu, useMau } from './useBangMau';
 
 export interface OTimKiemProps {
   value: string;
@@ -26,6 +27,8 @@ export function OTimKiem({
   nhanXoa,
   style,
 }: OTimKiemProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const trong = value === '';
   return (
     <View style={[styles.khung, style]}>
@@ -65,7 +68,7 @@ export function OTimKiem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khung: {
     minHeight: CHAM_NHO_NHAT,
     flexDirection: 'row',
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
   vung: { flex: 1, justifyContent: 'center' },
   o: { ...type.body, color: colors.textPrimary, paddingVertical: 10, minHeight: CHAM_NHO_NHAT },
   goiY: { color: colors.textMuted },
-});
+}));

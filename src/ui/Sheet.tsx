@@ -5,7 +5,8 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'reac
 import { Button } from './Button';
 import { useVungAnToan } from './useVungAnToan';
 import { useLopQuayLai } from './LopQuayLai';
-import { colors, radius, type } from './theme';
+import { radius, type } from './theme';
+import { taoKieu, useMau } from './useBangMau';
 
 export interface SheetProps {
   hien: boolean;
@@ -17,6 +18,7 @@ export interface SheetProps {
 }
 
 export function Sheet({ hien, tieuDe, moTa, onDong, children, testID }: SheetProps) {
+  const styles = useStyles();
   const { duoi } = useVungAnToan();
   // The browser's Back asks the owner too. Android's back key reaches the modal itself, which
   // calls onRequestClose.
@@ -128,6 +130,8 @@ export function DongChon({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     // Named by what it shows, the label and then its description, so a screen reader says both.
     <Pressable
@@ -142,7 +146,7 @@ export function DongChon({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   lopPhu: { flex: 1, justifyContent: 'flex-end' },
   nen: {
     position: 'absolute',
@@ -150,7 +154,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(15, 20, 32, 0.45)',
+    backgroundColor: colors.backdrop,
   },
   tam: {
     backgroundColor: colors.surface,
@@ -177,4 +181,4 @@ const styles = StyleSheet.create({
   },
   dongNhan: { ...type.bodyStrong, color: colors.textPrimary },
   dongMoTa: { ...type.caption, color: colors.textSecondary, marginTop: 4 },
-});
+}));

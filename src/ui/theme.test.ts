@@ -1,4 +1,6 @@
 import {
+  BANG_MAU_SANG,
+  BANG_MAU_TOI,
   beRongO,
   chu,
   colors,
@@ -8,8 +10,10 @@ import {
   khungTheoBeRong,
   nenTheCongCu,
   phaTrang,
+  phaVe,
   taoKieuChu,
   tongBeRong,
+  toolColors,
 } from './theme';
 
 describe('fmtNumber', () => {
@@ -178,11 +182,29 @@ function tuongPhan(a: string, b: string): number {
   return (x + 0.05) / (y + 0.05);
 }
 
-describe('text contrast', () => {
+/** A colour written "rgba(r, g, b, a)" laid over an opaque "#rrggbb" one. */
+function trenNen(mau: string, nen: string): string {
+  const m = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(mau);
+  if (!m) return mau;
+  const a = Number(m[4]);
+  return (
+    '#' +
+    [1, 3, 5]
+      .map((o, k) => Math.round(Number(m[k + 1]) * a + parseInt(nen.slice(o, o + 2), 16) * (1 - a)))
+      .map(v => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+describe.each([
+  ['light', BANG_MAU_SANG],
+  ['dark', BANG_MAU_TOI],
+])('text contrast of the %s palette', (_ten, bang) => {
   // Every text colour on each background the screens draw it on: body text needs 4.5:1.
-  const mau: Record<string, string> = { ...colors, white: '#ffffff' };
+  const mau: Record<string, string> = { ...bang.colors };
   it.each([
     ['textPrimary', 'bg'],
+    ['textPrimary', 'surface'],
     ['textSecondary', 'surface'],
     ['textSecondary', 'bg'],
     ['textSecondary', 'primarySoft'],
@@ -190,9 +212,12 @@ describe('text contrast', () => {
     ['textMuted', 'surface'],
     ['textMuted', 'bg'],
     ['textFaint', 'surface'],
+    ['primary', 'surface'],
     ['primary', 'primarySoft'],
     ['link', 'surface'],
     ['link', 'bg'],
+    ['goiNoiBat', 'surface'],
+    ['brandDeep', 'bg'],
     ['danger', 'surface'],
     ['danger', 'dangerSoft'],
     ['success', 'surface'],
@@ -200,9 +225,41 @@ describe('text contrast', () => {
     ['warn', 'warnSoft'],
     ['warn', 'surface'],
     ['tim', 'timNhat'],
-    ['white', 'primary'],
-    ['white', 'link'],
+    ['onPrimary', 'primary'],
+    ['onPrimary', 'link'],
   ])('%s on %s reaches 4.5:1', (mauChu, nen) => {
     expect(tuongPhan(mau[mauChu], mau[nen])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the toast reads over either background', () => {
+    for (const nen of [mau.bg, mau.surface]) {
+      expect(tuongPhan(mau.onToast, trenNen(mau.toast, nen))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each(Object.keys(bang.toolColors))('the texts of the %s card read on its tint', key => {
+    const { nen } = nenTheCongCu(key, bang);
+    expect(tuongPhan(mau.textPrimary, nen)).toBeGreaterThanOrEqual(4.5);
+    expect(tuongPhan(mau.textSecondary, nen)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('the two palettes', () => {
+  it('give every role and every tool a colour in both', () => {
+    expect(Object.keys(BANG_MAU_TOI.colors).sort()).toEqual(Object.keys(colors).sort());
+    expect(Object.keys(BANG_MAU_TOI.toolColors).sort()).toEqual(Object.keys(toolColors).sort());
+  });
+
+  it('tint the dark cards toward the dark surface, not toward white', () => {
+    // 88 % of the way from the voice colour to the surface.
+    expect(nenTheCongCu('voice', BANG_MAU_TOI)).toEqual({
+      nen: phaVe(BANG_MAU_TOI.toolColors.voice.fg, BANG_MAU_TOI.colors.surface, 0.88),
+      vien: phaVe(BANG_MAU_TOI.toolColors.voice.fg, BANG_MAU_TOI.colors.surface, 0.7),
+    });
+    expect(nenTheCongCu('khong-co', BANG_MAU_TOI)).toEqual({
+      nen: BANG_MAU_TOI.colors.surface,
+      vien: BANG_MAU_TOI.colors.border,
+    });
+    expect(phaVe('#000000', '#202020', 0.5)).toBe('#101010');
   });
 });

@@ -1,62 +1,23 @@
-// Design tokens of the one light theme, the vi-VN number format and the grid rules of the tool
-// launchers. Everything is a build-time constant except the line heights, which follow the system
+// Design tokens (a light and a dark palette), the vi-VN number format and the grid rules of the
+// tool launchers. Everything is a build-time constant except the line heights, which follow the system
 // font scale read once, when the type scale is first used.
 import { PixelRatio } from 'react-native';
 
-// Every text colour reaches WCAG AA (4.5:1) on the backgrounds it is drawn on: the secondary, muted
-// and faint greys, danger, success, warn and tim were darkened within their hue until they did.
-export const colors = {
-  bg: '#f4f5fc',
-  surface: '#ffffff',
-  border: '#e2e4f3',
-  borderFocus: '#5b4fe8',
-  textPrimary: '#1a1d2e',
-  textSecondary: '#656a79',
-  textMuted: '#696e8a',
-  textFaint: '#6d7390',
-  primary: '#5b4fe8',
-  primarySoft: '#eeecfe',
-  hero: '#eef2ff',
-  link: '#2563eb',
-  brandDeep: '#282288',
-  brandBlue: '#0072dd',
-  goiNoiBat: '#1d4ed8',
-  tim: '#7834ec',
-  timNhat: '#e6ddfd',
-  danger: '#d11e23',
-  dangerSoft: '#fdeaea',
-  success: '#217f30',
-  successSoft: '#dcfce7',
-  warn: '#986206',
-  warnSoft: '#fef3c7',
-} as const;
-
-export interface MauCongCu {
-  fg: string;
-  bg: string;
-}
-
-export const toolColors: Readonly<Record<string, MauCongCu>> = {
-  script: { fg: '#2563eb', bg: '#dbe8fe' },
-  voice: { fg: '#7c3aed', bg: '#e6ddfd' },
-  voiceclone: { fg: '#16a34a', bg: '#d2f4de' },
-  transcribe: { fg: '#ec4899', bg: '#fcdcec' },
-  content: { fg: '#f97316', bg: '#ffe6cc' },
-  batch: { fg: '#0891b2', bg: '#cdeef6' },
-  library: { fg: '#db2777', bg: '#fbd0e4' },
-  translate: { fg: '#14b8a6', bg: '#bdf5ea' },
-  wallet: { fg: '#f59e0b', bg: '#fdecbf' },
-  'voice-library': { fg: '#3b82f6', bg: '#dbeafe' },
-};
+// The palettes have a module of their own, free of the UI toolkit, for what draws without it (the
+// browser's toast; the batch's child process loads it through the toast's owner).
+export * from './bangMau';
+import { BANG_MAU_SANG, type BangMau, type MauCongCu } from './bangMau';
 
 /** The colours of a tool, history kind or colour key; unlisted keys get the primary pair. */
-export function mauCongCu(key: string | undefined | null): MauCongCu {
+export function mauCongCu(
+  key: string | undefined | null,
+  bang: BangMau = BANG_MAU_SANG,
+): MauCongCu {
+  const bangCc = bang.toolColors;
   const found =
-    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
-  return found ?? { fg: colors.primary, bg: colors.primarySoft };
+    key != null && Object.prototype.hasOwnProperty.call(bangCc, key) ? bangCc[key] : null;
+  return found ?? { fg: bang.colors.primary, bg: bang.colors.primarySoft };
 }
-
-export const gradient = { tu: '#1d4ed8', den: '#22d3ee' } as const;
 
 export const TINT_NEN_THE = 0.88;
 export const TINT_VIEN_THE = 0.7;
@@ -144,25 +105,40 @@ export { fmtNumber } from './fmtNumber';
 
 /** Mixes a "#rrggbb" colour toward white by an amount in [0, 1]; anything malformed is white. */
 export function phaTrang(mau: string, amount: number): string {
-  const hex = typeof mau === 'string' ? mau.replace(/^#/, '') : '';
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return '#ffffff';
+  return phaVe(mau, '#ffffff', amount);
+}
+
+/**
+ * Mixes a "#rrggbb" colour toward another by an amount in [0, 1]; a malformed colour gives the one
+ * mixed toward (white when that too is malformed).
+ */
+export function phaVe(mau: string, dich: string, amount: number): string {
+  const tach = (m: string): number[] | null => {
+    const hex = typeof m === 'string' ? m.replace(/^#/, '') : '';
+    if (!/^[0-9a-fA-F]{6}$/.test(hex)) return null;
+    return [0, 2, 4].map(i => parseInt(hex.slice(i, i + 2), 16));
+  };
+  const d = tach(dich) ?? [255, 255, 255];
+  const c = tach(mau);
   const t = Number.isFinite(amount) ? Math.min(1, Math.max(0, amount)) : 0;
-  let out = '#';
-  for (let i = 0; i < 6; i += 2) {
-    const c = parseInt(hex.slice(i, i + 2), 16);
-    // Math.round takes halves upward, as wanted here.
-    const v = Math.round(c + (255 - c) * t);
-    out += v.toString(16).padStart(2, '0');
-  }
-  return out;
+  // Math.round takes halves upward, as wanted here.
+  const kenh = c ? c.map((v, k) => Math.round(v + (d[k] - v) * t)) : d;
+  return '#' + kenh.map(v => v.toString(16).padStart(2, '0')).join('');
 }
 
 /** Background and border of a tool's card. */
-export function nenTheCongCu(key: string | undefined | null): { nen: string; vien: string } {
+export function nenTheCongCu(
+  key: string | undefined | null,
+  bang: BangMau = BANG_MAU_SANG,
+): { nen: string; vien: string } {
+  const bangCc = bang.toolColors;
   const found =
-    key != null && Object.prototype.hasOwnProperty.call(toolColors, key) ? toolColors[key] : null;
-  if (!found) return { nen: colors.surface, vien: colors.border };
-  return { nen: phaTrang(found.fg, TINT_NEN_THE), vien: phaTrang(found.fg, TINT_VIEN_THE) };
+    key != null && Object.prototype.hasOwnProperty.call(bangCc, key) ? bangCc[key] : null;
+  if (!found) return { nen: bang.colors.surface, vien: bang.colors.border };
+  return {
+    nen: phaVe(found.fg, bang.nenPha, TINT_NEN_THE),
+    vien: phaVe(found.fg, bang.nenPha, TINT_VIEN_THE),
+  };
 }
 
 /** Cell width of a grid, or undefined when the cell must size itself. */

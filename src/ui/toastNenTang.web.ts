@@ -1,4 +1,7 @@
 // A small notice at the bottom of the page, announced politely and gone after a moment.
+import { bangMauCua } from './bangMau';
+import { docLuaChonGiaoDien, giaoDienHieuLuc } from './giaoDien';
+
 const HIEN_MS = 2600;
 
 let khung: HTMLDivElement | null = null;
@@ -29,10 +32,16 @@ export function hienToastNenTang(text: string): void {
   if (typeof document === 'undefined') return;
   const the = document.createElement('div');
   the.textContent = text;
+  // The scheme in effect by the root's own rule: the choice, else the browser's scheme now.
+  const heThong =
+    typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches
+      ? 'dark'
+      : 'light';
+  const mau = bangMauCua(giaoDienHieuLuc(docLuaChonGiaoDien(), heThong)).colors;
   Object.assign(the.style, {
     maxWidth: '80%',
-    background: 'rgba(26, 29, 46, 0.92)',
-    color: '#ffffff',
+    background: mau.toast,
+    color: mau.onToast,
     fontFamily: "'BeVietnamPro-Medium', sans-serif",
     fontSize: '14px',
     lineHeight: '20px',

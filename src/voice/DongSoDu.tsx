@@ -1,9 +1,10 @@
 // The balance line beside an estimate, with the warning and the way to "Thanh toán" when the
 // estimate is over the balance; and the same way out under an out-of-credit refusal.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
-import { Button, chu, colors, radius, type } from '@/ui';
+import { Button, chu, radius, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { NHAN_MO_THANH_TOAN, canhBaoSoDu, dongSoDu, soDuCua } from './soDu';
 
 export function DongSoDu({
@@ -14,6 +15,7 @@ export function DongSoDu({
   uoc?: number;
   onMoThanhToan?: () => void;
 }) {
+  const styles = useStyles();
   const soDu = soDuCua(useSession().wallet);
   const canhBao = canhBaoSoDu(soDu, uoc);
   return (
@@ -33,9 +35,9 @@ export function NutMoThanhToan({ onPress }: { onPress: () => void }) {
   return <Button label={NHAN_MO_THANH_TOAN} variant="secondary" onPress={onPress} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khoi: { gap: 6 },
   soDu: { ...type.caption, color: colors.textSecondary, fontFamily: chu.vua },
   canhBao: { backgroundColor: colors.warnSoft, borderRadius: radius.md, padding: 12, gap: 8 },
   canhBaoChu: { ...type.caption, color: colors.textPrimary },
-});
+}));

@@ -2,8 +2,9 @@
 // a selected chip turns its filter back to "all". The tiers (with "Tất cả") and the regions are two
 // radio groups.
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ChipLoc, NhomChipLoc, colors } from '@/ui';
+import { ScrollView, View } from 'react-native';
+import { ChipLoc, NhomChipLoc } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import type { MucLoc } from './catalogue';
 
 export interface HangChipLocGiongProps {
@@ -23,6 +24,7 @@ export function HangChipLocGiong({
   onDoiNhom,
   onDoiVung,
 }: HangChipLocGiongProps) {
+  const styles = useStyles();
   const nhomRieng = nhom.filter(n => n.khoa !== 'all');
   const vungRieng = vung.filter(v => v.khoa !== 'all');
   return (
@@ -74,7 +76,7 @@ function CacChip({
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hang: { paddingHorizontal: 16, paddingVertical: 12, gap: 8, alignItems: 'center' },
   vach: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border, marginVertical: 4 },
-});
+}));

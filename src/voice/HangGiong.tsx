@@ -1,8 +1,9 @@
 // A row of the voice library: the voice's initial, name, tier and price, tag and description
 // (a press picks it), its favourite star and its sample button beside it.
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { CHAM_NHO_NHAT, chu, colors, Icon, radius, space, type } from '@/ui';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { CHAM_NHO_NHAT, chu, Icon, radius, space, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import {
   chuDau,
   conTem,
@@ -34,12 +35,14 @@ export const HangGiong = memo(function HangGiongRow({
   onDaoYeuThich,
   onNgheThu,
 }: HangGiongProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const ten = tenHienThi(giong);
   const tem = conTem(giong);
   const gia = giaMoiKyTu(giong);
   const tag = tagGiong(giong);
   const moTa = moTaGiong(giong);
-  const mau = mauTem(tem);
+  const mau = mauTem(tem, colors);
   // The row chooses the voice; its star and preview are buttons beside it, not inside it, and the
   // row is named by all it shows.
   return (
@@ -104,7 +107,7 @@ export const HangGiong = memo(function HangGiongRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hang: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,4 +159,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

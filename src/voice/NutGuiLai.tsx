@@ -1,8 +1,9 @@
 // The way out of doubt, as every screen shows it: the "Gửi lại an toàn" button and, under it, the one
 // line saying why it cannot charge twice.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, colors, type } from '@/ui';
+import { Text, View } from 'react-native';
+import { Button, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { CAU_GUI_LAI, NHAN_GUI_LAI } from './guiLai';
 
 export function NutGuiLai({
@@ -16,6 +17,7 @@ export function NutGuiLai({
   disabled?: boolean;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.khoi}>
       <Button
@@ -31,7 +33,7 @@ export function NutGuiLai({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khoi: { gap: 4 },
   giaiThich: { ...type.caption, color: colors.textSecondary },
-});
+}));

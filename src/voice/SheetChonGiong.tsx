@@ -3,7 +3,8 @@
 // named by what it shows.
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CHAM_NHO_NHAT, Icon, Sheet, chu, colors, radius, type } from '@/ui';
+import { CHAM_NHO_NHAT, Icon, Sheet, chu, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { HangChipLocGiong } from './HangChipLocGiong';
 import {
   conTem,
@@ -19,6 +20,7 @@ import { dongMoTaGiong } from './taoGiongDoc';
 
 /** The badge and the price of a voice; `gia` is the catalogue's price, none when unknown. */
 export function DongGia({ giong, gia }: { giong: Giong; gia: number | undefined }) {
+  const styles = useStyles();
   const tem = conTem(giong);
   if (!tem && gia === undefined) return null;
   return (
@@ -50,6 +52,8 @@ export interface SheetChonGiongProps {
 }
 
 export function SheetChonGiong(p: SheetChonGiongProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const coDanhSach = p.danhSach.length > 0;
   const hang = loc(p.danhSach, p.nhom, p.vung, '');
   return (
@@ -114,7 +118,7 @@ export function SheetChonGiong(p: SheetChonGiongProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   xemTatCa: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,4 +158,4 @@ const styles = StyleSheet.create({
   },
   temChu: { ...type.nho, color: colors.tim, fontFamily: chu.dam },
   gia: { ...type.caption, color: colors.textSecondary },
-});
+}));

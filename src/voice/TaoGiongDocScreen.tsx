@@ -2,19 +2,17 @@
 // lives in taoGiongDoc.ts and guiVaGhi.ts, the sending's state in useGuiTaoGiong, the cards in
 // their own files; this one holds the form and draws it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import {
   Button,
-  Card,
   ErrorNote,
   HeaderManCon,
-  IconTile,
   KHO_NOI_DUNG_TOI_DA,
-  colors,
   type,
   useConSong,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { goLoiDuoc, duyetThanDangBat } from '@/diagnostics/goLoi';
 import { dangBay } from '@/net/idempotency';
 import { timChuaXong } from '@/net/nhatKy';
@@ -28,6 +26,7 @@ import { soDuCua } from './soDu';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
 import { SheetChonGiong } from './SheetChonGiong';
 import { TheChonGiong } from './TheChonGiong';
+import { TheGioiThieu } from './TheGioiThieu';
 import { TheNhapVanBan } from './TheNhapVanBan';
 import { TheTocDoDoc } from './TheTocDoDoc';
 import { usePhatKetQua } from './usePhatKetQua';
@@ -59,6 +58,7 @@ export function TaoGiongDocScreen({
   onDoiVanBan,
   onBack,
 }: TaoGiongDocScreenProps) {
+  const styles = useStyles();
   const phien = useSession();
   const conSong = useConSong();
   const { duoi } = useVungAnToan();
@@ -171,16 +171,7 @@ export function TaoGiongDocScreen({
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.cot, { paddingBottom: 32 + duoi }]}
       >
-        <Card style={styles.gioiThieu}>
-          <IconTile toolKey="voice" name="waveform" size={48} />
-          <View style={{ flex: 1 }}>
-            <Text style={styles.tieuDe}>Chuyển văn bản thành giọng nói</Text>
-            <Text style={styles.phu}>
-              Nhập nội dung, chọn giọng rồi tạo tệp MP3. Tệp tạo xong được lưu vào Thư viện trên
-              máy.
-            </Text>
-          </View>
-        </Card>
+        <TheGioiThieu />
 
         <ErrorNote text={loi || ngheThu.loi} />
         {hetCredit && onMoThanhToan ? <NutMoThanhToan onPress={onMoThanhToan} /> : null}
@@ -289,7 +280,7 @@ export function TaoGiongDocScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   manHinh: { flex: 1, backgroundColor: colors.bg },
   cot: {
     width: '100%',
@@ -298,8 +289,6 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
-  gioiThieu: { backgroundColor: colors.hero, flexDirection: 'row', gap: 12, alignItems: 'center' },
-  tieuDe: { ...type.h2, color: colors.textPrimary },
   phu: { ...type.caption, color: colors.textSecondary },
   dsCho: { gap: 12 },
-});
+}));

@@ -2,9 +2,9 @@
 // is the tap's page coordinate against the strip's measured place on the page: the browser's
 // click has no offset within the strip, and on the device the offset is the touched child's.
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
-import { colors } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { TOC_DO_MAX, TOC_DO_MIN, chuanTocDo } from './apiGiong';
 
 export function tocDoTaiViTri(x: number, rong: number): number {
@@ -20,6 +20,7 @@ export function tocDoTaiCham(pageX: unknown, trai: number, rong: number): number
 }
 
 export function ThanhTocDo({ tocDo, onDoi }: { tocDo: number; onDoi: (v: number) => void }) {
+  const styles = useStyles();
   const [rong, setRong] = useState(0);
   const dai = useRef<View>(null);
   const viTri = (tocDo - TOC_DO_MIN) / (TOC_DO_MAX - TOC_DO_MIN);
@@ -50,7 +51,7 @@ export function ThanhTocDo({ tocDo, onDoi }: { tocDo: number; onDoi: (v: number)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   dai: { height: 32, justifyContent: 'center' },
   ray: { height: 4, borderRadius: 2, backgroundColor: colors.border, overflow: 'hidden' },
   day: { height: 4, backgroundColor: colors.primary },
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.primary,
   },
-});
+}));

@@ -1,8 +1,9 @@
 // The create-voice screen's voice card: the skeleton while the catalogue loads, its failure with
 // "Thử lại", or the chosen voice (a press opens the sheet), then the estimate beside the balance.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, KhungXuong, colors, radius, type } from '@/ui';
+import { Pressable, Text, View } from 'react-native';
+import { Button, Card, Icon, KhungXuong, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { tenHienThi, type Giong } from './catalogue';
 import { DongSoDu } from './DongSoDu';
 import { DongGia } from './SheetChonGiong';
@@ -34,6 +35,8 @@ export function TheChonGiong({
   onMoSheet,
   onMoThanhToan,
 }: TheChonGiongProps) {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     <Card>
       <Text style={styles.nhan}>Giọng đọc</Text>
@@ -66,7 +69,7 @@ export function TheChonGiong({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nhan: { ...type.tieuDeThe, color: colors.textPrimary, marginBottom: 8 },
   phu: { ...type.caption, color: colors.textSecondary },
   loi: { gap: 8 },
@@ -83,4 +86,4 @@ const styles = StyleSheet.create({
   moTa: { flex: 1, gap: 2 },
   tenGiong: { ...type.bodyStrong, color: colors.textPrimary },
   uoc: { marginTop: 8, gap: 6 },
-});
+}));

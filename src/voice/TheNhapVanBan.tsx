@@ -1,8 +1,9 @@
 // The create-voice screen's text card: the box, its count against the per-request limit and the
 // warning of a text over it.
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Card, chu, colors, goiYTuDien, radius, type } from '@/ui';
+import { Text, TextInput, View } from 'react-native';
+import { Card, chu, goiYTuDien, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { TOI_DA_KY_TU } from './apiGiong';
 import { canhBaoDai, demKyTu } from './taoGiongDoc';
 
@@ -15,6 +16,8 @@ export function TheNhapVanBan({
   doDaiVanBan: number;
   onDoi: (text: string) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const canhBao = canhBaoDai(doDaiVanBan);
   return (
     <Card>
@@ -42,7 +45,7 @@ export function TheNhapVanBan({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hangNhan: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   nhan: { ...type.tieuDeThe, color: colors.textPrimary, marginBottom: 8 },
   demChu: { ...type.caption, color: colors.textSecondary },
@@ -57,4 +60,4 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
   },
   canhBao: { ...type.caption, color: colors.danger, marginTop: 6 },
-});
+}));

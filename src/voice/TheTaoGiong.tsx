@@ -2,7 +2,8 @@
 // panel, the result card and the diagnostic rows.
 import React, { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Icon, Sheet, chu, colors, fmtNumber, fmtTocDo, radius, type } from '@/ui';
+import { Button, Card, Icon, Sheet, chu, fmtNumber, fmtTocDo, radius, type } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { duongDanTao, dungTieuDe, nhaCungCapCua, urlTrangThaiVbee, type ThanTao } from './apiGiong';
 import { cauKetQuaGuiLai, dangNghiNgo } from './guiLai';
 import { NutGuiLai } from './NutGuiLai';
@@ -23,6 +24,7 @@ export function DongDuyet({
   giaTri: string;
   cuoi?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.dong, !cuoi && styles.dongVach]}>
       <Text style={styles.dongNhan}>{nhan}</Text>
@@ -46,6 +48,7 @@ export function SheetDuyet({
   onGui: () => void;
   onDong: () => void;
 }) {
+  const styles = useStyles();
   const ncc = nhaCungCapCua(giong?.provider);
   return (
     <Sheet
@@ -105,6 +108,7 @@ export function TheDangCho({
   /** Another worker (the batch, a creation still running) is on this record right now. */
   banBay?: boolean;
 }) {
+  const styles = useStyles();
   const nghiNgo = dangNghiNgo(viec);
   return (
     <Card style={styles.theCho} testID="the-dang-cho">
@@ -150,6 +154,8 @@ export function TheDangCho({
 }
 
 export function BangBuoc({ buoc, nhatKy }: { buoc: BaoBuoc; nhatKy: string[] }) {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     <Card testID="bang-buoc">
       {nhatKy.map((d, i) => (
@@ -180,6 +186,8 @@ export function TheKetQua({
   goLoi: boolean;
   onPhat: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const coTep = kq.muc.filePath !== '';
   // The wallet reading the result found: a different one was read after it.
   const moc = useRef({ kq, vi });
@@ -196,7 +204,7 @@ export function TheKetQua({
           onPress={onPhat}
           style={[styles.nutPhat, !coTep && styles.nutPhatTat]}
         >
-          <Icon name={dangPhat ? 'stop' : 'play'} size={20} color="#ffffff" />
+          <Icon name={dangPhat ? 'stop' : 'play'} size={20} color={colors.onPrimary} />
         </Pressable>
         <View style={{ flex: 1 }}>
           <Text style={styles.tieuDe} numberOfLines={2}>
@@ -234,7 +242,7 @@ export function TheKetQua({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   dong: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   dongVach: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   dongNhan: { ...type.caption, color: colors.textSecondary, width: 132 },
@@ -267,4 +275,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nutPhatTat: { backgroundColor: colors.textMuted },
-});
+}));

@@ -1,11 +1,13 @@
 // The create-voice screen's speed card: the value, the slider and its two ends.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, colors, fmtTocDo, type } from '@/ui';
+import { Text, View } from 'react-native';
+import { Card, fmtTocDo, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import { TOC_DO_MAX, TOC_DO_MIN } from './apiGiong';
 import { ThanhTocDo } from './ThanhTocDo';
 
 export function TheTocDoDoc({ tocDo, onDoi }: { tocDo: number; onDoi: (tocDo: number) => void }) {
+  const styles = useStyles();
   return (
     <Card>
       <View style={styles.hangNhan}>
@@ -21,9 +23,9 @@ export function TheTocDoDoc({ tocDo, onDoi }: { tocDo: number; onDoi: (tocDo: nu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   hangNhan: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   nhan: { ...type.tieuDeThe, color: colors.textPrimary, marginBottom: 8 },
   phu: { ...type.caption, color: colors.textSecondary },
   tocDo: { ...type.bodyStrong, color: colors.primary },
-});
+}));

@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
@@ -15,7 +14,6 @@ import { ThuVienScreen } from '@/library/ThuVienScreen';
 import {
   CHAM_NHO_NHAT,
   chu,
-  colors,
   ErrorNote,
   HeaderManCon,
   OTimKiem,
@@ -25,6 +23,7 @@ import {
   type,
   useVungAnToan,
 } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import { trangThaiDanhSach, useGiong } from './truyVanGiong';
 import { nhomHienRa, vungHienRa, type Giong } from './catalogue';
 import { HangChipLocGiong } from './HangChipLocGiong';
@@ -56,6 +55,8 @@ export function ThuVienGiongScreen({
   onBack,
   onXemLichSu,
 }: ThuVienGiongScreenProps) {
+  const styles = useStyles();
+  const colors = useMau();
   const { duoi } = useVungAnToan();
   const [tab, setTab] = useState<KhoaTab>(tabDau);
   const [tuKhoa, setTuKhoa] = useState('');
@@ -179,7 +180,7 @@ export function ThuVienGiongScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   man: { flex: 1, backgroundColor: colors.bg },
   giuaDay: { flex: 1 },
   hangTab: {
@@ -219,4 +220,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: space.s24,
   },
-});
+}));

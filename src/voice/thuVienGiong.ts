@@ -1,6 +1,6 @@
 // What the voice library shows, apart from the screen: its tabs, the voices of a tab, the rows
 // after the filters, and the line shown when there are none.
-import { colors } from '@/ui/theme';
+import type { Mau } from '@/ui/theme';
 import { dungDuoc, loc, type Giong } from './catalogue';
 
 export type KhoaTab = 'giong' | 'yeu-thich' | 'da-tao';
@@ -57,7 +57,7 @@ export function cauKhongCoHang(
 }
 
 /** Colours of a badge pill by its text. */
-export function mauTem(tem: string): { nen: string; chu: string } {
+export function mauTem(tem: string, colors: Mau): { nen: string; chu: string } {
   if (tem === 'PRO') return { nen: colors.timNhat, chu: colors.tim };
   if (tem === 'VIP') return { nen: colors.warnSoft, chu: colors.warn };
   return { nen: colors.primarySoft, chu: colors.primary };

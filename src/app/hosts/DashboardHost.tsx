@@ -2,7 +2,7 @@
 // and the layers the tools open over themselves.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import DashboardScreen from '@/account/DashboardScreen';
 import type { DashboardScreenProps } from '@/account/DashboardScreen';
@@ -13,7 +13,7 @@ import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { AmThanhVanBanScreen } from '@/tools/AmThanhVanBanScreen';
 import { ChinhSuaNoiDungScreen } from '@/tools/ChinhSuaNoiDungScreen';
 import { VietKichBanScreen } from '@/tools/VietKichBanScreen';
-import { colors } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 import type { Giong } from '@/voice/catalogue';
 import { TaoGiongDocScreen } from '@/voice/TaoGiongDocScreen';
 import type { TaoGiongDocScreenProps } from '@/voice/TaoGiongDocScreen';
@@ -105,6 +105,7 @@ function tieuDeChoSan(key: string): string {
 }
 
 function ManChoSan({ khoa, onBack }: { khoa: string; onBack: () => void }) {
+  const styles = useStyles();
   const entry = Object.prototype.hasOwnProperty.call(CHO_SAN_TRANG_CHU, khoa)
     ? CHO_SAN_TRANG_CHU[khoa]
     : undefined;
@@ -328,6 +329,6 @@ export function DashboardHost({ dieuHuong }: { dieuHuong: DieuHuongTab }) {
   return <RouteLayers routes={routes} table={ROUTES_TRANG_CHU} host={host} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   nenCho: { flex: 1, backgroundColor: colors.bg },
-});
+}));

@@ -2,11 +2,14 @@
 // sits among the tabs, so it is announced as a tab that is never the selected one: a tab list may
 // hold nothing but tabs.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Icon, chu, colors } from '@/ui';
+import { Icon, chu } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 
 export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useMau();
   return (
     <Pressable
       onPress={onPress}
@@ -18,7 +21,7 @@ export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
     >
       <View style={styles.hop}>
         <View style={styles.tron}>
-          <Icon name="plus" size={22} color="#ffffff" />
+          <Icon name="plus" size={22} color={colors.onPrimary} />
         </View>
       </View>
       <Text style={styles.nhan} numberOfLines={2}>
@@ -28,7 +31,7 @@ export function NutTaoNhanh({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   o: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   // The circle stands on the bottom of a 24-high box, so it rises 16 above the icon row.
   hop: {
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     alignSelf: 'stretch',
   },
-});
+}));

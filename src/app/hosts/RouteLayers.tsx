@@ -3,10 +3,11 @@
 // the back action closes.
 import React from 'react';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
-import { colors, useLopQuayLai } from '@/ui';
+import { useLopQuayLai } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 
 import type { OpenRoute, ParamsOf, ResultOf, RouteStack } from './useRouteStack';
 
@@ -52,6 +53,7 @@ function Layer<M, H>({
   top: boolean;
   flow: boolean;
 }) {
+  const styles = useStyles();
   const entry = table[route.name] as RouteEntry<M, keyof M, H>;
   const close = (result?: unknown) => routes.close(route.id, result);
   useLopQuayLai(true, close);
@@ -86,6 +88,7 @@ export function RouteLayers<M, H>({
   table: RouteTable<M, H>;
   host: H;
 }) {
+  const styles = useStyles();
   const { stack } = routes;
   // A route is drawn while every route over it opened over it.
   const drawn = stack.map((_, i) =>
@@ -109,7 +112,7 @@ export function RouteLayers<M, H>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   lop: { flex: 1 },
   lopPhu: {
     position: 'absolute',
@@ -120,4 +123,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   an: { display: 'none' },
-});
+}));

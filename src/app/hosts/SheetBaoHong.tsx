@@ -2,13 +2,15 @@
 // was kept. The notices wait until this sheet is shown (a store may read its file before the tabs
 // are drawn), and go once the user has closed it.
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { daXemBaoHong, docBaoHong, khiBaoHong, type BaoHong } from '@/library/native/tepHong';
-import { Button, Sheet, colors, type } from '@/ui';
+import { Button, Sheet, type } from '@/ui';
+import { taoKieu } from '@/ui/useBangMau';
 
 export const TIEU_DE_BAO_HONG = 'Dữ liệu trên máy bị hỏng';
 
 export function SheetBaoHong() {
+  const styles = useStyles();
   const [ds, setDs] = useState<readonly BaoHong[]>(docBaoHong);
   useEffect(() => {
     setDs(docBaoHong());
@@ -28,7 +30,7 @@ export function SheetBaoHong() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   cau: { ...type.body, color: colors.textPrimary, marginBottom: 8 },
   cach: { height: 8 },
-});
+}));

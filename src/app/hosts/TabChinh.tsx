@@ -13,21 +13,14 @@ import React, {
   useState,
 } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { ThanhToanScreen } from '@/account/ThanhToanScreen';
 import { khiMoTuThongBao } from '@/batch/moTuThongBao';
 import { RanhGioiLoi } from '@/diagnostics/RanhGioiLoi';
 import { datNguonTenGiong } from '@/library/tenGoi';
-import {
-  Icon,
-  PhamViQuayLai,
-  VungChinh,
-  chu,
-  colors,
-  useNganXepQuayLai,
-  useVungAnToan,
-} from '@/ui';
+import { Icon, PhamViQuayLai, VungChinh, chu, useNganXepQuayLai, useVungAnToan } from '@/ui';
+import { taoKieu, useMau } from '@/ui/useBangMau';
 import type { TenIcon } from '@/ui';
 import { BangNgoaiTuyen, QueryProvider, docLaiCuKhiDoiManHinh } from '@/query';
 import { docGiongDaCo } from '@/voice/truyVanGiong';
@@ -174,6 +167,8 @@ function NutTab({
   chon: boolean;
   onPress: (ten: TenTab) => void;
 }) {
+  const styles = useStyles();
+  const colors = useMau();
   const mau = chon ? colors.link : colors.textFaint;
   return (
     <Pressable
@@ -204,6 +199,7 @@ const NoiDungTab = memo(function ONoiDungTab({ ManHinh }: { ManHinh: ComponentTy
 });
 
 function CacTab() {
+  const styles = useStyles();
   const [hienSheet, setHienSheet] = useState(false);
   const [tab, setTab] = useState<TenTab>(TAB.TRANG_CHU);
   const [daMo, setDaMo] = useState<ReadonlySet<TenTab>>(() => new Set([TAB.TRANG_CHU]));
@@ -313,7 +309,7 @@ export function TabChinh() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = taoKieu(colors => ({
   khung: { flex: 1, backgroundColor: colors.bg },
   cacMan: { flex: 1 },
   man: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.bg },
@@ -329,4 +325,4 @@ const styles = StyleSheet.create({
   nutTab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 5 },
   oNhanTab: { alignSelf: 'stretch', marginHorizontal: -5, marginTop: 3 },
   nhanTab: { fontSize: 12, fontFamily: chu.vua, textAlign: 'center' },
-});
+}));
