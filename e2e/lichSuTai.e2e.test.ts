@@ -3,7 +3,7 @@
 // audio answers are held back at the network until the library is open. Older entries come as the
 // list scrolls; home and the tab share one reading of it.
 import { expect, it } from 'vitest';
-import type { Page, Request, Route } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 import {
   chuanBiHanhTrinh,
   dangNhap,
@@ -43,6 +43,36 @@ async function giuAmThanh(page: Page): Promise<() => Promise<void>> {
     for (const r of giu.splice(0)) await r.continue();
     await page.unroute('**/tts/audio/**');
   };
+}
+
+/** `so` scripts made for the demo account, named `{ten} 0` … `{ten} so-1`, with credit enough. */
+async function lamKichBan(ten: string, so: number): Promise<void> {
+  const nap = await fetch(`${ht.stack.baseUrl}/__dev/credit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_ACCOUNT.email, credits: 10_000_000 }),
+  });
+  expect(nap.status).toBe(200);
+  for (let i = 0; i < so; i++) {
+    await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: `${ten} ${i}` });
+  }
+}
+
+/** A text as shown: the dashboard behind the history lists the same rows, hidden. */
+const hien = (page: Page, t: string | RegExp) =>
+  page
+    .getByText(t, { exact: typeof t === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Scrolls the history down until `o` is shown. */
+async function cuonDen(page: Page, o: Locator): Promise<void> {
+  for (let lan = 0; lan < 40 && !(await o.isVisible()); lan++) {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(150);
+  }
+  await o.waitFor({ state: 'visible', timeout: 5_000 });
 }
 
 it('a download from the history is filed while the library is open, and known on return', async () => {
@@ -97,51 +127,24 @@ it('a download from a dashboard row is filed while the library is open, and read
 it('scrolling the history reaches entries older than its first page', async () => {
   const { page } = ht.app;
   // Enough newer scripts that the first of them is past the first page.
-  const nap = await fetch(`${ht.stack.baseUrl}/__dev/credit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, credits: 10_000_000 }),
-  });
-  expect(nap.status).toBe(200);
-  for (let i = 0; i <= 55; i++) {
-    await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: `Sản phẩm ${i}` });
-  }
+  await lamKichBan('Sản phẩm', 56);
   await moDaDangNhap(page, ht.stack.baseUrl);
   await moTab(page, 'Lịch sử');
-  // The dashboard behind lists the same rows: only what shows counts.
-  const hien = (t: string | RegExp) =>
-    page
-      .getByText(t, { exact: typeof t === 'string' })
-      .filter({ visible: true })
-      .first();
-  await hien('Sản phẩm 55').waitFor({ timeout: 10_000 });
-  await hien(/^50\+ lượt · /).waitFor();
-  const cu = hien('Sản phẩm 0');
+  await hien(page, 'Sản phẩm 55').waitFor({ timeout: 10_000 });
+  await hien(page, /^50\+ lượt · /).waitFor();
+  const cu = hien(page, 'Sản phẩm 0');
   expect(await cu.count()).toBe(0);
-  for (let lan = 0; lan < 40 && !(await cu.isVisible()); lan++) {
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await cu.waitFor({ state: 'visible', timeout: 5_000 });
+  await cuonDen(page, cu);
   await cu.scrollIntoViewIfNeeded();
   await shot(page, 'lich-su-trang-cu');
-  await hien(/^\d+ lượt · /).waitFor();
-  expect(await hien(/^\d+\+ lượt · /).count()).toBe(0);
+  await hien(page, /^\d+ lượt · /).waitFor();
+  expect(await hien(page, /^\d+\+ lượt · /).count()).toBe(0);
   expect(ht.app.errors).toEqual([]);
 });
 
 it('home and the tab read the newest page once; a reading again costs one request however far the tab was scrolled', async () => {
   const { page } = ht.app;
-  const nap = await fetch(`${ht.stack.baseUrl}/__dev/credit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_ACCOUNT.email, credits: 10_000_000 }),
-  });
-  expect(nap.status).toBe(200);
-  for (let i = 0; i <= 50; i++) {
-    await goiVoiDemo(ht.stack.baseUrl, '/kelora/script/create-ai', { product: `Mục ${i}` });
-  }
+  await lamKichBan('Mục', 51);
   // The history's requests from here on, by the page they asked for (null: the first).
   const hoi: Array<string | null> = [];
   const ghi = (r: Request) => {
@@ -150,23 +153,12 @@ it('home and the tab read the newest page once; a reading again costs one reques
   };
   page.on('request', ghi);
   await moDaDangNhap(page, ht.stack.baseUrl);
-  const hien = (t: string | RegExp) =>
-    page
-      .getByText(t, { exact: typeof t === 'string' })
-      .filter({ visible: true })
-      .first();
-  await hien('Mục 50').waitFor({ timeout: 10_000 });
+  await hien(page, 'Mục 50').waitFor({ timeout: 10_000 });
   await moTab(page, 'Lịch sử');
-  await hien(/^50\+ lượt · /).waitFor();
-  await hien('Mục 50').waitFor();
+  await hien(page, /^50\+ lượt · /).waitFor();
+  await hien(page, 'Mục 50').waitFor();
   expect(hoi).toEqual([null]);
-  const cu = hien('Mục 0');
-  for (let lan = 0; lan < 40 && !(await cu.isVisible()); lan++) {
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(150);
-  }
-  await cu.waitFor({ state: 'visible', timeout: 5_000 });
+  await cuonDen(page, hien(page, 'Mục 0'));
   expect(hoi.length).toBeGreaterThanOrEqual(2);
   expect(hoi.slice(1).every(c => c !== null)).toBe(true);
   const daCuon = hoi.length;
@@ -175,7 +167,7 @@ it('home and the tab read the newest page once; a reading again costs one reques
   // top: the first page is read once (not each page read so far), the pages start again from it,
   // and home shows the new entry from the same reading. (Deeper down, the list would reach its
   // end once cut to the first page, and read the next.)
-  const tomTat = hien(/^\d+\+? lượt · /);
+  const tomTat = hien(page, /^\d+\+? lượt · /);
   const trenCung = async () => ((await tomTat.boundingBox())?.y ?? -1) >= 0;
   for (let lan = 0; lan < 40 && !(await trenCung()); lan++) {
     await page.mouse.wheel(0, -2400);
@@ -187,9 +179,9 @@ it('home and the tab read the newest page once; a reading again costs one reques
   await page.context().setOffline(true);
   await page.waitForTimeout(300);
   await page.context().setOffline(false);
-  await hien('Mục mới nhất').waitFor({ timeout: 10_000 });
+  await hien(page, 'Mục mới nhất').waitFor({ timeout: 10_000 });
   await moTab(page, 'Trang chủ');
-  await hien('Mục mới nhất').waitFor();
+  await hien(page, 'Mục mới nhất').waitFor();
   await page.waitForTimeout(500);
   expect(hoi.slice(daCuon)).toEqual([null]);
   page.off('request', ghi);
