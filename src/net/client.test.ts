@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { api, configureClient, newRequestId, request, tuyetDoiHoa } from './client';
 import {
   ApiError,
+  CAU_DOI_TAI_KHOAN,
   ERROR_MESSAGES,
   GENERAL_MESSAGE,
   friendlyMessage,
@@ -45,6 +46,9 @@ afterAll(async () => {
 });
 
 let tokenCalls = 0;
+// The signed-in session as the session store reads it (the app always has a reader set).
+type Phien = { token: string; email: string } | null;
+let phien: () => Promise<Phien> = async () => ({ token: 'tok-lan', email: 'lan@vi.vn' });
 const expired: Array<{ error: ApiError; token: string | null }> = [];
 
 beforeEach(() => {
@@ -52,12 +56,14 @@ beforeEach(() => {
   setOrigin(origin, '/api');
   daNhan.length = 0;
   tokenCalls = 0;
+  phien = async () => ({ token: 'tok-lan', email: 'lan@vi.vn' });
   expired.length = 0;
   configureClient({
     tokenProvider: async () => {
       tokenCalls += 1;
       return 'tok-1';
     },
+    sessionProvider: () => phien(),
     onSessionExpired: (error, token) => {
       expired.push({ error, token });
     },
@@ -225,6 +231,44 @@ describe('what is sent', () => {
     setOrigin(origin, '');
     await api.get('/health');
     expect(daNhan[0].url).toBe('/health');
+  });
+});
+
+describe('a request of one account', () => {
+  // A paid request entered for one account must go with that account's token, or not at all: a
+  // sign-out or a switch of account between the press and the send must not charge another.
+  it.each<[string, string, () => Promise<Phien>]>([
+    ['another account is signed in', 'lan@vi.vn', async () => ({ token: 't', email: 'an@vi.vn' })],
+    ['no one is signed in', 'lan@vi.vn', async () => null],
+    ['the session has no token', 'lan@vi.vn', async () => ({ token: '', email: 'lan@vi.vn' })],
+    [
+      'the session cannot be read',
+      'lan@vi.vn',
+      async () => {
+        throw new Error('hỏng');
+      },
+    ],
+    ['the request names no account', '', async () => ({ token: 't', email: '' })],
+  ])('%s: refused before it leaves, nothing sent', async (_t, account, doc) => {
+    phien = doc;
+    tra = answer(200, '{}');
+    const e = (await loiCua(api.post('/kelora/voice/create-tts', {}, { account }))) as ApiError;
+    expect(e).toMatchObject({ code: 'ACCOUNT_CHANGED', message: CAU_DOI_TAI_KHOAN });
+    expect(laChuaGui(e)).toBe(true);
+    expect(daNhan).toEqual([]);
+  });
+
+  it('goes with its own session’s token, however the address is written', async () => {
+    tra = answer(200, '{}');
+    await api.post('/kelora/voice/create-tts', {}, { account: ' Lan@VI.vn' });
+    expect(daNhan[0].headers.authorization).toBe('Bearer tok-lan');
+  });
+
+  it('a request of no named account is sent with the token as it is', async () => {
+    phien = async () => null;
+    tra = answer(200, '{}');
+    await api.get('/auth/me');
+    expect(daNhan[0].headers.authorization).toBe('Bearer tok-1');
   });
 });
 

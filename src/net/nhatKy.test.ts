@@ -12,6 +12,7 @@ import {
   donNhatKy,
   ghiLoi,
   guiCoNhatKy,
+  khiDoiNhatKy,
   lamMoiNhatKyChoKiemThu,
   tenTepNhatKy,
   trangThaiSauLoi,
@@ -89,9 +90,12 @@ describe('keys', () => {
       m => guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: m.than, khoa: m.khoa }, async () => 1),
     ],
     ['refused', m => ghiLoi(A, m, loi('BUSINESS', 422, 'X'))],
+    ['never sent', m => ghiLoi(A, m, danhDauChuaGui(loi('BUSINESS', null, 'ACCOUNT_CHANGED')))],
   ])('a settled (%s) entry gives the next identical press a new key', async (_t, settle) => {
     const a = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
     await settle(a);
+    // and the screens list it no longer among the requests in doubt
+    expect(await chuaXong(A)).toEqual([]);
     const b = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
     expect(b.khoa).not.toBe(a.khoa);
   });
@@ -108,10 +112,11 @@ describe('keys', () => {
 
   it('a caller’s own key is kept, and found again by it', async () => {
     const khoa = '0f8c5f3e-6a1b-4c2d-9e3f-1a2b3c4d5e6f';
+    const khac = await batDauGui({ taiKhoan: A, duong: DUONG, than: { ...THAN, tone: 'buồn' } });
     await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN, khoa });
     const lai = await batDauGui({ taiKhoan: A, duong: DUONG, than: { other: 1 }, khoa });
     expect(lai.khoa).toBe(khoa);
-    expect(await docNhatKy(A)).toHaveLength(1);
+    expect((await docNhatKy(A)).map(m => m.khoa)).toEqual([khoa, khac.khoa]);
   });
 
   it('an entry left "dang-gui" by an earlier run reads as sent with no answer known', async () => {
@@ -120,6 +125,14 @@ describe('keys', () => {
     lamMoiNhatKyChoKiemThu(); // a reload: this run sends nothing
     expect((await chuaXong(A)).map(m => [m.khoa, m.trangThai])).toEqual([[a.khoa, 'chua-ro']]);
     expect((await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN })).khoa).toBe(a.khoa);
+  });
+
+  it('a resend refused outright settles the request: nothing was charged for either copy', async () => {
+    const a = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
+    await ghiLoi(A, a, loi('SERVER', 500));
+    const b = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
+    expect(await ghiLoi(A, b, loi('BUSINESS', 402, 'OUT_OF_CREDIT'))).toBe('tu-choi');
+    expect((await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN })).khoa).not.toBe(a.khoa);
   });
 
   it('a resend that never left keeps the first copy’s doubt', async () => {
@@ -173,7 +186,32 @@ describe('guiCoNhatKy', () => {
         guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: { ...THAN, i } }, async () => i),
       ),
     );
-    expect(tep().items).toHaveLength(5);
+    // each answer settles its own entry
+    expect(tep().items.map((m: MucNhatKy) => m.trangThai)).toEqual(Array(5).fill('da-tra-loi'));
+  });
+
+  it('a network check that fails stops nothing: only a device that says offline is', async () => {
+    tv.hong('coMang');
+    expect(await guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: THAN }, async () => 'ok')).toBe(
+      'ok',
+    );
+  });
+
+  it('tells the screens of every written change of an account, never of a read', async () => {
+    const nghe: string[] = [];
+    const hong = khiDoiNhatKy(() => {
+      throw new Error('một màn hình hỏng');
+    });
+    const bo = khiDoiNhatKy(tk => nghe.push(tk));
+    await guiCoNhatKy({ taiKhoan: ' Lan@VI.vn', duong: DUONG, than: THAN }, async () => 1);
+    expect(nghe).toEqual([A, A]); // entered, then settled
+    await docNhatKy(A);
+    await chuaXong(A);
+    expect(nghe).toHaveLength(2);
+    bo();
+    hong();
+    await guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: THAN }, async () => 1);
+    expect(nghe).toHaveLength(2);
   });
 });
 
@@ -181,11 +219,16 @@ describe('a damaged journal', () => {
   it.each([
     ['not JSON', '{"version":1,"items":[{"khoa'],
     ['no list of entries', '{"version":1,"items":{}}'],
+    ['not a journal at all', 'null'],
   ])('%s is kept aside, never wiped, and the user told', async (_t, hong) => {
     const thongBao: string[] = [];
     const bo = langNgheToast(t => thongBao.push(t));
     tv.tepRieng.set(tenTepNhatKy(A), hong);
-    await guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: THAN }, async () => 1);
+    await guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: THAN }, async khoa => {
+      // the new journal holds the request before it goes out
+      expect(tep().items).toMatchObject([{ khoa, trangThai: 'dang-gui' }]);
+      return 1;
+    });
     bo();
     const cat = [...tv.tepRieng.entries()].filter(([ten]) => ten.includes('.hong-'));
     expect(cat.map(([, v]) => v)).toEqual([hong]);
@@ -193,14 +236,69 @@ describe('a damaged journal', () => {
     expect(thongBao).toEqual([CAU_NHAT_KY_HONG]);
   });
 
-  it('that cannot be kept aside is not written over: keys live on in memory', async () => {
-    const hong = 'không phải JSON';
-    tv.tepRieng.set(tenTepNhatKy(A), hong);
-    const ghi = tv.module.ghiVanBan!;
-    tv.module.ghiVanBan = async (ten, nd) => (ten.includes('.hong-') ? false : ghi(ten, nd));
+  it.each<[string, () => Promise<boolean>]>([
+    ['refused', async () => false],
+    [
+      'failing',
+      async () => {
+        throw new Error('đầy bộ nhớ');
+      },
+    ],
+  ])(
+    'that cannot be kept aside (the copy %s) is not written over: keys live on in memory',
+    async (_t, ghiBen) => {
+      const thongBao: string[] = [];
+      const bo = langNgheToast(t => thongBao.push(t));
+      const hong = 'không phải JSON';
+      tv.tepRieng.set(tenTepNhatKy(A), hong);
+      const ghi = tv.module.ghiVanBan!;
+      tv.module.ghiVanBan = async (ten, nd) => (ten.includes('.hong-') ? ghiBen() : ghi(ten, nd));
+      const a = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
+      await ghiLoi(A, a, loi('SERVER', 500));
+      bo();
+      expect(tv.tepRieng.get(tenTepNhatKy(A))).toBe(hong);
+      expect((await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN })).khoa).toBe(a.khoa);
+      // told once, not at every change
+      expect(thongBao).toEqual([CAU_NHAT_KY_HONG]);
+    },
+  );
+
+  it('a second damage later is kept under a name of its own', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
+    try {
+      jest.setSystemTime(new Date('2026-06-01T08:00:00.000Z'));
+      tv.tepRieng.set(tenTepNhatKy(A), 'hỏng lần một');
+      await docNhatKy(A);
+      jest.setSystemTime(new Date('2026-06-01T09:30:00.000Z'));
+      tv.tepRieng.set(tenTepNhatKy(A), 'hỏng lần hai');
+      await docNhatKy(A);
+    } finally {
+      jest.useRealTimers();
+    }
+    const cat = [...tv.tepRieng.entries()].filter(([ten]) => ten.includes('.hong-'));
+    expect(cat.map(([, v]) => v).sort()).toEqual(['hỏng lần hai', 'hỏng lần một']);
+  });
+
+  it('entries that cannot be read are left out; the others keep their keys', async () => {
     const a = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
     await ghiLoi(A, a, loi('SERVER', 500));
-    expect(tv.tepRieng.get(tenTepNhatKy(A))).toBe(hong);
+    const f = tep();
+    f.items.push(null, 7, 'x', [], { khoa: '', duong: DUONG }, { khoa: 'k-le', than: {} });
+    f.items.push({ duong: DUONG, trangThai: 'chua-ro' });
+    tv.tepRieng.set(tenTepNhatKy(A), JSON.stringify(f));
+    expect((await docNhatKy(A)).map(m => m.khoa)).toEqual([a.khoa]);
+    expect((await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN })).khoa).toBe(a.khoa);
+    expect([...tv.tepRieng.keys()].some(ten => ten.includes('.hong-'))).toBe(false);
+  });
+
+  it.each<[string, (t: ThuVienBoNho) => void]>([
+    ['refused', t => (t.module.ghiVanBan = async () => false)],
+    ['failing', t => t.hong('ghiVanBan')],
+  ])('a journal whose write is %s keeps its keys in memory for this run', async (_t, lam) => {
+    await guiCoNhatKy({ taiKhoan: A, duong: DUONG, than: { ...THAN, i: 0 } }, async () => 1);
+    lam(tv);
+    const a = await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN });
+    await ghiLoi(A, a, loi('SERVER', 500));
     expect((await batDauGui({ taiKhoan: A, duong: DUONG, than: THAN })).khoa).toBe(a.khoa);
   });
 
@@ -232,13 +330,29 @@ describe('retention', () => {
     expect(donNhatKy(ds, luc).map(m => m.khoa)).toEqual(['k2']);
   });
 
-  it('beyond the cap drops the oldest settled entries first, never one in doubt', () => {
-    const ds = Array.from({ length: TOI_DA_MUC + 5 }, (_, i) =>
-      muc(i, i >= TOI_DA_MUC ? 'chua-ro' : 'da-tra-loi'),
+  // Newest first, as the journal keeps them.
+  it.each<[string, (i: number) => TrangThaiYeuCau, string[]]>([
+    [
+      'the oldest settled entries go first, never one in doubt',
+      i => (i >= TOI_DA_MUC ? 'chua-ro' : 'da-tra-loi'),
+      ['k95', 'k96', 'k97', 'k98', 'k99'],
+    ],
+    [
+      'the newest settled goes before one in doubt',
+      i => (i === 0 ? 'da-tra-loi' : 'chua-ro'),
+      ['k0'],
+    ],
+    [
+      'all in doubt: the oldest go, the journal still works',
+      () => 'chua-ro',
+      ['k100', 'k101', 'k102', 'k103', 'k104'],
+    ],
+  ])('beyond the cap: %s', (_t, trangThai, bo) => {
+    const ds = Array.from({ length: TOI_DA_MUC + (bo.length === 1 ? 1 : 5) }, (_, i) =>
+      muc(i, trangThai(i)),
     );
-    const con = donNhatKy(ds, luc);
-    expect(con).toHaveLength(TOI_DA_MUC);
-    expect(con.filter(m => m.trangThai === 'chua-ro')).toHaveLength(5);
+    const con = donNhatKy(ds, luc).map(m => m.khoa);
+    expect(con).toEqual(ds.map(m => m.khoa).filter(k => !bo.includes(k)));
   });
 });
 

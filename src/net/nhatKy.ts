@@ -283,9 +283,9 @@ export function docNhatKy(email: string): Promise<MucNhatKy[]> {
   return doi(email, items => ({ ghi: false, ra: items.map(nhuBayGio) }));
 }
 
-/** The entries whose outcome is not settled (optionally of one path), newest first. */
-export async function chuaXong(email: string, duong?: string): Promise<MucNhatKy[]> {
-  return (await docNhatKy(email)).filter(m => !daXong(m) && (!duong || m.duong === duong));
+/** The entries whose outcome is not settled, newest first. */
+export async function chuaXong(email: string): Promise<MucNhatKy[]> {
+  return (await docNhatKy(email)).filter(m => !daXong(m));
 }
 
 /** The unsettled entry of an account that has this very body for this path, if any. */
