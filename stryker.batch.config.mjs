@@ -3,6 +3,13 @@ import { jestPart } from './scripts/mutation/jest-part.mjs';
 
 export default jestPart(
   'batch',
-  ['src/batch/runner.ts', 'src/batch/chayThat.ts', 'src/batch/phanLoai.ts'],
+  [
+    // the queue, its record on disk and the user's pause, cancel and clear; the preview run
+    // (lines 1-32 and 231-319: its simulated cycle, timers and start) never calls the service
+    'src/batch/runner.ts:33-230',
+    'src/batch/runner.ts:320-372',
+    'src/batch/chayThat.ts',
+    'src/batch/phanLoai.ts',
+  ],
   ['src/batch/{runner,chayThat,phanLoai,chayNen,motJob}.test.ts'],
 );

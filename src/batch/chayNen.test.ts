@@ -204,7 +204,12 @@ describe('the end of the background run', () => {
     await troiQua(100);
     expect(r.docTrangThai()).toMatchObject({ loat: 'tam-dung', lyDo: LY_DO.HET_GIO_NEN });
     const sau = r.docTrangThai().jobs.find(j => j.id === dangChay.id)!;
-    expect(sau).toMatchObject({ khoaIdempotency: dangChay.khoaIdempotency, attempts: 1 });
+    // waiting again, so that the next start sends it under the same key
+    expect(sau).toMatchObject({
+      status: 'pending',
+      khoaIdempotency: dangChay.khoaIdempotency,
+      attempts: 1,
+    });
   });
 
   it('pauses with a clear reason when the service is refused, sending nothing', async () => {

@@ -251,6 +251,28 @@ describe('the real run', () => {
     expect(r.docTrangThai().loat).toBe('tam-dung');
   });
 
+  it.each([
+    ['passes', async () => ({})],
+    [
+      'fails',
+      async () => {
+        throw loiApi('OFFLINE', null, 'NETWORK_OFFLINE');
+      },
+    ],
+  ])('a pause made while the check runs stands when the check %s', async (_t, ketQua) => {
+    r.themJobs(['một'], 'v1', 'google');
+    viec.preflight.mockImplementationOnce(async () => {
+      r.tamDungTay();
+      return ketQua();
+    });
+    lt.batDauThat();
+    await lang();
+    await tien(120_000);
+    expect(viec.guiDi).toEqual([]);
+    expect(r.docTrangThai().jobs[0]).toMatchObject({ status: 'pending', attempts: 0 });
+    expect(loat()).toEqual(['tam-dung', r.LY_DO_TAM_DUNG_TAY]);
+  });
+
   it('sends a job once when paused and started again while it is in flight', async () => {
     r.themJobs(['một', 'hai'], 'v1', 'google');
     lt.batDauThat();
@@ -466,31 +488,47 @@ describe('the account of the queue', () => {
 });
 
 describe('"Gửi lại an toàn" of a job in doubt', () => {
-  it.each([
-    ['a refusal that took nothing', loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT'), 'failed', false],
-    ['a refused session', loiApi('SESSION_EXPIRED', 401, 'AUTH_REQUIRED'), 'unknown', true],
+  const tuChoi = (e: ReturnType<typeof loiApi>, status: string, conNghiNgo: boolean) =>
+    [status, hong(e), { loai: 'loi', loi: e.message, conNghiNgo }, e.code] as const;
+  it.each<[string, string, Buoc, lt.KetQuaGuiLai, string | undefined]>([
+    [
+      'an answer (replayed)',
+      'done',
+      async () => ({ creditUsed: 2, duongDan: '/lai.mp3', daTraLai: true }),
+      { loai: 'xong', daTraLai: true },
+      undefined,
+    ],
+    [
+      'a refusal that took nothing',
+      ...tuChoi(loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT'), 'failed', false),
+    ],
+    [
+      'a refused session',
+      ...tuChoi(loiApi('SESSION_EXPIRED', 401, 'AUTH_REQUIRED'), 'unknown', true),
+    ],
     [
       'the key held for another body',
-      loiApi('BUSINESS', 422, 'IDEMPOTENCY_KEY_REUSED'),
-      'unknown',
-      true,
+      ...tuChoi(loiApi('BUSINESS', 422, 'IDEMPOTENCY_KEY_REUSED'), 'unknown', true),
     ],
-    ['a server error', loiApi('SERVER', 500, 'SERVER_ERROR'), 'unknown', true],
+    ['a server error', ...tuChoi(loiApi('SERVER', 500, 'SERVER_ERROR'), 'unknown', true)],
     [
       'audio the service could not store, nothing charged',
-      loiApi('BUSINESS', 507, 'AUDIO_STORAGE_FULL'),
-      'pending',
-      false,
+      ...tuChoi(loiApi('BUSINESS', 507, 'AUDIO_STORAGE_FULL'), 'pending', false),
     ],
-  ])('after %s the job is %s', async (_t, e, status, conNghiNgo) => {
-    r.themJobs(['một'], 'v1', 'google');
-    const id = r.docTrangThai().jobs[0].id;
+  ])('after %s the job is %s', async (_t, status, buoc, ketQua, errorCode) => {
+    // two jobs in doubt: only the one asked for goes, under its own key
+    r.themJobs(['một', 'hai'], 'v1', 'google');
+    const [dau, id] = r.docTrangThai().jobs.map(j => j.id);
+    await r.datJob(dau, { status: 'unknown', khoaIdempotency: 'k-0', attempts: 1 });
     await r.datJob(id, { status: 'unknown', khoaIdempotency: 'k-1', attempts: 1 });
-    viec.kichBan.push(hong(e));
-    const kq = await lt.guiLaiAnToan(id);
-    expect(kq).toEqual({ loai: 'loi', loi: e.message, conNghiNgo });
-    expect(viec.guiDi.map(g => g.khoa)).toEqual(['k-1']);
-    expect(r.docTrangThai().jobs[0]).toMatchObject({ status, attempts: 2, errorCode: e.code });
+    viec.kichBan.push(buoc);
+    expect(await lt.guiLaiAnToan(id)).toEqual(ketQua);
+    expect(viec.guiDi.map(g => [g.id, g.khoa])).toEqual([[id, 'k-1']]);
+    const [j0, j1] = r.docTrangThai().jobs;
+    expect(j0).toMatchObject({ status: 'unknown', attempts: 1 });
+    expect(j1).toMatchObject({ status, attempts: 2 });
+    expect(j1.errorCode).toBe(errorCode);
+    if (status === 'done') expect(j1).toMatchObject({ duongDan: '/lai.mp3', daTraLai: true });
     expect(r.docTrangThai().loat).toBe('chua-chay');
   });
 

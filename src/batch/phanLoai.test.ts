@@ -87,6 +87,7 @@ describe.each([
     XU_LY,
     true,
   ],
+  ['job', '400', loiApi('BUSINESS', 400, 'VOICE_REQUIRED'), 'failed', 'dang-chay', '', true],
   ['job', '422', loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT'), 'failed', 'dang-chay', '', true],
   ['job', '404 without code', loiApi('BUSINESS', 404), 'failed', 'dang-chay', '', true],
   [

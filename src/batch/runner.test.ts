@@ -208,6 +208,72 @@ describe('queue operations', () => {
   });
 });
 
+describe('what a fresh process reads back', () => {
+  // Five jobs, one of each state a run leaves behind, the fourth being sent.
+  const lap = async () => {
+    r.themJobs(doan(5), 'v1', 'google');
+    const ids = r.docTrangThai().jobs.map(j => j.id);
+    const st = ['done', 'failed', 'unknown', 'running', 'pending'] as const;
+    for (const [i, id] of ids.entries()) {
+      await r.datJob(id, { status: st[i], khoaIdempotency: `k-${i}`, attempts: i === 4 ? 0 : 1 });
+    }
+  };
+  const moLai = async () => {
+    await choGhiXong();
+    r.lamMoiChoKiemThu();
+    await r.napLai();
+    return trangThai();
+  };
+
+  it.each<[string, () => void, string[]]>([
+    // the job under way waits again; a finished one is never sent twice
+    ['a pause', () => r.tamDungTay(), ['done', 'failed', 'unknown', 'pending', 'pending']],
+    // only what was still to send is cancelled: a job in doubt keeps its safe resend
+    ['a cancel', () => r.huy(), ['done', 'failed', 'unknown', 'cancelled', 'cancelled']],
+    ['clearing', () => r.xoaHet(), []],
+  ])('after %s, as it was left', async (_t, lam, sau) => {
+    await lap();
+    lam();
+    expect(trangThai()).toEqual(sau);
+    expect(await moLai()).toEqual(sau);
+  });
+
+  it('jobs read back can be changed, and the change is kept', async () => {
+    await lap();
+    const id = r.docTrangThai().jobs[4].id;
+    await moLai();
+    await expect(r.datJob(id, { status: 'done', duongDan: '/a.mp3' })).resolves.toBe(true);
+    expect((await moLai())[4]).toBe('done');
+  });
+
+  it('the outcome of a job cleared away lands on no job added later', async () => {
+    r.themJobs(doan(2), 'v1', 'google');
+    const cu = r.docTrangThai().jobs[0].id;
+    r.xoaHet();
+    jest.advanceTimersByTime(1000);
+    r.themJobs(doan(2), 'v1', 'google');
+    await expect(r.datJob(cu, { status: 'done', duongDan: '/cu.mp3' })).resolves.toBe(false);
+    expect(trangThai()).toEqual(['pending', 'pending']);
+  });
+
+  it('new ids never meet stored ones, even with the clock set back', async () => {
+    const sau = Date.parse('2026-03-01T00:00:00.000Z');
+    tv.tepRieng.set(
+      TEN_FILE,
+      JSON.stringify({
+        version: 1,
+        jobs: [taoJob('done', { id: `job_${sau.toString(36)}_0` })],
+        loat: 'dung-han',
+      }),
+    );
+    jest.setSystemTime(new Date(sau));
+    await r.napLai();
+    r.themJobs(['mới'], 'v1', 'google');
+    const ids = r.docTrangThai().jobs.map(j => j.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+});
+
 describe('napLai', () => {
   const luu = (jobs: unknown[], loat = 'dang-chay') =>
     tv.tepRieng.set(TEN_FILE, JSON.stringify({ version: 1, jobs, loat }));
