@@ -78,10 +78,6 @@ export function khoaCuaJob(job: Job): string {
   return job.khoaIdempotency ? job.khoaIdempotency : sinhKhoa();
 }
 
-export function chayLaiDuoc(job: Job): boolean {
-  return job.status === 'failed' || job.status === 'cancelled';
-}
-
 const timJob = (hang: ThaoTacHang, id: string) => hang.docTrangThai().jobs.find(j => j.id === id);
 
 async function lang(p: () => Promise<unknown>): Promise<void> {

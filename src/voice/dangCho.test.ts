@@ -57,6 +57,8 @@ describe('chuanHoaViec', () => {
   it.each([
     ['buoc "xong" reads as dang-gui', { buoc: 'xong' }, { buoc: 'dang-gui' }],
     ['speed 0 reads as 1', { speed: 0 }, { speed: 1 }],
+    ['a number as request id reads as text', { requestId: 42 }, { requestId: '42' }],
+    ['a null name reads as empty', { voiceName: null }, { voiceName: '' }],
     ['speed as text reads as 1', { speed: '1.5' }, { speed: 1 }],
     ['provider missing reads vbee', { provider: '' }, { provider: 'vbee' }],
     [
@@ -111,6 +113,16 @@ describe('reading the file', () => {
     const [dau] = await doc();
     expect(Date.parse(dau.taoLuc)).not.toBeNaN();
     expect(tep().items[0].taoLuc).toBe(dau.taoLuc);
+  });
+
+  it('a read of a sound file writes nothing back', async () => {
+    await them(viec({ email: 'lan@vi.vn', taoLuc: new Date().toISOString() }));
+    const ghi = () => tv.cuocGoi.filter(c => c.thaoTac === 'ghiVanBan').length;
+    const truoc = ghi();
+    await doc();
+    await docVaDon();
+    await docVaDon('lan@vi.vn');
+    expect(ghi()).toBe(truoc);
   });
 
   it('a read that fails is no empty file: readers get the failure and nothing is written', async () => {
@@ -192,6 +204,7 @@ describe('accounts', () => {
 
   it.each<[string | null, string[]]>([
     ['lan@vi.vn', ['k-Lan@Vi.vn', 'k-khong']],
+    [' LAN@vi.vn ', ['k-Lan@Vi.vn', 'k-khong']],
     ['an@vi.vn', ['k-an@vi.vn', 'k-khong']],
     // without a signed-in e-mail only the records of nobody are shown
     [null, ['k-khong']],
@@ -235,6 +248,13 @@ describe('retention', () => {
     expect(tep().items).toHaveLength(1);
   });
 
+  it('docVaDon() without an account ages every account’s records', async () => {
+    const cu = new Date(Date.now() - 25 * 3600_000).toISOString();
+    datTep({ version: 1, items: [viec({ khoaIdempotency: 'cu', email: 'an@vi.vn', taoLuc: cu })] });
+    expect(await docVaDon()).toEqual([]);
+    expect(tep().items).toEqual([]);
+  });
+
   it.each([
     // an account's read drops its own old records (and those of no account), never another's
     ['lan@vi.vn', ['an-cu', 'moi']],
@@ -261,6 +281,7 @@ describe('a damaged file', () => {
     ['no JSON', '{"version":1,"items":[{"khoa', []],
     ['no list', '{"version":1,"items":{}}', []],
     ['null entries', JSON.stringify({ version: 1, items: [null, viec(), 7] }), ['k1']],
+    ['not a list at all', 'null', []],
   ])('%s: kept aside and told, the records read written back', async (_t, van, khoa) => {
     datTep(van);
     expect((await doc()).map(v => v.khoaIdempotency)).toEqual(khoa);

@@ -9,8 +9,11 @@ import { clearSession, saveSession } from '@/session/store';
 import * as apiGiong from './apiGiong';
 import * as dangCho from './dangCho';
 import { THAN_TAO_MAI } from './kiemThu/boDung';
-import { chayTiep, choKetQua, ghiVaDon, guiVaGhi, taiVe, type BaoBuoc } from './guiVaGhi';
-import { DangChayNoiKhac, KhongXacDinh, VanDangChay } from './loiTao';
+import { boNho } from '@/query/boNho';
+import { khoa as khoaTruyVan } from '@/query/khoa';
+import { danhDauChuaGui } from '@/net/errors';
+import { chayTiep, choKetQua, ghiVaDon, guiVaGhi, taiVe, taoVaLuu, type BaoBuoc } from './guiVaGhi';
+import { ChuaNhanTep, DangChayNoiKhac, KhongXacDinh, VanDangChay } from './loiTao';
 
 jest.mock('./apiGiong', () => ({
   ...jest.requireActual('./apiGiong'),
@@ -79,8 +82,13 @@ describe('guiVaGhi', () => {
     taoGiong.mockResolvedValue(
       traLoi({ audioUrl: '/tts/audio/a.mp3', requestId: 'r1', creditUsed: 240 }),
     );
+    // the wallet on screen, read before the charge
+    const vi = khoaTruyVan.taiKhoan(than.email);
+    boNho.setQueryData(vi, { credits: 1000 });
     const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
     if (!('ok' in r)) throw r.loi;
+    // is read again after it
+    expect(boNho.getQueryState(vi)?.isInvalidated).toBe(true);
     const { job, kq, ghiDuoc } = r.ok;
     expect(ghiDuoc).toBe(true);
     expect(job).toMatchObject({
@@ -102,6 +110,7 @@ describe('guiVaGhi', () => {
     const luu = await ghiVaDon(job, kq.audioUrl!, tai.ok.duongDan, tai.ok.loi, kq, tai.ok.tenTep);
     expect(hoi).not.toHaveBeenCalled();
     expect(luu).toMatchObject({ creditUsed: 240, requestId: 'r1', daLuu: true });
+    expect(luu.loiLuu).toBeUndefined();
     expect(luu.muc).toMatchObject({
       fileName: 'a.mp3',
       remoteFile: 'a.mp3',
@@ -167,6 +176,11 @@ describe('guiVaGhi', () => {
     ['a refused in-progress-like 409', loi(409, 'CONFLICT'), 0],
     ['session expired', loi(401, 'AUTH_REQUIRED'), 0],
     [
+      'refused before it left (another account signed in)',
+      danhDauChuaGui(loi(null, 'ACCOUNT_CHANGED', 'BUSINESS')),
+      0,
+    ],
+    [
       'audio the service could not store, nothing charged',
       ApiError.fromResponse(507, { code: 'AUDIO_STORAGE_FULL', message: 'Chưa trừ credit' }, null),
       0,
@@ -178,6 +192,13 @@ describe('guiVaGhi', () => {
     const r = await chay(guiVaGhi(than, 'Mai', 'vbee'));
     expect('loi' in r && r.loi).toBe(e);
     expect(await dangCho.doc()).toHaveLength(soBanGhi);
+  });
+
+  it('an answer with neither audio nor request id is told as such, nothing polled', async () => {
+    taoGiong.mockResolvedValue(traLoi({ creditUsed: 5 }));
+    const r = await chay(taoVaLuu(than, 'Mai', 'vbee'));
+    expect('loi' in r && r.loi).toBeInstanceOf(ChuaNhanTep);
+    expect(hoi).not.toHaveBeenCalled();
   });
 
   it('a device that says it is offline sends nothing and records nothing', async () => {
@@ -216,6 +237,8 @@ describe('guiVaGhi', () => {
 
 describe('choKetQua', () => {
   it('tolerates not-found for 30 seconds, then fails with the detail line', async () => {
+    // the app has been running a while: its steady clock is far from zero
+    jest.advanceTimersByTime(3_600_000);
     hoi.mockRejectedValue(loi(404, 'NOT_FOUND'));
     await dangCho.them({ ...(await viecCho('r404')) });
     const r = await chay(choKetQua('r404', nhan));
