@@ -203,6 +203,9 @@ describe('the real run', () => {
       error: 'Vui lòng nhập nội dung cần tạo giọng đọc.',
     });
     expect(loat()).toEqual(['dung-han', LY_DO.HET_CREDIT]);
+    // one background service for the whole run: Android may refuse to start it again from the
+    // background after a refusal
+    expect(viec.bat).toHaveBeenCalledTimes(1);
     await tien(60_000);
     expect(viec.guiDi.length).toBe(3);
   });
@@ -383,6 +386,24 @@ describe('the real run', () => {
     expect(trangThai()).toEqual(['done', 'done']);
     expect(r.docTrangThai().jobs[0]).toMatchObject({ creditUsed: 2, attempts: 2 });
   });
+  it('a real start between two simulated jobs: the preview neither takes a job nor stops the run', async () => {
+    mockOrigin = 'https://kelora.vn';
+    r.themJobs(['một', 'hai', 'ba'], 'v1', 'google');
+    lt.batDauThat();
+    await tien(1500); // the first simulated job is done; the next waits on the preview's timer
+    expect(trangThai()).toEqual(['done', 'pending', 'pending']);
+    mockOrigin = GOC_STAGING;
+    lt.batDauThat();
+    await lang();
+    await tien(5000);
+    // the real run sends the second (its send still under way); the third waits for it
+    expect(viec.guiDi.map(g => g.id)).toEqual([r.docTrangThai().jobs[1].id]);
+    expect(trangThai()).toEqual(['done', 'running', 'pending']);
+    expect(r.docTrangThai().jobs.some(j => j.moPhong && j.status !== 'done')).toBe(false);
+    // and no leftover preview step stops the real run
+    expect(loat()).toEqual(['dang-chay', undefined]);
+  });
+
   it('takes over a preview run left under way on a switch to staging, its job sent for real', async () => {
     mockOrigin = 'https://kelora.vn';
     r.themJobs(['một', 'hai'], 'v1', 'google');
@@ -499,6 +520,13 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
       undefined,
     ],
     [
+      'an answer (a first creation, charged)',
+      'done',
+      async () => ({ creditUsed: 2, duongDan: '/lai.mp3', daTraLai: false }),
+      { loai: 'xong', daTraLai: false },
+      undefined,
+    ],
+    [
       'a refusal that took nothing',
       ...tuChoi(loiApi('BUSINESS', 422, 'TTS_EMPTY_TEXT'), 'failed', false),
     ],
@@ -528,7 +556,7 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
     expect(j0).toMatchObject({ status: 'unknown', attempts: 1 });
     expect(j1).toMatchObject({ status, attempts: 2 });
     expect(j1.errorCode).toBe(errorCode);
-    if (status === 'done') expect(j1).toMatchObject({ duongDan: '/lai.mp3', daTraLai: true });
+    if (status === 'done') expect(j1).toMatchObject({ duongDan: '/lai.mp3' });
     expect(r.docTrangThai().loat).toBe('chua-chay');
   });
 

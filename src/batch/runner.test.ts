@@ -363,6 +363,15 @@ describe('the account of the queue', () => {
     await expect(r.themJobs(['hai'], 'v1', 'google')).resolves.toBe(true);
   });
 
+  it('of jobs added while nobody is signed in is whoever signs in next', async () => {
+    datEmail('');
+    await r.themJobs(['một'], 'v1', 'google');
+    datEmail('a@b.vn');
+    expect(r.laCuaTaiKhoanKhac()).toBe(false);
+    await r.themJobs(['hai'], 'v1', 'google');
+    expect(r.docTrangThai().taiKhoan).toBe('a@b.vn');
+  });
+
   it('is the same account whatever the case and spaces of its address', async () => {
     luu({ taiKhoan: 'A@b.vn' });
     datEmail(' a@B.vn');
