@@ -9,8 +9,8 @@ export default jestPart(
     'src/net/nhatKy.ts',
     // the request's account, token, key and body, and the reading of an answer as success or
     // refusal (the time limit in between is the client's own and charges nothing)
-    'src/net/client.ts:92-143',
-    'src/net/client.ts:210-226',
+    'src/net/client.ts:98-149',
+    'src/net/client.ts:228-244',
   ],
   [
     'src/net/**/*.test.ts',
