@@ -571,3 +571,17 @@ describe('"Gửi lại an toàn" of a job in doubt', () => {
     expect(viec.guiDi).toEqual([]);
   });
 });
+
+describe('chayLaiDuoc', () => {
+  // A job in doubt may have been charged: putting it to work again would send it under a new key.
+  it.each([
+    ['failed', true],
+    ['cancelled', true],
+    ['unknown', false],
+    ['done', false],
+    ['running', false],
+    ['pending', false],
+  ] as const)('%s → %s', (status, duoc) => {
+    expect(lt.chayLaiDuoc({ status } as Job)).toBe(duoc);
+  });
+});

@@ -78,6 +78,14 @@ export function khoaCuaJob(job: Job): string {
   return job.khoaIdempotency ? job.khoaIdempotency : sinhKhoa();
 }
 
+/**
+ * Whether a job may be put to work again: only one that failed or was cancelled. A job in doubt
+ * ("unknown") may have been charged; it goes only through "Gửi lại an toàn" under its own key.
+ */
+export function chayLaiDuoc(job: Job): boolean {
+  return job.status === 'failed' || job.status === 'cancelled';
+}
+
 const timJob = (hang: ThaoTacHang, id: string) => hang.docTrangThai().jobs.find(j => j.id === id);
 
 async function lang(p: () => Promise<unknown>): Promise<void> {
