@@ -21,6 +21,13 @@ import minhHoaTimKiem from './minh-hoa/tim-kiem.png';
 import minhHoaTaoNhanh from './minh-hoa/tao-nhanh.png';
 import minhHoaHoTro from './minh-hoa/ho-tro.png';
 import minhHoaTrong from './minh-hoa/trong.png';
+import minhHoaThanhToanToi from './minh-hoa/thanh-toan-toi.png';
+import minhHoaLichSuToi from './minh-hoa/lich-su-toi.png';
+import minhHoaThongBaoToi from './minh-hoa/thong-bao-toi.png';
+import minhHoaTimKiemToi from './minh-hoa/tim-kiem-toi.png';
+import minhHoaTaoNhanhToi from './minh-hoa/tao-nhanh-toi.png';
+import minhHoaHoTroToi from './minh-hoa/ho-tro-toi.png';
+import minhHoaTrongToi from './minh-hoa/trong-toi.png';
 import googleG from './google-g.png';
 import logo from './logo.png';
 import logoToi from './logo-toi.png';
@@ -52,6 +59,17 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
   'tao-nhanh': minhHoaTaoNhanh,
   'ho-tro': minhHoaHoTro,
   trong: minhHoaTrong,
+};
+
+/** The illustrations for the dark scheme: the same pictures on a ground of the dark palette. */
+export const ANH_MINH_HOA_TOI: Readonly<Record<string, ImageSourcePropType>> = {
+  'thanh-toan': minhHoaThanhToanToi,
+  'lich-su': minhHoaLichSuToi,
+  'thong-bao': minhHoaThongBaoToi,
+  'tim-kiem': minhHoaTimKiemToi,
+  'tao-nhanh': minhHoaTaoNhanhToi,
+  'ho-tro': minhHoaHoTroToi,
+  trong: minhHoaTrongToi,
 };
 
 /** The word-mark. */

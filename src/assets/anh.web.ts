@@ -21,6 +21,13 @@ import minhHoaTimKiem from './minh-hoa/tim-kiem@3x.png';
 import minhHoaTaoNhanh from './minh-hoa/tao-nhanh@3x.png';
 import minhHoaHoTro from './minh-hoa/ho-tro@3x.png';
 import minhHoaTrong from './minh-hoa/trong@3x.png';
+import minhHoaThanhToanToi from './minh-hoa/thanh-toan-toi@3x.png';
+import minhHoaLichSuToi from './minh-hoa/lich-su-toi@3x.png';
+import minhHoaThongBaoToi from './minh-hoa/thong-bao-toi@3x.png';
+import minhHoaTimKiemToi from './minh-hoa/tim-kiem-toi@3x.png';
+import minhHoaTaoNhanhToi from './minh-hoa/tao-nhanh-toi@3x.png';
+import minhHoaHoTroToi from './minh-hoa/ho-tro-toi@3x.png';
+import minhHoaTrongToi from './minh-hoa/trong-toi@3x.png';
 import googleG from './google-g@3x.png';
 import logo from './logo@3x.png';
 import logoToi from './logo-toi@3x.png';
@@ -54,6 +61,17 @@ export const ANH_MINH_HOA: Readonly<Record<string, ImageSourcePropType>> = {
   'tao-nhanh': anh(minhHoaTaoNhanh),
   'ho-tro': anh(minhHoaHoTro),
   trong: anh(minhHoaTrong),
+};
+
+/** The illustrations for the dark scheme: the same pictures on a ground of the dark palette. */
+export const ANH_MINH_HOA_TOI: Readonly<Record<string, ImageSourcePropType>> = {
+  'thanh-toan': anh(minhHoaThanhToanToi),
+  'lich-su': anh(minhHoaLichSuToi),
+  'thong-bao': anh(minhHoaThongBaoToi),
+  'tim-kiem': anh(minhHoaTimKiemToi),
+  'tao-nhanh': anh(minhHoaTaoNhanhToi),
+  'ho-tro': anh(minhHoaHoTroToi),
+  trong: anh(minhHoaTrongToi),
 };
 
 /** The word-mark. */

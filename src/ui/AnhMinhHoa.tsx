@@ -1,7 +1,7 @@
 // Bitmap pictures: the illustrations, the two logos and Google's "G".
 import React from 'react';
 import { Image, View } from 'react-native';
-import { ANH_GOOGLE_G, ANH_LOGO, ANH_LOGO_TOI, ANH_MINH_HOA } from '@/assets/anh';
+import { ANH_GOOGLE_G, ANH_LOGO, ANH_LOGO_TOI, ANH_MINH_HOA, ANH_MINH_HOA_TOI } from '@/assets/anh';
 import { ANH_LOGO_DAY, ANH_LOGO_DAY_TOI, TI_LE_LOGO_DAY } from '@/assets/logoDay';
 import { useBangMau } from './useBangMau';
 
@@ -9,9 +9,13 @@ export const CO_MINH_HOA = 96;
 export const TI_LE_LOGO = 5.217391304347826;
 export { TI_LE_LOGO_DAY };
 
-/** An illustration by key, decorative; an unknown key draws nothing. */
+/**
+ * An illustration by key, in the picture of the scheme in effect, decorative; an unknown key draws
+ * nothing.
+ */
 export function AnhMinhHoa({ ten, size = CO_MINH_HOA }: { ten: string; size?: number }) {
-  const nguon = Object.prototype.hasOwnProperty.call(ANH_MINH_HOA, ten) ? ANH_MINH_HOA[ten] : null;
+  const bang = useBangMau().giaoDien === 'toi' ? ANH_MINH_HOA_TOI : ANH_MINH_HOA;
+  const nguon = Object.prototype.hasOwnProperty.call(bang, ten) ? bang[ten] : null;
   if (!nguon) return null;
   return (
     <Image

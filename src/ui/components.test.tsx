@@ -3,8 +3,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Image, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ANH_LOGO, ANH_LOGO_TOI, ANH_MINH_HOA, ANH_MINH_HOA_TOI } from '@/assets/anh';
 import { ANH_ICON } from '@/assets/anhIcon';
+import { ANH_LOGO_DAY, ANH_LOGO_DAY_TOI } from '@/assets/logoDay';
+import { BangMauProvider } from './useBangMau';
 import {
+  AnhMinhHoa,
   Button,
   ErrorNote,
   GradientCard,
@@ -191,6 +195,27 @@ describe('pictures and drawings', () => {
     );
     expect(thieu).toEqual([]);
     expect(Object.keys(ANH_ICON).sort()).toEqual([...TEN_ICON].sort());
+  });
+
+  it('draws the logos and the illustrations of the scheme in effect', () => {
+    const nguon = (giaoDien: 'sang' | 'toi') => {
+      const r = render(
+        <BangMauProvider giaoDien={giaoDien}>
+          <Logo />
+          <LogoDay />
+          <AnhMinhHoa ten="trong" />
+        </BangMauProvider>,
+      );
+      const ds = screen.UNSAFE_getAllByType(Image).map(i => i.props.source);
+      r.unmount();
+      return ds;
+    };
+    expect(nguon('sang')).toEqual([ANH_LOGO, ANH_LOGO_DAY, ANH_MINH_HOA.trong]);
+    expect(nguon('toi')).toEqual([ANH_LOGO_TOI, ANH_LOGO_DAY_TOI, ANH_MINH_HOA_TOI.trong]);
+    // every illustration has its dark picture, and it is another file
+    expect(Object.keys(ANH_MINH_HOA_TOI).sort()).toEqual(Object.keys(ANH_MINH_HOA).sort());
+    for (const k of Object.keys(ANH_MINH_HOA))
+      expect(ANH_MINH_HOA_TOI[k]).not.toBe(ANH_MINH_HOA[k]);
   });
 
   it('shows no button in an empty block with a label but no action', () => {
