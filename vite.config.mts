@@ -45,8 +45,12 @@ function phongChuWoff2(): Plugin {
 }
 
 // The splash's logo is the first screen's only picture: the page asks for it with the HTML, before
-// the scripts that draw it have loaded.
-const ANH_DAU = /^logo-day@2x\.png$/;
+// the scripts that draw it have loaded; each scheme's picture only where the browser is in that
+// scheme (a browser that says nothing draws the light one).
+const ANH_DAU: ReadonlyArray<[RegExp, string]> = [
+  [/^logo-day@2x\.png$/, 'not all and (prefers-color-scheme: dark)'],
+  [/^logo-day-toi@2x\.png$/, '(prefers-color-scheme: dark)'],
+];
 
 function taiTruocAnhDau(): Plugin {
   return {
@@ -55,17 +59,23 @@ function taiTruocAnhDau(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const anh = Object.values(ctx.bundle ?? {}).find(
-          t => t.type === 'asset' && t.names.some(n => ANH_DAU.test(n)),
-        );
-        if (!anh) throw new Error('the splash logo is not in the build');
-        return [
-          {
+        return ANH_DAU.map(([ten, media]) => {
+          const anh = Object.values(ctx.bundle ?? {}).find(
+            t => t.type === 'asset' && t.names.some(n => ten.test(n)),
+          );
+          if (!anh) throw new Error(`the splash logo ${ten} is not in the build`);
+          return {
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `/${anh.fileName}`, fetchpriority: 'high' },
-            injectTo: 'head',
-          },
-        ];
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              href: `/${anh.fileName}`,
+              media,
+              fetchpriority: 'high',
+            },
+            injectTo: 'head' as const,
+          };
+        });
       },
     },
   };
