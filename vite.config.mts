@@ -59,6 +59,8 @@ function taiTruocAnhDau(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // The app's own page only: a bench's bare pages have no splash.
+        if (path.resolve(ctx.filename) !== path.join(root, 'web', 'index.html')) return [];
         return ANH_DAU.map(([ten, media]) => {
           const anh = Object.values(ctx.bundle ?? {}).find(
             t => t.type === 'asset' && t.names.some(n => ten.test(n)),
