@@ -83,7 +83,7 @@ function headersOf(node) {
 }
 
 /** Whether better-sqlite3 (in `dir`) opens a database under the Node at `node`; else the error. */
-function sqliteLoads(node, dir = path.join(root, 'node_modules', 'better-sqlite3')) {
+function sqliteLoads(node, dir) {
   const r = spawnSync(node, ['-e', `new (require(${JSON.stringify(dir)}))(':memory:').close()`], {
     encoding: 'utf8',
   });
@@ -112,24 +112,22 @@ function buildSqlite(node, dir) {
 const nodeVersion = node =>
   execFileSync(node, ['-p', 'process.version'], { encoding: 'utf8' }).trim();
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = path.join(root, 'node_modules', 'better-sqlite3');
-  const major = Number(process.versions.node.split('.')[0]);
-  if (major < 22) {
-    console.warn(
-      `addons: running on Node ${process.version}, not the project's Node 22 (node_modules/.bin/node, from the devDependency "node")`,
+const dir = path.join(root, 'node_modules', 'better-sqlite3');
+const major = Number(process.versions.node.split('.')[0]);
+if (major < 22) {
+  console.warn(
+    `addons: running on Node ${process.version}, not the project's Node 22 (node_modules/.bin/node, from the devDependency "node")`,
+  );
+}
+if (existsSync(dir)) {
+  const why = sqliteLoads(process.execPath, dir);
+  if (why) {
+    console.log(
+      `addons: better-sqlite3 does not load in Node ${process.version} (${why.trim()}); building it for this Node`,
     );
+    buildSqlite(process.execPath, dir);
+    const still = sqliteLoads(process.execPath, dir);
+    if (still) throw new Error(`better-sqlite3 still does not load: ${still}`);
   }
-  if (existsSync(dir)) {
-    const why = sqliteLoads(process.execPath, dir);
-    if (why) {
-      console.log(
-        `addons: better-sqlite3 does not load in Node ${process.version} (${why.trim()}); building it for this Node`,
-      );
-      buildSqlite(process.execPath, dir);
-      const still = sqliteLoads(process.execPath, dir);
-      if (still) throw new Error(`better-sqlite3 still does not load: ${still}`);
-    }
-    console.log(`addons: better-sqlite3 loads in Node ${process.version}`);
-  }
+  console.log(`addons: better-sqlite3 loads in Node ${process.version}`);
 }
