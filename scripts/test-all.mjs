@@ -3,6 +3,15 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+// Every step runs on the project's Node, which npm puts first on PATH (README, "Node").
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  console.error(
+    `The tests run on the project's Node 22 (node_modules/.bin/node, brought by npm install), not ${process.version}: run them as \`npm test\`.`,
+  );
+  process.exit(1);
+}
+console.log(`Node ${process.version}`);
+
 const steps = [
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],

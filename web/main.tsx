@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
+import { runOnPage } from './runOnPage';
 import App from '@/app/App';
 import { name as appName } from '../app.json';
 import './fonts';
 
 AppRegistry.registerComponent(appName, () => App);
-AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+runOnPage(appName);

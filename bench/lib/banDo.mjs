@@ -31,27 +31,35 @@ export function goiCua(nguon) {
   return s ? `src/${s[1]}` : nguon.replace(/^.*\//, '');
 }
 
-/** Characters of `tepJs` per source file of `tepMap`. */
+/**
+ * Characters of `tepJs` per source file of `tepMap`: a plain source map, or an indexed one (Metro's
+ * since 0.88), whose sections each map the bundle from their offset on.
+ */
 export function kichThuocTheoNguon(tepJs, tepMap) {
   const dong = readFileSync(tepJs, 'utf8').split('\n');
-  const map = JSON.parse(readFileSync(tepMap, 'utf8'));
+  const goc = JSON.parse(readFileSync(tepMap, 'utf8'));
+  const phan = goc.sections
+    ? goc.sections.map(s => ({ ...s.offset, map: s.map }))
+    : [{ line: 0, column: 0, map: goc }];
   const theoNguon = new Map();
-  let nguon = 0;
-  map.mappings.split(';').forEach((d, i) => {
-    const cot = [];
-    let c = 0;
-    for (const doan of d ? d.split(',') : []) {
-      const v = docVlq(doan);
-      c += v[0];
-      if (v.length > 1) nguon += v[1];
-      cot.push([c, v.length > 1 ? map.sources[nguon] : '(none)']);
-    }
-    const dai = (dong[i] ?? '').length;
-    cot.forEach(([tu, ten], k) => {
-      const den = k + 1 < cot.length ? cot[k + 1][0] : dai;
-      theoNguon.set(ten, (theoNguon.get(ten) ?? 0) + den - tu);
+  for (const { line, column, map } of phan) {
+    let nguon = 0;
+    map.mappings.split(';').forEach((d, i) => {
+      const cot = [];
+      let c = i === 0 ? column : 0;
+      for (const doan of d ? d.split(',') : []) {
+        const v = docVlq(doan);
+        c += v[0];
+        if (v.length > 1) nguon += v[1];
+        cot.push([c, v.length > 1 ? map.sources[nguon] : '(none)']);
+      }
+      const dai = (dong[line + i] ?? '').length;
+      cot.forEach(([tu, ten], k) => {
+        const den = k + 1 < cot.length ? cot[k + 1][0] : dai;
+        theoNguon.set(ten, (theoNguon.get(ten) ?? 0) + den - tu);
+      });
     });
-  });
+  }
   return theoNguon;
 }
 

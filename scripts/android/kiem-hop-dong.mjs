@@ -1,9 +1,10 @@
 // Checks of what the Android build and its two sides must agree on, read from the real files:
 // the build types and their plain-http policy (android/app/build.gradle and React Native's Gradle
 // plugin), the strings both sides name (events, the headless task, the notices' address, the
-// FileProvider authority, notification channels), the API levels newer than minSdkVersion, and
-// the release signing. Each check is a function of file texts that answers a list of faults, so
-// that kiem.mjs runs it on the real files and again on copies with a fault planted.
+// FileProvider authority, notification channels), the API levels newer than minSdkVersion, the
+// release signing, the launch (one splash, edge to edge), and the versions the React Native
+// release asks for. Each check is a function of file texts that answers a list of faults, so that
+// kiem.mjs runs it on the real files and again on copies with a fault planted.
 
 // --- Reading Kotlin and Groovy text ----------------------------------------------------------------
 
@@ -615,5 +616,64 @@ export function kiemKhoiDong({ manifest, styles, tepKt, buildGradle, gradlePrope
     loi.push('splash: androidx.core:core-splashscreen is not a dependency');
   }
   if (!/^edgeToEdgeEnabled=true$/m.test(gradleProperties)) loi.push('edge to edge: gradle.properties does not turn it on');
+  return loi;
+}
+
+// --- The release's versions ---------------------------------------------------------------------
+
+/** The [versions] table of a Gradle version catalog (libs.versions.toml): name → value. */
+export function docCatalog(toml) {
+  const ra = new Map();
+  let trong = false;
+  for (const dong of toml.split('\n')) {
+    const d = dong.replace(/#.*$/, '').trim();
+    if (/^\[.*\]$/.test(d)) trong = d === '[versions]';
+    else if (trong) {
+      const m = /^([\w-]+)\s*=\s*"([^"]*)"$/.exec(d);
+      if (m) ra.set(m[1], m[2]);
+    }
+  }
+  return ra;
+}
+
+/**
+ * The Android project stands on the versions of the React Native release it builds with: the SDK
+ * levels, build tools and NDK of React Native's version catalog, the Kotlin of its Gradle plugin's
+ * (which also brings the Android Gradle plugin), the Gradle of that plugin's wrapper; and the
+ * Kotlin compiler that the checks compile with (package.json's kotlin-compiler) is that Kotlin.
+ * rootGradle: android/build.gradle; wrapper: android/gradle/wrapper/gradle-wrapper.properties;
+ * catalogRn, catalogPlugin, wrapperPlugin: the release's files; kotlinCompiler: the npm version.
+ */
+export function kiemPhienBan({ rootGradle, wrapper, catalogRn, catalogPlugin, wrapperPlugin, kotlinCompiler }) {
+  const loi = [];
+  const rn = docCatalog(catalogRn);
+  const plugin = docCatalog(catalogPlugin);
+  const ext = new Map(
+    [...boChu(rootGradle).matchAll(/^\s*(\w+)\s*=\s*/gm)].map(m => {
+      const gt = /^\s*(?:"([^"]*)"|(\d+))/.exec(rootGradle.slice(m.index + m[0].length));
+      return [m[1], gt ? (gt[1] ?? gt[2]) : null];
+    }),
+  );
+  const cap = [
+    ['minSdkVersion', rn.get('minSdk'), 'React Native minSdk'],
+    ['compileSdkVersion', rn.get('compileSdk'), 'React Native compileSdk'],
+    ['targetSdkVersion', rn.get('targetSdk'), 'React Native targetSdk'],
+    ['buildToolsVersion', rn.get('buildTools'), 'React Native buildTools'],
+    ['ndkVersion', rn.get('ndkVersion'), 'React Native ndkVersion'],
+    ['kotlinVersion', plugin.get('kotlin'), "the Gradle plugin's kotlin"],
+  ];
+  for (const [ten, mong, nguon] of cap) {
+    if (mong === undefined) loi.push(`the release's version catalog names no ${nguon}`);
+    else if (ext.get(ten) !== mong) {
+      loi.push(`android/build.gradle: ${ten} is ${ext.get(ten) ?? 'missing'}, ${nguon} is ${mong}`);
+    }
+  }
+  const url = t => /^distributionUrl=(.*)$/m.exec(t)?.[1]?.trim();
+  if (url(wrapper) !== url(wrapperPlugin)) {
+    loi.push(`the Gradle wrapper is ${url(wrapper)}, the Gradle plugin's is ${url(wrapperPlugin)}`);
+  }
+  if (kotlinCompiler !== plugin.get('kotlin')) {
+    loi.push(`package.json: kotlin-compiler is ${kotlinCompiler}, the app's Kotlin is ${plugin.get('kotlin')}`);
+  }
   return loi;
 }

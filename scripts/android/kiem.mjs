@@ -11,7 +11,8 @@
 //   6. bundle       the Metro bundle for Android compiled to Hermes bytecode
 //   7. contracts    what both sides and the build files must agree on (kiem-hop-dong.mjs): the
 //                   strings both sides name, the API levels above minSdkVersion behind their
-//                   guards, the release signing, the permissions the code needs
+//                   guards, the release signing, the permissions the code needs, and the SDK,
+//                   NDK, Kotlin and Gradle versions of the React Native release installed
 //   8. planted      each of those checks, and the build types' plain-http policy, run again on
 //                   copies of the real files with a known fault planted: each must catch its own
 // Each step reports ok or what failed; the run fails when any step does. Made files are kept
@@ -34,6 +35,7 @@ import {
   kiemKhoiDong,
   kiemKyRelease,
   kiemLoaiBuild,
+  kiemPhienBan,
   kiemQuyen,
   quyenCan,
   thamSo,
@@ -95,7 +97,11 @@ function chay(lenh, args, { cwd = root, im = false, ten = path.basename(lenh) } 
   return ra;
 }
 
-/** kotlinc with React Native's own flags; warnings are shown only when asked for. */
+/**
+ * kotlinc with React Native's own flags (ReactAndroid's build: JVM 17, and interfaces' default
+ * methods generated without compatibility bridges, `jvmDefault = NO_COMPATIBILITY`); warnings are
+ * shown only when asked for.
+ */
 function kotlinc(args, { canhBao = false } = {}) {
   return chay(
     'java',
@@ -108,7 +114,7 @@ function kotlinc(args, { canhBao = false } = {}) {
     kotlinHome,
     '-jvm-target',
     '17',
-    '-Xjvm-default=all',
+    '-jvm-default=no-compatibility',
       ...(canhBao ? [] : ['-nowarn']),
       ...args,
     ],
@@ -471,7 +477,10 @@ function stubReact(android) {
   const javac = can('javac', 'openjdk-17-jdk-headless');
   const nguon = path.join(here, 'stubs');
   const tep = tepTrong(nguon, ['.kt', '.java']);
-  const dir = path.join(cache, 'stub-react', bamTep(tep));
+  // Kept per input and per Kotlin compiler: classes of another kotlinc carry metadata that this
+  // one may not read.
+  const kotlinPkg = readFileSync(path.join(kotlinHome, 'package.json'), 'utf8');
+  const dir = path.join(cache, 'stub-react', bam(bamTep(tep), JSON.parse(kotlinPkg).version));
   const lop = path.join(dir, 'classes');
   if (!existsSync(path.join(dir, 'xong'))) {
     rmSync(path.join(cache, 'stub-react'), { recursive: true, force: true });
@@ -643,6 +652,12 @@ function dauVaoHopDong(thay = {}) {
     chuoi: JSON.parse(doc('src/library/native/chuoiNenTang.json')),
     buildGradle: doc('android/app/build.gradle'),
     danhSach: docDanhSachApi(doc('scripts/android/api-moi.txt')),
+    rootGradle: doc('android/build.gradle'),
+    wrapper: doc('android/gradle/wrapper/gradle-wrapper.properties'),
+    kotlinCompiler: JSON.parse(doc('package.json')).devDependencies['kotlin-compiler'],
+    catalogRn: doc('node_modules/react-native/gradle/libs.versions.toml'),
+    catalogPlugin: doc('node_modules/@react-native/gradle-plugin/gradle/libs.versions.toml'),
+    wrapperPlugin: doc('node_modules/@react-native/gradle-plugin/gradle/wrapper/gradle-wrapper.properties'),
   };
 }
 
@@ -653,6 +668,7 @@ const KIEM_HOP_DONG = {
   signing: d => kiemKyRelease(d.buildGradle),
   permissions: d => kiemQuyen(d),
   splash: d => kiemKhoiDong(d),
+  versions: d => kiemPhienBan(d),
 };
 
 function hopDong() {
@@ -660,7 +676,7 @@ function hopDong() {
   const loi = Object.values(KIEM_HOP_DONG).flatMap(k => k(d));
   if (loi.length) throw new Error(loi.join('\n'));
   const { soDung } = kiemApi({ tepKt: d.tepKt, danhSach: d.danhSach, minSdk: Number(MIN_SDK) });
-  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash, in each scheme's colour, and draws edge to edge`;
+  return `${Object.keys(d.chuoi.suKien).length} event names, the headless task, the notices' address, the FileProvider authority and the notification channels agree; ${soDung} uses of ${d.danhSach.length} members newer than API ${MIN_SDK} are behind their guards; release signs only with its settings; the ${quyenCan(d).size} permissions declared are those the code needs; the launcher starts on the system splash, in each scheme's colour, and draws edge to edge; the SDK levels, build tools, NDK, Kotlin, Gradle and kotlin-compiler are React Native ${JSON.parse(readFileSync(path.join(root, 'node_modules/react-native/package.json'), 'utf8')).version}'s`;
 }
 
 // --- 8. Planted faults -----------------------------------------------------------------------------
@@ -699,6 +715,10 @@ const LOI_CAY = [
   ['signing', BG, 'keloraEnv("KELORA_RELEASE_STORE_FILE", "")', 'keloraEnv("KELORA_RELEASE_STORE_FILE", "debug.keystore")', /falls back to the public debug key/],
   ['signing', BG, /\ntasks\.matching \{ it\.name == "preReleaseBuild" \}[^\n]*/, '', /no task stops a release build/],
   ['signing', BG, 'signingConfig keloraKhoaReleaseThieu.isEmpty() ? signingConfigs.release : null', 'signingConfig signingConfigs.debug', /release build type is signed with the debug config/],
+  ['versions', 'android/build.gradle', /kotlinVersion = "[^"]*"/, 'kotlinVersion = "1.9.0"', /kotlinVersion is 1\.9\.0, the Gradle plugin's kotlin is/],
+  ['versions', 'android/build.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 30', /targetSdkVersion is 30, React Native targetSdk is/],
+  ['versions', 'android/gradle/wrapper/gradle-wrapper.properties', /gradle-[\d.]+-bin\.zip/, 'gradle-8.0-bin.zip', /the Gradle wrapper is \S*gradle-8\.0-bin\.zip, the Gradle plugin's is/],
+  ['versions', 'package.json', /"kotlin-compiler": "[^"]*"/, '"kotlin-compiler": "1.9.0"', /kotlin-compiler is 1\.9\.0, the app's Kotlin is/],
 ];
 
 function loiCay() {

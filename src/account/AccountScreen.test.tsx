@@ -241,7 +241,7 @@ it('a balance in the millions sets one smaller size for all three figures', asyn
 describe('the support row', () => {
   it('writes to the support address in the mail app', async () => {
     banDung('release');
-    const mo = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const mo = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     moManHinh();
     await daDoc();
     expect(screen.getByText('Gửi email tới hotro@kelora.vn')).toBeTruthy();

@@ -1,7 +1,7 @@
 // The dashboard's greeting card with the plan box.
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { NativeSyntheticEvent, TextLayoutEventData } from 'react-native';
+import type { TextLayoutEvent } from 'react-native';
 import { useSession } from '@/session/SessionProvider';
 import { Card, Icon, type as kieuChu } from '@/ui';
 import { taoKieu, useMau } from '@/ui/useBangMau';
@@ -18,7 +18,7 @@ export function TheChao({ laHep, onMoThanhToan }: { laHep: boolean; onMoThanhToa
     daDungNgan,
   );
   // The long label does not fit on one line: the short one from then on.
-  const doDaDung = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
+  const doDaDung = (e: TextLayoutEvent) => {
     const dau = e.nativeEvent.lines[0]?.text.trim();
     if (!daDungNgan && daDung && dau !== undefined && dau !== daDung) setDaDungNgan(true);
   };

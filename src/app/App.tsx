@@ -21,13 +21,9 @@ function KhungGoc() {
   const { giaoDien } = useBangMau();
   return (
     <SafeAreaProvider style={styles.nen}>
-      {/* Drawn edge to edge on Android: the bar is see-through over the screen, its icons dark on
-          the light scheme and light on the dark one. */}
-      <StatusBar
-        barStyle={kieuThanhTrangThai(giaoDien)}
-        translucent
-        backgroundColor="transparent"
-      />
+      {/* Drawn edge to edge on Android (React Native 0.89 has no other way): the bar is see-through
+          over the screen, its icons dark on the light scheme and light on the dark one. */}
+      <StatusBar barStyle={kieuThanhTrangThai(giaoDien)} />
       <View style={styles.nen}>
         <Goc />
       </View>

@@ -176,7 +176,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
     </View>
   );
 
-  let trong: ReactElement | null = null;
+  let trong: ReactElement | undefined;
   if (dangTai) trong = <KhungXuong soHang={4} />;
   else if (!coItem)
     trong = (
@@ -199,7 +199,7 @@ export function LichSuScreen({ onMoThuVien }: { onMoThuVien?: () => void }) {
         onPress={taiThem}
         style={styles.xemThem}
       />
-    ) : null;
+    ) : undefined;
 
   return (
     <View style={styles.manHinh}>

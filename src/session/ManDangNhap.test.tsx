@@ -187,7 +187,7 @@ describe('Google sign-in', () => {
     await batDau('debug');
     await nhan('Tiếp tục với Google');
     expect(
-      screen.getByText(
+      await screen.findByText(
         'Máy chủ chưa hỗ trợ đăng nhập Google trên di động. Dùng email và mật khẩu trong lúc chờ. · HTTP 404 · GOOGLE_NOT_SUPPORTED',
       ),
     ).toBeTruthy();
@@ -312,7 +312,8 @@ describe('password reset', () => {
     } finally {
       dongHo.mockRestore();
     }
-    expect(goiDen('POST /auth/forgot-password')).toHaveLength(2);
+    // The request is on its way when the press returns; the stand-in sees it a moment later.
+    await waitFor(() => expect(goiDen('POST /auth/forgot-password')).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Đổi mật khẩu' })).toBeEnabled());
     dv.tra.set('POST /auth/reset-password', () => ({ status: 200, body: { ok: true } }));
     go('Mã xác nhận', ' 123456 ');

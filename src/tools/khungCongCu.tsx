@@ -2,6 +2,7 @@
 // card with its sections, and the sheet that asks which part to read aloud.
 import React, { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import { IconCongCu } from '@/ui/IconCongCu';
 import { anhCongCu } from '@/assets/anhCongCu';
 import {
@@ -49,7 +50,7 @@ export function KhungCongCu({
 }) {
   const styles = useStyles();
   const { duoi } = useVungAnToan();
-  const cuon = useRef<ScrollView>(null);
+  const cuon = useRef<ScrollViewInstance>(null);
   const cuonToi = useCallback((y: number) => {
     cuon.current?.scrollTo({ y: Math.max(0, y - 8), animated: true });
   }, []);

@@ -32,21 +32,20 @@ export function useMau(): Mau {
   return useContext(BangMauCtx).colors;
 }
 
-type KieuTen<T> = { [K in keyof T]: T[K] } & StyleSheet.NamedStyles<unknown>;
+/** What StyleSheet.create takes: styles by name. */
+type KieuTen = Parameters<typeof StyleSheet.create>[0];
 
 /**
  * A screen's style sheet built from a palette: the hook answers the sheet of the scheme in
  * effect. Each scheme's sheet is made once, when first asked for.
  */
-export function taoKieu<T extends StyleSheet.NamedStyles<T>>(
-  tao: (colors: Mau, bang: BangMau) => T & StyleSheet.NamedStyles<unknown>,
-): () => T {
+export function taoKieu<T extends KieuTen>(tao: (colors: Mau, bang: BangMau) => T): () => T {
   const daTao = new Map<BangMau, T>();
   return function useKieu(): T {
     const bang = useContext(BangMauCtx);
     let s = daTao.get(bang);
     if (!s) {
-      s = StyleSheet.create(tao(bang.colors, bang) as KieuTen<T>) as T;
+      s = StyleSheet.create(tao(bang.colors, bang)) as T;
       daTao.set(bang, s);
     }
     return s;

@@ -3,6 +3,7 @@
 // their own files; this one holds the form and draws it.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import type { ScrollViewInstance } from 'react-native';
 import {
   Button,
   ErrorNote,
@@ -78,7 +79,7 @@ export function TaoGiongDocScreen({
   // played and its file goes, and every sample is deleted when the screen closes.
   const ngheThu = useNgheThuGiong();
   const [thanDuyet, setThanDuyet] = useState<ThanTao | null>(null);
-  const cuon = useRef<ScrollView>(null);
+  const cuon = useRef<ScrollViewInstance>(null);
   const daCuon = useRef(false);
   const giongRef = useRef(giong);
   giongRef.current = giong;

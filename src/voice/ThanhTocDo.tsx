@@ -3,7 +3,7 @@
 // click has no offset within the strip, and on the device the offset is the touched child's.
 import React, { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import type { GestureResponderEvent, LayoutChangeEvent } from 'react-native';
+import type { GestureResponderEvent, LayoutChangeEvent, PressableInstance } from 'react-native';
 import { taoKieu } from '@/ui/useBangMau';
 import { TOC_DO_MAX, TOC_DO_MIN, chuanTocDo } from './apiGiong';
 
@@ -22,7 +22,7 @@ export function tocDoTaiCham(pageX: unknown, trai: number, rong: number): number
 export function ThanhTocDo({ tocDo, onDoi }: { tocDo: number; onDoi: (v: number) => void }) {
   const styles = useStyles();
   const [rong, setRong] = useState(0);
-  const dai = useRef<View>(null);
+  const dai = useRef<PressableInstance>(null);
   const viTri = (tocDo - TOC_DO_MIN) / (TOC_DO_MAX - TOC_DO_MIN);
   return (
     <Pressable

@@ -168,7 +168,9 @@ export function ThuVienGiongScreen({
         renderItem={renderItem}
         ListHeaderComponent={dau}
         ListEmptyComponent={
-          dangTai ? null : <Text style={styles.trong}>{cauKhongCoHang(tab, yeuThich, dung)}</Text>
+          dangTai ? undefined : (
+            <Text style={styles.trong}>{cauKhongCoHang(tab, yeuThich, dung)}</Text>
+          )
         }
         style={styles.danhSach}
         contentContainerStyle={[styles.noiDung, { paddingBottom: 32 + duoi }]}

@@ -1,6 +1,7 @@
 // The smallest react-native-web app: the baseline of the web bundle's size.
 import React from 'react';
 import { AppRegistry, Text, View } from 'react-native';
+import { runOnPage } from '../../../web/runOnPage';
 
 function Chao() {
   return (
@@ -11,4 +12,4 @@ function Chao() {
 }
 
 AppRegistry.registerComponent('Chao', () => Chao);
-AppRegistry.runApplication('Chao', { rootTag: document.getElementById('root') });
+runOnPage('Chao');

@@ -4,6 +4,7 @@
 // then in the document in window.__soHang).
 import React, { type ComponentType } from 'react';
 import { AppRegistry, StyleSheet } from 'react-native';
+import { runOnPage } from '../../../web/runOnPage';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { datNative } from '@/library/native';
 import { taoThuVienBoNho } from '@/library/native/boNho';
@@ -68,7 +69,7 @@ export function chayTrangDongDau({
   saveSession('bench-token', 'bench@example.com').finally(() => {
     AppRegistry.registerComponent(ten, () => Trang);
     batDau = performance.now();
-    AppRegistry.runApplication(ten, { rootTag: document.getElementById('root') });
+    runOnPage(ten);
   });
 }
 

@@ -2,6 +2,7 @@
 // field: the baseline of the time to an interactive sign-in screen.
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, Text, TextInput, View } from 'react-native';
+import { runOnPage } from '../../../web/runOnPage';
 
 const SPLASH_MS = 3000;
 
@@ -19,4 +20,4 @@ function Splash() {
 }
 
 AppRegistry.registerComponent('Splash', () => Splash);
-AppRegistry.runApplication('Splash', { rootTag: document.getElementById('root') });
+runOnPage('Splash');

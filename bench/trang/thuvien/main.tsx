@@ -3,6 +3,7 @@
 // first rows were on screen; the bench drives scrolling, playback and downloads from outside.
 import React, { useEffect, useState } from 'react';
 import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { runOnPage } from '../../../web/runOnPage';
 import { FlashList } from '@shopify/flash-list';
 import { LegendList } from '@legendapp/list/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -157,5 +158,5 @@ new MutationObserver((_m, o) => {
 saveSession('bench-token', 'bench@example.com').finally(() => {
   AppRegistry.registerComponent('ThuVienBench', () => Trang);
   batDau = performance.now();
-  AppRegistry.runApplication('ThuVienBench', { rootTag: document.getElementById('root') });
+  runOnPage('ThuVienBench');
 });

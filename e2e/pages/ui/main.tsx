@@ -2,6 +2,7 @@
 // from) the app's navigation.
 import React, { useState } from 'react';
 import { AppRegistry, ScrollView, Text, View } from 'react-native';
+import { runOnPage } from '../../../web/runOnPage';
 import { AllToolsScreen } from '@/app/AllToolsScreen';
 import { PlaceholderScreen } from '@/app/PlaceholderScreen';
 import { SheetTaoNhanh, TaoNhanhScreen } from '@/app/TaoNhanh';
@@ -134,4 +135,4 @@ function Trang() {
 }
 
 AppRegistry.registerComponent('KeloraUI', () => Trang);
-AppRegistry.runApplication('KeloraUI', { rootTag: document.getElementById('root') });
+runOnPage('KeloraUI');

@@ -24,5 +24,5 @@ export interface Spec extends TurboModule {
 
 /** The module, looked up afresh at every call; null when the build lacks it. */
 export function layCookieProbe(): Spec | null {
-  return TurboModuleRegistry.get<Spec>('CookieProbe');
+  return TurboModuleRegistry.get<Spec>('CookieProbe') ?? null;
 }

@@ -95,5 +95,5 @@ export interface Spec extends TurboModule {
 
 /** The module, looked up afresh at every call; null when the build lacks it. */
 export function layThuVien(): Spec | null {
-  return TurboModuleRegistry.get<Spec>('ThuVien');
+  return TurboModuleRegistry.get<Spec>('ThuVien') ?? null;
 }

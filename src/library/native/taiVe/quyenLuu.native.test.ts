@@ -9,15 +9,13 @@ import {
   xinQuyenTruocKhiTai,
 } from './quyenLuu.native';
 
-type NutAlert = { text?: string; onPress?: () => void };
-
 function thietBi(api: number, daCo: boolean, nguoiDung: 'Tiếp tục' | 'Để sau', heThong: string) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api as never);
   const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(daCo);
   const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(heThong as never);
   const alerts: string[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((tieuDe, _noiDung, nut?: NutAlert[]) => {
-    alerts.push(tieuDe);
+  jest.spyOn(Alert, 'alert').mockImplementation((tieuDe, _noiDung, nut) => {
+    alerts.push(tieuDe ?? '');
     nut?.find(n => n.text === nguoiDung)?.onPress?.();
   });
   return { check, request, alerts };

@@ -6,7 +6,4 @@ import com.facebook.react.ReactActivityDelegate
 public open class DefaultReactActivityDelegate(
     activity: ReactActivity,
     mainComponentName: String,
-    private val fabricEnabled: Boolean = false,
-) : ReactActivityDelegate(activity, mainComponentName) {
-  override fun isFabricEnabled(): Boolean = fabricEnabled
-}
+) : ReactActivityDelegate(activity, mainComponentName)
